@@ -1,0 +1,68 @@
+// Every build-time setting of the app lives here. Values come from EXPO_PUBLIC_* variables,
+// which Expo inlines into the bundle when it is built.
+import Constants from 'expo-constants';
+
+const DEFAULT_SERVICE_PORT = 8787;
+
+export function withoutTrailingSlash(address: string): string {
+  return address.replace(/\/+$/, '');
+}
+
+// In development on a phone, "localhost" is the phone itself: use the host that serves the bundle.
+function devServerHost(): string | undefined {
+  const hostUri = Constants.expoConfig?.hostUri ?? undefined;
+  if (!hostUri) return undefined;
+  const host = hostUri.split(':')[0];
+  return host || undefined;
+}
+
+export function resolveServiceBaseUrl(
+  configured: string | undefined,
+  devHost: string | undefined,
+): string {
+  if (configured && configured.trim() !== '') return withoutTrailingSlash(configured.trim());
+  const host = devHost && devHost !== 'localhost' ? devHost : 'localhost';
+  return `http://${host}:${DEFAULT_SERVICE_PORT}`;
+}
+
+function pick(value: string | undefined, fallback: string): string {
+  return value && value.trim() !== '' ? value.trim() : fallback;
+}
+
+export interface Developer {
+  name: string;
+  url: string;
+}
+
+export const settings = {
+  serviceBaseUrl: resolveServiceBaseUrl(
+    process.env.EXPO_PUBLIC_ALERT_SERVICE_URL,
+    process.env.NODE_ENV === 'development' ? devServerHost() : undefined,
+  ),
+  eventDatabaseUrl: withoutTrailingSlash(pick(process.env.EXPO_PUBLIC_EVENT_DATABASE_URL, 'https://gracedb.ligo.org')),
+  circularsArchiveUrl: withoutTrailingSlash(pick(process.env.EXPO_PUBLIC_CIRCULARS_URL, 'https://gcn.gsfc.nasa.gov')),
+  observatoryUrls: {
+    H1: 'https://www.ligo.caltech.edu/WA',
+    L1: 'https://www.ligo.caltech.edu/LA',
+    V1: 'https://www.virgo-gw.eu',
+    K1: 'https://gwcenter.icrr.u-tokyo.ac.jp/en/',
+  },
+  contact: {
+    ligoEmail: 'mailto:question@ligo.org',
+    ligoContact: 'https://www.ligo.caltech.edu/page/contact',
+    virgoContact: 'https://www.virgo-gw.eu/contact/',
+    kagraContact: 'https://gwcenter.icrr.u-tokyo.ac.jp/en/',
+    institute: pick(process.env.EXPO_PUBLIC_INSTITUTE_URL, 'https://github.com/ondalo/ondalo'),
+  },
+  publisher: {
+    name: pick(process.env.EXPO_PUBLIC_PUBLISHER_NAME, 'the Ondalo team'),
+    url: pick(process.env.EXPO_PUBLIC_PUBLISHER_URL, 'https://github.com/ondalo/ondalo'),
+  },
+  // Until the developers' own pages are set, the Contact screen offers the project's contact points.
+  developers: [
+    { name: 'Report a bug', url: 'https://github.com/ondalo/ondalo/issues' },
+    { name: 'Ask a question', url: 'https://github.com/ondalo/ondalo/discussions' },
+    { name: 'Email the team', url: 'mailto:team@ondalo.app' },
+    { name: 'Source code', url: 'https://github.com/ondalo/ondalo' },
+  ] as Developer[],
+} as const;

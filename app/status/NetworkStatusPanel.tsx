@@ -1,0 +1,6 @@
+import { View } from 'react-native';
+
+// Placeholder until the status panel lands.
+export default function NetworkStatusPanel(_props: { update: boolean }) {
+  return <View />;
+}
