@@ -1,0 +1,81 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DARK_BACKGROUND, LIGHT_GREY } from './palette';
+
+export type HeaderNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'goBack'>;
+
+export interface PageHeaderProps {
+  title?: string | null;
+  back?: boolean;
+  right_view?: ReactNode;
+  navigation: HeaderNavigation;
+}
+
+export default function PageHeader({ title, back = false, right_view, navigation }: PageHeaderProps) {
+  const insets = useSafeAreaInsets();
+  // The toggle travels up to the drawer from any screen, the alerts stack included.
+  const onLeft = back ? () => navigation.goBack() : () => navigation.dispatch(DrawerActions.toggleDrawer());
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <StatusBar style="light" backgroundColor={DARK_BACKGROUND} />
+      <View style={styles.row}>
+        <View style={styles.side}>
+          <Pressable
+            onPress={onLeft}
+            accessibilityRole="button"
+            accessibilityLabel={back ? 'Back' : 'Menu'}
+            hitSlop={8}
+            style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+            testID={back ? 'header-back' : 'header-menu'}
+          >
+            {/* "arrow-back" is the current Ionicons glyph of the former "arrow-round-back". */}
+            <Ionicons name={back ? 'arrow-back' : 'menu'} size={26} color={LIGHT_GREY} />
+          </Pressable>
+        </View>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title ?? ''}
+        </Text>
+        <View style={[styles.side, styles.right]}>{right_view ?? null}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: DARK_BACKGROUND,
+  },
+  row: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
+  side: {
+    width: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  right: {
+    justifyContent: 'flex-end',
+  },
+  iconButton: {
+    padding: 8,
+    borderRadius: 20,
+  },
+  pressed: {
+    backgroundColor: 'rgba(238, 238, 238, 0.15)',
+  },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    color: LIGHT_GREY,
+    fontSize: 20,
+    fontWeight: '600',
+  },
+});
