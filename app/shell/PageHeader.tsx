@@ -22,7 +22,8 @@ export default function PageHeader({ title, back = false, right_view, navigation
   const onLeft = back ? () => navigation.goBack() : () => navigation.dispatch(DrawerActions.toggleDrawer());
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <StatusBar style="light" backgroundColor={DARK_BACKGROUND} />
+      {/* Edge to edge: the bar itself paints the status bar area. */}
+      <StatusBar style="light" />
       <View style={styles.row}>
         <View style={styles.side}>
           <Pressable
