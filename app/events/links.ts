@@ -1,0 +1,26 @@
+// Outside pages of an event; the id always travels as one percent-encoded path segment.
+export const DETECTOR_LINKS = [
+  { code: 'H1', text: 'LIGO Hanford (H1)   ' },
+  { code: 'L1', text: 'LIGO Livingston (L1)   ' },
+  { code: 'V1', text: 'VIRGO (V1)' },
+  { code: 'K1', text: 'KAGRA (K1)' },
+] as const;
+
+export type DetectorCode = (typeof DETECTOR_LINKS)[number]['code'];
+
+export function eventPageAddress(eventDatabaseUrl: string, graceid: string): string {
+  return `${eventDatabaseUrl}/superevents/${encodeURIComponent(graceid)}/view/`;
+}
+
+export function circularsAddress(circularsArchiveUrl: string, graceid: string): string {
+  return `${circularsArchiveUrl}/other/${encodeURIComponent(graceid)}.gcn3`;
+}
+
+// `instruments` may come as one text ("H1,L1") or as a list of codes.
+export function detectorsIn(instruments: unknown): (typeof DETECTOR_LINKS)[number][] {
+  let present: (code: string) => boolean;
+  if (typeof instruments === 'string') present = (code) => instruments.includes(code);
+  else if (Array.isArray(instruments)) present = (code) => instruments.some((item) => typeof item === 'string' && item.includes(code));
+  else return [];
+  return DETECTOR_LINKS.filter((link) => present(link.code));
+}
