@@ -1,0 +1,166 @@
+// npm start: the local alert service and the Expo dev server (web build and phones), pointed at each other.
+// Ctrl-C stops both. PORT sets the service's port (default 8787), RCT_METRO_PORT the dev server's (default
+// the first free one from 8081).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { networkInterfaces } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const ROOT = resolve(__dirname, '..');
+const DEFAULT_SERVICE_PORT = 8787;
+const SERVICE_START_TIMEOUT_MS = 60_000;
+
+function portFrom(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    console.error(`${name}=${raw} is not a port number (1 to 65535)`);
+    process.exit(2);
+  }
+  return port;
+}
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((done) => {
+    const probe = createServer()
+      .once('error', () => done(false))
+      .once('listening', () => probe.close(() => done(true)))
+      .listen(port);
+  });
+}
+
+async function firstFreePort(from: number): Promise<number> {
+  for (let port = from; port < from + 100; port++) if (await portIsFree(port)) return port;
+  throw new Error(`no free port from ${from} to ${from + 99}`);
+}
+
+function lanAddress(): string | undefined {
+  for (const addresses of Object.values(networkInterfaces())) {
+    for (const address of addresses ?? []) {
+      if (address.family === 'IPv4' && !address.internal) return address.address;
+    }
+  }
+  return undefined;
+}
+
+async function waitForService(url: string, service: ChildProcess): Promise<void> {
+  const deadline = Date.now() + SERVICE_START_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    if (service.exitCode !== null || service.signalCode !== null) throw new Error('the alert service stopped while starting');
+    try {
+      const response = await fetch(`${url}/api/detector_status/latest`);
+      await response.body?.cancel();
+      return;
+    } catch {
+      await new Promise((done) => setTimeout(done, 250));
+    }
+  }
+  throw new Error(`the alert service did not answer at ${url} within ${SERVICE_START_TIMEOUT_MS / 1000} s`);
+}
+
+async function main(): Promise<void> {
+  const servicePort = portFrom('PORT', DEFAULT_SERVICE_PORT);
+  if (!(await portIsFree(servicePort))) {
+    console.error(`Port ${servicePort} is in use: stop what runs there, or choose another with PORT=<port> npm start`);
+    process.exit(1);
+  }
+  const webPort = process.env.RCT_METRO_PORT ? portFrom('RCT_METRO_PORT', 8081) : await firstFreePort(8081);
+  const lan = lanAddress();
+  const localServiceUrl = `http://localhost:${servicePort}`;
+
+  // The app's settings default to port 8787 on the dev server's host (localhost in a browser, the computer
+  // for a phone); another port has to be built in.
+  const appEnv: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1' };
+  delete appEnv.PORT;
+  if (!appEnv.EXPO_PUBLIC_ALERT_SERVICE_URL && servicePort !== DEFAULT_SERVICE_PORT) {
+    appEnv.EXPO_PUBLIC_ALERT_SERVICE_URL = `http://${lan ?? 'localhost'}:${servicePort}`;
+  }
+
+  const children = new Set<ChildProcess>();
+  let stopping = false;
+  const stop = (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    for (const child of children) {
+      if (child.exitCode === null && child.signalCode === null) {
+        // The service runs in its own process group so that its whole tree stops with it.
+        if (child === service && child.pid) process.kill(-child.pid, 'SIGTERM');
+        else child.kill('SIGINT');
+      }
+    }
+    const force = setTimeout(() => {
+      for (const child of children) if (child.pid && child.exitCode === null) child.kill('SIGKILL');
+      process.exit(code);
+    }, 10_000);
+    force.unref();
+    Promise.all([...children].map((child) => new Promise((done) => {
+      if (child.exitCode !== null || child.signalCode !== null) done(null);
+      else child.once('exit', done);
+    }))).then(() => process.exit(code));
+  };
+
+  console.log(`Starting the local alert service on port ${servicePort}...`);
+  const service = spawn(process.execPath, [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'service/src/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(servicePort), HOST: process.env.HOST ?? '0.0.0.0' },
+    stdio: ['ignore', 'inherit', 'inherit'],
+    detached: true,
+  });
+  children.add(service);
+  service.once('exit', (code, signal) => {
+    if (!stopping) {
+      console.error(`The alert service stopped (${signal ?? `exit ${code}`}); stopping the dev server.`);
+      stop(code || 1);
+    }
+  });
+  process.on('SIGINT', () => stop(0));
+  process.on('SIGTERM', () => stop(0));
+  process.on('exit', () => {
+    if (service.pid && service.exitCode === null && service.signalCode === null) {
+      try {
+        process.kill(-service.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
+  });
+
+  try {
+    await waitForService(localServiceUrl, service);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    stop(1);
+    return;
+  }
+
+  console.log(
+    [
+      '',
+      `Alert service:  ${localServiceUrl}`,
+      `Web build:      http://localhost:${webPort}  (opens once Expo has bundled it)`,
+      `Phones:         Expo Go on the same network, scan the QR code below; the app reaches the service at`,
+      `                ${appEnv.EXPO_PUBLIC_ALERT_SERVICE_URL ?? `http://${lan ?? '<this computer>'}:${servicePort}`}`,
+      'Ctrl-C stops both.',
+      '',
+    ].join('\n'),
+  );
+
+  const expo = spawn(
+    process.execPath,
+    [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--web', '--port', String(webPort)],
+    { cwd: ROOT, env: appEnv, stdio: 'inherit' },
+  );
+  children.add(expo);
+  expo.once('exit', (code, signal) => {
+    if (!stopping) {
+      if (code !== 0) console.error(`The Expo dev server stopped (${signal ?? `exit ${code}`}).`);
+      stop(code ?? 1);
+    }
+  });
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
