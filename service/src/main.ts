@@ -1,0 +1,40 @@
+import { resolve } from 'node:path';
+import { startService } from './server';
+
+function list(value: string | undefined): string[] | undefined {
+  const items = value
+    ?.split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  return items && items.length ? items : undefined;
+}
+
+async function main(): Promise<void> {
+  const port = Number(process.env.PORT ?? 8787);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${process.env.PORT}`);
+  const dbPath = resolve(process.env.ONDALO_DB ?? resolve(__dirname, '../data/ondalo.db'));
+  const origins = list(process.env.ONDALO_CORS_ORIGINS);
+  const roles = list(process.env.ONDALO_ROLES);
+  const service = await startService({
+    port,
+    host: process.env.HOST ?? '0.0.0.0',
+    dbPath,
+    seed: process.env.ONDALO_SEED === '0' ? false : 'ifNew',
+    corsOrigins: origins ?? '*',
+    listFilter: { roles, significantOnly: process.env.ONDALO_SIGNIFICANT_ONLY === '1' },
+  });
+  console.log(`Ondalo alert service on ${service.url} (store ${dbPath}, ${service.store.countEvents()} events)`);
+  const stop = () => {
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,137 @@
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import cors from '@fastify/cors';
+import { GRACEID_PATTERN } from './eventShape';
+import { openStore, SKYMAP_NAME_PATTERN, type ListFilter, type Store } from './store';
+import { seedSampleData } from './sample/seed';
+
+export const PAGE_SIZE = 10;
+
+export interface AppOptions {
+  /** '*' answers any origin; a list echoes a listed origin with Vary: Origin. */
+  corsOrigins?: '*' | readonly string[];
+  /** Limits the public list and the latest event, e.g. to role "observation". */
+  listFilter?: ListFilter;
+  logger?: boolean;
+}
+
+export interface ServiceOptions extends AppOptions {
+  port?: number;
+  host?: string;
+  /** SQLite file (created with its folder when missing) or ':memory:'. Ignored when store is given. */
+  dbPath?: string;
+  store?: Store;
+  /** 'ifNew' seeds the sample data into a file that did not exist yet (the default). */
+  seed?: boolean | 'ifNew';
+}
+
+export interface RunningService {
+  url: string;
+  port: number;
+  store: Store;
+  close(): Promise<void>;
+}
+
+const WHOLE_NUMBER = /^\d+$/;
+
+function badRequest(reply: FastifyReply, message: string) {
+  return reply.code(400).send({ statusCode: 400, error: 'Bad Request', message });
+}
+
+export function buildApp(store: Store, options: AppOptions = {}): FastifyInstance {
+  const app = Fastify({ logger: options.logger ?? false });
+  const filter = options.listFilter;
+  const origins = options.corsOrigins ?? '*';
+
+  app.register(cors, {
+    origin: origins === '*' ? '*' : [...origins],
+    methods: ['GET', 'HEAD'],
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `no resource at ${request.url}` });
+  });
+
+  app.get('/api/events/latest', async (_request, reply) => {
+    const event = store.latestEvent(filter);
+    return reply.code(event ? 200 : 404).send(event ? [event] : []);
+  });
+
+  app.get<{ Params: { graceid: string } }>('/api/events/:graceid', async (request, reply) => {
+    const event = store.getEvent(request.params.graceid);
+    return reply.code(event ? 200 : 404).send(event ? [event] : []);
+  });
+
+  app.get<{ Querystring: { offset?: unknown } }>('/api/events/', async (request, reply) => {
+    const raw = request.query.offset;
+    let offset = 0;
+    if (raw !== undefined) {
+      const n = typeof raw === 'string' && WHOLE_NUMBER.test(raw) ? Number(raw) : NaN;
+      if (!Number.isSafeInteger(n)) return badRequest(reply, 'offset must be a whole number from 0 up');
+      offset = n;
+    }
+    return store.listEvents({ offset, limit: PAGE_SIZE, filter });
+  });
+
+  app.get('/api/detector_status/latest', async (_request, reply) => {
+    const snapshot = store.detectorStatus();
+    if (!snapshot) return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'no detector status yet' });
+    return snapshot;
+  });
+
+  app.get<{ Params: { graceid: string; file: string } }>('/skymaps/:graceid/:file', async (request, reply) => {
+    const { graceid, file } = request.params;
+    const name = file.endsWith('.png') ? file.slice(0, -4) : '';
+    if (!GRACEID_PATTERN.test(graceid) || !SKYMAP_NAME_PATTERN.test(name)) return badRequest(reply, 'bad sky-map path');
+    const png = store.getSkymap(graceid, name);
+    if (!png) return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'no such sky map' });
+    // Names are content hashes: a given path never changes.
+    return reply.type('image/png').header('cache-control', 'public, max-age=31536000, immutable').send(png);
+  });
+
+  return app;
+}
+
+function openSeeded(dbPath: string, seed: boolean | 'ifNew'): Store {
+  const inMemory = dbPath === ':memory:';
+  const isNew = inMemory || !existsSync(dbPath);
+  if (!inMemory) mkdirSync(dirname(dbPath), { recursive: true });
+  const store = openStore(dbPath);
+  if (seed === true || (seed === 'ifNew' && isNew)) {
+    try {
+      seedSampleData(store);
+    } catch (error) {
+      store.close();
+      // A half-seeded new file would never be seeded again.
+      if (isNew && !inMemory) for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
+      throw error;
+    }
+  }
+  return store;
+}
+
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  const ownsStore = !options.store;
+  const store = options.store ?? openSeeded(options.dbPath ?? ':memory:', options.seed ?? 'ifNew');
+  const app = buildApp(store, options);
+  const host = options.host ?? '127.0.0.1';
+  try {
+    await app.listen({ port: options.port ?? 0, host });
+  } catch (error) {
+    if (ownsStore) store.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    store,
+    async close() {
+      await app.close();
+      if (ownsStore) store.close();
+    },
+  };
+}

@@ -1,0 +1,175 @@
+import { createHash } from 'node:crypto';
+import Database from 'better-sqlite3';
+import { completeEvent, GRACEID_PATTERN, instantMs, normalizeEvent, type EventInput, type ServiceEvent } from './eventShape';
+import { normalizeSnapshot, type DetectorSnapshot, type DetectorSnapshotInput } from './detectorShape';
+
+export interface ListFilter {
+  /** Only events whose role is one of these. */
+  roles?: readonly string[];
+  /** Only events marked significant. */
+  significantOnly?: boolean;
+}
+
+export interface ListQuery {
+  offset?: number;
+  limit?: number;
+  filter?: ListFilter;
+}
+
+export interface Store {
+  /** Inserts or replaces the event under its graceid; throws EventShapeError on a malformed event. */
+  upsertEvent(event: EventInput): ServiceEvent;
+  getEvent(graceid: string): ServiceEvent | null;
+  /** Newest first by t_observed, ties by graceid (descending), events without t_observed last. */
+  listEvents(query?: ListQuery): ServiceEvent[];
+  latestEvent(filter?: ListFilter): ServiceEvent | null;
+  countEvents(filter?: ListFilter): number;
+  /** Stores a PNG under graceid and name and returns its path on the service. */
+  putSkymap(graceid: string, name: string, png: Buffer): string;
+  getSkymap(graceid: string, name: string): Buffer | null;
+  putDetectorSnapshot(snapshot: DetectorSnapshotInput): DetectorSnapshot;
+  /** The snapshot put last, or null before any. */
+  detectorStatus(): DetectorSnapshot | null;
+  transaction<T>(fn: () => T): T;
+  close(): void;
+}
+
+export const SKYMAP_NAME_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** Content hash used as a sky map's name, so a changed map gets a new path and old ones can be cached for ever. */
+export function skymapName(png: Buffer): string {
+  return createHash('sha256').update(png).digest('hex').slice(0, 20);
+}
+
+export function skymapPath(graceid: string, name: string): string {
+  return `/skymaps/${encodeURIComponent(graceid)}/${name}.png`;
+}
+
+/** Stores a PNG under its content hash; returns the path to put in the event's skymapurl. */
+export function addSkymap(store: Store, graceid: string, png: Buffer): string {
+  return store.putSkymap(graceid, skymapName(png), png);
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS events (
+  graceid TEXT PRIMARY KEY,
+  t_observed_ms INTEGER,
+  role TEXT,
+  significant INTEGER,
+  body TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS events_order ON events (t_observed_ms DESC, graceid DESC);
+CREATE TABLE IF NOT EXISTS skymaps (
+  graceid TEXT NOT NULL,
+  name TEXT NOT NULL,
+  png BLOB NOT NULL,
+  PRIMARY KEY (graceid, name)
+);
+CREATE TABLE IF NOT EXISTS detector_snapshots (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  updated_ms INTEGER NOT NULL,
+  body TEXT NOT NULL
+);
+`;
+
+function checkSkymapKey(graceid: string, name: string): void {
+  if (!GRACEID_PATTERN.test(graceid)) throw new Error(`bad graceid for a sky map: ${graceid}`);
+  if (!SKYMAP_NAME_PATTERN.test(name)) throw new Error(`bad sky-map name: ${name}`);
+}
+
+export function openStore(path: string): Store {
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+
+  const upsert = db.prepare(
+    `INSERT INTO events (graceid, t_observed_ms, role, significant, body) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (graceid) DO UPDATE SET t_observed_ms = excluded.t_observed_ms, role = excluded.role,
+       significant = excluded.significant, body = excluded.body`,
+  );
+  const byId = db.prepare<[string], { body: string }>('SELECT body FROM events WHERE graceid = ?');
+  const putMap = db.prepare('INSERT OR REPLACE INTO skymaps (graceid, name, png) VALUES (?, ?, ?)');
+  const getMap = db.prepare<[string, string], { png: Buffer }>('SELECT png FROM skymaps WHERE graceid = ? AND name = ?');
+  const putSnapshot = db.prepare('INSERT INTO detector_snapshots (updated_ms, body) VALUES (?, ?)');
+  const lastSnapshot = db.prepare<[], { body: string }>('SELECT body FROM detector_snapshots ORDER BY id DESC LIMIT 1');
+
+  // The WHERE clause is built from fixed fragments only; every value is bound.
+  const listStatements = new Map<string, Database.Statement>();
+  function where(filter: ListFilter | undefined): { sql: string; params: unknown[] } {
+    const parts: string[] = [];
+    const params: unknown[] = [];
+    if (filter?.roles) {
+      if (filter.roles.length === 0) parts.push('0');
+      else {
+        parts.push(`role IN (${filter.roles.map(() => '?').join(', ')})`);
+        params.push(...filter.roles);
+      }
+    }
+    if (filter?.significantOnly) parts.push('significant = 1');
+    return { sql: parts.length ? `WHERE ${parts.join(' AND ')}` : '', params };
+  }
+  function statement(sql: string): Database.Statement {
+    let s = listStatements.get(sql);
+    if (!s) {
+      s = db.prepare(sql);
+      listStatements.set(sql, s);
+    }
+    return s;
+  }
+  const readBody = (row: { body: string }): ServiceEvent => completeEvent(JSON.parse(row.body));
+
+  const store: Store = {
+    upsertEvent(input) {
+      const event = normalizeEvent(input);
+      const observed = instantMs(event.t_observed);
+      const significant = typeof event.significant === 'boolean' ? Number(event.significant) : null;
+      upsert.run(event.graceid, Number.isNaN(observed) ? null : observed, event.role, significant, JSON.stringify(event));
+      return event;
+    },
+    getEvent(graceid) {
+      const row = byId.get(graceid);
+      return row ? readBody(row) : null;
+    },
+    listEvents({ offset = 0, limit = 10, filter } = {}) {
+      if (!Number.isSafeInteger(offset) || offset < 0) throw new RangeError('offset must be a whole number from 0 up');
+      if (!Number.isSafeInteger(limit) || limit < 0) throw new RangeError('limit must be a whole number from 0 up');
+      const w = where(filter);
+      const rows = statement(
+        `SELECT body FROM events ${w.sql} ORDER BY t_observed_ms DESC, graceid DESC LIMIT ? OFFSET ?`,
+      ).all(...w.params, limit, offset) as { body: string }[];
+      return rows.map(readBody);
+    },
+    latestEvent(filter) {
+      return store.listEvents({ limit: 1, filter })[0] ?? null;
+    },
+    countEvents(filter) {
+      const w = where(filter);
+      return (statement(`SELECT count(*) AS n FROM events ${w.sql}`).get(...w.params) as { n: number }).n;
+    },
+    putSkymap(graceid, name, png) {
+      checkSkymapKey(graceid, name);
+      putMap.run(graceid, name, png);
+      return skymapPath(graceid, name);
+    },
+    getSkymap(graceid, name) {
+      return getMap.get(graceid, name)?.png ?? null;
+    },
+    putDetectorSnapshot(input) {
+      const snapshot = normalizeSnapshot(input);
+      putSnapshot.run(instantMs(snapshot.UPDATED), JSON.stringify(snapshot));
+      return snapshot;
+    },
+    detectorStatus() {
+      const row = lastSnapshot.get();
+      return row ? (JSON.parse(row.body) as DetectorSnapshot) : null;
+    },
+    transaction(fn) {
+      return db.transaction(fn)();
+    },
+    close() {
+      db.close();
+    },
+  };
+  return store;
+}
