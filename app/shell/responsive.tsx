@@ -113,7 +113,8 @@ export const WindowQuery = {
 
 type StyleRecord = ViewStyle | TextStyle | ImageStyle;
 export type StyleTable = Record<string, StyleRecord>;
-export type StyleOverrides<T extends StyleTable> = { [K in keyof T]?: Partial<T[K]> };
+// Overrides name only styles of the wide table; their values may differ in kind (display "flex" against "none").
+export type StyleOverrides<T extends StyleTable> = { [K in keyof T]?: StyleRecord };
 
 export interface StyleSelection<T extends StyleTable> {
   query: WindowQueryRecord;

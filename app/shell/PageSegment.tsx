@@ -1,0 +1,100 @@
+import { Image, type ImageSource } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { DARK_BACKGROUND } from './palette';
+import { responsive, ResponsiveStyleSheet, type WithWindow } from './responsive';
+
+export interface PageSegmentProps extends WithWindow {
+  title?: string | null;
+  content?: ReactNode;
+  credit?: string | null;
+  image: ImageSource | number;
+}
+
+function PageSegmentView({ title, content, credit, image }: PageSegmentProps) {
+  const styles = ResponsiveStyleSheet.select([
+    { query: {}, style: wide },
+    { query: { maxWidth: 500 }, style: narrow },
+  ]);
+  return (
+    <View style={styles.segment}>
+      <View style={styles.card}>
+        <Image source={image} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
+        <LinearGradient
+          testID="segment-gradient"
+          colors={[DARK_BACKGROUND, DARK_BACKGROUND, 'rgba(40, 44, 52, 0)']}
+          locations={[0, 0.5, 1]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={[StyleSheet.absoluteFill, styles.gradient]}
+        />
+        <View testID="segment-tint" style={[StyleSheet.absoluteFill, styles.tint]} />
+        <Text style={styles.title} accessibilityRole="header">
+          {title ?? ''}
+        </Text>
+        <View testID="segment-content" style={styles.content}>
+          {content}
+        </View>
+      </View>
+      <Text style={styles.credit}>{credit ?? ''}</Text>
+    </View>
+  );
+}
+
+const wide = StyleSheet.create({
+  segment: {
+    marginHorizontal: 12,
+    marginTop: 16,
+  },
+  card: {
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: DARK_BACKGROUND,
+    paddingVertical: 24,
+  },
+  gradient: {
+    display: 'flex',
+  },
+  tint: {
+    display: 'none',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  },
+  title: {
+    color: '#ffffff',
+    fontSize: 32,
+    fontWeight: '700',
+    marginHorizontal: 20,
+    marginBottom: 12,
+  },
+  content: {
+    width: '66%',
+    paddingHorizontal: 20,
+  },
+  credit: {
+    color: '#000000',
+    fontSize: 11,
+    textAlign: 'right',
+    marginTop: 4,
+    marginRight: 4,
+  },
+});
+
+const narrow = StyleSheet.create({
+  gradient: {
+    display: 'none',
+  },
+  tint: {
+    display: 'flex',
+  },
+  title: {
+    fontSize: 28,
+  },
+  content: {
+    width: '100%',
+    paddingHorizontal: 16,
+  },
+});
+
+export default responsive(PageSegmentView);
