@@ -1,0 +1,2 @@
+export const CACHE_TIME = 60_000;
+export const ALERTS_PER_PAGE = 10;

@@ -1,0 +1,24 @@
+import { settings } from '../shell/settings';
+import { ServiceError } from './ServiceError';
+
+export { ServiceError } from './ServiceError';
+export type { ServiceErrorKind } from './ServiceError';
+
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** GET of the service base address + path; the body counts, the HTTP status does not. */
+export async function getJson(path: string): Promise<unknown> {
+  const url = settings.serviceBaseUrl + path;
+  let body: string;
+  try {
+    const response = await fetch(url);
+    body = await response.text();
+  } catch (error) {
+    throw new ServiceError('transport', `GET ${path} failed: ${describe(error)}`, { cause: error });
+  }
+  try {
+    return JSON.parse(body);
+  } catch (error) {
+    throw new ServiceError('not-json', `GET ${path} answered a body that is not JSON`, { cause: error });
+  }
+}

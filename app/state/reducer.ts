@@ -1,0 +1,15 @@
+import { combineReducers } from '@reduxjs/toolkit';
+
+import { alertsListReducer } from './slices/alertsList';
+import { latestAlertReducer } from './slices/latestAlert';
+import { obsStatusReducer } from './slices/obsStatus';
+import { singleAlertReducer } from './slices/singleAlert';
+
+export const rootReducer = combineReducers({
+  alertsList: alertsListReducer,
+  latestAlert: latestAlertReducer,
+  singleAlert: singleAlertReducer,
+  obsStatus: obsStatusReducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;

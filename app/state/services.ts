@@ -1,0 +1,12 @@
+import { get_alert, get_alert_list, get_latest_alert } from '../events/AlertService';
+import { get_obs_status } from '../status/statusService';
+
+/** The requests the commands run; tests hand the store their own. */
+export interface Services {
+  get_latest_alert: typeof get_latest_alert;
+  get_alert: typeof get_alert;
+  get_alert_list: typeof get_alert_list;
+  get_obs_status: typeof get_obs_status;
+}
+
+export const serviceRequests: Services = { get_latest_alert, get_alert, get_alert_list, get_obs_status };
