@@ -1,3 +1,5 @@
+import { encodePathSegment } from './AlertService';
+
 // Outside pages of an event; the id always travels as one percent-encoded path segment.
 export const DETECTOR_LINKS = [
   { code: 'H1', text: 'LIGO Hanford (H1)   ' },
@@ -8,12 +10,25 @@ export const DETECTOR_LINKS = [
 
 export type DetectorCode = (typeof DETECTOR_LINKS)[number]['code'];
 
-export function eventPageAddress(eventDatabaseUrl: string, graceid: string): string {
-  return `${eventDatabaseUrl}/superevents/${encodeURIComponent(graceid)}/view/`;
+// "", "." and ".." would name another page than the event's, and text that is not valid Unicode has no
+// encoding: such an id gets no link.
+function segment(graceid: string): string | null {
+  if (graceid === '' || graceid === '.' || graceid === '..') return null;
+  try {
+    return encodePathSegment(graceid);
+  } catch {
+    return null;
+  }
 }
 
-export function circularsAddress(circularsArchiveUrl: string, graceid: string): string {
-  return `${circularsArchiveUrl}/other/${encodeURIComponent(graceid)}.gcn3`;
+export function eventPageAddress(eventDatabaseUrl: string, graceid: string): string | null {
+  const id = segment(graceid);
+  return id === null ? null : `${eventDatabaseUrl}/superevents/${id}/view/`;
+}
+
+export function circularsAddress(circularsArchiveUrl: string, graceid: string): string | null {
+  const id = segment(graceid);
+  return id === null ? null : `${circularsArchiveUrl}/other/${id}.gcn3`;
 }
 
 // `instruments` may come as one text ("H1,L1") or as a list of codes.

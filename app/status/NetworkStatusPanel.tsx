@@ -1,6 +1,21 @@
-import { View } from 'react-native';
+import { useCallback } from 'react';
 
-// Placeholder until the status panel lands.
-export default function NetworkStatusPanel(_props: { update: boolean }) {
-  return <View />;
+import { fetchObsStatusFromLIGO } from '../state/commands';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { selectObsStatus } from '../state/selectors';
+import NetworkStatusPanelView from './panel/NetworkStatusPanelView';
+
+export default function NetworkStatusPanel({ update }: { update: boolean }) {
+  const { obs_status, loading, failed } = useAppSelector(selectObsStatus);
+  const dispatch = useAppDispatch();
+  const get_obs_status = useCallback(() => void dispatch(fetchObsStatusFromLIGO()), [dispatch]);
+  return (
+    <NetworkStatusPanelView
+      update={update}
+      obs_status={obs_status}
+      loading={loading}
+      failed={failed}
+      get_obs_status={get_obs_status}
+    />
+  );
 }

@@ -1,10 +1,28 @@
-import { Text, View } from 'react-native';
+import { useCallback } from 'react';
 
-// Placeholder until the alert screens land.
-export default function AlertList() {
+import { invalidateAlertsList, retrieveAlertsPage } from '../../state/commands';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { canLoadMore, nextOffset, selectAlertsList } from '../../state/selectors';
+import type { AlertListNavigation } from './AlertTable';
+import AlertListView from './AlertListView';
+
+export default function AlertList({ navigation }: { navigation: AlertListNavigation }) {
+  const slice = useAppSelector(selectAlertsList);
+  const dispatch = useAppDispatch();
+  const get_alerts_page = useCallback((offset = 0) => void dispatch(retrieveAlertsPage(offset)), [dispatch]);
+  const invalidate_alerts_list = useCallback(() => void dispatch(invalidateAlertsList()), [dispatch]);
   return (
-    <View>
-      <Text>AlertList</Text>
-    </View>
+    <AlertListView
+      alerts={slice.alerts_list}
+      loading={slice.loading}
+      failed={slice.failed}
+      prev_n_alerts={slice.prev_n_alerts}
+      t_fetched={slice.t_fetched}
+      can_load_more={canLoadMore(slice)}
+      next_offset={nextOffset(slice)}
+      get_alerts_page={get_alerts_page}
+      invalidate_alerts_list={invalidate_alerts_list}
+      navigation={navigation}
+    />
   );
 }

@@ -1,0 +1,60 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { CACHE_TIME } from '../../events/constants';
+import PageHeader from '../../shell/PageHeader';
+import { useWillFocus } from '../useWillFocus';
+import AlertTable, { type AlertListInputs } from './AlertTable';
+import ColourKeySheet from './ColourKeySheet';
+
+export default function AlertListView(props: AlertListInputs) {
+  const { alerts, loading, t_fetched, navigation, get_alerts_page, invalidate_alerts_list } = props;
+  const [keyVisible, setKeyVisible] = useState(false);
+
+  useWillFocus(navigation, () => {
+    if (alerts.length === 0 || Date.now() > t_fetched + CACHE_TIME) {
+      invalidate_alerts_list();
+      get_alerts_page();
+    } else {
+      console.log('Checking for updates...');
+    }
+  });
+
+  const keyButton = (
+    <Pressable
+      onPress={() => setKeyVisible((visible) => !visible)}
+      accessibilityRole="button"
+      accessibilityLabel="Colour key"
+      hitSlop={8}
+      style={styles.keyButton}
+      testID="colour-key-button"
+    >
+      <Ionicons name="information-circle" size={26} color="#ffffff" />
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <PageHeader title="Alerts" navigation={navigation} right_view={keyButton} />
+      <AlertTable {...props} list_data={alerts} />
+      {loading && (
+        <ActivityIndicator size="large" color="#999999" style={styles.busy} accessibilityLabel="Loading alerts" />
+      )}
+      <ColourKeySheet visible={keyVisible} onClose={() => setKeyVisible(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#ffffff',
+  },
+  keyButton: {
+    padding: 8,
+  },
+  busy: {
+    paddingVertical: 16,
+  },
+});

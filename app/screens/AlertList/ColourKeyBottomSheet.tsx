@@ -1,0 +1,60 @@
+import BottomSheet, {
+  BottomSheetBackdrop,
+  BottomSheetScrollView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useRef } from 'react';
+import { Modal, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { LIGHT_GREY } from '../../shell/palette';
+import type { ColourKeySheetProps } from './ColourKeySheet.types';
+import ColourKeyRows from './ColourKeyRows';
+
+const SNAP_POINTS = [360];
+
+// The sheet lives in its own transparent layer, so it covers the whole screen, takes the system's back
+// action (Escape on the web build) and gets a gesture root of its own, as views in a Modal need.
+export default function ColourKeyBottomSheet({ visible, onClose }: ColourKeySheetProps) {
+  const sheet = useRef<BottomSheet>(null);
+  const renderBackdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+    ),
+    [],
+  );
+  return (
+    <Modal visible={visible} transparent animationType="none" onRequestClose={() => sheet.current?.close()} statusBarTranslucent>
+      <GestureHandlerRootView style={styles.fill}>
+        <BottomSheet
+          ref={sheet}
+          index={0}
+          snapPoints={SNAP_POINTS}
+          enableDynamicSizing={false}
+          enablePanDownToClose
+          onClose={onClose}
+          backdropComponent={renderBackdrop}
+          backgroundStyle={styles.sheet}
+        >
+          <BottomSheetScrollView contentContainerStyle={styles.content}>
+            <ColourKeyRows />
+          </BottomSheetScrollView>
+        </BottomSheet>
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+  },
+  sheet: {
+    backgroundColor: LIGHT_GREY,
+  },
+  content: {
+    paddingHorizontal: 24,
+    paddingTop: 4,
+    paddingBottom: 24,
+  },
+});

@@ -1,0 +1,4 @@
+export interface ColourKeySheetProps {
+  visible: boolean;
+  onClose: () => void;
+}

@@ -1,0 +1,32 @@
+import { isRetracted, type AlertRecord, type SourceType } from '../../events/AlertRecord';
+import { isSourceTypeKey, RETRACTED, TYPES } from '../../shell/palette';
+
+export interface TableRow {
+  id: string;
+  date: string;
+  type: SourceType | undefined;
+  type_text: string;
+  retracted: unknown;
+}
+
+export interface RowColours {
+  color?: string;
+  backgroundColor?: string;
+}
+
+export function toTableRow(record: AlertRecord): TableRow {
+  return {
+    id: record.graceid ?? '',
+    date: record.get_display_date_observed(),
+    type: record.most_likely_type(),
+    type_text: record.get_type_text(),
+    retracted: record.retracted,
+  };
+}
+
+export function getItemStyle(row: Pick<TableRow, 'type' | 'retracted'>): RowColours {
+  if (isRetracted(row.retracted)) return { color: RETRACTED.text, backgroundColor: RETRACTED.bg };
+  console.log(row.type);
+  if (isSourceTypeKey(row.type)) return { backgroundColor: TYPES[row.type].bg };
+  return {};
+}

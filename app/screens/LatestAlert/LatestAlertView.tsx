@@ -1,0 +1,30 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { AlertRecord } from '../../events/AlertRecord';
+import PageHeader from '../../shell/PageHeader';
+import AlertScreenBody from '../detail/AlertScreenBody';
+import { useWillFocus, type ScreenNavigation } from '../useWillFocus';
+
+export interface LatestAlertViewProps {
+  alert: AlertRecord | null;
+  loading: boolean;
+  failed: boolean;
+  get_latest_alert: () => void;
+  navigation: ScreenNavigation;
+}
+
+export default function LatestAlertView({ alert, loading, failed, get_latest_alert, navigation }: LatestAlertViewProps) {
+  useWillFocus(navigation, () => {
+    if (!alert || alert.is_expired()) get_latest_alert();
+  });
+  return (
+    <View style={styles.screen}>
+      <PageHeader title={alert?.graceid ?? ''} navigation={navigation} />
+      <AlertScreenBody alert={alert} loading={loading} failed={failed} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

@@ -1,0 +1,49 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { circularsAddress, detectorsIn, eventPageAddress } from '../../events/links';
+import { openLink } from '../../shell/openLink';
+import { settings } from '../../shell/settings';
+
+export const LINK_BLUE = '#0099ff';
+
+function Link({ text, address }: { text: string; address: string | null }) {
+  if (address === null) return <Text style={styles.plain}>{text}</Text>;
+  return (
+    <Text style={styles.link} accessibilityRole="link" onPress={() => void openLink(address)}>
+      {text}
+    </Text>
+  );
+}
+
+export function get_alert_link(graceid: string) {
+  return <Link text={graceid} address={eventPageAddress(settings.eventDatabaseUrl, graceid)} />;
+}
+
+export function get_circular_link(graceid: string) {
+  return <Link text="Alert Circulars" address={circularsAddress(settings.circularsArchiveUrl, graceid)} />;
+}
+
+export function get_instruments_item(instruments: unknown) {
+  return (
+    <Text style={styles.run}>
+      {detectorsIn(instruments).map((detector) => (
+        <Link key={detector.code} text={detector.text} address={settings.observatoryUrls[detector.code]} />
+      ))}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: {
+    color: LINK_BLUE,
+    fontSize: 15,
+    textDecorationLine: 'underline',
+  },
+  plain: {
+    color: '#dedede',
+    fontSize: 15,
+  },
+  run: {
+    flexShrink: 1,
+  },
+});

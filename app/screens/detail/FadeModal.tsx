@@ -1,0 +1,97 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+export interface FadeModalProps {
+  visible: boolean;
+  onClose: () => void;
+  title: string;
+  children?: ReactNode;
+  boxStyle?: ViewStyle;
+  testID?: string;
+}
+
+// A box that fades in and out (300 ms on native and on the web build) and closes on its "x", on the
+// backdrop, and on the system's back action (Android back, Escape on the web build).
+export default function FadeModal({ visible, onClose, title, children, boxStyle, testID }: FadeModalProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.layer} testID={testID}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityLabel="Close the pop-up"
+          testID={testID ? `${testID}-backdrop` : undefined}
+        >
+          <View style={styles.backdrop} />
+        </Pressable>
+        <View style={[styles.box, boxStyle]} accessibilityViewIsModal aria-modal role="dialog" aria-label={title}>
+          <View style={styles.titleRow}>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={10}
+              style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+              testID={testID ? `${testID}-close` : undefined}
+            >
+              <Text style={styles.closeText}>x</Text>
+            </Pressable>
+          </View>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  box: {
+    width: '100%',
+    maxWidth: 480,
+    maxHeight: '90%',
+    borderRadius: 10,
+    padding: 20,
+    backgroundColor: '#111111',
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+  },
+  title: {
+    flex: 1,
+    color: '#ffffff',
+    fontSize: 20,
+    fontWeight: '600',
+    paddingRight: 12,
+  },
+  close: {
+    width: 32,
+    height: 32,
+    marginTop: -6,
+    marginRight: -8,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: {
+    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+  },
+  closeText: {
+    color: '#ffffff',
+    fontSize: 20,
+    lineHeight: 22,
+  },
+});

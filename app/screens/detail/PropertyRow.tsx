@@ -1,0 +1,100 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { isValidElement, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import FadeModal from './FadeModal';
+import { glossaryEntry } from './FieldGlossary';
+
+export type PropertyValue = string | number | boolean | ReactNode | null | undefined;
+
+export interface PropertyRowProps {
+  value: PropertyValue;
+  label: string;
+  field: string;
+}
+
+// null is a value the service sent as unknown; absent, empty and booleans show nothing.
+export function valueText(value: PropertyValue): ReactNode {
+  if (value === null) return 'N/A';
+  if (value === undefined || value === '' || typeof value === 'boolean') return null;
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'string' || isValidElement(value)) return value;
+  return null;
+}
+
+export default function PropertyRow({ value, label, field }: PropertyRowProps) {
+  const [isModalVisible, setModalVisible] = useState(false);
+  const explanation = glossaryEntry(field);
+  const shown = valueText(value);
+  return (
+    <View style={styles.row}>
+      <View style={styles.labelCell}>
+        <Text style={styles.label}>{label}</Text>
+        {explanation !== undefined && (
+          <Pressable
+            onPress={() => setModalVisible((visible) => !visible)}
+            accessibilityRole="button"
+            accessibilityLabel={`What is ${label}?`}
+            hitSlop={8}
+            style={styles.icon}
+          >
+            <Ionicons name="information-circle" size={18} color="#cccccc" />
+          </Pressable>
+        )}
+        <Text style={styles.label}>:</Text>
+      </View>
+      <View style={styles.valueCell}>
+        {typeof shown === 'string' ? <Text style={styles.value}>{shown}</Text> : shown}
+      </View>
+      {explanation !== undefined && (
+        <FadeModal visible={isModalVisible} onClose={() => setModalVisible(false)} title={label}>
+          <View style={styles.rule} />
+          <Text style={styles.explanation}>{explanation}</Text>
+        </FadeModal>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingVertical: 6,
+  },
+  labelCell: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginRight: 10,
+  },
+  label: {
+    color: '#3DACFF',
+    fontWeight: '600',
+    letterSpacing: 0.5,
+    fontSize: 15,
+  },
+  icon: {
+    marginLeft: 4,
+  },
+  valueCell: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+  },
+  value: {
+    color: '#dedede',
+    fontSize: 15,
+    flexShrink: 1,
+  },
+  rule: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#555555',
+    marginTop: 10,
+    marginBottom: 12,
+  },
+  explanation: {
+    color: '#dedede',
+    fontSize: 16,
+    lineHeight: 23,
+  },
+});

@@ -1,0 +1,81 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import PictureViewer from './PictureViewer';
+
+export interface SkymapAreaProps {
+  uri: string;
+  style: ViewStyle;
+}
+
+export const SKYMAP_TITLE = 'Skymap';
+
+export default function SkymapArea({ uri, style }: SkymapAreaProps) {
+  const [isImageViewVisible, setImageViewVisible] = useState(false);
+
+  useEffect(() => {
+    let current = true;
+    Image.prefetch(uri).then(
+      (loaded) => {
+        if (current && loaded) console.log('Skymap preloaded');
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [uri]);
+
+  return (
+    <>
+      <Pressable
+        style={[styles.area, style]}
+        onPress={() => setImageViewVisible(true)}
+        accessibilityRole="button"
+        accessibilityLabel="Sky map: open it full screen"
+        testID="skymap-area"
+      >
+        <View style={styles.frame}>
+          <Image
+            source={{ uri }}
+            style={[styles.picture, isImageViewVisible && styles.hidden]}
+            contentFit="contain"
+            cachePolicy="memory-disk"
+            transition={200}
+            alt="Sky map of the event: where in the sky the signal most likely came from"
+            testID="skymap-picture"
+          />
+        </View>
+      </Pressable>
+      <PictureViewer
+        visible={isImageViewVisible}
+        uri={uri}
+        title={SKYMAP_TITLE}
+        width={800}
+        height={600}
+        onClose={() => setImageViewVisible(false)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: {
+    width: '100%',
+    marginTop: 20,
+    paddingHorizontal: 10,
+  },
+  frame: {
+    flex: 1,
+    backgroundColor: '#ffffff',
+    borderWidth: 1,
+    borderColor: '#9a9a9a',
+  },
+  picture: {
+    flex: 1,
+  },
+  hidden: {
+    opacity: 0,
+  },
+});

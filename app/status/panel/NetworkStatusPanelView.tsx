@@ -1,0 +1,119 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DETECTOR_UNKNOWN } from '../detectorStates';
+import type { ObservatoryStatus } from '../ObservatoryStatus';
+import { rowPill } from './pill';
+import { snapshotTime } from './snapshotTime';
+import StatusInfoModal from './StatusInfoModal';
+import StatusRow from './StatusRow';
+
+export interface NetworkStatusPanelViewProps {
+  update: boolean;
+  obs_status: ObservatoryStatus | null | undefined;
+  loading: boolean;
+  failed: boolean;
+  get_obs_status: () => void;
+}
+
+const ROWS = [
+  { label: 'LIGO Hanford', state: 'h1_colour_code', duration: 'h1_duration' },
+  { label: 'LIGO Livingston', state: 'l1_colour_code', duration: 'l1_duration' },
+  { label: 'Virgo', state: 'v1_colour_code', duration: 'v1_duration' },
+  { label: 'KAGRA', state: 'k1_colour_code', duration: 'k1_duration' },
+] as const;
+
+export default function NetworkStatusPanelView({
+  update,
+  obs_status,
+  loading,
+  failed,
+  get_obs_status,
+}: NetworkStatusPanelViewProps) {
+  const [isModalVisible, setModalVisible] = useState(false);
+  const remembered = useRef(false);
+  const created = useRef(false);
+
+  // Only the change from closed to open counts, once per opening, and never at creation.
+  useEffect(() => {
+    if (created.current && update && update !== remembered.current) {
+      if (!obs_status || obs_status.is_expired()) get_obs_status();
+    }
+    created.current = true;
+    remembered.current = update;
+    // The test belongs to the change of `update` alone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [update]);
+
+  const shown = loading || failed || !obs_status ? null : obs_status;
+  const rows = ROWS.map((row) => (
+    <StatusRow
+      key={row.label}
+      label={row.label}
+      pill={rowPill(shown ? shown[row.state] : DETECTOR_UNKNOWN)}
+      duration={shown ? shown[row.duration] : '--:--'}
+    />
+  ));
+  const updated = loading ? 'Loading...' : shown ? snapshotTime(shown.t_updated) : '';
+
+  return (
+    <View style={styles.panel} testID="network-status" aria-busy={loading}>
+      <View style={styles.titleRow}>
+        <Text style={styles.title} accessibilityRole="header">
+          {loading ? 'Network Status ' : 'Network Status'}
+        </Text>
+        <Pressable
+          onPress={() => setModalVisible(true)}
+          accessibilityRole="button"
+          accessibilityLabel="About the network status"
+          hitSlop={10}
+          testID="network-status-info"
+        >
+          <FontAwesome name="info-circle" size={20} color="#ffffff" />
+        </Pressable>
+      </View>
+      <View style={loading ? styles.dimmed : null}>{rows}</View>
+      <Text style={styles.updated}>{`Last Updated: ${updated}`}</Text>
+      {loading && (
+        <View style={styles.busy} pointerEvents="none">
+          <ActivityIndicator size="large" color="#ffffff" accessibilityLabel="Loading the network status" />
+        </View>
+      )}
+      <StatusInfoModal visible={isModalVisible} onClose={() => setModalVisible(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: '#282c34',
+    paddingHorizontal: 16,
+    paddingTop: 14,
+    paddingBottom: 12,
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: 8,
+  },
+  title: {
+    color: '#ffffff',
+    fontSize: 20,
+    fontWeight: '600',
+    marginRight: 8,
+  },
+  dimmed: {
+    opacity: 0.5,
+  },
+  updated: {
+    color: '#dedede',
+    fontSize: 13,
+    marginTop: 8,
+  },
+  busy: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

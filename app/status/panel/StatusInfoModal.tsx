@@ -1,0 +1,52 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import FadeModal from '../../screens/detail/FadeModal';
+import { DETECTOR_MAINTENANCE, DETECTOR_OFFLINE, DETECTOR_SCIENCE, DETECTOR_UNKNOWN } from '../detectorStates';
+import { rowPill } from './pill';
+import StatusRow from './StatusRow';
+
+const SAMPLES = [
+  { label: 'Online / Science', state: DETECTOR_SCIENCE },
+  { label: 'Maintenance', state: DETECTOR_MAINTENANCE },
+  { label: 'Offline', state: DETECTOR_OFFLINE },
+  { label: 'Unknown Status', state: DETECTOR_UNKNOWN },
+] as const;
+
+export interface StatusInfoModalProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+export default function StatusInfoModal({ visible, onClose }: StatusInfoModalProps) {
+  // Built on every drawing, shown or not, so the key's rows log with the others.
+  const key = SAMPLES.map((sample) => (
+    <StatusRow key={sample.label} label={sample.label} pill={rowPill(sample.state)} duration="-- : --" />
+  ));
+  return (
+    <FadeModal visible={visible} onClose={onClose} title="Network Status" boxStyle={styles.box} testID="status-info">
+      <Text style={styles.paragraph}>
+        Each detector of the network is listed with its current state, told by the colour and the icon beside its
+        name; the key below shows what each one means. The time in the pill is how long the detector has been in
+        that state, in hours and minutes (hh:mm).
+      </Text>
+      <View style={styles.key}>{key}</View>
+    </FadeModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: '#282c34',
+    maxWidth: 400,
+  },
+  paragraph: {
+    color: '#ffffff',
+    fontSize: 15,
+    lineHeight: 21,
+    marginTop: 12,
+    marginBottom: 12,
+  },
+  key: {
+    marginTop: 4,
+  },
+});
