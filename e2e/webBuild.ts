@@ -8,6 +8,7 @@ import { join, relative, resolve } from 'node:path';
 
 const ROOT = resolve(__dirname, '..');
 const BUILD_ROOT = join(ROOT, 'dist-e2e');
+const CACHE_DIR = join(BUILD_ROOT, '.tmp');
 const BUILD_TIMEOUT_MS = 10 * 60_000;
 const STALE_BUILD_MS = 60 * 60_000;
 
@@ -86,7 +87,15 @@ function runExport(outDir: string, logFile: string): Promise<void> {
       [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir],
       {
         cwd: ROOT,
-        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_ALERT_SERVICE_URL: SERVICE_PLACEHOLDER },
+        // Metro's transform cache (under the temp folder) does not key on EXPO_PUBLIC_* values: a cache of its
+        // own keeps the placeholder out of other builds, and their addresses out of this one.
+        env: {
+          ...process.env,
+          CI: '1',
+          EXPO_OFFLINE: '1',
+          EXPO_PUBLIC_ALERT_SERVICE_URL: SERVICE_PLACEHOLDER,
+          TMPDIR: CACHE_DIR,
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
@@ -113,7 +122,7 @@ function runExport(outDir: string, logFile: string): Promise<void> {
 
 // The folder of the web build for the current sources, exporting it first when there is none.
 export async function ensureWebBuild(): Promise<string> {
-  await mkdir(BUILD_ROOT, { recursive: true });
+  await mkdir(CACHE_DIR, { recursive: true });
   const hash = buildHash();
   const dir = join(BUILD_ROOT, hash);
   if (existsSync(join(dir, 'index.html'))) {

@@ -103,7 +103,7 @@ async function main(): Promise<void> {
   console.log(`Starting the local alert service on port ${servicePort}...`);
   const service = spawn(process.execPath, [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'service/src/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(servicePort), HOST: process.env.HOST ?? '0.0.0.0' },
+    env: { ...process.env, PORT: String(servicePort) },
     stdio: ['ignore', 'inherit', 'inherit'],
     detached: true,
   });
