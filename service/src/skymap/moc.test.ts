@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { makeSkymapFits, uniformRows } from '../../test/fixtures/gcn/fits';
+import { fixtureSkymap } from '../../test/fixtures/gcn/load';
+import { decodeSkymap } from './index';
+import { PixelLookup, credibleArea, decodeUniq, readMultiOrderSkymap } from './moc';
+
+const DEG = Math.PI / 180;
+const SKY = 4 * Math.PI / DEG ** 2; // 41,253 deg²
+
+describe('multi-order sky map', () => {
+  it('decodes UNIQ into order and nested index', () => {
+    const cases: [number, number, number][] = [
+      [4, 0, 0],
+      [15, 0, 11],
+      [16, 1, 0],
+      [63, 1, 47],
+      [4 * 4 ** 11 + 12345, 11, 12345],
+      [4 * 4 ** 24 + 5, 24, 5],
+    ];
+    for (const [uniq, order, ipix] of cases) assert.deepEqual(decodeUniq(uniq), [order, ipix], `UNIQ ${uniq}`);
+    for (const bad of [0, 3, 2.5, 4 * 4 ** 25]) assert.throws(() => decodeUniq(bad), /UNIQ|order/);
+  });
+
+  it('reads the example notice map as the official facts say', () => {
+    const { map, summary, hash } = decodeSkymap(fixtureSkymap());
+    assert.equal(map.rows, 19200);
+    assert.equal(map.maxOrder, 11);
+    assert.ok(Math.abs(map.totalProbability - 1) < 1e-9, `sum ${map.totalProbability}`);
+    assert.ok(Math.abs(summary.peak.ra - 194.3042) < 0.01, `RA ${summary.peak.ra}`);
+    assert.ok(Math.abs(summary.peak.dec - -17.8569) < 0.01, `Dec ${summary.peak.dec}`);
+    assert.ok(Math.abs(summary.distmean! - 39.77) < 1e-3);
+    assert.ok(Math.abs(summary.diststd! - 8.3084) < 1e-3);
+    assert.ok(Math.abs(summary.area50 / 9 - 1) < 0.05, `area50 ${summary.area50}`);
+    assert.ok(Math.abs(summary.area90 / 31 - 1) < 0.05, `area90 ${summary.area90}`);
+    assert.match(hash, /^[0-9a-f]{64}$/);
+  });
+
+  it('measures credible areas on a map of mixed orders', () => {
+    // One base pixel split into its four order-1 children, the rest of the sky at order 0.
+    const children = [0, 1, 2, 3].map((i) => ({ uniq: 16 + i, density: i === 0 ? 0.6 / (4 * Math.PI / 48) : 0 }));
+    const rest = Array.from({ length: 11 }, (_, i) => ({ uniq: 5 + i, density: 0.4 / (11 * 4 * Math.PI / 12) }));
+    const map = readMultiOrderSkymap(makeSkymapFits([...rest, ...children]));
+    assert.equal(map.maxOrder, 1);
+    assert.ok(Math.abs(credibleArea(map, 0.5) - (SKY / 48) * (0.5 / 0.6)) < 1e-6);
+    assert.ok(Math.abs(credibleArea(map, 0.9) - (SKY / 48 + (SKY / 12) * (0.3 / (0.4 / 11)))) < 1e-6);
+
+    const lookup = new PixelLookup(map);
+    const rowOf = (uniq: number) => [...rest, ...children].findIndex((r) => r.uniq === uniq);
+    for (let p = 0; p < 48; p++) {
+      const expected = p < 4 ? rowOf(16 + p) : rowOf(4 + Math.floor(p / 4));
+      assert.equal(lookup.rowAtIndex(p), expected, `order-1 pixel ${p}`);
+    }
+  });
+
+  it('gives the whole sky for a flat map and reads the distances from the header', () => {
+    const map = readMultiOrderSkymap(makeSkymapFits(uniformRows(2), { DISTMEAN: 120.5, DISTSTD: 30 }));
+    assert.ok(Math.abs(credibleArea(map, 0.9) - 0.9 * SKY) < 1e-6);
+    assert.equal(map.distmean, 120.5);
+    assert.equal(map.diststd, 30);
+    assert.equal(readMultiOrderSkymap(makeSkymapFits(uniformRows(0))).distmean, null);
+  });
+
+  it('refuses maps it cannot read, with the reason', () => {
+    const good = makeSkymapFits(uniformRows(0));
+    const cases: [string, () => unknown, RegExp][] = [
+      ['not base64', () => decodeSkymap('U0lN!!!'), /base64/],
+      ['not FITS', () => decodeSkymap(Buffer.from('hello world, not a sky map').toString('base64')), /not a FITS/],
+      ['truncated', () => readMultiOrderSkymap(good.subarray(0, good.length - 2880)), /past the end/],
+      ['no END card', () => readMultiOrderSkymap(good.subarray(0, 2880 + 800)), /without END/],
+      ['wrong ordering', () => readMultiOrderSkymap(makeSkymapFits(uniformRows(0), { ORDERING: 'NESTED' })), /NUNIQ/],
+      ['negative density', () => readMultiOrderSkymap(makeSkymapFits([{ uniq: 4, density: -1 }])), /PROBDENSITY/],
+      ['no probability', () => readMultiOrderSkymap(makeSkymapFits([{ uniq: 4, density: 0 }])), /no probability/],
+    ];
+    for (const [name, run, reason] of cases) assert.throws(run, reason, name);
+  });
+});

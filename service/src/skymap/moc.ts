@@ -1,0 +1,162 @@
+import { BinTable, FitsError, readFits } from './fits';
+import { MAX_ORDER, ang2pix, pix2ang, pixelArea } from './healpix';
+
+const SQDEG_PER_SR = (180 / Math.PI) ** 2;
+
+export interface MultiOrderSkymap {
+  rows: number;
+  order: Uint8Array;
+  ipix: Float64Array;
+  probdensity: Float64Array; // per steradian
+  probability: Float64Array; // per pixel, sums to 1
+  credibleLevel: Float64Array; // probability enclosed by pixels at least as dense as this one
+  byDensity: Int32Array; // row indices, densest first
+  totalProbability: number; // as read, before renormalising
+  maxOrder: number;
+  distmean: number | null;
+  diststd: number | null;
+}
+
+export interface SkymapSummary {
+  distmean: number | null;
+  diststd: number | null;
+  area50: number;
+  area90: number;
+  peak: { ra: number; dec: number }; // degrees
+}
+
+function finiteOrNull(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+export function decodeUniq(uniq: number): [order: number, ipix: number] {
+  if (!Number.isInteger(uniq) || uniq < 4) throw new FitsError(`bad UNIQ ${uniq}`);
+  const order = Math.floor(Math.log2(uniq / 4) / 2);
+  // log2 can round across an order boundary; settle it exactly.
+  let o = order;
+  while (o > 0 && uniq < 4 * 4 ** o) o--;
+  while (uniq >= 4 * 4 ** (o + 1)) o++;
+  if (o > MAX_ORDER) throw new FitsError(`HEALPix order ${o} above ${MAX_ORDER}`);
+  return [o, uniq - 4 * 4 ** o];
+}
+
+export function readMultiOrderSkymap(fits: Buffer): MultiOrderSkymap {
+  const hdus = readFits(fits);
+  if (hdus.length < 2) throw new FitsError('no binary table extension');
+  const table = new BinTable(hdus[1]);
+  const h = table.hdu.header;
+  if (String(h.get('ORDERING') ?? '').trim() !== 'NUNIQ') throw new FitsError('sky map is not in NUNIQ ordering');
+  const uniq = table.column('UNIQ');
+  const probdensity = table.column('PROBDENSITY');
+  const rows = table.rows;
+  if (rows === 0) throw new FitsError('sky map has no pixels');
+
+  const order = new Uint8Array(rows);
+  const ipix = new Float64Array(rows);
+  const probability = new Float64Array(rows);
+  let maxOrder = 0;
+  let total = 0;
+  for (let i = 0; i < rows; i++) {
+    const [o, p] = decodeUniq(uniq[i]);
+    order[i] = o;
+    ipix[i] = p;
+    if (o > maxOrder) maxOrder = o;
+    const d = probdensity[i];
+    if (!Number.isFinite(d) || d < 0) throw new FitsError(`bad PROBDENSITY at row ${i + 1}`);
+    probability[i] = d * pixelArea(o);
+    total += probability[i];
+  }
+  if (!(total > 0)) throw new FitsError('sky map holds no probability');
+  // Renormalise away rounding in the file, and sort once by density for the credible levels.
+  for (let i = 0; i < rows; i++) probability[i] /= total;
+  const byDensity = Int32Array.from({ length: rows }, (_, i) => i).sort((a, b) => probdensity[b] - probdensity[a]);
+  const credibleLevel = new Float64Array(rows);
+  let cumulative = 0;
+  for (const i of byDensity) {
+    cumulative += probability[i];
+    credibleLevel[i] = cumulative;
+  }
+  return {
+    rows,
+    order,
+    ipix,
+    probdensity: probdensity.map((d) => d / total),
+    probability,
+    credibleLevel,
+    byDensity,
+    totalProbability: total,
+    maxOrder,
+    distmean: finiteOrNull(h.get('DISTMEAN') ?? hdus[0].header.get('DISTMEAN')),
+    diststd: finiteOrNull(h.get('DISTSTD') ?? hdus[0].header.get('DISTSTD')),
+  };
+}
+
+// Smallest sky area (deg²) holding the given probability, the last pixel counted in proportion.
+export function credibleArea(map: MultiOrderSkymap, p: number): number {
+  let prob = 0;
+  let area = 0;
+  for (const i of map.byDensity) {
+    const a = pixelArea(map.order[i]);
+    if (prob + map.probability[i] >= p) return (area + (a * (p - prob)) / map.probability[i]) * SQDEG_PER_SR;
+    prob += map.probability[i];
+    area += a;
+  }
+  return area * SQDEG_PER_SR;
+}
+
+export function summarise(map: MultiOrderSkymap): SkymapSummary {
+  const best = map.byDensity[0];
+  const [ra, dec] = pix2ang(map.order[best], map.ipix[best]);
+  return {
+    distmean: map.distmean,
+    diststd: map.diststd,
+    area50: credibleArea(map, 0.5),
+    area90: credibleArea(map, 0.9),
+    peak: { ra: (ra * 180) / Math.PI, dec: (dec * 180) / Math.PI },
+  };
+}
+
+// Finds the table row holding a point, through the pixels' ranges at the deepest order.
+export class PixelLookup {
+  private readonly starts: Float64Array;
+  private readonly ends: Float64Array;
+  private readonly rowOf: Int32Array;
+  private last = 0; // neighbouring queries mostly land in the same pixel
+
+  constructor(readonly map: MultiOrderSkymap) {
+    const n = map.rows;
+    const idx = Array.from({ length: n }, (_, i) => i);
+    const start = (i: number) => map.ipix[i] * 4 ** (map.maxOrder - map.order[i]);
+    idx.sort((a, b) => start(a) - start(b));
+    this.starts = new Float64Array(n);
+    this.ends = new Float64Array(n);
+    this.rowOf = new Int32Array(n);
+    idx.forEach((row, k) => {
+      this.starts[k] = start(row);
+      this.ends[k] = (map.ipix[row] + 1) * 4 ** (map.maxOrder - map.order[row]);
+      this.rowOf[k] = row;
+    });
+  }
+
+  // Row index, or -1 where the map has no pixel.
+  rowAtIndex(ipixMax: number): number {
+    const k = this.last;
+    if (this.starts[k] <= ipixMax && ipixMax < this.ends[k]) return this.rowOf[k];
+    let lo = 0;
+    let hi = this.starts.length - 1;
+    while (lo <= hi) {
+      const mid = (lo + hi) >> 1;
+      if (this.starts[mid] > ipixMax) hi = mid - 1;
+      else if (this.ends[mid] <= ipixMax) lo = mid + 1;
+      else {
+        this.last = mid;
+        return this.rowOf[mid];
+      }
+    }
+    return -1;
+  }
+
+  rowAt(ra: number, dec: number): number {
+    return this.rowAtIndex(ang2pix(this.map.maxOrder, ra, dec));
+  }
+}

@@ -1,0 +1,288 @@
+import { GlobalFonts, createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { join } from 'node:path';
+import { ang2pix } from './healpix';
+import { PixelLookup, credibleArea, type MultiOrderSkymap } from './moc';
+
+export const WIDTH = 800;
+export const HEIGHT = 600;
+const FONT = 'Ondalo Sans';
+const FONT_FILE = join(__dirname, '..', '..', 'assets', 'fonts', 'DejaVuSans.ttf');
+
+// The all-sky ellipse: 2:1, centred a little above the middle to leave room for the colour bar.
+export const FRAME = { cx: 400, cy: 255, a: 370, b: 185 };
+const SQDEG_PER_SR = (180 / Math.PI) ** 2;
+const DEG = Math.PI / 180;
+
+let fontReady = false;
+function ensureFont(): void {
+  if (!fontReady) {
+    if (!GlobalFonts.registerFromPath(FONT_FILE, FONT)) throw new Error(`cannot load font ${FONT_FILE}`);
+    fontReady = true;
+  }
+}
+
+// Mollweide, RA increasing to the left with 12h in the middle. Angles in radians.
+export function project(ra: number, dec: number): [number, number] {
+  let theta = dec;
+  if (Math.abs(dec) < Math.PI / 2 - 1e-9) {
+    const target = Math.PI * Math.sin(dec);
+    for (let i = 0; i < 50; i++) {
+      const step = (2 * theta + Math.sin(2 * theta) - target) / (2 + 2 * Math.cos(2 * theta));
+      theta -= step;
+      if (Math.abs(step) < 1e-12) break;
+    }
+  }
+  let lon = ra - Math.PI;
+  lon -= 2 * Math.PI * Math.round(lon / (2 * Math.PI));
+  const x = FRAME.cx - FRAME.a * (lon / Math.PI) * Math.cos(theta);
+  const y = FRAME.cy - FRAME.b * Math.sin(theta);
+  return [x, y];
+}
+
+// [RA, Dec] of a point on the picture, or null outside the ellipse.
+export function unproject(x: number, y: number): [number, number] | null {
+  const u = (FRAME.cx - x) / FRAME.a;
+  const v = (FRAME.cy - y) / FRAME.b;
+  if (u * u + v * v > 1) return null;
+  const theta = Math.asin(v);
+  const dec = Math.asin((2 * theta + Math.sin(2 * theta)) / Math.PI);
+  const cos = Math.cos(theta);
+  const lon = cos > 1e-12 ? (Math.PI * u) / cos : 0;
+  return [lon + Math.PI, dec];
+}
+
+// Nested index at the given order for every output pixel centre (-1 outside the sky); the geometry never changes.
+const gridCache = new Map<number, Float64Array>();
+function indexGrid(order: number): Float64Array {
+  let grid = gridCache.get(order);
+  if (!grid) {
+    grid = new Float64Array(WIDTH * HEIGHT).fill(-1);
+    for (let y = 0; y < HEIGHT; y++) {
+      for (let x = 0; x < WIDTH; x++) {
+        const p = unproject(x + 0.5, y + 0.5);
+        if (p) grid[y * WIDTH + x] = ang2pix(order, p[0], p[1]);
+      }
+    }
+    gridCache.set(order, grid);
+  }
+  return grid;
+}
+
+const STOPS: [number, [number, number, number]][] = [
+  [0, [255, 255, 255]],
+  [0.2, [253, 212, 194]],
+  [0.45, [240, 84, 50]],
+  [0.7, [190, 20, 26]],
+  [1, [88, 0, 8]],
+];
+
+export function colourAt(t: number): [number, number, number] {
+  const c = Math.min(1, Math.max(0, t));
+  for (let i = 1; i < STOPS.length; i++) {
+    const [t1, rgb1] = STOPS[i];
+    if (c <= t1) {
+      const [t0, rgb0] = STOPS[i - 1];
+      const f = (c - t0) / (t1 - t0);
+      return [0, 1, 2].map((k) => Math.round(rgb0[k] + f * (rgb1[k] - rgb0[k]))) as [number, number, number];
+    }
+  }
+  return STOPS[STOPS.length - 1][1];
+}
+
+const PALETTE = Uint8Array.from({ length: 256 * 3 }, (_, i) => colourAt(Math.floor(i / 3) / 255)[i % 3]);
+
+export function formatArea(deg2: number): string {
+  if (deg2 < 1) return `${deg2.toFixed(1)} deg²`;
+  return `${Math.round(deg2).toLocaleString('en-US')} deg²`;
+}
+
+function formatTick(v: number): string {
+  if (v === 0) return '0';
+  if (v >= 0.01) return String(Number(v.toPrecision(2)));
+  const [m, e] = v.toExponential(1).split('e');
+  return `${m}×10${e.replace('-', '⁻').replace(/\d/g, (d) => '⁰¹²³⁴⁵⁶⁷⁸⁹'[Number(d)])}`;
+}
+
+// Segments where the sampled field crosses the level, by marching squares.
+interface Box {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+function contour(ctx: SKRSContext2D, field: Float32Array, level: number, box: Box): void {
+  ctx.beginPath();
+  const at = (x: number, y: number) => field[y * WIDTH + x];
+  const lerp = (a: number, b: number) => (level - a) / (b - a);
+  for (let y = Math.max(0, box.y0 - 1); y <= Math.min(HEIGHT - 2, box.y1); y++) {
+    for (let x = Math.max(0, box.x0 - 1); x <= Math.min(WIDTH - 2, box.x1); x++) {
+      const a = at(x, y);
+      const b = at(x + 1, y);
+      const c = at(x + 1, y + 1);
+      const d = at(x, y + 1);
+      const code = (a < level ? 1 : 0) | (b < level ? 2 : 0) | (c < level ? 4 : 0) | (d < level ? 8 : 0);
+      if (code === 0 || code === 15) continue;
+      // Edge crossings in picture coordinates (pixel centres at +0.5).
+      const top: [number, number] = [x + 0.5 + lerp(a, b), y + 0.5];
+      const right: [number, number] = [x + 1.5, y + 0.5 + lerp(b, c)];
+      const bottom: [number, number] = [x + 0.5 + lerp(d, c), y + 1.5];
+      const left: [number, number] = [x + 0.5, y + 0.5 + lerp(a, d)];
+      const segs: [number, number][][] = [];
+      switch (code) {
+        case 1: case 14: segs.push([left, top]); break;
+        case 2: case 13: segs.push([top, right]); break;
+        case 3: case 12: segs.push([left, right]); break;
+        case 4: case 11: segs.push([right, bottom]); break;
+        case 6: case 9: segs.push([top, bottom]); break;
+        case 7: case 8: segs.push([left, bottom]); break;
+        case 5: segs.push([left, top], [right, bottom]); break;
+        case 10: segs.push([top, right], [left, bottom]); break;
+      }
+      for (const [p, q] of segs) {
+        ctx.moveTo(p[0], p[1]);
+        ctx.lineTo(q[0], q[1]);
+      }
+    }
+  }
+  ctx.stroke();
+}
+
+function ellipsePath(ctx: SKRSContext2D): void {
+  ctx.beginPath();
+  ctx.ellipse(FRAME.cx, FRAME.cy, FRAME.a, FRAME.b, 0, 0, 2 * Math.PI);
+}
+
+function drawGrid(ctx: SKRSContext2D): void {
+  ctx.strokeStyle = 'rgba(0, 0, 0, 0.28)';
+  ctx.lineWidth = 0.8;
+  for (let h = 0; h < 24; h += 3) {
+    ctx.beginPath();
+    for (let d = -90; d <= 90; d += 2) {
+      const [x, y] = project(h * 15 * DEG + (h === 0 ? 1e-9 : 0), d * DEG);
+      if (d === -90) ctx.moveTo(x, y);
+      else ctx.lineTo(x, y);
+    }
+    ctx.stroke();
+  }
+  for (let d = -60; d <= 60; d += 30) {
+    const [x0, y] = project(Math.PI * 2 - 1e-9, d * DEG);
+    const [x1] = project(1e-9, d * DEG);
+    ctx.beginPath();
+    ctx.moveTo(x0, y);
+    ctx.lineTo(x1, y);
+    ctx.stroke();
+  }
+}
+
+function drawLabels(ctx: SKRSContext2D): void {
+  ctx.fillStyle = '#222';
+  ctx.font = `13px "${FONT}"`;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'top';
+  for (let h = 3; h < 24; h += 3) {
+    const [x, y] = project(h * 15 * DEG, 0);
+    ctx.fillText(`${h}h`, x, y + 4);
+  }
+  ctx.textAlign = 'right';
+  ctx.textBaseline = 'middle';
+  for (let d = -60; d <= 60; d += 30) {
+    const [x, y] = project(2 * Math.PI - 1e-9, d * DEG);
+    ctx.fillText(`${d < 0 ? '−' : ''}${Math.abs(d)}°`, x - 6, y);
+  }
+}
+
+function drawColourBar(ctx: SKRSContext2D, maxPerDeg2: number): void {
+  const x0 = 220;
+  const w = 360;
+  const y0 = 490;
+  const h = 14;
+  for (let i = 0; i < w; i++) {
+    const [r, g, b] = colourAt(i / (w - 1));
+    ctx.fillStyle = `rgb(${r},${g},${b})`;
+    ctx.fillRect(x0 + i, y0, 1, h);
+  }
+  ctx.strokeStyle = '#333';
+  ctx.lineWidth = 1;
+  ctx.strokeRect(x0 + 0.5, y0 + 0.5, w - 1, h - 1);
+  ctx.fillStyle = '#222';
+  ctx.font = `12px "${FONT}"`;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'top';
+  const raw = maxPerDeg2 / 4;
+  const mag = 10 ** Math.floor(Math.log10(raw));
+  const step = ([1, 2, 2.5, 5, 10].find((m) => m * mag >= raw) ?? 10) * mag;
+  for (let k = 0; k * step <= maxPerDeg2 * (1 + 1e-9); k++) {
+    const f = (k * step) / maxPerDeg2;
+    const x = x0 + f * (w - 1) + 0.5;
+    ctx.beginPath();
+    ctx.moveTo(x, y0 + h);
+    ctx.lineTo(x, y0 + h + 4);
+    ctx.stroke();
+    ctx.fillText(formatTick(Number((k * step).toPrecision(6))), x, y0 + h + 6);
+  }
+  ctx.font = `13px "${FONT}"`;
+  ctx.fillText('probability per deg²', x0 + w / 2, y0 + h + 26);
+}
+
+export function renderSkymap(map: MultiOrderSkymap): Buffer {
+  ensureFont();
+  const lookup = new PixelLookup(map);
+  const grid = indexGrid(map.maxOrder);
+  let maxDensity = 0;
+  for (let i = 0; i < map.rows; i++) if (map.probdensity[i] > maxDensity) maxDensity = map.probdensity[i];
+  const scale = 255 / maxDensity;
+
+  const canvas = createCanvas(WIDTH, HEIGHT);
+  const ctx = canvas.getContext('2d');
+  const image = ctx.createImageData(WIDTH, HEIGHT);
+  const px = image.data;
+  const level = new Float32Array(WIDTH * HEIGHT).fill(1);
+  // Contours only need the part of the picture inside the outer credible region.
+  const box: Box = { x0: WIDTH, y0: HEIGHT, x1: -1, y1: -1 };
+  for (let k = 0; k < grid.length; k++) {
+    const o = k * 4;
+    px[o + 3] = 255;
+    const ipix = grid[k];
+    const row = ipix < 0 ? -1 : lookup.rowAtIndex(ipix);
+    if (row < 0) {
+      px[o] = px[o + 1] = px[o + 2] = 255;
+      continue;
+    }
+    const c = Math.round(map.probdensity[row] * scale) * 3;
+    px[o] = PALETTE[c];
+    px[o + 1] = PALETTE[c + 1];
+    px[o + 2] = PALETTE[c + 2];
+    const cl = map.credibleLevel[row];
+    level[k] = cl;
+    if (cl < 0.9) {
+      const x = k % WIDTH;
+      const y = (k - x) / WIDTH;
+      if (x < box.x0) box.x0 = x;
+      if (x > box.x1) box.x1 = x;
+      if (y < box.y0) box.y0 = y;
+      if (y > box.y1) box.y1 = y;
+    }
+  }
+  ctx.putImageData(image, 0, 0);
+
+  drawGrid(ctx);
+  ctx.lineWidth = 1.2;
+  ctx.strokeStyle = '#000';
+  contour(ctx, level, 0.9, box);
+  contour(ctx, level, 0.5, box);
+  ellipsePath(ctx);
+  ctx.strokeStyle = '#333';
+  ctx.lineWidth = 1;
+  ctx.stroke();
+  drawLabels(ctx);
+  drawColourBar(ctx, maxDensity / SQDEG_PER_SR);
+
+  ctx.fillStyle = '#111';
+  ctx.font = `15px "${FONT}"`;
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'top';
+  ctx.fillText(`50% area: ${formatArea(credibleArea(map, 0.5))}`, 16, 14);
+  ctx.fillText(`90% area: ${formatArea(credibleArea(map, 0.9))}`, 16, 34);
+  return canvas.toBuffer('image/png');
+}
