@@ -6,7 +6,7 @@ import { PixelLookup, credibleArea, type MultiOrderSkymap } from './moc';
 export const WIDTH = 800;
 export const HEIGHT = 600;
 const FONT = 'Ondalo Sans';
-const FONT_FILE = join(__dirname, '..', '..', 'assets', 'fonts', 'DejaVuSans.ttf');
+const FONT_FILE = join(__dirname, '..', 'sample', 'fonts', 'DejaVuSans.ttf');
 
 // The all-sky ellipse: 2:1, centred a little above the middle to leave room for the colour bar.
 export const FRAME = { cx: 400, cy: 255, a: 370, b: 185 };
