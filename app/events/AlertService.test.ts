@@ -1,0 +1,123 @@
+/**
+ * @jest-environment node
+ */
+import { get_alert, get_alert_list, get_latest_alert, encodePathSegment } from './AlertService';
+import { ServiceError } from './serviceClient';
+import { makeEvent } from './testEvents';
+import { nodeFetch, startTestServer, type TestServer } from './testServer';
+
+let mockBaseUrl = '';
+jest.mock('../shell/settings', () => ({
+  settings: {
+    get serviceBaseUrl() {
+      return mockBaseUrl;
+    },
+  },
+}));
+
+let server: TestServer;
+let fetchSpy: jest.SpiedFunction<typeof fetch>;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  mockBaseUrl = server.url;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  fetchSpy = jest.spyOn(global, 'fetch').mockImplementation(nodeFetch);
+});
+afterEach(() => fetchSpy.mockRestore());
+
+const requestedUrls = () => fetchSpy.mock.calls.map(([url]) => String(url));
+const json = (value: unknown, status = 200) => ({ status, body: JSON.stringify(value) });
+
+async function failure(promise: Promise<unknown>): Promise<ServiceError> {
+  const error = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ServiceError);
+  return error as ServiceError;
+}
+
+describe('request paths', () => {
+  it.each([
+    ['latest', () => get_latest_alert(), '/api/events/latest?'],
+    ['one alert', () => get_alert('S190425z'), '/api/events/S190425z?'],
+    ['an id that needs encoding', () => get_alert('S 1/ä?'), '/api/events/S%201%2F%C3%A4%3F?'],
+    ['first page, default offset', () => get_alert_list(), '/api/events/?return=detail'],
+    ['first page, offset 0', () => get_alert_list(0), '/api/events/?return=detail'],
+    ['third page', () => get_alert_list(20), '/api/events/?return=detail&offset=20'],
+  ])('%s', async (_name, request, path) => {
+    await request().catch(() => undefined);
+    expect(requestedUrls()).toEqual([server.url + path]);
+  });
+});
+
+describe('answers', () => {
+  it('reads the first event of the answer, whatever the HTTP status', async () => {
+    server.answer('/api/events/MS1', json([makeEvent({ graceid: 'MS1', pbbh: 0.9, pbns: 0.1 })], 500));
+    const record = await get_alert('MS1');
+    expect(record.graceid).toBe('MS1');
+    expect(record.most_likely_type()).toBe('bbh');
+    expect(record.t_observed).toBe(Date.UTC(2019, 3, 25, 8, 18, 5));
+  });
+
+  it('makes one record per event of a page, in order, and an empty page is a success', async () => {
+    server.answer('/api/events/?return=detail&offset=10', json([makeEvent({ graceid: 'A' }), makeEvent({ graceid: 'B' })]));
+    server.answer('/api/events/?return=detail&offset=30', json([]));
+    expect((await get_alert_list(10)).map((r) => r.graceid)).toEqual(['A', 'B']);
+    expect(await get_alert_list(30)).toEqual([]);
+  });
+
+  it.each([
+    ['an empty array for the latest alert', '/api/events/latest', () => get_latest_alert(), json([]), 'shape'],
+    ['an error object for one alert', '/api/events/MS2', () => get_alert('MS2'), json({ error: 'not found' }, 404), 'shape'],
+    ['a null first event', '/api/events/MS3', () => get_alert('MS3'), json([null]), 'shape'],
+    ['a body that is not JSON', '/api/events/MS4', () => get_alert('MS4'), { body: '<html>oops</html>' }, 'not-json'],
+    ['an event of the wrong shape', '/api/events/MS5', () => get_alert('MS5'), json([makeEvent({ far: '1e-9' })]), 'shape'],
+    ['a page that is not a list', '/api/events/?return=detail', () => get_alert_list(), json({ error: 'bad offset' }, 400), 'shape'],
+    ['a page with a null event', '/api/events/?return=detail&offset=40', () => get_alert_list(40), json([makeEvent(), null]), 'shape'],
+  ])('fails on %s', async (_name, path, request, answer, kind) => {
+    server.answer(path, answer);
+    expect((await failure(request())).kind).toBe(kind);
+  });
+
+  it('fails as a transport error when nothing answers', async () => {
+    mockBaseUrl = 'http://127.0.0.1:1';
+    try {
+      expect((await failure(get_latest_alert())).kind).toBe('transport');
+    } finally {
+      mockBaseUrl = server.url;
+    }
+  });
+});
+
+describe('ids that name no single event', () => {
+  it.each(['', '.', '..'])('%j fails at once and sends no request', async (graceid) => {
+    expect((await failure(get_alert(graceid))).kind).toBe('bad-id');
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+
+  it.each([-10, 2.5, Number.NaN])('offset %p fails and sends no request', async (offset) => {
+    expect((await failure(get_alert_list(offset))).kind).toBe('bad-offset');
+    expect(fetchSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('encodePathSegment', () => {
+  it.each([
+    ['S190425z', 'S190425z'],
+    ['AZaz09-._~', 'AZaz09-._~'],
+    ["!'()*", '%21%27%28%29%2A'],
+    ['a/b?c#d%e', 'a%2Fb%3Fc%23d%25e'],
+    ['ä €', '%C3%A4%20%E2%82%AC'],
+  ])('%j → %j', (text, encoded) => {
+    expect(encodePathSegment(text)).toBe(encoded);
+  });
+
+  it('rejects text that is not valid Unicode', () => {
+    expect(() => encodePathSegment('\ud800')).toThrow(ServiceError);
+  });
+});

@@ -1,0 +1,39 @@
+import { shortest_round_trip, two_decimals } from './numberForms';
+
+describe('two_decimals', () => {
+  it.each([
+    [0, '0.00'],
+    [-0, '0.00'],
+    [31.5576, '31.56'],
+    [-31.5576, '-31.56'],
+    // Exact halves go away from zero; decimal-looking halves follow the binary value.
+    [0.125, '0.13'],
+    [-0.125, '-0.13'],
+    [2.5, '2.50'],
+    [0.375, '0.38'],
+    [1.005, '1.00'],
+    [2.675, '2.67'],
+    [0.615, '0.61'],
+    [999.995, '1000.00'],
+    [-0.001, '-0.00'],
+    [1e-300, '0.00'],
+    [123456789012345680000, '123456789012345683968.00'],
+    [1e21, '1e+21'],
+    [2.3e22, '2.3e+22'],
+    [Number.POSITIVE_INFINITY, 'Infinity'],
+    [Number.NEGATIVE_INFINITY, '-Infinity'],
+    [Number.NaN, 'NaN'],
+  ])('%p → %s', (v, text) => {
+    expect(two_decimals(v)).toBe(text);
+  });
+});
+
+describe('shortest_round_trip', () => {
+  it.each([
+    [12, '12'],
+    [11.999999999999998, '11.999999999999998'],
+    [0.1, '0.1'],
+  ])('%p → %s', (v, text) => {
+    expect(shortest_round_trip(v)).toBe(text);
+  });
+});

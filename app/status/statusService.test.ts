@@ -1,0 +1,47 @@
+/**
+ * @jest-environment node
+ */
+import { ServiceError } from '../events/ServiceError';
+import { nodeFetch, startTestServer, type TestServer } from '../events/testServer';
+import { get_obs_status } from './statusService';
+import { makeStatusAnswer } from './testStatus';
+
+let mockBaseUrl = '';
+jest.mock('../shell/settings', () => ({
+  settings: {
+    get serviceBaseUrl() {
+      return mockBaseUrl;
+    },
+  },
+}));
+
+const PATH = '/api/detector_status/latest';
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  mockBaseUrl = server.url;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  jest.spyOn(global, 'fetch').mockImplementation(nodeFetch);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('fetches the snapshot, whatever the HTTP status', async () => {
+  server.answer(PATH, { status: 503, body: JSON.stringify(makeStatusAnswer()) });
+  const status = await get_obs_status();
+  expect(global.fetch).toHaveBeenCalledWith(server.url + PATH);
+  expect(status.k1_colour_code).toBe('CALIBRATION');
+});
+
+it.each([
+  ['without KAGRA', JSON.stringify(makeStatusAnswer({ KAGRA: undefined })), 'shape'],
+  ['that is a list', JSON.stringify([makeStatusAnswer()]), 'shape'],
+  ['that is not JSON', 'Service Unavailable', 'not-json'],
+])('fails on an answer %s', async (_name, body, kind) => {
+  server.answer(PATH, { body });
+  await expect(get_obs_status()).rejects.toEqual(expect.objectContaining({ kind }));
+  await expect(get_obs_status()).rejects.toBeInstanceOf(ServiceError);
+});
