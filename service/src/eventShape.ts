@@ -33,7 +33,7 @@ export type EventKey = (typeof EVENT_KEYS)[number];
 /** Roles the feed marks events with; the public list can be limited to some of them. */
 export type EventRole = 'observation' | 'test' | 'mock' | (string & {});
 
-export interface ServiceEvent {
+interface EventFields {
   graceid: string;
   t_observed: string | null;
   t_received: string | null;
@@ -60,14 +60,21 @@ export interface ServiceEvent {
   fluecence: unknown;
   /** Whether the alert passed the public significance cut; filters the list when asked to. */
   significant?: boolean | null;
+}
+
+export interface ServiceEvent extends EventFields {
   [extra: string]: unknown;
 }
 
+type InstantInput = string | number | Date | null;
+
 /** What a writer may hand to the store: only graceid is required; instants may be text with a zone, ms or Date. */
-export type EventInput = { graceid: string } & Partial<Omit<ServiceEvent, 'graceid' | 't_observed' | 't_received' | 't_updated'>> & {
-  t_observed?: string | number | Date | null;
-  t_received?: string | number | Date | null;
-  t_updated?: string | number | Date | null;
+export type EventInput = Partial<Omit<EventFields, 'graceid' | 't_observed' | 't_received' | 't_updated'>> & {
+  graceid: string;
+  t_observed?: InstantInput;
+  t_received?: InstantInput;
+  t_updated?: InstantInput;
+  [extra: string]: unknown;
 };
 
 export const GRACEID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;

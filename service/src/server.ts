@@ -125,13 +125,16 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+  let closing: Promise<void> | undefined;
   return {
     url: `http://${shownHost}:${port}`,
     port,
     store,
-    async close() {
-      await app.close();
-      if (ownsStore) store.close();
+    close() {
+      closing ??= app.close().then(() => {
+        if (ownsStore) store.close();
+      });
+      return closing;
     },
   };
 }

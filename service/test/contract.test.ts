@@ -1,0 +1,183 @@
+// The five resources the app reads, against the real service seeded with the sample data.
+import assert from 'node:assert/strict';
+import { before, describe, test } from 'node:test';
+import { EVENT_KEYS, type ServiceEvent } from '../src/eventShape';
+import { DETECTORS } from '../src/detectorShape';
+import type { RunningService } from '../src/server';
+import { SAMPLE_EVENTS } from '../src/sample/events';
+import { get, serve } from './helpers';
+
+const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{3})?Z$/;
+
+let service: RunningService;
+before(async () => {
+  service = await serve();
+});
+
+async function page(offset?: number): Promise<ServiceEvent[]> {
+  const { status, body } = await get(service, `/api/events/?return=detail${offset === undefined ? '' : `&offset=${offset}`}`);
+  assert.equal(status, 200);
+  assert.ok(Array.isArray(body));
+  return body as ServiceEvent[];
+}
+
+async function allPages(): Promise<ServiceEvent[][]> {
+  const pages: ServiceEvent[][] = [];
+  for (let offset = 0; ; offset += 10) {
+    pages.push(await page(offset));
+    if (pages[pages.length - 1].length < 10) return pages;
+  }
+}
+
+function assertWireEvent(event: ServiceEvent): void {
+  for (const key of EVENT_KEYS) assert.ok(key in event, `${event.graceid} lacks ${key}`);
+  for (const key of ['t_observed', 't_received', 't_updated'] as const) {
+    const value = event[key];
+    assert.ok(value === null || ISO_UTC.test(value), `${event.graceid} ${key} ${value}`);
+  }
+}
+
+describe('page of events', () => {
+  test('pages of ten, newest first, ties by graceid, the last one short', async () => {
+    const pages = await allPages();
+    assert.deepEqual(
+      pages.map((p) => p.length),
+      [10, 10, 10, 10, 4],
+    );
+    const events = pages.flat();
+    assert.equal(new Set(events.map((e) => e.graceid)).size, SAMPLE_EVENTS.length);
+    for (let i = 1; i < events.length; i++) {
+      const [a, b] = [events[i - 1], events[i]];
+      const order = Date.parse(b.t_observed!) - Date.parse(a.t_observed!) || (b.graceid < a.graceid ? -1 : 1);
+      assert.ok(order < 0, `${a.graceid} before ${b.graceid}`);
+    }
+    assert.deepEqual(await page(50), []);
+  });
+
+  test('an offset continues the same order, and no offset is offset 0', async () => {
+    const events = (await allPages()).flat().map((e) => e.graceid);
+    assert.deepEqual((await page()).map((e) => e.graceid), events.slice(0, 10));
+    assert.deepEqual((await page(5)).map((e) => e.graceid), events.slice(5, 15));
+    assert.deepEqual((await page(43)).map((e) => e.graceid), events.slice(43));
+    const padded = await get(service, '/api/events/?return=detail&offset=010');
+    assert.deepEqual((padded.body as ServiceEvent[]).map((e) => e.graceid), events.slice(10, 20));
+  });
+
+  test('every event carries every key, instants as UTC text', async () => {
+    for (const event of (await allPages()).flat()) assertWireEvent(event);
+  });
+
+  const badOffsets = ['-1', '1.5', 'abc', '', '1e3', '0x10', ' 1', '99999999999999999999', '1&offset=2'];
+  for (const offset of badOffsets) {
+    test(`offset ${JSON.stringify(offset)} answers 400 with a JSON error object`, async () => {
+      const { status, type, body } = await get(service, `/api/events/?return=detail&offset=${encodeURI(offset)}`);
+      assert.equal(status, 400);
+      assert.match(type, /^application\/json/);
+      assert.equal(typeof (body as { message?: unknown }).message, 'string');
+    });
+  }
+});
+
+describe('latest and one event', () => {
+  test('latest is the head of the first page, with or without the question mark', async () => {
+    const [head] = await page();
+    for (const path of ['/api/events/latest?', '/api/events/latest']) {
+      const { status, body } = await get(service, path);
+      assert.equal(status, 200);
+      assert.deepEqual(body, [head]);
+    }
+  });
+
+  test('one event by id is the same object the list holds', async () => {
+    for (const event of (await page(20)).slice(0, 3)) {
+      const { body } = await get(service, `/api/events/${event.graceid}?`);
+      assert.deepEqual(body, [event]);
+      assertWireEvent((body as ServiceEvent[])[0]);
+    }
+  });
+
+  const unknownIds = ['MS000000z', "x' OR '1'='1", 'MS230105c; DROP TABLE events', 'ms230105c'];
+  for (const id of unknownIds) {
+    test(`unknown id ${JSON.stringify(id)} answers []`, async () => {
+      const { type, body } = await get(service, `/api/events/${encodeURIComponent(id)}?`);
+      assert.match(type, /^application\/json/);
+      assert.deepEqual(body, []);
+    });
+  }
+});
+
+describe('detector status', () => {
+  test('one object with the four detectors and UPDATED', async () => {
+    const { status, body } = await get(service, '/api/detector_status/latest');
+    assert.equal(status, 200);
+    const snapshot = body as Record<string, unknown>;
+    assert.match(String(snapshot.UPDATED), ISO_UTC);
+    for (const key of DETECTORS) {
+      const detector = snapshot[key] as Record<string, unknown>;
+      assert.deepEqual(Object.keys(detector).sort(), ['colour_code', 'duration', 'text']);
+      assert.equal(typeof detector.colour_code, 'string');
+      assert.equal(typeof detector.text, 'string');
+      assert.match(String(detector.duration), /^(\d{2,}:\d{2})?$/);
+    }
+  });
+});
+
+describe('sky-map pictures', () => {
+  test('every non-empty skymapurl serves an 800 × 600 PNG', async () => {
+    const withMap = (await allPages()).flat().filter((e) => e.skymapurl);
+    assert.ok(withMap.length > 30);
+    for (const event of withMap) {
+      assert.match(event.skymapurl!, new RegExp(`^/skymaps/${event.graceid}/[0-9a-f]+\\.png$`));
+      const { status, type, body } = await get(service, event.skymapurl!);
+      assert.equal(status, 200);
+      assert.equal(type, 'image/png');
+      const png = body as Buffer;
+      assert.equal(png.subarray(1, 4).toString('latin1'), 'PNG');
+      assert.deepEqual([png.readUInt32BE(16), png.readUInt32BE(20)], [800, 600]);
+    }
+  });
+
+  const rejected = [
+    '/skymaps/MS230105c/..%2f..%2fetc%2fpasswd.png',
+    '/skymaps/MS230105c/..%2fx.png',
+    '/skymaps/..%2f..%2fdata/x.png',
+    '/skymaps/MS230105c/x.png%00.txt',
+    '/skymaps/MS230105c/x.txt',
+    '/skymaps/MS230105c/.png',
+  ];
+  for (const path of rejected) {
+    test(`unsafe or malformed picture path ${path} answers 400`, async () => {
+      const { status, type } = await get(service, path);
+      assert.equal(status, 400);
+      assert.match(type, /^application\/json/);
+    });
+  }
+
+  test('a well-formed name that is not stored answers 404', async () => {
+    const { status } = await get(service, '/skymaps/MS230105c/0123456789abcdef.png');
+    assert.equal(status, 404);
+  });
+});
+
+describe('CORS', () => {
+  test('any origin is allowed by default', async () => {
+    for (const path of ['/api/events/latest?', '/api/detector_status/latest']) {
+      const { headers } = await get(service, path, { Origin: 'http://localhost:8081' });
+      assert.equal(headers.get('access-control-allow-origin'), '*');
+    }
+  });
+
+  test('a configured list echoes a listed origin with Vary: Origin and no other', async () => {
+    const listed = await serve({ corsOrigins: ['http://localhost:8081', 'https://ondalo.example'] });
+    const cases: [origin: string, allowed: string | null][] = [
+      ['https://ondalo.example', 'https://ondalo.example'],
+      ['http://localhost:8081', 'http://localhost:8081'],
+      ['https://elsewhere.example', null],
+    ];
+    for (const [origin, allowed] of cases) {
+      const { headers } = await get(listed, '/api/events/?return=detail', { Origin: origin });
+      assert.equal(headers.get('access-control-allow-origin'), allowed, origin);
+      assert.match(headers.get('vary') ?? '', /Origin/);
+    }
+  });
+});

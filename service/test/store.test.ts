@@ -1,0 +1,190 @@
+import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import { describe, test } from 'node:test';
+import { EVENT_KEYS, EventShapeError, type EventInput } from '../src/eventShape';
+import { SnapshotShapeError, type DetectorSnapshotInput } from '../src/detectorShape';
+import { addSkymap, openStore } from '../src/store';
+import { get, makeEvent, serve, tempDbPath } from './helpers';
+
+const snapshot = (overrides: Partial<DetectorSnapshotInput> = {}): DetectorSnapshotInput => ({
+  LHO: { colour_code: 'SCIENCE', text: 'Observing', duration: '01:02' },
+  LLO: { colour_code: 'SCIENCE', text: 'Observing', duration: '10:20' },
+  Virgo: { colour_code: 'OFFLINE', text: 'Down', duration: '' },
+  KAGRA: { colour_code: 'UNKNOWN', text: 'Unknown', duration: null },
+  UPDATED: '2024-05-01T12:00:00Z',
+  ...overrides,
+});
+
+describe('events in the store', () => {
+  test('a writer may leave keys out: every key comes back, null, and extra keys are kept', () => {
+    const store = openStore(':memory:');
+    store.upsertEvent({ graceid: 'MS240101a', area90: 1234 } as EventInput);
+    const event = store.getEvent('MS240101a')!;
+    for (const key of EVENT_KEYS.filter((k) => k !== 'graceid')) assert.equal(event[key], null, key);
+    assert.equal(event.area90, 1234);
+    store.close();
+  });
+
+  const instants: [input: string | number | Date, stored: string][] = [
+    ['2024-01-01T02:30:00+02:00', '2024-01-01T00:30:00Z'],
+    ['2024-01-01 00:30:00.250Z', '2024-01-01T00:30:00.250Z'],
+    [Date.UTC(2024, 0, 1, 0, 30), '2024-01-01T00:30:00Z'],
+    [new Date(Date.UTC(2024, 0, 1, 0, 30)), '2024-01-01T00:30:00Z'],
+  ];
+  for (const [input, stored] of instants) {
+    test(`instant ${String(input)} is stored as ${stored}`, () => {
+      const store = openStore(':memory:');
+      assert.equal(store.upsertEvent(makeEvent({ graceid: 'MS240101b', t_observed: input })).t_observed, stored);
+      store.close();
+    });
+  }
+
+  const rejected: [what: string, overrides: Record<string, unknown>][] = [
+    ['a probability above 1', { pbbh: 1.5 }],
+    ['a negative false-alarm rate', { far: -1 }],
+    ['an instant without a zone', { t_observed: '2024-01-01T00:30:00' }],
+    ['an unreadable instant', { t_updated: 'yesterday' }],
+    ['a graceid with a path in it', { graceid: '../MS240101a' }],
+    ['a sky map on another host', { skymapurl: 'https://elsewhere.example/map.png' }],
+    ['instruments as a number', { instruments: 5 }],
+    ['a distance as text', { distmean: '100' }],
+  ];
+  for (const [what, overrides] of rejected) {
+    test(`rejects ${what} and keeps the store unchanged`, () => {
+      const store = openStore(':memory:');
+      assert.throws(() => store.upsertEvent(makeEvent(overrides as Partial<EventInput>)), EventShapeError);
+      assert.equal(store.countEvents(), 0);
+      store.close();
+    });
+  }
+
+  test('an update replaces the event under its graceid and moves it in the order', () => {
+    const store = openStore(':memory:');
+    const a = makeEvent({ t_observed: '2024-02-01T00:00:00Z' });
+    const b = makeEvent({ t_observed: '2024-03-01T00:00:00Z' });
+    store.upsertEvent(a);
+    store.upsertEvent(b);
+    store.upsertEvent({ ...a, t_observed: '2024-04-01T00:00:00Z', retracted: true });
+    assert.equal(store.countEvents(), 2);
+    assert.deepEqual(
+      store.listEvents().map((e) => [e.graceid, e.retracted]),
+      [
+        [a.graceid, true],
+        [b.graceid, false],
+      ],
+    );
+    store.close();
+  });
+
+  test('events without t_observed come last', () => {
+    const store = openStore(':memory:');
+    const undated = store.upsertEvent(makeEvent({ t_observed: null }));
+    const dated = store.upsertEvent(makeEvent());
+    assert.deepEqual(
+      store.listEvents().map((e) => e.graceid),
+      [dated.graceid, undated.graceid],
+    );
+    store.close();
+  });
+
+  test('the list filter limits list, latest and count by role and significance', () => {
+    const store = openStore(':memory:');
+    const observed = store.upsertEvent(makeEvent({ role: 'observation' }));
+    store.upsertEvent(makeEvent({ role: 'observation', significant: false }));
+    store.upsertEvent(makeEvent({ role: 'test' }));
+    const mock = store.upsertEvent(makeEvent({ role: 'mock' }));
+    const cases: [filter: Parameters<typeof store.listEvents>[0], count: number, latest: string | undefined][] = [
+      [{}, 4, mock.graceid],
+      [{ filter: { roles: ['observation'] } }, 2, undefined],
+      [{ filter: { roles: ['observation'], significantOnly: true } }, 1, observed.graceid],
+      [{ filter: { roles: ['observation', 'mock'], significantOnly: true } }, 2, mock.graceid],
+      [{ filter: { roles: [] } }, 0, undefined],
+    ];
+    for (const [query, count, latest] of cases) {
+      assert.equal(store.listEvents(query).length, count, JSON.stringify(query));
+      assert.equal(store.countEvents(query?.filter), count);
+      if (latest) assert.equal(store.latestEvent(query?.filter)?.graceid, latest);
+    }
+    store.close();
+  });
+});
+
+describe('sky maps and detector snapshots in the store', () => {
+  test('a sky map is kept under its content hash and read back byte for byte', () => {
+    const store = openStore(':memory:');
+    const png = Buffer.from('\x89PNG not really');
+    const path = addSkymap(store, 'MS240101a', png);
+    const [, , graceid, file] = path.split('/');
+    assert.equal(graceid, 'MS240101a');
+    assert.deepEqual(store.getSkymap(graceid, file.replace(/\.png$/, '')), png);
+    assert.equal(addSkymap(store, 'MS240101a', png), path);
+    assert.notEqual(addSkymap(store, 'MS240101a', Buffer.from('other')), path);
+    assert.throws(() => store.putSkymap('MS240101a', '../x', png));
+    assert.throws(() => store.putSkymap('MS24/0101a', 'abc', png));
+    store.close();
+  });
+
+  test('the snapshot put last is the status; empty durations stay empty', () => {
+    const store = openStore(':memory:');
+    assert.equal(store.detectorStatus(), null);
+    store.putDetectorSnapshot(snapshot());
+    store.putDetectorSnapshot(snapshot({ UPDATED: '2024-05-01T11:00:00+00:00' }));
+    const status = store.detectorStatus()!;
+    assert.equal(status.UPDATED, '2024-05-01T11:00:00Z');
+    assert.deepEqual(status.KAGRA, { colour_code: 'UNKNOWN', text: 'Unknown', duration: '' });
+    store.close();
+  });
+
+  const badSnapshots: [what: string, input: Record<string, unknown>][] = [
+    ['without KAGRA', { ...snapshot(), KAGRA: undefined }],
+    ['with a duration not in hh:mm', snapshot({ LHO: { colour_code: 'SCIENCE', duration: '5 hours' } })],
+    ['without a colour code', snapshot({ LLO: { colour_code: '' } })],
+    ['with UPDATED without a zone', snapshot({ UPDATED: '2024-05-01 12:00' })],
+  ];
+  for (const [what, input] of badSnapshots) {
+    test(`rejects a snapshot ${what}`, () => {
+      const store = openStore(':memory:');
+      assert.throws(() => store.putDetectorSnapshot(input as DetectorSnapshotInput), SnapshotShapeError);
+      assert.equal(store.detectorStatus(), null);
+      store.close();
+    });
+  }
+});
+
+describe('service start-up', () => {
+  test('a new file is seeded once; a restart keeps what was written since', async () => {
+    const dbPath = tempDbPath();
+    const first = await serve({ dbPath });
+    const seeded = first.store.countEvents();
+    assert.ok(seeded >= 40);
+    first.store.upsertEvent(makeEvent({ graceid: 'MS991231z' }));
+    await first.close();
+    assert.ok(existsSync(dbPath));
+    const second = await serve({ dbPath });
+    assert.equal(second.store.countEvents(), seeded + 1);
+    assert.equal(((await get(second, '/api/events/MS991231z?')).body as { graceid: string }[])[0].graceid, 'MS991231z');
+  });
+
+  test('an empty store answers [] for latest and a JSON error for the status', async () => {
+    const empty = await serve({ seed: false });
+    const latest = await get(empty, '/api/events/latest?');
+    assert.deepEqual(latest.body, []);
+    assert.deepEqual((await get(empty, '/api/events/?return=detail')).body, []);
+    const status = await get(empty, '/api/detector_status/latest');
+    assert.equal(status.status, 404);
+    assert.equal(typeof (status.body as { message?: unknown }).message, 'string');
+  });
+
+  test('the public list filter applies to list and latest, not to one event by id', async () => {
+    const store = openStore(':memory:');
+    const test_ = store.upsertEvent(makeEvent({ role: 'test', t_observed: '2024-06-02T00:00:00Z' }));
+    const observed = store.upsertEvent(makeEvent({ role: 'observation', t_observed: '2024-06-01T00:00:00Z' }));
+    const filtered = await serve({ store, listFilter: { roles: ['observation'] } });
+    const ids = (body: unknown) => (body as { graceid: string }[]).map((e) => e.graceid);
+    assert.deepEqual(ids((await get(filtered, '/api/events/?return=detail')).body), [observed.graceid]);
+    assert.deepEqual(ids((await get(filtered, '/api/events/latest?')).body), [observed.graceid]);
+    assert.deepEqual(ids((await get(filtered, `/api/events/${test_.graceid}?`)).body), [test_.graceid]);
+    await filtered.close();
+    store.close();
+  });
+});
