@@ -10,8 +10,7 @@ const ROOT = resolve(__dirname, '..');
 const DEFAULT_SERVICE_PORT = 8787;
 const SERVICE_START_TIMEOUT_MS = 60_000;
 
-function portFrom(name: string, fallback: number): number {
-  const raw = process.env[name];
+function portFrom(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
   const port = Number(raw);
   if (!Number.isInteger(port) || port < 1 || port > 65535) {
@@ -60,18 +59,23 @@ async function waitForService(url: string, service: ChildProcess): Promise<void>
 }
 
 async function main(): Promise<void> {
-  const servicePort = portFrom('PORT', DEFAULT_SERVICE_PORT);
+  const servicePort = portFrom('PORT', process.env.PORT, DEFAULT_SERVICE_PORT);
   if (!(await portIsFree(servicePort))) {
     console.error(`Port ${servicePort} is in use: stop what runs there, or choose another with PORT=<port> npm start`);
     process.exit(1);
   }
-  const webPort = process.env.RCT_METRO_PORT ? portFrom('RCT_METRO_PORT', 8081) : await firstFreePort(8081);
+  const webPort = process.env.RCT_METRO_PORT ? portFrom('RCT_METRO_PORT', process.env.RCT_METRO_PORT, 8081) : await firstFreePort(8081);
   const lan = lanAddress();
   const localServiceUrl = `http://localhost:${servicePort}`;
 
   // The app's settings default to port 8787 on the dev server's host (localhost in a browser, the computer
   // for a phone); another port has to be built in.
-  const appEnv: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1' };
+  // Expo would otherwise rewrite tsconfig.json's include list on every start.
+  const appEnv: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
+    EXPO_NO_TYPESCRIPT_SETUP: process.env.EXPO_NO_TYPESCRIPT_SETUP ?? '1',
+  };
   delete appEnv.PORT;
   if (!appEnv.EXPO_PUBLIC_ALERT_SERVICE_URL && servicePort !== DEFAULT_SERVICE_PORT) {
     appEnv.EXPO_PUBLIC_ALERT_SERVICE_URL = `http://${lan ?? 'localhost'}:${servicePort}`;
