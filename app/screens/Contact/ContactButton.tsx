@@ -1,0 +1,55 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { openLink } from '../../shell/openLink';
+
+export interface ContactButtonProps {
+  label: string;
+  address: string;
+  icon?: 'envelope-o' | 'globe';
+}
+
+export default function ContactButton({ label, address, icon = 'globe' }: ContactButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      accessibilityHint={address}
+      onPress={() => void openLink(address)}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <FontAwesome name={icon} style={styles.icon} />
+      <Text style={styles.label} numberOfLines={2}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffc107',
+    borderColor: '#ffc107',
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
+  pressed: {
+    opacity: 0.8,
+  },
+  icon: {
+    fontSize: 20,
+    color: '#212529',
+    marginRight: 10,
+  },
+  label: {
+    color: '#212529',
+    fontSize: 16,
+    fontWeight: '600',
+    flexShrink: 1,
+  },
+});

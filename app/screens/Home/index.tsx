@@ -1,0 +1,165 @@
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
+import type { RouteProp } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { Component } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ASSETS } from '../../assets';
+import PageHeader from '../../shell/PageHeader';
+import { responsive, ResponsiveStyleSheet, type WindowSize } from '../../shell/responsive';
+import type { DrawerParamList } from '../../shell/routes';
+
+export interface HomeProps {
+  navigation: DrawerNavigationProp<DrawerParamList, 'Home'>;
+  route: RouteProp<DrawerParamList, 'Home'>;
+  window: WindowSize;
+}
+
+function OutlinedButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [buttonStyles.button, pressed && buttonStyles.pressed]}
+    >
+      <Text style={buttonStyles.label}>{title}</Text>
+    </Pressable>
+  );
+}
+
+export class HomeView extends Component<HomeProps> {
+  render() {
+    const { navigation } = this.props;
+    const styles = ResponsiveStyleSheet.select([
+      { query: {}, style: wide },
+      { query: { maxWidth: 500 }, style: narrow },
+    ]);
+    return (
+      <View style={styles.screen}>
+        <PageHeader title="Ondalo" navigation={navigation} />
+        <View style={styles.stage}>
+          <Image source={ASSETS.NSRender.source} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
+          <View style={styles.box} testID="home-box">
+            <ScrollView contentContainerStyle={styles.column}>
+              <Text style={styles.heading} accessibilityRole="header" testID="home-heading">
+                Listening to the Cosmos
+              </Text>
+              <Text style={styles.paragraph} testID="home-paragraph">
+                Gravitational waves are ripples in space-time, sent out when massive objects such as black holes and
+                neutron stars spiral into each other and merge. The two LIGO detectors, at Hanford and Livingston in
+                the United States, and the Virgo detector near Pisa in Italy listen for these faint signals. Candidate
+                events are now announced publicly, within minutes of their detection, through NASA&apos;s Gamma-ray
+                Coordinates Network (GCN).
+              </Text>
+              <Text style={styles.paragraph}>
+                Ondalo relays those announcements in a form anyone can read: what kind of source each event most
+                likely was, how far away it was and how often noise alone would look like it, with a link to the
+                event&apos;s page on GraceDB. The About screen tells more about the detectors and the people behind
+                the app.
+              </Text>
+              <View style={styles.buttons}>
+                <OutlinedButton title="Latest Alert" onPress={() => navigation.navigate('LatestAlert')} />
+                <OutlinedButton title="All Alerts" onPress={() => navigation.navigate('Alerts')} />
+              </View>
+              <Text style={styles.credit} testID="home-credit">
+                {ASSETS.NSRender.credit}
+              </Text>
+            </ScrollView>
+          </View>
+        </View>
+      </View>
+    );
+  }
+}
+
+const wide = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#000000',
+  },
+  stage: {
+    flex: 1,
+    overflow: 'hidden',
+  },
+  box: {
+    position: 'absolute',
+    left: '10%',
+    top: '10%',
+    width: '60%',
+    maxHeight: '85%',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    borderRadius: 8,
+  },
+  column: {
+    padding: 24,
+  },
+  heading: {
+    color: '#ffffff',
+    fontSize: 56,
+    fontWeight: '300',
+    marginBottom: 16,
+  },
+  paragraph: {
+    color: '#ffffff',
+    fontSize: 18,
+    lineHeight: 27,
+    marginBottom: 16,
+  },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 12,
+    marginVertical: 8,
+  },
+  credit: {
+    color: '#ffffff',
+    fontSize: 18,
+    textAlign: 'right',
+    marginTop: 16,
+  },
+});
+
+const narrow = StyleSheet.create({
+  box: {
+    left: 0,
+    top: 0,
+    width: '100%',
+    height: '100%',
+    maxHeight: '100%',
+    borderRadius: 0,
+  },
+  column: {
+    padding: 20,
+  },
+  heading: {
+    fontSize: 48,
+  },
+  paragraph: {
+    fontSize: 16,
+    lineHeight: 24,
+  },
+  credit: {
+    fontSize: 14,
+    textAlign: 'left',
+  },
+});
+
+const buttonStyles = StyleSheet.create({
+  button: {
+    borderWidth: 1,
+    borderColor: '#ffffff',
+    borderRadius: 4,
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+  },
+  pressed: {
+    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+  },
+  label: {
+    color: '#ffffff',
+    fontSize: 16,
+    fontWeight: '600',
+  },
+});
+
+export default responsive(HomeView);

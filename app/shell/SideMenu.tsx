@@ -1,0 +1,71 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import NetworkStatusPanel from '../status/NetworkStatusPanel';
+import { useMenuOpenFlag } from './menuOpenFlag';
+import { DARK_BACKGROUND, LIGHT_GREY } from './palette';
+import { MENU_ENTRIES } from './routes';
+
+// Drawn again on every change of the navigation state and of the menu-open flag.
+export default function SideMenu({ navigation }: DrawerContentComponentProps) {
+  const update_obs_status = useMenuOpenFlag();
+  return (
+    <DrawerContentScrollView
+      bounces={false}
+      overScrollMode="never"
+      style={styles.menu}
+      contentContainerStyle={styles.content}
+    >
+      <NetworkStatusPanel update={update_obs_status} />
+      <View style={styles.entries} accessibilityRole="menu">
+        {MENU_ENTRIES.map((entry) => (
+          <Pressable
+            key={entry.route}
+            accessibilityRole="menuitem"
+            accessibilityLabel={entry.label}
+            testID={`menu-${entry.route}`}
+            onPress={() => {
+              navigation.navigate(entry.route);
+              navigation.closeDrawer();
+            }}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <Ionicons name={entry.icon} size={24} color={LIGHT_GREY} style={styles.icon} />
+            <Text style={styles.label}>{entry.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </DrawerContentScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: {
+    backgroundColor: DARK_BACKGROUND,
+  },
+  content: {
+    paddingTop: 0,
+  },
+  entries: {
+    paddingVertical: 8,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 20,
+  },
+  pressed: {
+    backgroundColor: 'rgba(238, 238, 238, 0.12)',
+  },
+  icon: {
+    width: 32,
+  },
+  label: {
+    color: LIGHT_GREY,
+    fontSize: 17,
+    fontWeight: '500',
+    marginLeft: 12,
+  },
+});

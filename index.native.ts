@@ -1,0 +1,8 @@
+// Phones only: gesture-handler has to load before anything else; the web build's menu works without it.
+import 'react-native-gesture-handler';
+
+import { registerRootComponent } from 'expo';
+
+import Root from './app/shell/Root';
+
+registerRootComponent(Root);
