@@ -30,8 +30,29 @@ export interface Store {
   putDetectorSnapshot(snapshot: DetectorSnapshotInput): DetectorSnapshot;
   /** The snapshot put last, or null before any. */
   detectorStatus(): DetectorSnapshot | null;
+  /** Keeps a feed notice once: false when a notice with that hash is stored already. */
+  putNotice(notice: StoredNotice): boolean;
+  hasNotice(hash: string): boolean;
+  /** One event's notices, in no particular order. */
+  noticesFor(graceid: string): StoredNoticeBrief[];
   transaction<T>(fn: () => T): T;
   close(): void;
+}
+
+export interface StoredNoticeBrief {
+  hash: string;
+  graceid: string;
+  alert_type: string;
+  time_created: string;
+  /** The notice as JSON with its sky maps left out, for folding. */
+  brief: string;
+  /** JSON of what was read from the notice's sky map, or null. */
+  skymap: string | null;
+}
+
+export interface StoredNotice extends StoredNoticeBrief {
+  /** The whole notice as received. */
+  body: string;
 }
 
 export const SKYMAP_NAME_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
@@ -65,6 +86,16 @@ CREATE TABLE IF NOT EXISTS skymaps (
   png BLOB NOT NULL,
   PRIMARY KEY (graceid, name)
 );
+CREATE TABLE IF NOT EXISTS notices (
+  hash TEXT PRIMARY KEY,
+  graceid TEXT NOT NULL,
+  alert_type TEXT NOT NULL,
+  time_created TEXT NOT NULL,
+  brief TEXT NOT NULL,
+  skymap TEXT,
+  body TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS notices_by_event ON notices (graceid);
 CREATE TABLE IF NOT EXISTS detector_snapshots (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   updated_ms INTEGER NOT NULL,
@@ -93,6 +124,15 @@ export function openStore(path: string): Store {
   const getMap = db.prepare<[string, string], { png: Buffer }>('SELECT png FROM skymaps WHERE graceid = ? AND name = ?');
   const putSnapshot = db.prepare('INSERT INTO detector_snapshots (updated_ms, body) VALUES (?, ?)');
   const lastSnapshot = db.prepare<[], { body: string }>('SELECT body FROM detector_snapshots ORDER BY id DESC LIMIT 1');
+
+  const putNoticeRow = db.prepare(
+    `INSERT OR IGNORE INTO notices (hash, graceid, alert_type, time_created, brief, skymap, body)
+     VALUES (@hash, @graceid, @alert_type, @time_created, @brief, @skymap, @body)`,
+  );
+  const hasNoticeRow = db.prepare<[string], { n: number }>('SELECT 1 AS n FROM notices WHERE hash = ?');
+  const noticeRows = db.prepare<[string], StoredNoticeBrief>(
+    'SELECT hash, graceid, alert_type, time_created, brief, skymap FROM notices WHERE graceid = ?',
+  );
 
   // The WHERE clause is built from fixed fragments only; every value is bound.
   const listStatements = new Map<string, Database.Statement>();
@@ -163,6 +203,15 @@ export function openStore(path: string): Store {
     detectorStatus() {
       const row = lastSnapshot.get();
       return row ? (JSON.parse(row.body) as DetectorSnapshot) : null;
+    },
+    putNotice(notice) {
+      return putNoticeRow.run(notice).changes === 1;
+    },
+    hasNotice(hash) {
+      return hasNoticeRow.get(hash) !== undefined;
+    },
+    noticesFor(graceid) {
+      return noticeRows.all(graceid);
     },
     transaction(fn) {
       return db.transaction(fn)();

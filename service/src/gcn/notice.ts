@@ -1,0 +1,98 @@
+import { createHash } from 'node:crypto';
+import { z } from 'zod';
+import { instantMs } from '../eventShape';
+
+// The igwn.gwalert notice, after the alert schema (igwn.alerts.v1_0.Alert).
+export const ALERT_TYPES = ['EARLYWARNING', 'PRELIMINARY', 'INITIAL', 'UPDATE', 'RETRACTION'] as const;
+export type AlertType = (typeof ALERT_TYPES)[number];
+
+export class NoticeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NoticeError';
+  }
+}
+
+const dateTime = z.string().refine((s) => !Number.isNaN(instantMs(s)), 'must be a date-time with a zone');
+const numberMap = z.record(z.string(), z.number());
+const nullableNumber = z.number().nullable();
+const nullableText = z.string().nullable();
+
+const eventInfo = z.looseObject({
+  time: dateTime,
+  far: z.number().min(0),
+  significant: z.boolean(),
+  instruments: z.array(z.string()),
+  group: z.string(),
+  pipeline: z.string(),
+  search: z.string(),
+  classification: numberMap,
+  properties: numberMap,
+  duration: nullableNumber.optional(),
+  central_frequency: nullableNumber.optional(),
+  skymap: nullableText,
+});
+
+const externalCoinc = z.looseObject({
+  gcn_notice_id: z.number(),
+  ivorn: z.string(),
+  observatory: z.string(),
+  search: z.string(),
+  time_difference: z.number(),
+  time_coincidence_far: nullableNumber,
+  time_sky_position_coincidence_far: nullableNumber,
+  combined_skymap: nullableText,
+});
+
+export const noticeSchema = z.looseObject({
+  alert_type: z.enum(ALERT_TYPES),
+  time_created: dateTime,
+  // The id names the event in paths: letters, digits, - and _ only.
+  superevent_id: z.string().regex(/^[A-Za-z0-9_-]{1,64}$/, 'must be letters, digits, - or _'),
+  event: eventInfo.nullable(),
+  external_coinc: externalCoinc.nullable(),
+  urls: z.record(z.string(), z.string()),
+});
+
+export type Notice = z.infer<typeof noticeSchema>;
+export type EventInfo = z.infer<typeof eventInfo>;
+
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.keys(value)
+      .sort()
+      .map((k) => `${JSON.stringify(k)}:${canonical((value as Record<string, unknown>)[k])}`);
+    return `{${entries.join(',')}}`;
+  }
+  return JSON.stringify(value);
+}
+
+export interface ParsedNotice {
+  notice: Notice;
+  // sha256 of the notice's canonical JSON: the same notice has one hash however it was spaced or ordered.
+  hash: string;
+  canonical: string;
+}
+
+export function parseNotice(raw: string | Buffer): ParsedNotice {
+  let json: unknown;
+  try {
+    json = JSON.parse(typeof raw === 'string' ? raw : raw.toString('utf8'));
+  } catch (error) {
+    throw new NoticeError(`not JSON: ${(error as Error).message}`);
+  }
+  const parsed = noticeSchema.safeParse(json);
+  if (!parsed.success) throw new NoticeError(`not a gravitational-wave alert notice: ${z.prettifyError(parsed.error)}`);
+  const text = canonical(json);
+  return { notice: parsed.data, hash: createHash('sha256').update(text).digest('hex'), canonical: text };
+}
+
+export function roleOf(graceid: string): 'observation' | 'test' | 'mock' | null {
+  switch (graceid[0]) {
+    case 'S': return 'observation';
+    case 'T': return 'test';
+    case 'M': return 'mock';
+    default: return null;
+  }
+}
