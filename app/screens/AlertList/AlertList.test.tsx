@@ -1,0 +1,152 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { AlertRecord } from '../../events/AlertRecord';
+import { makeRecord } from '../../events/testEvents';
+import { fakeNavigation, fakeServices, renderWithFakes } from '../screenTesting';
+import AlertList from '.';
+
+const page = (from: number, count: number, overrides = {}): AlertRecord[] =>
+  Array.from({ length: count }, (_, n) =>
+    makeRecord({ graceid: `S2001${String(from + n).padStart(2, '0')}a`, ...overrides }),
+  );
+
+// The shipped mock lacks the ES-module flag that its default export needs.
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+
+let now = Date.parse('2026-01-01T00:00:00Z');
+const later = (ms: number) => {
+  now += ms;
+  jest.setSystemTime(now);
+};
+
+// The list renders its cells in batches on timers: fake timers let each test flush them inside act.
+beforeEach(() => {
+  now = Date.parse('2026-01-01T00:00:00Z');
+  jest.useFakeTimers({ now, doNotFake: ['nextTick', 'queueMicrotask'] });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function setup() {
+  const services = fakeServices();
+  const navigation = fakeNavigation();
+  const view = renderWithFakes(<AlertList navigation={navigation} />, services);
+  const offsets = () => services.get_alert_list.calls.map((call) => call.args[0]);
+  const endReached = () => fireEvent(screen.getByTestId('alert-table'), 'onEndReached', { distanceFromEnd: 0 });
+  const answer = async (records: AlertRecord[]) => {
+    const pending = services.get_alert_list.calls.at(-1)!;
+    await act(async () => pending.resolve(records));
+  };
+  return { ...view, services, navigation, offsets, endReached, answer };
+}
+
+describe('AlertList', () => {
+  it('on its first showing clears the list, asks for the first page and shows both busy indicators', async () => {
+    const { navigation, offsets, answer } = setup();
+    act(() => navigation.focus());
+    expect(offsets()).toEqual([0]);
+    expect(screen.getByLabelText('Loading alerts')).toBeTruthy();
+    expect(screen.getByTestId('alert-table').props.refreshControl.props.refreshing).toBe(true);
+
+    await answer(page(0, 10));
+    expect(screen.queryByLabelText('Loading alerts')).toBeNull();
+    expect(screen.getByTestId('alert-table').props.refreshControl.props.refreshing).toBe(false);
+    expect(screen.getByText('S200100a')).toBeTruthy();
+    expect(screen.getByText('GraceDB ID')).toBeTruthy();
+  });
+
+  it('pages of 10, 10 and 4 ask for offsets 10 and 20 and then nothing; nothing is asked while loading', async () => {
+    const { navigation, offsets, endReached, answer } = setup();
+    act(() => navigation.focus());
+    endReached();
+    expect(offsets()).toEqual([0]);
+
+    await answer(page(0, 10));
+    endReached();
+    endReached();
+    expect(offsets()).toEqual([0, 10]);
+    await answer(page(10, 10));
+    endReached();
+    expect(offsets()).toEqual([0, 10, 20]);
+    await answer(page(20, 4));
+    endReached();
+    endReached();
+    expect(offsets()).toEqual([0, 10, 20]);
+  });
+
+  it('asks for the same offset again after a failed further page', async () => {
+    const { services, navigation, offsets, endReached, answer } = setup();
+    act(() => navigation.focus());
+    await answer(page(0, 10));
+    endReached();
+    await act(async () => services.get_alert_list.calls[1].reject(new Error('offline')));
+    endReached();
+    expect(offsets()).toEqual([0, 10, 10]);
+    expect(screen.getByText('S200109a')).toBeTruthy();
+  });
+
+  it('keeps a fresh list on the next showing and starts again once it has expired', async () => {
+    const { navigation, offsets, answer } = setup();
+    act(() => navigation.focus());
+    await answer(page(0, 10));
+
+    later(60_000);
+    act(() => navigation.focus());
+    expect(offsets()).toEqual([0]);
+    expect(console.log).toHaveBeenCalledWith('Checking for updates...');
+
+    later(1);
+    act(() => navigation.focus());
+    expect(offsets()).toEqual([0, 0]);
+    expect(screen.queryByText('S200100a')).toBeNull();
+  });
+
+  it('reloads from the first page on a pull, also while a page is loading', async () => {
+    const { navigation, offsets, answer } = setup();
+    act(() => navigation.focus());
+    await answer(page(0, 10));
+    const pull = () => act(() => screen.getByTestId('alert-table').props.refreshControl.props.onRefresh());
+    pull();
+    pull();
+    expect(offsets()).toEqual([0, 0, 0]);
+    await answer(page(0, 3));
+    expect(screen.getByText('S200102a')).toBeTruthy();
+    expect(screen.queryByText('S200103a')).toBeNull();
+  });
+
+  it('opens the tapped alert', async () => {
+    const { navigation, answer } = setup();
+    act(() => navigation.focus());
+    await answer(page(0, 10));
+    fireEvent.press(screen.getByText('S200103a'));
+    expect(navigation.navigate).toHaveBeenCalledWith('SingleAlert', { graceid: 'S200103a' });
+  });
+
+  it('does not redraw the rows it already shows when the next page arrives', async () => {
+    const { navigation, endReached, answer } = setup();
+    act(() => navigation.focus());
+    await answer(page(0, 10));
+    const colourLogs = () => (console.log as jest.Mock).mock.calls.filter(([value]) => value === 'bns').length;
+    const before = colourLogs();
+    endReached();
+    // The next page holds black-hole pairs, so any neutron-star colour chosen now is an old row redrawn.
+    await answer(page(10, 10, { pbbh: 1, pbns: 0 }));
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByText('S200110a')).toBeTruthy();
+    expect(console.log).toHaveBeenCalledWith('bbh');
+    expect(colourLogs()).toBe(before);
+  });
+
+  it('toggles the colour key from the header', () => {
+    setup();
+    expect(screen.queryByText('Key:')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Colour key'));
+    expect(screen.getByText('Key:')).toBeTruthy();
+    expect(screen.getByText('Neutron Star - Black Hole Collision')).toBeTruthy();
+  });
+});

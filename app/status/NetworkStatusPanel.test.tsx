@@ -1,0 +1,118 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { fakeServices, renderWithFakes } from '../screens/screenTesting';
+import NetworkStatusPanel from './NetworkStatusPanel';
+import { ObservatoryStatus } from './ObservatoryStatus';
+
+const detector = (colour_code: unknown, duration: unknown = '12:34') => ({ colour_code, text: 'x', duration });
+
+function makeStatus(overrides: Record<string, unknown> = {}) {
+  return new ObservatoryStatus().from_api({
+    LHO: detector('SCIENCE', '12:34'),
+    LLO: detector('MAINTENANCE', ''),
+    Virgo: detector('OFFLINE', null),
+    KAGRA: detector('CALIBRATION', '01:02'),
+    UPDATED: '2019-04-25T08:18:05Z',
+    ...overrides,
+  });
+}
+
+let now = Date.parse('2026-01-01T00:00:00Z');
+
+beforeEach(() => {
+  now = Date.parse('2026-01-01T00:00:00Z');
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function setup() {
+  const services = fakeServices();
+  const view = renderWithFakes(<NetworkStatusPanel update={false} />, services);
+  const setOpen = (update: boolean) =>
+    view.rerender(
+      <Provider store={view.store}>
+        <SafeAreaProvider>
+          <NetworkStatusPanel update={update} />
+        </SafeAreaProvider>
+      </Provider>,
+    );
+  const open = () => {
+    setOpen(false);
+    setOpen(true);
+  };
+  return { ...view, services, open, setOpen };
+}
+
+describe('NetworkStatusPanel', () => {
+  it('fetches nothing at creation and shows the loading form until the first opening is answered', async () => {
+    const { services, open } = setup();
+    expect(services.get_obs_status.calls).toHaveLength(0);
+    expect(screen.getByText('Network Status ')).toBeTruthy();
+    expect(screen.getByText('Last Updated: Loading...')).toBeTruthy();
+    expect(screen.getAllByText('--:--')).toHaveLength(4);
+
+    open();
+    expect(services.get_obs_status.calls).toHaveLength(1);
+    await act(async () => services.get_obs_status.calls[0].resolve(makeStatus()));
+
+    expect(screen.getByText('Network Status')).toBeTruthy();
+    expect(screen.getByText('Last Updated: 08:18 Thu Apr 25 2019 UTC')).toBeTruthy();
+    expect(screen.getByText('12:34')).toBeTruthy();
+    expect(screen.getByText('-- : --')).toBeTruthy();
+    expect(screen.getByText('01:02')).toBeTruthy();
+    expect(screen.queryByText('--:--')).toBeNull();
+    expect(screen.getByLabelText('LIGO Hanford: online, observing, for 12:34')).toBeTruthy();
+    expect(screen.getByLabelText('LIGO Livingston: maintenance, for -- : --')).toBeTruthy();
+    expect(screen.getByLabelText('Virgo: offline')).toBeTruthy();
+    expect(screen.getByLabelText('KAGRA: unknown status, for 01:02')).toBeTruthy();
+    expect(console.log).toHaveBeenCalledWith('CALIBRATION', expect.objectContaining({ icon: 'question' }));
+  });
+
+  it('fetches once for two openings within 60 s, and again once the snapshot has expired', async () => {
+    const { services, open } = setup();
+    open();
+    await act(async () => services.get_obs_status.calls[0].resolve(makeStatus()));
+
+    now += 60_000;
+    open();
+    expect(services.get_obs_status.calls).toHaveLength(1);
+
+    now += 1;
+    open();
+    expect(services.get_obs_status.calls).toHaveLength(2);
+  });
+
+  it('fetches again when reopened while a fetch is out, and not on renders without a change to open', () => {
+    const { services, open, setOpen } = setup();
+    open();
+    setOpen(true);
+    expect(services.get_obs_status.calls).toHaveLength(1);
+    open();
+    expect(services.get_obs_status.calls).toHaveLength(2);
+  });
+
+  it('shows unknown states and an empty time after a failure', async () => {
+    const { services, open } = setup();
+    open();
+    await act(async () => services.get_obs_status.calls[0].reject(new Error('offline')));
+    expect(screen.getByText('Last Updated: ')).toBeTruthy();
+    expect(screen.getAllByText('--:--')).toHaveLength(4);
+    expect(screen.getAllByLabelText(/unknown status, for --:--$/)).toHaveLength(4);
+  });
+
+  it('opens and closes the information pop-up with its key', () => {
+    setup();
+    expect(screen.queryByText('Online / Science')).toBeNull();
+    fireEvent.press(screen.getByLabelText('About the network status'));
+    for (const label of ['Online / Science', 'Maintenance', 'Offline', 'Unknown Status']) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+    expect(screen.getAllByText('-- : --')).toHaveLength(4);
+    fireEvent.press(screen.getByTestId('status-info-close'));
+    expect(screen.queryByText('Online / Science')).toBeNull();
+  });
+});
