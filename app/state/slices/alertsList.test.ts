@@ -1,0 +1,115 @@
+import { makeRecord } from '../../events/testEvents';
+import {
+  fetchAlertListBegin,
+  fetchAlertListFailure,
+  fetchAlertListSuccess,
+  invalidateAlertList,
+} from '../actions';
+import { alertsListReducer as reduce, canLoadMore, initialAlertsListState, isListExpired, nextOffset } from './alertsList';
+
+type State = typeof initialAlertsListState;
+
+const page = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => makeRecord({ graceid: `MS${from + i}` }));
+const ids = (state: State) => state.alerts_list.map((record) => record.graceid);
+
+// Runs one request of the list from begin to outcome.
+function fetched(state: State, records: ReturnType<typeof page>, time_fetched = 1000): State {
+  const request = state.request + 1;
+  state = reduce(state, fetchAlertListBegin({ request }));
+  return reduce(state, fetchAlertListSuccess({ payload: records, time_fetched, request }));
+}
+
+it('begins, succeeds and fails as the list does', () => {
+  let state = reduce(initialAlertsListState, fetchAlertListBegin({ request: 1 }));
+  expect(state).toMatchObject({ loading: true, failed: false, error: null });
+  state = reduce(state, fetchAlertListSuccess({ payload: page(0, 10), time_fetched: 1234, request: 1 }));
+  expect(state).toMatchObject({ loading: false, failed: false, prev_n_alerts: 0, t_fetched: 1234, n_received: 10 });
+
+  const error = new Error('down');
+  state = reduce(state, fetchAlertListBegin({ request: 2 }));
+  state = reduce(state, fetchAlertListFailure({ payload: error, time_fetched: 0, request: 2 }));
+  expect(state).toMatchObject({ loading: false, failed: true, error, t_fetched: 0 });
+  expect(state.alerts_list).toHaveLength(10);
+  expect(reduce(state, fetchAlertListBegin({ request: 3 }))).toMatchObject({ failed: false, error: null });
+});
+
+it('appends pages in order: 10 then 7 leave 17 with prev_n_alerts 10, and no further page', () => {
+  const state = fetched(fetched(initialAlertsListState, page(0, 10)), page(10, 7));
+  expect(state.alerts_list).toHaveLength(17);
+  expect(state.prev_n_alerts).toBe(10);
+  expect(ids(state).slice(9, 11)).toEqual(['MS9', 'MS10']);
+  expect(canLoadMore(state)).toBe(false);
+});
+
+it('invalidating after 20 records, then a page of 10, leaves those 10 and prev_n_alerts 0', () => {
+  let state = fetched(fetched(initialAlertsListState, page(0, 10)), page(10, 10));
+  state = reduce(state, invalidateAlertList({ time_fetched: 0 }));
+  expect(state).toMatchObject({ alerts_list: [], loading: false, failed: false, t_fetched: 0, prev_n_alerts: 10 });
+  state = fetched(state, page(100, 10));
+  expect(ids(state)[0]).toBe('MS100');
+  expect(state).toMatchObject({ prev_n_alerts: 0, n_received: 10 });
+});
+
+describe('stale pages (outcomes of requests begun before an invalidation)', () => {
+  it.each([
+    ['success', (request: number) => fetchAlertListSuccess({ payload: page(10, 10), time_fetched: 5, request })],
+    ['failure', (request: number) => fetchAlertListFailure({ payload: new Error('late'), time_fetched: 0, request })],
+  ])('a late %s leaves the refreshed list untouched, loading included', (_name, outcome) => {
+    let state = fetched(initialAlertsListState, page(0, 10));
+    const further = state.request + 1;
+    state = reduce(state, fetchAlertListBegin({ request: further }));
+    state = reduce(state, invalidateAlertList({ time_fetched: 0 }));
+    const refresh = state.request + 1;
+    state = reduce(state, fetchAlertListBegin({ request: refresh }));
+
+    const before = state;
+    state = reduce(state, outcome(further));
+    expect(state).toBe(before);
+
+    state = reduce(state, fetchAlertListSuccess({ payload: page(50, 10), time_fetched: 9, request: refresh }));
+    expect(ids(state)).toEqual(page(50, 10).map((r) => r.graceid));
+    expect(state.loading).toBe(false);
+  });
+});
+
+describe('duplicate rows', () => {
+  it('drops a record already held, and pages on by what the service sent', () => {
+    let state = fetched(initialAlertsListState, page(0, 10));
+    // A new alert arrived: the second page starts with the last record of the first.
+    state = fetched(state, page(9, 10));
+    expect(state.alerts_list).toHaveLength(19);
+    expect(new Set(ids(state)).size).toBe(19);
+    expect(state.n_received).toBe(20);
+    expect(canLoadMore(state)).toBe(true);
+    expect(nextOffset(state)).toBe(20);
+  });
+
+  it('a page made only of held records does not stop paging', () => {
+    const state = fetched(fetched(initialAlertsListState, page(0, 10)), page(0, 10));
+    expect(state.alerts_list).toHaveLength(10);
+    expect(canLoadMore(state)).toBe(true);
+    expect(nextOffset(state)).toBe(20);
+  });
+});
+
+it.each([
+  ['an empty list', initialAlertsListState, false],
+  ['a full page', fetched(initialAlertsListState, page(0, 10)), true],
+  ['a short page', fetched(initialAlertsListState, page(0, 4)), false],
+  ['a full page while loading', reduce(fetched(initialAlertsListState, page(0, 10)), fetchAlertListBegin({ request: 9 })), false],
+  [
+    'a failed further page',
+    reduce(fetched(initialAlertsListState, page(0, 10)), fetchAlertListFailure({ payload: new Error(), time_fetched: 0, request: 1 })),
+    true,
+  ],
+])('canLoadMore after %s is %p', (_name, state, expected) => {
+  expect(canLoadMore(state)).toBe(expected);
+});
+
+it('counts the list as expired CACHE_TIME after its last page', () => {
+  const state = fetched(initialAlertsListState, page(0, 10), 1000);
+  expect(isListExpired(state, 61_000)).toBe(false);
+  expect(isListExpired(state, 61_001)).toBe(true);
+  expect(isListExpired(initialAlertsListState, 60_001)).toBe(true);
+});
