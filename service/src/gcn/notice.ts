@@ -83,7 +83,10 @@ export function parseNotice(raw: string | Buffer): ParsedNotice {
     throw new NoticeError(`not JSON: ${(error as Error).message}`);
   }
   const parsed = noticeSchema.safeParse(json);
-  if (!parsed.success) throw new NoticeError(`not a gravitational-wave alert notice: ${z.prettifyError(parsed.error)}`);
+  if (!parsed.success) {
+    const issues = parsed.error.issues.map((i) => `${i.path.join('.') || '(notice)'}: ${i.message}`).join('; ');
+    throw new NoticeError(`not a gravitational-wave alert notice: ${issues}`);
+  }
   const text = canonical(json);
   return { notice: parsed.data, hash: createHash('sha256').update(text).digest('hex'), canonical: text };
 }
