@@ -35,6 +35,11 @@ export interface RunningService {
 
 const WHOLE_NUMBER = /^\d+$/;
 
+// The store hands out JSON text as written; sending it as is avoids parsing and serialising it again.
+function json(reply: FastifyReply, text: string) {
+  return reply.type('application/json; charset=utf-8').send(text);
+}
+
 function badRequest(reply: FastifyReply, message: string) {
   return reply.code(400).send({ statusCode: 400, error: 'Bad Request', message });
 }
@@ -54,13 +59,13 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
   });
 
   app.get('/api/events/latest', async (_request, reply) => {
-    const event = store.latestEvent(filter);
-    return reply.code(event ? 200 : 404).send(event ? [event] : []);
+    const page = store.listEventsJson({ limit: 1, filter });
+    return json(reply.code(page === '[]' ? 404 : 200), page);
   });
 
   app.get<{ Params: { graceid: string } }>('/api/events/:graceid', async (request, reply) => {
-    const event = store.getEvent(request.params.graceid);
-    return reply.code(event ? 200 : 404).send(event ? [event] : []);
+    const event = store.eventJson(request.params.graceid);
+    return event === null ? json(reply.code(404), '[]') : json(reply, `[${event}]`);
   });
 
   app.get<{ Querystring: { offset?: unknown } }>('/api/events/', async (request, reply) => {
@@ -71,7 +76,7 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
       if (!Number.isSafeInteger(n)) return badRequest(reply, 'offset must be a whole number from 0 up');
       offset = n;
     }
-    return store.listEvents({ offset, limit: PAGE_SIZE, filter });
+    return json(reply, store.listEventsJson({ offset, limit: PAGE_SIZE, filter }));
   });
 
   app.get('/api/detector_status/latest', async (_request, reply) => {
@@ -93,14 +98,14 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
   return app;
 }
 
-function openSeeded(dbPath: string, seed: boolean | 'ifNew'): Store {
+async function openSeeded(dbPath: string, seed: boolean | 'ifNew'): Promise<Store> {
   const inMemory = dbPath === ':memory:';
   const isNew = inMemory || !existsSync(dbPath);
   if (!inMemory) mkdirSync(dirname(dbPath), { recursive: true });
   const store = openStore(dbPath);
   if (seed === true || (seed === 'ifNew' && isNew)) {
     try {
-      seedSampleData(store);
+      await seedSampleData(store);
     } catch (error) {
       store.close();
       // A half-seeded new file would never be seeded again.
@@ -113,7 +118,7 @@ function openSeeded(dbPath: string, seed: boolean | 'ifNew'): Store {
 
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const ownsStore = !options.store;
-  const store = options.store ?? openSeeded(options.dbPath ?? ':memory:', options.seed ?? 'ifNew');
+  const store = options.store ?? (await openSeeded(options.dbPath ?? ':memory:', options.seed ?? 'ifNew'));
   const app = buildApp(store, options);
   const host = options.host ?? '127.0.0.1';
   try {

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
-import { completeEvent, GRACEID_PATTERN, instantMs, normalizeEvent, type EventInput, type ServiceEvent } from './eventShape';
+import { completeEvent, EVENT_KEYS, GRACEID_PATTERN, instantMs, normalizeEvent, type EventInput, type ServiceEvent } from './eventShape';
 import { normalizeSnapshot, type DetectorSnapshot, type DetectorSnapshotInput } from './detectorShape';
 
 export interface ListFilter {
@@ -23,6 +23,9 @@ export interface Store {
   /** Newest first by t_observed, ties by graceid (descending), events without t_observed last. */
   listEvents(query?: ListQuery): ServiceEvent[];
   latestEvent(filter?: ListFilter): ServiceEvent | null;
+  /** The same answers as JSON text, for the HTTP layer: stored bodies are joined without parsing them again. */
+  eventJson(graceid: string): string | null;
+  listEventsJson(query?: ListQuery): string;
   countEvents(filter?: ListFilter): number;
   /** Stores a PNG under graceid and name and returns its path on the service. */
   putSkymap(graceid: string, name: string, png: Buffer): string;
@@ -103,6 +106,9 @@ CREATE TABLE IF NOT EXISTS detector_snapshots (
 );
 `;
 
+// Stored bodies always hold the current key list; a change of the list rewrites them once on open.
+const SHAPE_VERSION = createHash('sha256').update(EVENT_KEYS.join(',')).digest().readUInt32BE(0) >>> 1;
+
 function checkSkymapKey(graceid: string, name: string): void {
   if (!GRACEID_PATTERN.test(graceid)) throw new Error(`bad graceid for a sky map: ${graceid}`);
   if (!SKYMAP_NAME_PATTERN.test(name)) throw new Error(`bad sky-map name: ${name}`);
@@ -113,13 +119,21 @@ export function openStore(path: string): Store {
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  if (db.pragma('user_version', { simple: true }) !== SHAPE_VERSION) {
+    const rows = db.prepare<[], { graceid: string; body: string }>('SELECT graceid, body FROM events').all();
+    const rewrite = db.prepare('UPDATE events SET body = ? WHERE graceid = ?');
+    db.transaction(() => {
+      for (const row of rows) rewrite.run(JSON.stringify(completeEvent(JSON.parse(row.body))), row.graceid);
+      db.pragma(`user_version = ${SHAPE_VERSION}`);
+    })();
+  }
 
   const upsert = db.prepare(
     `INSERT INTO events (graceid, t_observed_ms, role, significant, body) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (graceid) DO UPDATE SET t_observed_ms = excluded.t_observed_ms, role = excluded.role,
        significant = excluded.significant, body = excluded.body`,
   );
-  const byId = db.prepare<[string], { body: string }>('SELECT body FROM events WHERE graceid = ?');
+  const byId = db.prepare<[string], string>('SELECT body FROM events WHERE graceid = ?').pluck();
   const putMap = db.prepare('INSERT OR REPLACE INTO skymaps (graceid, name, png) VALUES (?, ?, ?)');
   const getMap = db.prepare<[string, string], { png: Buffer }>('SELECT png FROM skymaps WHERE graceid = ? AND name = ?');
   const putSnapshot = db.prepare('INSERT INTO detector_snapshots (updated_ms, body) VALUES (?, ?)');
@@ -157,7 +171,14 @@ export function openStore(path: string): Store {
     }
     return s;
   }
-  const readBody = (row: { body: string }): ServiceEvent => completeEvent(JSON.parse(row.body));
+  function pageBodies({ offset = 0, limit = 10, filter }: ListQuery): string[] {
+    if (!Number.isSafeInteger(offset) || offset < 0) throw new RangeError('offset must be a whole number from 0 up');
+    if (!Number.isSafeInteger(limit) || limit < 0) throw new RangeError('limit must be a whole number from 0 up');
+    const w = where(filter);
+    return statement(`SELECT body FROM events ${w.sql} ORDER BY t_observed_ms DESC, graceid DESC LIMIT ? OFFSET ?`)
+      .pluck()
+      .all(...w.params, limit, offset) as string[];
+  }
 
   const store: Store = {
     upsertEvent(input) {
@@ -168,17 +189,17 @@ export function openStore(path: string): Store {
       return event;
     },
     getEvent(graceid) {
-      const row = byId.get(graceid);
-      return row ? readBody(row) : null;
+      const body = byId.get(graceid);
+      return body === undefined ? null : (JSON.parse(body) as ServiceEvent);
     },
-    listEvents({ offset = 0, limit = 10, filter } = {}) {
-      if (!Number.isSafeInteger(offset) || offset < 0) throw new RangeError('offset must be a whole number from 0 up');
-      if (!Number.isSafeInteger(limit) || limit < 0) throw new RangeError('limit must be a whole number from 0 up');
-      const w = where(filter);
-      const rows = statement(
-        `SELECT body FROM events ${w.sql} ORDER BY t_observed_ms DESC, graceid DESC LIMIT ? OFFSET ?`,
-      ).all(...w.params, limit, offset) as { body: string }[];
-      return rows.map(readBody);
+    listEvents(query = {}) {
+      return pageBodies(query).map((body) => JSON.parse(body) as ServiceEvent);
+    },
+    eventJson(graceid) {
+      return byId.get(graceid) ?? null;
+    },
+    listEventsJson(query = {}) {
+      return `[${pageBodies(query).join(',')}]`;
     },
     latestEvent(filter) {
       return store.listEvents({ limit: 1, filter })[0] ?? null;

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { describe, test } from 'node:test';
+import Database from 'better-sqlite3';
 import { EVENT_KEYS, EventShapeError, type EventInput } from '../src/eventShape';
 import { SnapshotShapeError, type DetectorSnapshotInput } from '../src/detectorShape';
 import { addSkymap, openStore } from '../src/store';
@@ -73,6 +74,19 @@ describe('events in the store', () => {
         [b.graceid, false],
       ],
     );
+    store.close();
+  });
+
+  test('bodies written under an older key list gain the missing keys when the store opens', () => {
+    const dbPath = tempDbPath();
+    openStore(dbPath).close();
+    const raw = new Database(dbPath);
+    raw.prepare('INSERT INTO events (graceid, t_observed_ms, body) VALUES (?, ?, ?)').run('MS240101c', 0, '{"graceid":"MS240101c"}');
+    raw.pragma('user_version = 0');
+    raw.close();
+    const store = openStore(dbPath);
+    const [event] = JSON.parse(store.listEventsJson()) as Record<string, unknown>[];
+    assert.deepEqual(Object.keys(event), [...EVENT_KEYS]);
     store.close();
   });
 

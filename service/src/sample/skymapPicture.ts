@@ -88,7 +88,8 @@ const CONTOURS: [scale: number, colour: string][] = [
   [0.12, 'rgba(255, 255, 210, 1)'],
 ];
 
-export function drawSkymapPng(graceid: string, map: MapInputs): Buffer {
+/** Encoding runs off the main thread, so several pictures are made at once. */
+export function drawSkymapPng(graceid: string, map: MapInputs): Promise<Buffer> {
   ensureFont();
   const canvas = createCanvas(WIDTH, HEIGHT);
   const ctx = canvas.getContext('2d');
@@ -141,5 +142,5 @@ export function drawSkymapPng(graceid: string, map: MapInputs): Buffer {
   ctx.font = `15px "${FONT}"`;
   ctx.fillStyle = 'rgba(255, 255, 255, 0.75)';
   ctx.fillText('Generated sample picture, not a real localisation', 24, HEIGHT - 24);
-  return canvas.toBuffer('image/png');
+  return canvas.encode('png');
 }

@@ -1,0 +1,102 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon from 'autocannon';
+import type { Figure, Row } from './figure';
+
+const CONNECTIONS = 64;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+
+function startTarget(args: string[]): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'target.ts'), ...args], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    let err = '';
+    const timer = setTimeout(() => fail(new Error(`${args[0]} did not start within 20 s`)), 20_000);
+    const fail = (error: Error) => {
+      clearTimeout(timer);
+      child.kill();
+      reject(error);
+    };
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const ready = /READY (\S+)/.exec(out);
+      if (ready) {
+        clearTimeout(timer);
+        resolve({ url: ready[1], child });
+      }
+    });
+    child.stderr!.on('data', (chunk: Buffer) => (err += chunk.toString()));
+    child.on('exit', (code) => fail(new Error(`${args[0]} exited with ${code}: ${err.trim()}`)));
+  });
+}
+
+interface Load {
+  rps: number;
+  p99: number;
+  problems: string[];
+}
+
+async function load(url: string): Promise<Load> {
+  const result = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    warmup: { connections: CONNECTIONS, duration: 1 },
+  } as autocannon.Options);
+  const problems: string[] = [];
+  if (result.errors) problems.push(`${result.errors} connection errors`);
+  if (result.non2xx) problems.push(`${result.non2xx} answers not 2xx`);
+  return { rps: result.requests.average, p99: result.latency.p99, problems };
+}
+
+async function bytesOf(url: string): Promise<{ type: string; base64: string; length: number }> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+  const bytes = Buffer.from(await response.arrayBuffer());
+  return { type: response.headers.get('content-type') ?? 'application/json', base64: bytes.toString('base64'), length: bytes.length };
+}
+
+const figure: Figure = {
+  title: `Alert service: requests/s and p99 latency, ${CONNECTIONS} connections, ${SECONDS} s each`,
+  referenceName: 'bare node:http, same bytes',
+  async measure() {
+    const dir = mkdtempSync(join(tmpdir(), 'ondalo-bench-'));
+    const children: ChildProcess[] = [];
+    try {
+      const service = await startTarget(['service', join(dir, 'bench.db')]);
+      children.push(service.child);
+      const listPath = '/api/events/?return=detail';
+      const list = await bytesOf(service.url + listPath);
+      const firstId = (JSON.parse(Buffer.from(list.base64, 'base64').toString()) as { graceid: string }[])[4].graceid;
+      const onePath = `/api/events/${firstId}?`;
+      const one = await bytesOf(service.url + onePath);
+      const bodiesFile = join(dir, 'bodies.json');
+      writeFileSync(bodiesFile, JSON.stringify({ [listPath]: list, [onePath]: one }));
+      const reference = await startTarget(['reference', bodiesFile]);
+      children.push(reference.child);
+
+      const rows: Row[] = [];
+      for (const [label, path, size] of [
+        ['first list page', listPath, list.length],
+        ['one event', onePath, one.length],
+      ] as const) {
+        const ours = await load(service.url + path);
+        const bare = await load(reference.url + path);
+        const problems = [...ours.problems.map((p) => `service: ${p}`), ...bare.problems.map((p) => `reference: ${p}`)];
+        const note = [`${size} bytes`, ...problems].join('; ');
+        rows.push({ label: `${label}, requests/s`, unit: 'req/s', value: ours.rps, reference: bare.rps, note });
+        rows.push({ label: `${label}, p99 latency`, unit: 'ms', value: ours.p99, reference: bare.p99 });
+      }
+      return rows;
+    } finally {
+      for (const child of children) child.kill();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  },
+};
+
+export default figure;

@@ -1,0 +1,46 @@
+// A server for the bench to load, run in its own process so that it does not share an event loop with autocannon.
+//   target.ts service <db file>      the alert service over a fresh seeded store
+//   target.ts reference <bodies.json> a bare node:http server answering stored bytes by path from memory
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { startService } from '../service/src/server';
+
+interface Body {
+  type: string;
+  base64: string;
+}
+
+async function main(): Promise<void> {
+  const [mode, file] = process.argv.slice(2);
+  if (mode === 'service') {
+    const service = await startService({ port: 0, dbPath: file });
+    console.log(`READY ${service.url}`);
+    return;
+  }
+  if (mode === 'reference') {
+    const bodies = new Map(
+      Object.entries(JSON.parse(readFileSync(file, 'utf8')) as Record<string, Body>).map(([path, b]) => [
+        path.replace(/\?$/, ''),
+        { type: b.type, bytes: Buffer.from(b.base64, 'base64') },
+      ]),
+    );
+    const server = createServer((request, response) => {
+      // autocannon drops an empty query's question mark, as clients may.
+      const body = bodies.get((request.url ?? '').replace(/\?$/, ''));
+      if (!body) {
+        response.writeHead(404).end();
+        return;
+      }
+      response.writeHead(200, { 'content-type': body.type, 'content-length': body.bytes.length }).end(body.bytes);
+    });
+    server.listen(0, '127.0.0.1', () => console.log(`READY http://127.0.0.1:${(server.address() as AddressInfo).port}`));
+    return;
+  }
+  throw new Error(`unknown mode ${mode}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
