@@ -1,5 +1,6 @@
 import type { RootState } from './reducer';
-import { singleAlertView, type SingleAlertView } from './slices/singleAlert';
+import { canLoadMore, nextOffset } from './slices/alertsList';
+import { singleAlertView, type SingleAlertState, type SingleAlertView } from './slices/singleAlert';
 
 export { canLoadMore, isListExpired, nextOffset } from './slices/alertsList';
 export type { SingleAlertView } from './slices/singleAlert';
@@ -7,7 +8,23 @@ export type { SingleAlertView } from './slices/singleAlert';
 export const selectAlertsList = (state: RootState) => state.alertsList;
 export const selectLatestAlert = (state: RootState) => state.latestAlert;
 export const selectObsStatus = (state: RootState) => state.obsStatus;
+export const selectCanLoadMore = (state: RootState) => canLoadMore(state.alertsList);
+export const selectNextOffset = (state: RootState) => nextOffset(state.alertsList);
 
-// The view object is remade on each call: select its three fields apart, or compare with shallowEqual.
-export const selectSingleAlertView = (state: RootState, graceid: string): SingleAlertView =>
-  singleAlertView(state.singleAlert, graceid);
+// One view object per slice value and id, so that a selector hook sees the same object until the slice changes.
+const views = new WeakMap<SingleAlertState, Map<string, SingleAlertView>>();
+
+export function selectSingleAlertView(state: RootState, graceid: string): SingleAlertView {
+  const slice = state.singleAlert;
+  let byId = views.get(slice);
+  if (!byId) {
+    byId = new Map();
+    views.set(slice, byId);
+  }
+  let view = byId.get(graceid);
+  if (!view) {
+    view = singleAlertView(slice, graceid);
+    byId.set(graceid, view);
+  }
+  return view;
+}

@@ -1,5 +1,6 @@
 import { makeRecord } from '../../events/testEvents';
 import { fetchSingleAlertBegin, fetchSingleAlertFailure, fetchSingleAlertSuccess } from '../actions';
+import { selectSingleAlertView } from '../selectors';
 import { initialSingleAlertState, singleAlertReducer as reduce, singleAlertView, type SingleAlertState } from './singleAlert';
 
 const begin = (state: SingleAlertState, gid: string) => {
@@ -75,4 +76,13 @@ describe('late answers for one id', () => {
     expect(state.alerts.MS1).toBeDefined();
     expect(singleAlertView(state, 'MS2').loading).toBe(true);
   });
+});
+
+it('selectSingleAlertView gives the same object until the slice changes', () => {
+  const state = { singleAlert: held('MS1') } as Parameters<typeof selectSingleAlertView>[0];
+  const view = selectSingleAlertView(state, 'MS1');
+  expect(selectSingleAlertView(state, 'MS1')).toBe(view);
+  const changed = { singleAlert: held('MS2', state.singleAlert) } as typeof state;
+  expect(selectSingleAlertView(changed, 'MS1')).not.toBe(view);
+  expect(selectSingleAlertView(changed, 'MS1')).toEqual(view);
 });
