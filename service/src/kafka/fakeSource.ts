@@ -1,0 +1,31 @@
+import type { FeedMessage, FeedSource } from './consumer';
+
+// An in-process topic of one partition with a committed offset, as a restarted consumer sees it.
+export class FakeSource implements FeedSource {
+  readonly log: FeedMessage[] = [];
+  committed = 0;
+  commits: string[] = [];
+  private stopped = false;
+
+  constructor(readonly topic = 'igwn.gwalert') {}
+
+  publish(value: string | Buffer | null): void {
+    const bytes = value === null ? null : Buffer.isBuffer(value) ? value : Buffer.from(value);
+    this.log.push({ topic: this.topic, partition: 0, offset: String(this.log.length), value: bytes });
+  }
+
+  // Delivers from the committed offset to the end of the log; a failing handler ends the run like a crash.
+  async run(handle: (message: FeedMessage) => Promise<void>): Promise<void> {
+    this.stopped = false;
+    for (let i = this.committed; i < this.log.length && !this.stopped; i++) await handle(this.log[i]);
+  }
+
+  async commit(message: FeedMessage): Promise<void> {
+    this.commits.push(message.offset);
+    this.committed = Number(message.offset) + 1;
+  }
+
+  async stop(): Promise<void> {
+    this.stopped = true;
+  }
+}
