@@ -58,8 +58,13 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-export function renderWithFakes(ui: ReactElement, services: Partial<Services> = fakeServices()) {
-  const store = makeStore({ ...fakeServices(), ...services } as Services);
+export type TestStore = ReturnType<typeof makeStore>;
+
+export function renderWithFakes(
+  ui: ReactElement,
+  services: Partial<Services> = fakeServices(),
+  store: TestStore = makeStore({ ...fakeServices(), ...services } as Services),
+) {
   const view = render(
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={METRICS}>{ui}</SafeAreaProvider>

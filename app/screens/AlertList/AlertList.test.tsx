@@ -11,7 +11,7 @@ const page = (from: number, count: number, overrides = {}): AlertRecord[] =>
   );
 
 // The shipped mock lacks the ES-module flag that its default export needs.
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...jest.requireActual('@gorhom/bottom-sheet/mock') }));
 
 let now = Date.parse('2026-01-01T00:00:00Z');
 const later = (ms: number) => {

@@ -27,7 +27,7 @@ export default function PropertyRow({ value, label, field }: PropertyRowProps) {
   const explanation = glossaryEntry(field);
   const shown = valueText(value);
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={`property-${label}`}>
       <View style={styles.labelCell}>
         <Text style={styles.label}>{label}</Text>
         {explanation !== undefined && (
@@ -47,7 +47,7 @@ export default function PropertyRow({ value, label, field }: PropertyRowProps) {
         {typeof shown === 'string' ? <Text style={styles.value}>{shown}</Text> : shown}
       </View>
       {explanation !== undefined && (
-        <FadeModal visible={isModalVisible} onClose={() => setModalVisible(false)} title={label}>
+        <FadeModal visible={isModalVisible} onClose={() => setModalVisible(false)} title={label} testID="glossary">
           <View style={styles.rule} />
           <Text style={styles.explanation}>{explanation}</Text>
         </FadeModal>

@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { Linking, StyleSheet } from 'react-native';
+
+import { makeRecord } from '../../events/testEvents';
+import { settings } from '../../shell/settings';
+import AlertDetailView from './AlertDetailView';
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const valueOf = (label: string) => within(screen.getByTestId(`property-${label}`));
+
+async function show(overrides = {}) {
+  render(<AlertDetailView items={makeRecord(overrides)} />);
+  await act(async () => undefined);
+}
+
+describe('AlertDetailView', () => {
+  it('draws nothing without a record', () => {
+    render(<AlertDetailView items={null} />);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('shows a retracted alert as terrestrial noise in its colour, with the retraction in red', async () => {
+    await show({ retracted: true, pbbh: 0.9, pterrestrial: 0.05 });
+    const origin = within(screen.getByRole('header', { name: /^Most Likely Origin/ })).getByText('Terrestrial Noise');
+    expect(StyleSheet.flatten(origin.props.style).color).toBe('#ef6c00');
+    expect(StyleSheet.flatten(screen.getByText('Alert Retracted').props.style).color).toBe('#ff0000');
+  });
+
+  it('without a most likely type shows the heading alone and an empty origin row', async () => {
+    await show({ massgap: undefined, retracted: 0 });
+    expect(screen.getByText('Alert Candidate')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('Alert Candidate').props.style).color).toBe('#008000');
+    expect(screen.getByRole('header', { name: 'Most Likely Origin: ' })).toBeTruthy();
+    // Only the label itself has any word in the row.
+    expect(valueOf('Most Likely Origin').getAllByText(/\w/)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a compact binary',
+      { distmean: 2840.7, diststd: 500.5, pbbh: 0.005, pbns: 0.015, pnsbh: 0.994, pterrestrial: 1, massgap: 0.0149, hasremnant: 0 },
+      { 'Mean Distance (Mpc)': '2.84e+3', 'Distance Range (Mpc)': '2340 - 3341', 'P(BBH)': '<1 %', 'P(BNS)': '2 %', 'P(BHNS)': '99 %', 'P(Noise)': '100 %', 'P(MassGap)': '1 %', 'P(Remnant)': '<1 %' },
+    ],
+    [
+      'a burst with nothing measured but its duration',
+      { distmean: null, diststd: null, far: null, pbbh: null, pbns: null, pnsbh: null, pterrestrial: null, massgap: null, hasremnant: null, duration: 0.0123, type: 'Burst' },
+      { 'Mean Distance (Mpc)': 'N/A', 'Distance Range (Mpc)': 'N/A', 'False Alarm Rate': 'N/A', 'P(BBH)': 'N/A', 'P(Noise)': 'N/A', 'P(Remnant)': 'N/A', 'Duration (s)': '0.0123', 'Event Type': 'Burst' },
+    ],
+    [
+      'an event whose rate and role are known',
+      { far: 1e-10, role: 'test', diststd: undefined, duration: null },
+      { 'False Alarm Rate': '1 per 316.88 years', Role: 'test', 'Distance Range (Mpc)': 'N/A', 'Duration (s)': 'N/A', Date: 'Thu, 25 Apr 2019 08:18:05', 'Last Updated': 'Thu, 25 Apr 2019 09:00:00' },
+    ],
+  ])('shows the values of %s', async (_, overrides, expected) => {
+    await show(overrides);
+    for (const [label, text] of Object.entries(expected)) {
+      expect(valueOf(label).getByText(text)).toBeTruthy();
+    }
+  });
+
+  it('links the event, its circulars and its detectors, the id percent-encoded', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await show({ graceid: 'S19 0425z', instruments: 'H1,L1,V1' });
+    fireEvent.press(screen.getByText('S19 0425z'));
+    fireEvent.press(screen.getByText('Alert Circulars'));
+    fireEvent.press(screen.getByText('LIGO Livingston (L1)', { exact: false }));
+    await act(async () => undefined);
+    expect(open.mock.calls.map(([address]) => address)).toEqual([
+      `${settings.eventDatabaseUrl}/superevents/S19%200425z/view/`,
+      `${settings.circularsArchiveUrl}/other/S19%200425z.gcn3`,
+      settings.observatoryUrls.L1,
+    ]);
+    expect(valueOf('Instruments').getByText('LIGO Hanford (H1)   LIGO Livingston (L1)   VIRGO (V1)')).toBeTruthy();
+  });
+
+  it('preloads the sky map from the service host and logs it', async () => {
+    await show({ skymapurl: '/skymaps/S190425z.png' });
+    expect(Image.prefetch).toHaveBeenCalledWith(`${settings.serviceBaseUrl}/skymaps/S190425z.png`);
+    expect(console.log).toHaveBeenCalledWith('Skymap preloaded');
+    expect(screen.queryByText('No Skymap')).toBeNull();
+  });
+
+  it.each([[''], [null], ['//evil.example/x.png'], ['@evil.example/x.png'], ['x.png']])(
+    'shows "No Skymap" for the sky-map path %p',
+    async (skymapurl) => {
+      await show({ skymapurl });
+      expect(screen.getByText('No Skymap')).toBeTruthy();
+      expect(Image.prefetch).not.toHaveBeenCalled();
+    },
+  );
+
+  it('opens the sky map full screen, hides the picture in the page meanwhile, and closes', async () => {
+    await show();
+    fireEvent.press(screen.getByTestId('skymap-area'));
+    expect(screen.getByText('Skymap')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('skymap-picture').props.style).opacity).toBe(0);
+    fireEvent.press(screen.getByLabelText('Close the picture'));
+    expect(screen.queryByText('Skymap')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('skymap-picture').props.style).opacity).toBeUndefined();
+  });
+});
