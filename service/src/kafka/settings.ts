@@ -18,7 +18,9 @@ export const GCN_DEFAULTS = {
 };
 
 // The feed runs only with both credentials; the secret stays in here and never reaches a log line.
-export function readFeedSettings(env: NodeJS.ProcessEnv = process.env): FeedSettings | null {
+export type Env = Record<string, string | undefined>;
+
+export function readFeedSettings(env: Env = process.env): FeedSettings | null {
   const clientId = env.ONDALO_GCN_CLIENT_ID?.trim();
   const clientSecret = env.ONDALO_GCN_CLIENT_SECRET?.trim();
   if (!clientId || !clientSecret) return null;
