@@ -4,7 +4,7 @@ import { ServiceError } from './ServiceError';
 export { ServiceError } from './ServiceError';
 export type { ServiceErrorKind } from './ServiceError';
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** GET of the service base address + path; the body counts, the HTTP status does not. */
 export async function getJson(path: string): Promise<unknown> {
@@ -14,7 +14,7 @@ export async function getJson(path: string): Promise<unknown> {
     const response = await fetch(url);
     body = await response.text();
   } catch (error) {
-    throw new ServiceError('transport', `GET ${path} failed: ${describe(error)}`, { cause: error });
+    throw new ServiceError('transport', `GET ${path} failed: ${reason(error)}`, { cause: error });
   }
   try {
     return JSON.parse(body);
