@@ -10,7 +10,7 @@ function list(value: string | undefined): string[] | undefined {
 }
 
 async function main(): Promise<void> {
-  const port = Number(process.env.PORT ?? 8787);
+  const port = Number(process.env.PORT || 8787);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${process.env.PORT}`);
   const dbPath = resolve(process.env.ONDALO_DB ?? resolve(__dirname, '../data/ondalo.db'));
   const origins = list(process.env.ONDALO_CORS_ORIGINS);
