@@ -1,7 +1,11 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 import { useEffect, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { store as appStore, type AppStore } from '../state/store';
@@ -11,21 +15,32 @@ import { createMenuOpenFlag, MenuOpenFlagProvider, type MenuOpenFlag } from './m
 import { attachNavigationHook } from './navigationHook';
 import type { DrawerParamList } from './routes';
 
-const linking = makeLinking([Linking.createURL('/'), 'ondalo://']);
+// In development the app is reached under the dev server's own scheme; without a manifest (tests) only ours.
+function linkPrefixes(): string[] {
+  try {
+    return [...new Set([Linking.createURL('/'), 'ondalo://'])];
+  } catch {
+    return ['ondalo://'];
+  }
+}
+
+const linking = makeLinking(linkPrefixes());
 
 export interface RootProps {
   store?: AppStore;
   menuOpenFlag?: MenuOpenFlag;
+  navigationRef?: NavigationContainerRefWithCurrent<DrawerParamList>;
   onReady?: () => void;
 }
 
-export default function Root({ store = appStore, menuOpenFlag, onReady }: RootProps) {
-  const navigation = useNavigationContainerRef<DrawerParamList>();
+export default function Root({ store = appStore, menuOpenFlag, navigationRef, onReady }: RootProps) {
+  const ownRef = useNavigationContainerRef<DrawerParamList>();
+  const navigation = navigationRef ?? ownRef;
   const [flag] = useState(() => menuOpenFlag ?? createMenuOpenFlag());
   useEffect(() => attachNavigationHook(navigation, flag), [navigation, flag]);
   return (
     <Provider store={store}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <MenuOpenFlagProvider flag={flag}>
           <NavigationContainer
             ref={navigation}
