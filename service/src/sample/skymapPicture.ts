@@ -13,7 +13,8 @@ const FONT = 'Ondalo Sample Sans';
 let fontReady = false;
 function ensureFont(): void {
   if (fontReady) return;
-  GlobalFonts.registerFromPath(join(__dirname, 'fonts', 'DejaVuSans.ttf'), FONT);
+  const file = join(__dirname, 'fonts', 'DejaVuSans.ttf');
+  if (!GlobalFonts.registerFromPath(file, FONT)) throw new Error(`cannot load font ${file}`);
   fontReady = true;
 }
 
