@@ -38,8 +38,19 @@ export interface Store {
   hasNotice(hash: string): boolean;
   /** One event's notices, in no particular order. */
   noticesFor(graceid: string): StoredNoticeBrief[];
+  /** Each detector's state as last polled, with when it began (null when not seen begin). */
+  detectorStates(): DetectorStateRow[];
+  putDetectorState(row: DetectorStateRow): void;
   transaction<T>(fn: () => T): T;
   close(): void;
+}
+
+export interface DetectorStateRow {
+  detector: string;
+  code: string;
+  text: string;
+  since_ms: number | null;
+  seen_ms: number;
 }
 
 export interface StoredNoticeBrief {
@@ -99,6 +110,13 @@ CREATE TABLE IF NOT EXISTS notices (
   body TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS notices_by_event ON notices (graceid);
+CREATE TABLE IF NOT EXISTS detector_states (
+  detector TEXT PRIMARY KEY,
+  code TEXT NOT NULL,
+  text TEXT NOT NULL,
+  since_ms INTEGER,
+  seen_ms INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS detector_snapshots (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   updated_ms INTEGER NOT NULL,
@@ -146,6 +164,12 @@ export function openStore(path: string): Store {
   const hasNoticeRow = db.prepare<[string], { n: number }>('SELECT 1 AS n FROM notices WHERE hash = ?');
   const noticeRows = db.prepare<[string], StoredNoticeBrief>(
     'SELECT hash, graceid, alert_type, time_created, brief, skymap FROM notices WHERE graceid = ?',
+  );
+
+  const stateRows = db.prepare<[], DetectorStateRow>('SELECT detector, code, text, since_ms, seen_ms FROM detector_states');
+  const putStateRow = db.prepare(
+    `INSERT OR REPLACE INTO detector_states (detector, code, text, since_ms, seen_ms)
+     VALUES (@detector, @code, @text, @since_ms, @seen_ms)`,
   );
 
   // The WHERE clause is built from fixed fragments only; every value is bound.
@@ -233,6 +257,12 @@ export function openStore(path: string): Store {
     },
     noticesFor(graceid) {
       return noticeRows.all(graceid);
+    },
+    detectorStates() {
+      return stateRows.all();
+    },
+    putDetectorState(row) {
+      putStateRow.run(row);
     },
     transaction(fn) {
       return db.transaction(fn)();
