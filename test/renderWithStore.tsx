@@ -14,6 +14,8 @@ import type { RootState } from '../app/state/reducer';
 import type { Services } from '../app/state/services';
 import { makeStore, type AppStore } from '../app/state/store';
 
+// The library's own jest mock: fixed insets and frame instead of native measurements.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
 // Requests that never answer, so that a screen which fetches on focus reaches nothing outside the test.

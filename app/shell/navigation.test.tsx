@@ -10,8 +10,10 @@ import { DRAWER_CLOSED, DRAWER_OPENED, trackNavigationAction } from './navigatio
 // each shared value for the life of its component, as the real hook does, lets the mocked spring finish
 // at once and the drawer report it.
 jest.mock('react-native-reanimated', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories may not use imports */
   const { useRef } = require('react');
   const mock = require('react-native-reanimated/mock');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   return {
     ...mock,
     __esModule: true,
@@ -110,9 +112,9 @@ describe('menu-open flag through the real navigator', () => {
     await act(async () => {
       fireEvent.press(screen.getByLabelText(label));
     });
-    const path = [navigation.getCurrentRoute()?.name];
-    expect(navigation.getRootState().routes[navigation.getRootState().index].name).toBe(route);
-    if (route === 'Alerts') expect(path).toEqual(['AlertList']);
+    const root = navigation.getRootState();
+    expect(root.routes[root.index ?? 0]?.name).toBe(route);
+    expect(navigation.getCurrentRoute()?.name).toBe(route === 'Alerts' ? 'AlertList' : route);
     if (text) expect(screen.getByText(text)).toBeTruthy();
     expect(flag.get()).toBe(false);
   });
