@@ -113,7 +113,7 @@ describe('menu-open flag through the real navigator', () => {
       fireEvent.press(screen.getByLabelText(label));
     });
     const root = navigation.getRootState();
-    expect(root.routes[root.index ?? 0]?.name).toBe(route);
+    expect(root?.routes[root.index ?? 0]?.name).toBe(route);
     expect(navigation.getCurrentRoute()?.name).toBe(route === 'Alerts' ? 'AlertList' : route);
     if (text) expect(screen.getByText(text)).toBeTruthy();
     expect(flag.get()).toBe(false);
