@@ -5,6 +5,7 @@ import cors from '@fastify/cors';
 import { GRACEID_PATTERN } from './eventShape';
 import { openStore, SKYMAP_NAME_PATTERN, type ListFilter, type Store } from './store';
 import { seedSampleData } from './sample/seed';
+import { addAnswerCache } from './http/answerCache';
 
 export const PAGE_SIZE = 10;
 
@@ -14,6 +15,8 @@ export interface AppOptions {
   /** Limits the public list and the latest event, e.g. to role "observation". */
   listFilter?: ListFilter;
   logger?: boolean;
+  /** Serves the detector status from elsewhere than the stored snapshot (the polled feed). */
+  detectorStatus?: () => object | null;
 }
 
 export interface ServiceOptions extends AppOptions {
@@ -54,6 +57,9 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
     methods: ['GET', 'HEAD'],
   });
 
+  // Durations in the detector status move on by the minute even when nothing is written.
+  addAnswerCache(app, { version: () => `${store.version()}.${Math.floor(Date.now() / 60_000)}` });
+
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `no resource at ${request.url}` });
   });
@@ -80,7 +86,7 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
   });
 
   app.get('/api/detector_status/latest', async (_request, reply) => {
-    const snapshot = store.detectorStatus();
+    const snapshot = options.detectorStatus ? options.detectorStatus() : store.detectorStatus();
     if (!snapshot) return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'no detector status yet' });
     return snapshot;
   });

@@ -41,6 +41,8 @@ export interface Store {
   /** Each detector's state as last polled, with when it began (null when not seen begin). */
   detectorStates(): DetectorStateRow[];
   putDetectorState(row: DetectorStateRow): void;
+  /** Changes with every write to the file, from this connection or another process (such as the ingest CLI). */
+  version(): string;
   transaction<T>(fn: () => T): T;
   close(): void;
 }
@@ -172,6 +174,9 @@ export function openStore(path: string): Store {
      VALUES (@detector, @code, @text, @since_ms, @seen_ms)`,
   );
 
+  const dataVersion = db.prepare('PRAGMA data_version').pluck();
+  const ownChanges = db.prepare('SELECT total_changes()').pluck();
+
   // The WHERE clause is built from fixed fragments only; every value is bound.
   const listStatements = new Map<string, Database.Statement>();
   function where(filter: ListFilter | undefined): { sql: string; params: unknown[] } {
@@ -263,6 +268,9 @@ export function openStore(path: string): Store {
     },
     putDetectorState(row) {
       putStateRow.run(row);
+    },
+    version() {
+      return `${dataVersion.get()}.${ownChanges.get()}`;
     },
     transaction(fn) {
       return db.transaction(fn)();
