@@ -10,6 +10,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { LIGHT_GREY } from '../../shell/palette';
 import type { ColourKeySheetProps } from './ColourKeySheet.types';
 import ColourKeyRows from './ColourKeyRows';
+import { useEscapeKey } from '../detail/useEscapeKey';
 
 const SNAP_POINTS = [360];
 
@@ -17,6 +18,8 @@ const SNAP_POINTS = [360];
 // action (Escape on the web build) and gets a gesture root of its own, as views in a Modal need.
 export default function ColourKeyBottomSheet({ visible, onClose }: ColourKeySheetProps) {
   const sheet = useRef<BottomSheet>(null);
+  const close = () => sheet.current?.close();
+  useEscapeKey(visible, close);
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
       <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
@@ -24,7 +27,7 @@ export default function ColourKeyBottomSheet({ visible, onClose }: ColourKeyShee
     [],
   );
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={() => sheet.current?.close()} statusBarTranslucent>
+    <Modal visible={visible} transparent animationType="none" onRequestClose={close} statusBarTranslucent>
       <GestureHandlerRootView style={styles.fill}>
         <BottomSheet
           ref={sheet}

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { useEscapeKey } from './useEscapeKey';
+
 export interface FadeModalProps {
   visible: boolean;
   onClose: () => void;
@@ -13,6 +15,7 @@ export interface FadeModalProps {
 // A box that fades in and out (300 ms on native and on the web build) and closes on its "x", on the
 // backdrop, and on the system's back action (Android back, Escape on the web build).
 export default function FadeModal({ visible, onClose, title, children, boxStyle, testID }: FadeModalProps) {
+  useEscapeKey(visible, onClose);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.layer} testID={testID}>

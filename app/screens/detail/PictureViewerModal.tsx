@@ -5,6 +5,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import Animated, { interpolate, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import type { PictureViewerProps } from './PictureViewer.types';
+import { useEscapeKey } from './useEscapeKey';
 
 const CLOSE_DISTANCE = 120;
 const CLOSE_SPEED = 900;
@@ -14,6 +15,7 @@ const CLOSE_SPEED = 900;
 export default function PictureViewerModal({ visible, uri, title, width, height, onClose }: PictureViewerProps) {
   const window = useWindowDimensions();
   const offset = useSharedValue(0);
+  useEscapeKey(visible, onClose);
 
   useEffect(() => {
     if (visible) offset.set(0);

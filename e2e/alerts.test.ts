@@ -1,0 +1,207 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { startE2E, type AppPage, type E2E } from './harness';
+
+interface ServiceEvent {
+  graceid: string;
+  skymapurl: string | null;
+}
+
+const SCREEN_TIMEOUT = 15_000;
+
+async function openMenuEntry(app: AppPage, label: string) {
+  await app.page.getByRole('button', { name: 'Menu' }).click();
+  await app.page.getByText(label, { exact: true }).click();
+}
+
+async function boxOf(app: AppPage, text: string) {
+  const box = await app.page.getByText(text, { exact: true }).boundingBox();
+  assert.ok(box, `${text} is laid out`);
+  return box;
+}
+
+describe('alert screens in the browser', () => {
+  let e2e: E2E;
+  let firstPage: ServiceEvent[];
+  let secondPage: ServiceEvent[];
+  let withSkymap: ServiceEvent;
+
+  before(async () => {
+    e2e = await startE2E();
+    firstPage = await e2e.fetchService<ServiceEvent[]>('/api/events/?return=detail');
+    secondPage = await e2e.fetchService<ServiceEvent[]>('/api/events/?return=detail&offset=10');
+    const found = firstPage.find((event) => event.skymapurl);
+    assert.ok(found, 'the seeded service has an alert with a sky map on its first page');
+    withSkymap = found;
+  });
+
+  after(async () => {
+    await e2e?.close();
+  });
+
+  for (const viewport of ['phone', 'tablet'] as const) {
+    it(`follows the typical road on a ${viewport}: All Alerts, scroll, tap a row, the alert with its sky map`, async () => {
+      const app = await e2e.openPage({ viewport });
+      const logs: string[] = [];
+      app.page.on('console', (message) => logs.push(message.text()));
+
+      await openMenuEntry(app, 'All Alerts');
+      await app.page.getByText(firstPage[0].graceid, { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+      for (const heading of ['GraceDB ID', 'Likely Type', 'Date (UTC)']) await app.page.getByText(heading).waitFor();
+      await app.screenshot('alert-list');
+
+      await app.page.getByTestId('alert-table').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+      await app.page.getByText(secondPage[0].graceid, { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+      await app.screenshot('alert-list-second-page');
+
+      await app.page.getByText(withSkymap.graceid, { exact: true }).click();
+      await app.page.getByText('Most Likely Origin:', { exact: false }).waitFor({ timeout: SCREEN_TIMEOUT });
+      await app.page.getByText('Important Event Information').waitFor();
+      await app.page.getByText(/^Alert (Candidate|Retracted)$/).waitFor();
+      const picture = app.page.getByTestId('skymap-area').locator('img').first();
+      await picture.waitFor({ timeout: SCREEN_TIMEOUT });
+      await app.page.waitForFunction(
+        () => [...document.querySelectorAll('[data-testid="skymap-area"] img')].some((img) => (img as HTMLImageElement).naturalWidth > 0),
+        undefined,
+        { timeout: SCREEN_TIMEOUT },
+      );
+      assert.ok(logs.includes('Skymap preloaded'), 'the sky map was preloaded');
+      const source = await picture.getAttribute('src');
+      assert.ok(source?.startsWith(e2e.serviceUrl + '/'), `the sky map comes from the service: ${source}`);
+      await app.screenshot('single-alert');
+
+      await app.page.getByRole('button', { name: 'Back' }).click();
+      await app.page.getByText(firstPage[0].graceid, { exact: true }).waitFor();
+      assert.ok(logs.includes('Checking for updates...'), 'coming back within a minute keeps the list');
+      app.assertNoConsoleErrors();
+    });
+  }
+
+  it('opens the latest alert from the menu, titled with its id', async () => {
+    const [latest] = await e2e.fetchService<ServiceEvent[]>('/api/events/latest?');
+    const app = await e2e.openPage({ viewport: 'phone' });
+    await openMenuEntry(app, 'Latest Alert');
+    await app.page.getByRole('heading', { name: latest.graceid }).waitFor({ timeout: SCREEN_TIMEOUT });
+    await app.page.getByText('Source Origin Probability').waitFor();
+    await app.screenshot('latest-alert');
+    app.assertNoConsoleErrors();
+  });
+
+  it('shows the colour key in a sheet that closes on the backdrop, on Escape and by a swipe down', async () => {
+    const app = await e2e.openPage({ viewport: 'phone', path: '/alerts' });
+    await app.page.getByText(firstPage[0].graceid, { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+    const key = app.page.getByText('Key:', { exact: true });
+    const labels = ['Retracted Alert', 'Binary Black Hole Merger', 'Binary Neutron Star Collision',
+      'Neutron Star - Black Hole Collision', 'Terrestrial Noise', 'Mass Gap'];
+
+    await app.page.getByRole('button', { name: 'Colour key' }).click();
+    await key.waitFor();
+    for (const label of labels) await app.page.getByText(label, { exact: true }).waitFor();
+    await app.page.waitForTimeout(600);
+    const top = (await boxOf(app, 'Key:')).y;
+    assert.ok(top > 800 - 360 - 1 && top < 800 - 300, `the sheet is docked to the bottom, 360 high (Key: at ${top})`);
+    await app.screenshot('colour-key');
+
+    await app.page.mouse.click(200, 150);
+    await key.waitFor({ state: 'detached' });
+
+    await app.page.getByRole('button', { name: 'Colour key' }).click();
+    await key.waitFor();
+    await app.page.keyboard.press('Escape');
+    await key.waitFor({ state: 'detached' });
+
+    await app.page.getByRole('button', { name: 'Colour key' }).click();
+    await key.waitFor();
+    await app.page.waitForTimeout(600);
+    const handle = (await boxOf(app, 'Key:')).y - 20;
+    await app.page.mouse.move(207, handle);
+    await app.page.mouse.down();
+    for (let y = handle; y < 790; y += 30) await app.page.mouse.move(207, y);
+    await app.page.mouse.up();
+    await key.waitFor({ state: 'detached' });
+    app.assertNoConsoleErrors();
+  });
+
+  it('lays the tables one under another at 600 points and side by side at 601', async () => {
+    for (const [width, sideBySide] of [[600, false], [601, true]] as const) {
+      const app = await e2e.openPage({ viewport: { width, height: 900 }, path: `/alerts/${withSkymap.graceid}` });
+      await app.page.getByText('Source Origin Probability').waitFor({ timeout: SCREEN_TIMEOUT });
+      const first = await boxOf(app, 'Important Event Information');
+      const second = await boxOf(app, 'Source Origin Probability');
+      const area = await app.page.getByTestId('skymap-area').boundingBox();
+      if (sideBySide) {
+        assert.equal(Math.round(second.y), Math.round(first.y), 'the first two tables stand side by side');
+        assert.ok(second.x > width / 2 - 1);
+        assert.equal(Math.round(area!.height), 600);
+      } else {
+        assert.ok(second.y > first.y + 100, 'the second table stands below the first');
+        assert.equal(Math.round(second.x), Math.round(first.x));
+        assert.equal(Math.round(area!.height), 300);
+      }
+      await app.screenshot(`detail-${width}`);
+      app.assertNoConsoleErrors();
+      await app.close();
+    }
+  });
+
+  it('opens the sky map full screen, loading the viewer only then, and closes it by Escape, button and swipe', async () => {
+    const app = await e2e.openPage({ viewport: 'phone', path: `/alerts/${withSkymap.graceid}` });
+    await app.page.getByTestId('skymap-area').waitFor({ timeout: SCREEN_TIMEOUT });
+    const scripts: string[] = [];
+    app.page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
+    const viewer = app.page.getByTestId('picture-viewer');
+
+    await app.page.getByTestId('skymap-area').click();
+    await viewer.waitFor({ timeout: SCREEN_TIMEOUT });
+    await app.page.getByText('Skymap', { exact: true }).waitFor();
+    assert.ok(scripts.length > 0, 'the viewer arrives in a script of its own');
+    await app.page.waitForTimeout(400);
+    await app.screenshot('picture-viewer');
+    await app.page.keyboard.press('Escape');
+    await viewer.waitFor({ state: 'detached' });
+
+    await app.page.getByTestId('skymap-area').click();
+    await viewer.waitFor();
+    await app.page.getByRole('button', { name: 'Close the picture' }).click();
+    await viewer.waitFor({ state: 'detached' });
+
+    await app.page.getByTestId('skymap-area').click();
+    await viewer.waitFor();
+    await app.page.waitForTimeout(400);
+    await app.page.mouse.move(207, 400);
+    await app.page.mouse.down();
+    for (let y = 400; y < 700; y += 25) await app.page.mouse.move(207, y);
+    await app.page.mouse.up();
+    await viewer.waitFor({ state: 'detached' });
+    app.assertNoConsoleErrors();
+  });
+
+  it('shows the failure forms when the service cannot be reached', async () => {
+    const app = await e2e.openPage({ viewport: 'phone' });
+    await app.page.route(`${e2e.serviceUrl}/**`, (route) => route.abort('connectionrefused'));
+
+    await openMenuEntry(app, 'Latest Alert');
+    await app.page.getByText('Unable to fetch event.').waitFor({ timeout: SCREEN_TIMEOUT });
+    await app.screenshot('latest-alert-unreachable');
+
+    await app.goto(`/alerts/${withSkymap.graceid}`);
+    await app.page.getByText('Unable to fetch event.').waitFor({ timeout: SCREEN_TIMEOUT });
+
+    await app.goto('/alerts');
+    await app.page.getByText('GraceDB ID').waitFor();
+    await app.page.getByRole('button', { name: 'Refresh the list of alerts' }).waitFor();
+    await app.page.waitForFunction(() => !document.querySelector('[aria-label="Loading alerts"]'), undefined, {
+      timeout: SCREEN_TIMEOUT,
+    });
+    assert.equal(await app.page.getByText(firstPage[0].graceid, { exact: true }).count(), 0);
+    await app.screenshot('alert-list-unreachable');
+
+    // Unreachable, not broken: once the service answers again a refresh fills the list.
+    await app.page.unroute(`${e2e.serviceUrl}/**`);
+    await app.page.getByRole('button', { name: 'Refresh the list of alerts' }).click();
+    await app.page.getByText(firstPage[0].graceid, { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+  });
+});
