@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { detectorStatusFor, planFeeds, startFeeds } from './feeds';
 import { startService } from './server';
 
 function list(value: string | undefined): string[] | undefined {
@@ -15,17 +16,25 @@ async function main(): Promise<void> {
   const dbPath = resolve(process.env.ONDALO_DB ?? resolve(__dirname, '../data/ondalo.db'));
   const origins = list(process.env.ONDALO_CORS_ORIGINS);
   const roles = list(process.env.ONDALO_ROLES);
+  // With GCN credentials the store is fed by the topic and the backfill only, never seeded with sample data.
+  const feeds = planFeeds();
   const service = await startService({
     port,
     host: process.env.HOST ?? '0.0.0.0',
     dbPath,
-    seed: process.env.ONDALO_SEED === '0' ? false : 'ifNew',
+    seed: feeds.gcn || process.env.ONDALO_SEED === '0' ? false : 'ifNew',
     corsOrigins: origins ?? '*',
-    listFilter: { roles, significantOnly: process.env.ONDALO_SIGNIFICANT_ONLY === '1' },
+    listFilter: feeds.listFilter ?? { roles, significantOnly: process.env.ONDALO_SIGNIFICANT_ONLY === '1' },
+    detectorStatus: detectorStatusFor(feeds),
   });
   console.log(`Ondalo alert service on ${service.url} (store ${dbPath}, ${service.store.countEvents()} events)`);
+  console.log(
+    `GCN feed: ${feeds.gcn ? `${feeds.gcn.topic} as group ${feeds.gcn.groupId}` : 'off (no credentials)'}; ` +
+      `detector status: ${feeds.detectors ? `${feeds.detectors.format} from ${new URL(feeds.detectors.url).origin}` : 'sample snapshot'}`,
+  );
+  const running = startFeeds(service.store, feeds);
   const stop = () => {
-    service.close().then(
+    Promise.allSettled([running.stop()]).then(() => service.close()).then(
       () => process.exit(0),
       () => process.exit(1),
     );

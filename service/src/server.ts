@@ -16,7 +16,7 @@ export interface AppOptions {
   listFilter?: ListFilter;
   logger?: boolean;
   /** Serves the detector status from elsewhere than the stored snapshot (the polled feed). */
-  detectorStatus?: () => object | null;
+  detectorStatus?: (store: Store) => object | null;
 }
 
 export interface ServiceOptions extends AppOptions {
@@ -86,7 +86,7 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
   });
 
   app.get('/api/detector_status/latest', async (_request, reply) => {
-    const snapshot = options.detectorStatus ? options.detectorStatus() : store.detectorStatus();
+    const snapshot = options.detectorStatus ? options.detectorStatus(store) : store.detectorStatus();
     if (!snapshot) return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'no detector status yet' });
     return snapshot;
   });

@@ -17,6 +17,7 @@ export function kafkaSource(settings: FeedSettings, log: Log = console.log): Fee
   let consumer: Consumer | null = null;
   return {
     async run(handle) {
+      await consumer?.disconnect();
       consumer = kafka.consumer({ groupId: settings.groupId });
       await consumer.connect();
       // A new group starts at the oldest message the topic keeps; older notices come from the backfill.

@@ -1,0 +1,63 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { loadImage } from '@napi-rs/canvas';
+import { get, serve } from '../test/helpers';
+import { STAGES, makeNotice, noticeText } from '../test/fixtures/gcn/load';
+import { detectorStatusFor, planFeeds, publicListFilter } from './feeds';
+import { Ingestor } from './gcn/ingest';
+
+const CREDENTIALS = { ONDALO_GCN_CLIENT_ID: 'id', ONDALO_GCN_CLIENT_SECRET: 'secret' };
+
+async function fedService(env: Record<string, string>) {
+  const plan = planFeeds({ ...CREDENTIALS, ...env });
+  const service = await serve({ seed: false, listFilter: plan.listFilter!, detectorStatus: detectorStatusFor(plan) });
+  const ingestor = new Ingestor(service.store);
+  for (const stage of STAGES) ingestor.ingestNotice(noticeText(stage));
+  const real = (id: string, time: string, significant: boolean) =>
+    ingestor.ingestNotice(JSON.stringify(makeNotice({ superevent_id: id, time_created: time, event: { time, significant } })));
+  real('S230101a', '2023-01-01T00:00:00Z', true);
+  real('S230102b', '2023-01-02T00:00:00Z', false);
+  return service;
+}
+
+const ids = (body: unknown) => (body as { graceid: string }[]).map((e) => e.graceid);
+
+describe('the service fed by GCN', () => {
+  it('lists significant real candidates only, unless told otherwise, and answers every event by id', async () => {
+    const cases: [Record<string, string>, string[]][] = [
+      [{}, ['S230101a']],
+      [{ ONDALO_INCLUDE_LOW_SIGNIFICANCE: '1' }, ['S230102b', 'S230101a']],
+      [{ ONDALO_INCLUDE_MOCK: 'true' }, ['S230101a', 'MS181101ab']],
+    ];
+    for (const [env, expected] of cases) {
+      const service = await fedService(env);
+      assert.deepEqual(ids((await get(service, '/api/events/?return=detail')).body), expected, JSON.stringify(env));
+      assert.deepEqual(ids((await get(service, '/api/events/latest?')).body), expected.slice(0, 1));
+      for (const id of ['MS181101ab', 'S230102b']) assert.deepEqual(ids((await get(service, `/api/events/${id}?`)).body), [id]);
+    }
+  });
+
+  it('answers the example superevent retracted, with its sky map picture', async () => {
+    const service = await fedService({});
+    const [event] = (await get(service, '/api/events/MS181101ab?')).body as Record<string, unknown>[];
+    assert.equal(event.retracted, true);
+    assert.equal(event.role, 'mock');
+    assert.match(String(event.skymapurl), /^\/skymaps\/MS181101ab\/[\w-]+\.png$/);
+    const picture = await get(service, String(event.skymapurl));
+    assert.equal(picture.type, 'image/png');
+    const img = await loadImage(picture.body as Buffer);
+    assert.deepEqual([img.width, img.height], [800, 600]);
+  });
+
+  it('serves the sample detector snapshot without a source', async () => {
+    const service = await fedService({});
+    const status = (await get(service, '/api/detector_status/latest')).body as Record<string, { colour_code: string }>;
+    assert.equal(status.LHO.colour_code, 'SCIENCE');
+    assert.equal(status.KAGRA.colour_code, 'CALIBRATION');
+  });
+
+  it('leaves the list alone without credentials', () => {
+    assert.equal(planFeeds({}).listFilter, null);
+    assert.deepEqual(publicListFilter({}), { roles: ['observation'], significantOnly: true });
+  });
+});
