@@ -1,8 +1,11 @@
 // The one wrapper for component tests: a store (with requests that tests hand in) and navigation.
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, waitFor, type RenderOptions } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 import { cloneElement, isValidElement, type ComponentType, type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -17,6 +20,13 @@ import { makeStore, type AppStore } from '../app/state/store';
 // The library's own jest mock: fixed insets and frame instead of native measurements.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Icon fonts loaded before the first render, so that icons do not update themselves after a test's act().
+export function preloadIconFonts(): Promise<void> {
+  return Font.loadAsync({ ...Ionicons.font, ...FontAwesome.font });
+}
+
+beforeAll(preloadIconFonts);
 
 // Requests that never answer, so that a screen which fetches on focus reaches nothing outside the test.
 function pending<T>(): Promise<T> {

@@ -22,14 +22,15 @@ function PageSegmentView({ title, content, credit, image }: PageSegmentProps) {
     <View style={styles.segment}>
       <View style={styles.card}>
         <Image source={image} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
-        <LinearGradient
-          testID="segment-gradient"
-          colors={[DARK_BACKGROUND, DARK_BACKGROUND, 'rgba(40, 44, 52, 0)']}
-          locations={[0, 0.5, 1]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
-          style={[StyleSheet.absoluteFill, styles.gradient]}
-        />
+        <View testID="segment-gradient" style={[StyleSheet.absoluteFill, styles.gradient]}>
+          <LinearGradient
+            colors={[DARK_BACKGROUND, DARK_BACKGROUND, 'rgba(40, 44, 52, 0)']}
+            locations={[0, 0.5, 1]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
         <View testID="segment-tint" style={[StyleSheet.absoluteFill, styles.tint]} />
         <Text style={styles.title} accessibilityRole="header">
           {title ?? ''}
