@@ -6,6 +6,7 @@ import type { Figure, Row } from './figure';
 // One line per figure module; each default-exports a Figure.
 const FIGURES: Record<string, () => Promise<{ default: Figure }>> = {
   service: () => import('./service'),
+  skymap: () => import('./skymap'),
 };
 
 function format(value: number | null): string {
