@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { renderWithStore } from '../../../test/renderWithStore';
 import { settings } from '../../shell/settings';
-import Contact from '.';
+import Contact, { type ContactProps } from '.';
 
 async function press(label: string) {
   await act(async () => {
@@ -40,7 +40,8 @@ describe('Contact', () => {
       { name: 'Run a script', url: 'javascript:alert(1)' },
       { name: 'Write to us', url: 'mailto:team@example.org' },
     ];
-    renderWithStore(<Contact {...({} as never)} developers={developers} />, { routeName: 'Contact' });
+    const WithDevelopers = (props: ContactProps) => <Contact {...props} developers={developers} />;
+    renderWithStore(WithDevelopers, { routeName: 'Contact' });
     for (const d of developers) await press(d.name);
     expect(open.mock.calls).toEqual([['https://example.org/team'], ['mailto:team@example.org']]);
   });
