@@ -5,6 +5,10 @@ import type { Figure, Row } from './figure';
 
 // One line per figure module; each default-exports a Figure.
 const FIGURES: Record<string, () => Promise<{ default: Figure }>> = {
+  startWeight: () => import('./startWeight'),
+  startTime: () => import('./startTime'),
+  road: () => import('./road'),
+  longList: () => import('./longList'),
   service: () => import('./service'),
   skymap: () => import('./skymap'),
 };

@@ -1,0 +1,61 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Response } from 'playwright-core';
+
+import { startService } from '../service/src/server';
+import type { Figure } from './figure';
+import { BARE_READY, closeBrowser, drawnAt, gzippedSize, HOME_READY, openBenchPage, serveApp, serveBare } from './web';
+
+interface Weight {
+  bytes: number;
+  files: string[];
+}
+
+// Every script the page has received by the time the ready mark is drawn, gzipped one by one.
+async function scriptWeight(url: string, readySelector: string): Promise<Weight> {
+  const bench = await openBenchPage({ readySelector });
+  try {
+    const scripts: Response[] = [];
+    bench.page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(response);
+    });
+    await bench.page.goto(url);
+    await drawnAt(bench.page);
+    const loaded = [...scripts];
+    const sizes = await Promise.all(loaded.map(async (response) => gzippedSize(await response.body())));
+    return {
+      bytes: sizes.reduce((sum, n) => sum + n, 0),
+      files: loaded.map((response, i) => `${new URL(response.url()).pathname.split('/').pop()} ${(sizes[i] / 1024).toFixed(0)}`),
+    };
+  } finally {
+    await bench.close();
+  }
+}
+
+const figure: Figure = {
+  title: 'Web start-up weight: script loaded before the first screen is drawn, gzipped (target: at most 250 KB)',
+  referenceName: 'bare Expo SDK 56 app',
+  async measure() {
+    const dir = mkdtempSync(join(tmpdir(), 'ondalo-bench-weight-'));
+    const service = await startService({ port: 0, dbPath: join(dir, 'bench.db') });
+    const [app, bare] = await Promise.all([serveApp(service.url), serveBare()]);
+    try {
+      const ours = await scriptWeight(app.url + '/', HOME_READY);
+      const reference = await scriptWeight(bare.url + '/', BARE_READY);
+      return [{
+        label: 'script before Home is drawn',
+        unit: 'KB',
+        value: ours.bytes / 1024,
+        reference: reference.bytes / 1024,
+        note: `app: ${ours.files.join(', ')}; bare: ${reference.files.join(', ')}`,
+      }];
+    } finally {
+      await closeBrowser();
+      await Promise.all([app.close(), bare.close(), service.close()]);
+      rmSync(dir, { recursive: true, force: true });
+    }
+  },
+};
+
+export default figure;

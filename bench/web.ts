@@ -1,0 +1,153 @@
+// What the browser figures share: the app's web build (the one the browser tests use), a bare Expo web app
+// built in the same run as the reference, a static server for each, and Chromium pages to measure them in.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+
+import { ensureWebBuild, SERVICE_PLACEHOLDER } from '../e2e/webBuild';
+import { findChromium } from '../e2e/harness';
+import { serveStatic, type StaticServer } from '../scripts/serve-static';
+
+const ROOT = resolve(__dirname, '..');
+export const BARE_TEMPLATE = 'expo-template-blank-typescript@56.0.35';
+export const PHONE = { width: 414, height: 800 };
+export const CPU_SLOWDOWN = 4;
+const DRAW_TIMEOUT_MS = 60_000;
+
+/** The app is ready when Home's heading is drawn; the bare app when its root holds any text. */
+export const HOME_READY = '[data-testid="home-heading"]';
+export const BARE_READY = '#root';
+
+let workDir: string | undefined;
+function benchDir(): string {
+  if (!workDir) {
+    workDir = mkdtempSync(join(tmpdir(), 'ondalo-bench-web-'));
+    const dir = workDir;
+    process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+  }
+  return workDir;
+}
+
+function exportWeb(cwd: string, outDir: string): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn(process.execPath, [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web',
+      '--output-dir', outDir], {
+      cwd,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: join(benchDir(), 'metro-cache') },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', fail);
+    child.on('close', (code) => (code === 0 ? done() : fail(new Error(`bare app export failed (${code}):\n${output.slice(-3000)}`))));
+  });
+}
+
+let bare: Promise<string> | undefined;
+/** The blank TypeScript template of the same SDK, exported for the web with the repo's own node_modules. */
+export function bareAppBuild(): Promise<string> {
+  bare ??= (async () => {
+    const dir = join(benchDir(), 'bare');
+    execFileSync('mkdir', ['-p', join(dir, 'pack'), join(benchDir(), 'metro-cache')]);
+    execFileSync('npm', ['pack', BARE_TEMPLATE, '--prefer-offline', '--silent'], { cwd: join(dir, 'pack'), stdio: 'pipe' });
+    const tarball = readdirSync(join(dir, 'pack')).find((name) => name.endsWith('.tgz'));
+    if (!tarball) throw new Error(`npm pack ${BARE_TEMPLATE} left no tarball`);
+    execFileSync('tar', ['xzf', join(dir, 'pack', tarball), '-C', dir]);
+    const app = join(dir, 'package');
+    symlinkSync(join(ROOT, 'node_modules'), join(app, 'node_modules'));
+    await exportWeb(app, join(app, 'dist'));
+    return join(app, 'dist');
+  })();
+  return bare;
+}
+
+export interface Served {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves the app's web build with its requests pointed at serviceUrl. */
+export async function serveApp(serviceUrl: string): Promise<StaticServer> {
+  return serveStatic({ root: await ensureWebBuild(), replace: { [SERVICE_PLACEHOLDER]: serviceUrl.replace(/\/+$/, '') } });
+}
+
+export async function serveBare(): Promise<StaticServer> {
+  return serveStatic({ root: await bareAppBuild() });
+}
+
+let browser: Promise<Browser> | undefined;
+export function launchBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update',
+      '--disable-dev-shm-usage', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  const open = browser;
+  browser = undefined;
+  if (open) await (await open).close();
+}
+
+export interface BenchPage {
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+// Marks, on the page's own clock, the first animation frame at which the selector matches an element with text.
+const WATCH_SCRIPT = `
+window.__bench = { drawn: {}, longTasks: [] };
+window.__benchWatch = (name, selector, count) => {
+  const look = () => {
+    const found = [...document.querySelectorAll(selector)].filter((el) => (el.textContent || '').trim().length > 0);
+    if (found.length >= count) window.__bench.drawn[name] = performance.now();
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+};
+try {
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+} catch {}
+`;
+
+/** A fresh context (cold cache) and page, the CPU slowed when asked, watching for selector from the start. */
+export async function openBenchPage(options: { slowdown?: number; readySelector?: string } = {}): Promise<BenchPage> {
+  const context = await (await launchBrowser()).newContext({ viewport: PHONE });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (options.slowdown && options.slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.slowdown });
+  await page.addInitScript(WATCH_SCRIPT + (options.readySelector
+    ? `window.__benchWatch('ready', ${JSON.stringify(options.readySelector)}, 1);`
+    : ''));
+  return { page, cdp, close: () => context.close() };
+}
+
+/** Milliseconds since navigation at which the watched mark was drawn. */
+export async function drawnAt(page: Page, name = 'ready'): Promise<number> {
+  const handle = await page.waitForFunction((mark) => (window as unknown as { __bench: { drawn: Record<string, number> } })
+    .__bench.drawn[mark], name, { timeout: DRAW_TIMEOUT_MS, polling: 50 });
+  return (await handle.jsonValue()) as number;
+}
+
+export function gzippedSize(bytes: Buffer): number {
+  return gzipSync(bytes).length;
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export function removeIfExists(path: string): void {
+  if (existsSync(path)) rmSync(path, { recursive: true, force: true });
+}
