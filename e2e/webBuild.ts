@@ -120,6 +120,14 @@ function runExport(outDir: string, logFile: string): Promise<void> {
   });
 }
 
+// A build without the placeholder would talk to some other service and the tests would not notice at once.
+function assertCarriesPlaceholder(dir: string): void {
+  const bundles = sourceFiles(dir).filter((file) => file.endsWith('.js'));
+  if (!bundles.some((file) => readFileSync(file, 'utf8').includes(SERVICE_PLACEHOLDER))) {
+    throw new Error(`the web build in ${dir} does not carry EXPO_PUBLIC_ALERT_SERVICE_URL (${SERVICE_PLACEHOLDER})`);
+  }
+}
+
 // The folder of the web build for the current sources, exporting it first when there is none.
 export async function ensureWebBuild(): Promise<string> {
   await mkdir(CACHE_DIR, { recursive: true });
@@ -135,6 +143,7 @@ export async function ensureWebBuild(): Promise<string> {
     await rm(partial, { recursive: true, force: true });
     try {
       await runExport(partial, join(BUILD_ROOT, `${hash}.log`));
+      assertCarriesPlaceholder(partial);
       await rename(partial, dir);
     } finally {
       await rm(partial, { recursive: true, force: true });
