@@ -121,6 +121,8 @@ function contour(ctx: SKRSContext2D, field: Float32Array, level: number, box: Bo
       const b = at(x + 1, y);
       const c = at(x + 1, y + 1);
       const d = at(x, y + 1);
+      // Cells that reach past the rim of the sky (NaN) are left out: a region cut by the rim stays open there.
+      if (Number.isNaN(a + b + c + d)) continue;
       const code = (a < level ? 1 : 0) | (b < level ? 2 : 0) | (c < level ? 4 : 0) | (d < level ? 8 : 0);
       if (code === 0 || code === 15) continue;
       // Edge crossings in picture coordinates (pixel centres at +0.5).
@@ -237,7 +239,7 @@ export function renderSkymap(map: MultiOrderSkymap): Buffer {
   const ctx = canvas.getContext('2d');
   const image = ctx.createImageData(WIDTH, HEIGHT);
   const px = image.data;
-  const level = new Float32Array(WIDTH * HEIGHT).fill(1);
+  const level = new Float32Array(WIDTH * HEIGHT).fill(NaN);
   // Contours only need the part of the picture inside the outer credible region.
   const box: Box = { x0: WIDTH, y0: HEIGHT, x1: -1, y1: -1 };
   for (let k = 0; k < grid.length; k++) {
@@ -247,6 +249,7 @@ export function renderSkymap(map: MultiOrderSkymap): Buffer {
     const row = ipix < 0 ? -1 : lookup.rowAtIndex(ipix);
     if (row < 0) {
       px[o] = px[o + 1] = px[o + 2] = 255;
+      if (ipix >= 0) level[k] = 1; // sky the map does not cover
       continue;
     }
     const c = Math.round(map.probdensity[row] * scale) * 3;
