@@ -273,7 +273,8 @@ export function openStore(path: string): Store {
       return `${dataVersion.get()}.${ownChanges.get()}`;
     },
     transaction(fn) {
-      return db.transaction(fn)();
+      // Immediate: a writer that reads first (the notice fold) must not lose a race with another process.
+      return db.transaction(fn).immediate();
     },
     close() {
       db.close();
