@@ -22,7 +22,7 @@ function withoutSkymaps(notice: Notice): Notice {
 export class Ingestor {
   constructor(
     private readonly store: Store,
-    // Called after each change of the stored events (answer caches listen here).
+    // Called after each notice that changed the store.
     private readonly onChange: () => void = () => {},
   ) {}
 
@@ -50,25 +50,10 @@ export class Ingestor {
       }
     }
 
-    const result = this.store.transaction(() => {
+    const result = this.store.transaction((): IngestResult => {
       const skymap = png && facts ? { ...facts, url: addSkymap(this.store, graceid, png) } : null;
       const brief = withoutSkymaps(notice);
-      const mine: FoldNotice = { hash, alert_type: notice.alert_type, time_created: notice.time_created, notice: brief, skymap };
-      const others: FoldNotice[] = this.store.noticesFor(graceid).map((row) => ({
-        hash: row.hash,
-        alert_type: row.alert_type as AlertType,
-        time_created: row.time_created,
-        notice: JSON.parse(row.brief) as Notice,
-        skymap: row.skymap === null ? null : (JSON.parse(row.skymap) as SkymapFacts),
-      }));
-      let event: ServiceEvent;
-      try {
-        event = normalizeEvent(foldNotices([...others, mine]));
-      } catch (error) {
-        if (error instanceof EventShapeError) throw new NoticeError(`${graceid}: ${error.message}`);
-        throw error;
-      }
-      this.store.putNotice({
+      const stored = this.store.putNotice({
         hash,
         graceid,
         alert_type: notice.alert_type,
@@ -77,10 +62,27 @@ export class Ingestor {
         skymap: skymap && JSON.stringify(skymap),
         body: canonical,
       });
+      // Another process may have stored it since the check above.
+      if (!stored) return { status: 'duplicate', graceid, hash };
+      const notices: FoldNotice[] = this.store.noticesFor(graceid).map((row) => ({
+        hash: row.hash,
+        alert_type: row.alert_type as AlertType,
+        time_created: row.time_created,
+        notice: JSON.parse(row.brief) as Notice,
+        skymap: row.skymap === null ? null : (JSON.parse(row.skymap) as SkymapFacts),
+      }));
+      let event: ServiceEvent;
+      try {
+        event = normalizeEvent(foldNotices(notices));
+      } catch (error) {
+        // Thrown inside the transaction, so the notice and its picture are not kept either.
+        if (error instanceof EventShapeError) throw new NoticeError(`${graceid}: ${error.message}`);
+        throw error;
+      }
       this.store.upsertEvent(event);
-      return { status: 'applied' as const, graceid, hash, event };
+      return { status: 'applied', graceid, hash, event };
     });
-    this.onChange();
+    if (result.status === 'applied') this.onChange();
     return result;
   }
 }
