@@ -91,19 +91,21 @@ const wide = StyleSheet.create({
     borderRadius: 8,
   },
   column: {
-    padding: 24,
+    paddingHorizontal: 24,
+    paddingVertical: 20,
   },
   heading: {
     color: '#ffffff',
     fontSize: 56,
+    lineHeight: 62,
     fontWeight: '300',
-    marginBottom: 16,
+    marginBottom: 10,
   },
   paragraph: {
     color: '#ffffff',
     fontSize: 18,
-    lineHeight: 27,
-    marginBottom: 16,
+    lineHeight: 25,
+    marginBottom: 12,
   },
   buttons: {
     flexDirection: 'row',
@@ -115,7 +117,7 @@ const wide = StyleSheet.create({
     color: '#ffffff',
     fontSize: 18,
     textAlign: 'right',
-    marginTop: 16,
+    marginTop: 12,
   },
 });
 
@@ -133,6 +135,7 @@ const narrow = StyleSheet.create({
   },
   heading: {
     fontSize: 48,
+    lineHeight: 54,
   },
   paragraph: {
     fontSize: 16,
