@@ -10,9 +10,21 @@ interface ServiceEvent {
 
 const SCREEN_TIMEOUT = 15_000;
 
-async function openMenuEntry(app: AppPage, label: string) {
+async function openMenuEntry(app: AppPage, route: 'Alerts' | 'LatestAlert') {
   await app.page.getByRole('button', { name: 'Menu' }).click();
-  await app.page.getByText(label, { exact: true }).click();
+  await app.page.getByTestId(`menu-${route}`).click();
+}
+
+// Waits until an element has stopped moving (a sheet or a pop-up has finished its entrance).
+async function settled(app: AppPage, text: string) {
+  let last = '';
+  for (let tries = 0; tries < 40; tries += 1) {
+    const box = JSON.stringify(await app.page.getByText(text, { exact: true }).boundingBox());
+    if (box === last) return;
+    last = box;
+    await app.page.waitForTimeout(150);
+  }
+  throw new Error(`${text} kept moving`);
 }
 
 async function boxOf(app: AppPage, text: string) {
@@ -46,12 +58,13 @@ describe('alert screens in the browser', () => {
       const logs: string[] = [];
       app.page.on('console', (message) => logs.push(message.text()));
 
-      await openMenuEntry(app, 'All Alerts');
+      await openMenuEntry(app, 'Alerts');
       await app.page.getByText(firstPage[0].graceid, { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
       for (const heading of ['GraceDB ID', 'Likely Type', 'Date (UTC)']) await app.page.getByText(heading).waitFor();
       await app.screenshot('alert-list');
 
-      await app.page.getByTestId('alert-table').evaluate((list) => list.scrollTo(0, list.scrollHeight));
+      await app.page.mouse.move(viewport === 'phone' ? 207 : 512, 400);
+      await app.page.mouse.wheel(0, 3000);
       await app.page.getByText(secondPage[0].graceid, { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
       await app.screenshot('alert-list-second-page');
 
@@ -81,7 +94,7 @@ describe('alert screens in the browser', () => {
   it('opens the latest alert from the menu, titled with its id', async () => {
     const [latest] = await e2e.fetchService<ServiceEvent[]>('/api/events/latest?');
     const app = await e2e.openPage({ viewport: 'phone' });
-    await openMenuEntry(app, 'Latest Alert');
+    await openMenuEntry(app, 'LatestAlert');
     await app.page.getByRole('heading', { name: latest.graceid }).waitFor({ timeout: SCREEN_TIMEOUT });
     await app.page.getByText('Source Origin Probability').waitFor();
     await app.screenshot('latest-alert');
@@ -97,8 +110,8 @@ describe('alert screens in the browser', () => {
 
     await app.page.getByRole('button', { name: 'Colour key' }).click();
     await key.waitFor();
-    for (const label of labels) await app.page.getByText(label, { exact: true }).waitFor();
-    await app.page.waitForTimeout(600);
+    for (const label of labels) await app.page.getByTestId('colour-key').getByText(label, { exact: true }).waitFor();
+    await settled(app, 'Key:');
     const top = (await boxOf(app, 'Key:')).y;
     assert.ok(top > 800 - 360 - 1 && top < 800 - 300, `the sheet is docked to the bottom, 360 high (Key: at ${top})`);
     await app.screenshot('colour-key');
@@ -107,13 +120,12 @@ describe('alert screens in the browser', () => {
     await key.waitFor({ state: 'detached' });
 
     await app.page.getByRole('button', { name: 'Colour key' }).click();
-    await key.waitFor();
+    await settled(app, 'Key:');
     await app.page.keyboard.press('Escape');
     await key.waitFor({ state: 'detached' });
 
     await app.page.getByRole('button', { name: 'Colour key' }).click();
-    await key.waitFor();
-    await app.page.waitForTimeout(600);
+    await settled(app, 'Key:');
     const handle = (await boxOf(app, 'Key:')).y - 20;
     await app.page.mouse.move(207, handle);
     await app.page.mouse.down();
@@ -183,7 +195,7 @@ describe('alert screens in the browser', () => {
     const app = await e2e.openPage({ viewport: 'phone' });
     await app.page.route(`${e2e.serviceUrl}/**`, (route) => route.abort('connectionrefused'));
 
-    await openMenuEntry(app, 'Latest Alert');
+    await openMenuEntry(app, 'LatestAlert');
     await app.page.getByText('Unable to fetch event.').waitFor({ timeout: SCREEN_TIMEOUT });
     await app.screenshot('latest-alert-unreachable');
 

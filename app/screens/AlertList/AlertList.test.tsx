@@ -79,6 +79,18 @@ describe('AlertList', () => {
     expect(offsets()).toEqual([0, 10, 20]);
   });
 
+  it('asks for the next page without a scroll when a page does not fill the table, and not when it does', async () => {
+    const { navigation, offsets, answer } = setup();
+    const table = () => screen.getByTestId('alert-table');
+    act(() => navigation.focus());
+    fireEvent(table(), 'onLayout', { nativeEvent: { layout: { x: 0, y: 0, width: 414, height: 600 } } });
+    await answer(page(0, 10));
+    fireEvent(table(), 'onContentSizeChange', 414, 1000);
+    expect(offsets()).toEqual([0]);
+    fireEvent(table(), 'onContentSizeChange', 414, 880);
+    expect(offsets()).toEqual([0, 10]);
+  });
+
   it('asks for the same offset again after a failed further page', async () => {
     const { services, navigation, offsets, endReached, answer } = setup();
     act(() => navigation.focus());

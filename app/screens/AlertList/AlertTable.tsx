@@ -1,5 +1,15 @@
-import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useRef } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { AlertRecord } from '../../events/AlertRecord';
 import type { ScreenNavigation } from '../useWillFocus';
@@ -48,6 +58,25 @@ export default function AlertTable(props: AlertTableProps) {
     if (props.can_load_more && !props.loading) get_alerts_page(props.next_offset);
   };
 
+  // The list's own end-reached notice misses a page that does not fill the table (it waits for a scroll
+  // that cannot happen), so a change of size makes the same test.
+  const metrics = useRef({ visible: 0, content: 0, offset: 0 });
+  const checkEnd = () => {
+    const { visible, content, offset } = metrics.current;
+    if (visible > 0 && content > 0 && content - visible - offset <= visible / 2) _handleLoadMore();
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    metrics.current.visible = event.nativeEvent.layout.height;
+    checkEnd();
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    metrics.current.content = height;
+    checkEnd();
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    metrics.current.offset = event.nativeEvent.contentOffset.y;
+  };
+
   return (
     <View style={styles.table}>
       <View style={styles.heading} accessibilityRole="header">
@@ -64,6 +93,10 @@ export default function AlertTable(props: AlertTableProps) {
         windowSize={7}
         onEndReachedThreshold={0.5}
         onEndReached={_handleLoadMore}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
         refreshControl={<RefreshControl refreshing={loading} onRefresh={_onRefresh} />}
         ListHeaderComponent={<RefreshButton onRefresh={_onRefresh} loading={loading} />}
         testID="alert-table"
