@@ -13,6 +13,11 @@ const SCREEN_TIMEOUT = 15_000;
 async function openMenuEntry(app: AppPage, route: 'Alerts' | 'LatestAlert') {
   await app.page.getByRole('button', { name: 'Menu' }).click();
   await app.page.getByTestId(`menu-${route}`).click();
+  // The side menu slides away before the screen is looked at.
+  await app.page.waitForFunction(
+    (id) => (document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().right ?? 0) <= 1,
+    `menu-${route}`,
+  );
 }
 
 // Waits until an element has stopped moving (a sheet or a pop-up has finished its entrance).
@@ -80,6 +85,7 @@ describe('alert screens in the browser', () => {
         { timeout: SCREEN_TIMEOUT },
       );
       assert.ok(logs.includes('Skymap preloaded'), 'the sky map was preloaded');
+      await app.page.waitForTimeout(400);
       const source = await picture.getAttribute('src');
       assert.ok(source?.startsWith(e2e.serviceUrl + '/'), `the sky map comes from the service: ${source}`);
       await app.screenshot('single-alert');

@@ -46,8 +46,9 @@ describe('network status panel in the browser', () => {
       await app.page.keyboard.press('Escape');
       await app.page.getByText('Online / Science').waitFor({ state: 'detached' });
       // One Escape closes the pop-up only, not the side menu under it.
-      await app.page.waitForTimeout(400);
-      await updated.waitFor();
+      await app.page.waitForTimeout(600);
+      const panel = await updated.boundingBox();
+      assert.ok(panel && panel.x >= 0, 'the side menu is still open');
 
       await app.page.getByRole('button', { name: 'About the network status' }).click();
       await app.page.getByRole('button', { name: 'Close', exact: true }).click();
