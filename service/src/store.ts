@@ -67,8 +67,8 @@ export interface StoredNoticeBrief {
 }
 
 export interface StoredNotice extends StoredNoticeBrief {
-  /** The whole notice as received. */
-  body: string;
+  /** The whole notice as received, gzipped (most of it is the base64 sky map). */
+  body: Buffer;
 }
 
 export const SKYMAP_NAME_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
@@ -109,7 +109,7 @@ CREATE TABLE IF NOT EXISTS notices (
   time_created TEXT NOT NULL,
   brief TEXT NOT NULL,
   skymap TEXT,
-  body TEXT NOT NULL
+  body BLOB NOT NULL
 );
 CREATE INDEX IF NOT EXISTS notices_by_event ON notices (graceid);
 CREATE TABLE IF NOT EXISTS detector_states (

@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { gunzipSync } from 'node:zlib';
+import Database from 'better-sqlite3';
+import { tempDbPath } from '../../test/helpers';
 import { makeSkymapFits, uniformRows } from '../../test/fixtures/gcn/fits';
 import { STAGES, makeNotice, noticeText } from '../../test/fixtures/gcn/load';
 import { openStore } from '../store';
@@ -40,6 +43,18 @@ describe('ingesting notices', () => {
     assert.equal(event.t_updated, '2018-11-01T23:36:23Z');
     assert.ok(Math.abs(event.distmean! - 39.77) < 1e-3 && Math.abs(event.diststd! - 8.3084) < 1e-3);
     assert.ok(Math.abs((event.area50 as number) / 9 - 1) < 0.05 && Math.abs((event.area90 as number) / 31 - 1) < 0.05);
+  });
+
+  it('keeps each notice whole, sky map included', () => {
+    const path = tempDbPath();
+    const store = openStore(path);
+    new Ingestor(store).ingestNotice(texts['ext-update']);
+    store.close();
+    const db = new Database(path, { readonly: true });
+    const rows = db.prepare('SELECT body FROM notices').pluck().all() as Buffer[];
+    db.close();
+    assert.equal(rows.length, 1);
+    assert.deepEqual(JSON.parse(gunzipSync(rows[0]).toString('utf8')), JSON.parse(texts['ext-update']));
   });
 
   it('changes nothing for a repeated notice, however it is spaced', () => {

@@ -1,3 +1,4 @@
+import { gzipSync } from 'node:zlib';
 import { EventShapeError, normalizeEvent, type ServiceEvent } from '../eventShape';
 import { FitsError, decodeSkymap, renderSkymap } from '../skymap';
 import { addSkymap, type Store } from '../store';
@@ -60,7 +61,7 @@ export class Ingestor {
         time_created: notice.time_created,
         brief: JSON.stringify(brief),
         skymap: skymap && JSON.stringify(skymap),
-        body: canonical,
+        body: gzipSync(canonical),
       });
       // Another process may have stored it since the check above.
       if (!stored) return { status: 'duplicate', graceid, hash };
