@@ -13,7 +13,7 @@ import AppNavigator from './AppNavigator';
 import { makeLinking } from './linking';
 import { createMenuOpenFlag, MenuOpenFlagProvider, type MenuOpenFlag } from './menuOpenFlag';
 import { attachNavigationHook } from './navigationHook';
-import type { DrawerParamList } from './routes';
+import { documentTitleFor, type DrawerParamList } from './routes';
 
 // In development the app is reached under the dev server's own scheme; without a manifest (tests) only ours.
 function linkPrefixes(): string[] {
@@ -46,9 +46,7 @@ export default function Root({ store = appStore, menuOpenFlag, navigationRef, on
             ref={navigation}
             linking={linking}
             onReady={onReady}
-            documentTitle={{
-              formatter: (options) => (options?.title && options.title !== 'Ondalo' ? `${options.title} · Ondalo` : 'Ondalo'),
-            }}
+            documentTitle={{ formatter: (_options, route) => documentTitleFor(route) }}
           >
             <AppNavigator />
           </NavigationContainer>

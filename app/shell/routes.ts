@@ -23,3 +23,21 @@ export const MENU_ENTRIES: readonly { label: string; route: DrawerRouteName; ico
   { label: 'About', route: 'About', icon: 'information-circle' },
   { label: 'Contact', route: 'Contact', icon: 'megaphone' },
 ];
+
+const TITLES: Record<string, string> = {
+  About: 'About',
+  LatestAlert: 'Latest Alert',
+  Alerts: 'All Alerts',
+  AlertList: 'All Alerts',
+  Contact: 'Contact',
+};
+
+// The browser tab's title for the focused screen, the innermost one of the alerts stack included.
+export function documentTitleFor(route: { name: string; params?: object } | undefined): string {
+  if (route?.name === 'SingleAlert') {
+    const graceid = (route.params as { graceid?: unknown } | undefined)?.graceid;
+    if (typeof graceid === 'string' && graceid !== '') return `${graceid} · Ondalo`;
+  }
+  const title = route ? TITLES[route.name] : undefined;
+  return title ? `${title} · Ondalo` : 'Ondalo';
+}
