@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { startE2E, VIEWPORTS, type E2E, type ViewportName } from './harness';
+
+function visible(page: Page, role: 'button' | 'menuitem' | 'link', name: string) {
+  return page.getByRole(role, { name, exact: true }).filter({ visible: true }).first();
+}
+
+// The web drawer slides off the left edge when closed; its rows stay in the page.
+function menuInView(page: Page, open: boolean) {
+  return page.waitForFunction((wantOpen) => {
+    const row = document.querySelector('[data-testid="menu-Contact"]');
+    if (!row) return false;
+    const { left, right } = row.getBoundingClientRect();
+    return wantOpen ? left >= 0 : right <= 0;
+  }, open);
+}
+
+async function openMenu(page: Page) {
+  await visible(page, 'button', 'Menu').click();
+  await menuInView(page, true);
+}
+
+describe('application shell in the browser', () => {
+  let e2e: E2E;
+  before(async () => {
+    e2e = await startE2E();
+  });
+  after(async () => {
+    await e2e?.close();
+  });
+
+  for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
+    it(`opens on Home with its picture and introduction at ${viewport} size`, async () => {
+      const app = await e2e.openPage({ viewport });
+      const heading = app.page.getByText('Listening to the Cosmos');
+      await heading.waitFor();
+      assert.equal(await app.page.title(), 'Ondalo');
+      const box = await app.page.getByTestId('home-box').boundingBox();
+      assert.ok(box, 'the introduction box is not drawn');
+      const { width } = VIEWPORTS[viewport];
+      if (width <= 500) {
+        assert.equal(Math.round(box.x), 0, 'the narrow layout fills the width');
+      } else {
+        assert.ok(Math.abs(box.x - width * 0.1) < 2, `the wide box starts 10 % in, at ${box.x}`);
+        assert.ok(Math.abs(box.width - width * 0.6) < 2, `the wide box is 60 % wide, not ${box.width}`);
+      }
+      await app.screenshot('home');
+      app.assertNoConsoleErrors();
+      await app.close();
+    });
+  }
+
+  const destinations: [label: string, path: string, title: string][] = [
+    ['About', '/about', 'About · Ondalo'],
+    ['Latest Alert', '/latest', 'Latest Alert · Ondalo'],
+    ['All Alerts', '/alerts', 'All Alerts · Ondalo'],
+    ['Contact', '/contact', 'Contact · Ondalo'],
+    ['Home', '/', 'Ondalo'],
+  ];
+
+  it('reaches every destination from the side menu and closes it each time', async () => {
+    const app = await e2e.openPage({ viewport: 'phone', path: '/contact' });
+    for (const [label, path, title] of destinations) {
+      await openMenu(app.page);
+      await visible(app.page, 'menuitem', label).click();
+      await app.page.waitForURL((url) => url.pathname === path);
+      await app.page.waitForFunction((t) => document.title === t, title);
+      await menuInView(app.page, false);
+    }
+    app.assertNoConsoleErrors();
+    await app.close();
+  });
+
+  it('asks for the detector status only once the side menu opens', async () => {
+    const app = await e2e.openPage({ viewport: 'tablet' });
+    const statusRequests: string[] = [];
+    app.page.on('request', (request) => {
+      if (request.url().includes('/api/detector_status/')) statusRequests.push(request.url());
+    });
+    await app.page.waitForTimeout(500);
+    assert.deepEqual(statusRequests, [], 'the status was fetched before the menu opened');
+    const fetched = app.page.waitForRequest((request) => request.url().includes('/api/detector_status/'));
+    await openMenu(app.page);
+    await fetched;
+    await app.screenshot('menu');
+    app.assertNoConsoleErrors();
+    await app.close();
+  });
+
+  it('closes the side menu on Escape', async () => {
+    const app = await e2e.openPage({ viewport: 'phone' });
+    await openMenu(app.page);
+    await app.page.keyboard.press('Escape');
+    await menuInView(app.page, false);
+    app.assertNoConsoleErrors();
+    await app.close();
+  });
+
+  for (const [path, text] of [
+    ['/about', 'About Us'],
+    ['/contact', 'Contact the developers'],
+  ] as const) {
+    it(`opens ${path} directly and again after a reload`, async () => {
+      const app = await e2e.openPage({ viewport: 'tablet', path });
+      await app.page.getByText(text, { exact: true }).waitFor();
+      await app.page.reload();
+      await app.page.getByText(text, { exact: true }).waitFor();
+      await app.screenshot(path.slice(1));
+      app.assertNoConsoleErrors();
+      await app.close();
+    });
+  }
+
+  it("hands a Contact button's address to the browser", async () => {
+    const app = await e2e.openPage({ viewport: 'phone', path: '/contact' });
+    await app.page.evaluate(() => {
+      const opened: string[] = [];
+      (window as unknown as { opened: string[] }).opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await visible(app.page, 'link', 'Email LIGO').click();
+    await visible(app.page, 'link', 'Contact Virgo').click();
+    const opened = await app.page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    assert.deepEqual(opened, ['mailto:question@ligo.org', 'https://www.virgo-gw.eu/contact/']);
+    app.assertNoConsoleErrors();
+    await app.close();
+  });
+});
