@@ -74,17 +74,22 @@ describe('application shell in the browser', () => {
     await app.close();
   });
 
-  it('asks for the detector status only once the side menu opens', async () => {
+  it('asks for the detector status only once the side menu has opened', async () => {
     const app = await e2e.openPage({ viewport: 'tablet' });
-    const statusRequests: string[] = [];
+    const statusRequests: number[] = [];
     app.page.on('request', (request) => {
-      if (request.url().includes('/api/detector_status/')) statusRequests.push(request.url());
+      if (request.url().includes('/api/detector_status/')) statusRequests.push(Date.now());
     });
     await app.page.waitForTimeout(500);
     assert.deepEqual(statusRequests, [], 'the status was fetched before the menu opened');
-    const fetched = app.page.waitForRequest((request) => request.url().includes('/api/detector_status/'));
-    await openMenu(app.page);
-    await fetched;
+    await visible(app.page, 'button', 'Menu').click();
+    const tapped = Date.now();
+    await menuInView(app.page, true);
+    for (let i = 0; i < 100 && statusRequests.length === 0; i++) await app.page.waitForTimeout(100);
+    assert.ok(statusRequests.length > 0, 'the status was never asked for');
+    // The menu button only asks for a toggle; the panel hears of the opening when the 0.3 s slide has ended.
+    const waited = (statusRequests[0] ?? 0) - tapped;
+    assert.ok(waited >= 150, `the status was asked for ${waited} ms after the tap, before the menu had opened`);
     await app.screenshot('menu');
     app.assertNoConsoleErrors();
     await app.close();
