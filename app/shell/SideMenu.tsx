@@ -15,7 +15,6 @@ export default function SideMenu({ navigation }: DrawerContentComponentProps) {
       bounces={false}
       overScrollMode="never"
       style={styles.menu}
-      contentContainerStyle={styles.content}
     >
       <NetworkStatusPanel update={update_obs_status} />
       <View style={styles.entries} accessibilityRole="menu">
@@ -43,9 +42,6 @@ export default function SideMenu({ navigation }: DrawerContentComponentProps) {
 const styles = StyleSheet.create({
   menu: {
     backgroundColor: DARK_BACKGROUND,
-  },
-  content: {
-    paddingTop: 0,
   },
   entries: {
     paddingVertical: 8,
