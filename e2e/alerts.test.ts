@@ -172,10 +172,20 @@ describe('alert screens in the browser', () => {
     });
     const viewer = app.page.getByTestId('picture-viewer');
 
+    const GESTURE_LIBRARIES = /\[Reanimated\]|react-native-gesture-handler/;
+    const loaded = await app.page.evaluate(() =>
+      [...document.querySelectorAll('script[src]')].map((script) => (script as HTMLScriptElement).src),
+    );
+    for (const src of loaded) {
+      const text = await (await fetch(src)).text();
+      assert.doesNotMatch(text, GESTURE_LIBRARIES, `${src} of the first page holds no gesture library`);
+    }
+
     await app.page.getByTestId('skymap-area').click();
     await viewer.waitFor({ timeout: SCREEN_TIMEOUT });
     await app.page.getByText('Skymap', { exact: true }).waitFor();
-    assert.ok(scripts.length > 0, 'the viewer arrives in a script of its own');
+    assert.equal(scripts.length, 1, 'the viewer arrives in a script of its own');
+    assert.match(await (await fetch(scripts[0])).text(), GESTURE_LIBRARIES);
     await app.page.waitForTimeout(400);
     await app.screenshot('picture-viewer');
     await app.page.keyboard.press('Escape');

@@ -38,17 +38,29 @@ export function fakeServices() {
 }
 
 export function fakeNavigation() {
-  const listeners = new Set<() => void>();
+  const listeners = { focus: new Set<() => void>(), blur: new Set<() => void>() };
+  let focused = false;
+  const emit = (event: 'focus' | 'blur') => {
+    for (const listener of [...listeners[event]]) listener();
+  };
   return {
     navigate: jest.fn(),
     goBack: jest.fn(),
     dispatch: jest.fn(),
-    addListener: jest.fn((_event: 'focus', listener: () => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
+    isFocused: () => focused,
+    addListener: jest.fn((event: 'focus' | 'blur', listener: () => void) => {
+      listeners[event].add(listener);
+      return () => listeners[event].delete(listener);
     }),
+    /** The screen comes into view; when it already is, it is left and shown again. */
     focus() {
-      for (const listener of [...listeners]) listener();
+      if (focused) this.blur();
+      focused = true;
+      emit('focus');
+    },
+    blur() {
+      focused = false;
+      emit('blur');
     },
   };
 }

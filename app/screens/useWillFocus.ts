@@ -3,11 +3,28 @@ import { useEffect, useEffectEvent } from 'react';
 import type { HeaderNavigation } from '../shell/PageHeader';
 
 export interface ScreenNavigation extends HeaderNavigation {
-  addListener(event: 'focus', listener: () => void): () => void;
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+  isFocused(): boolean;
 }
 
-// Runs on every focus notice, the first one included, always with the screen's latest inputs.
+// Runs each time the screen comes into view, the first time included. A screen that mounts after its focus
+// notice went out (drawn late, e.g. from a chunk loaded on demand) runs at mount instead.
 export function useWillFocus(navigation: ScreenNavigation, onFocus: () => void): void {
   const focused = useEffectEvent(onFocus);
-  useEffect(() => navigation.addListener('focus', () => focused()), [navigation]);
+  useEffect(() => {
+    let inView = navigation.isFocused();
+    if (inView) focused();
+    const offFocus = navigation.addListener('focus', () => {
+      if (inView) return;
+      inView = true;
+      focused();
+    });
+    const offBlur = navigation.addListener('blur', () => {
+      inView = false;
+    });
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
 }

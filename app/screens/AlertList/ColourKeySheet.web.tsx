@@ -3,7 +3,9 @@ import { lazy, Suspense } from 'react';
 import type { ColourKeySheetProps } from './ColourKeySheet.types';
 
 // The sheet's library brings reanimated and gesture handler: loaded on the first opening only.
-const ColourKeyBottomSheet = lazy(() => import('./ColourKeyBottomSheet'));
+const ColourKeyBottomSheet = lazy(() =>
+  import('../gestureOverlays').then((overlays) => ({ default: overlays.ColourKeyBottomSheet })),
+);
 
 export default function ColourKeySheet(props: ColourKeySheetProps) {
   if (!props.visible) return null;

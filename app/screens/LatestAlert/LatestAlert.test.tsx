@@ -31,6 +31,14 @@ describe('LatestAlert', () => {
     expect(services.get_latest_alert.calls).toHaveLength(1);
   });
 
+  it('fetches once when it is drawn only after its focus notice went out', () => {
+    const services = fakeServices();
+    const navigation = fakeNavigation();
+    navigation.focus();
+    renderWithFakes(<LatestAlert navigation={navigation} />, services);
+    expect(services.get_latest_alert.calls).toHaveLength(1);
+  });
+
   it.each([
     ['an empty array', '[]'],
     ['an error object', '{"detail":"not found"}'],
