@@ -35,6 +35,7 @@
  *       close()
  *   - fetchService(path): GET a JSON resource of the service, e.g. fetchService('/api/events/latest?');
  *   - close(): closes pages, browser, servers and removes the temporary store. Always call it in after().
+ * launchChromium() gives a bare Browser with the same flags, for tests that bring their own servers.
  * Tests must not depend on anything outside the repository.
  */
 import assert from 'node:assert/strict';
@@ -148,6 +149,14 @@ function launchArgs(): string[] {
   return args;
 }
 
+export function launchChromium(): Promise<Browser> {
+  return withTimeout(
+    chromium.launch({ executablePath: findChromium(), args: launchArgs(), timeout: START_TIMEOUT_MS }),
+    START_TIMEOUT_MS,
+    'Chromium',
+  );
+}
+
 export async function startE2E(): Promise<E2E> {
   const cleanups: (() => Promise<unknown> | unknown)[] = [];
   const close = async () => {
@@ -180,11 +189,7 @@ export async function startE2E(): Promise<E2E> {
     const web = await serveStatic({ root: buildDir, replace: { [SERVICE_PLACEHOLDER]: serviceUrl } });
     cleanups.push(() => web.close());
 
-    const browser = await withTimeout(
-      chromium.launch({ executablePath: findChromium(), args: launchArgs(), timeout: START_TIMEOUT_MS }),
-      START_TIMEOUT_MS,
-      'Chromium',
-    );
+    const browser = await launchChromium();
     cleanups.push(() => browser.close());
 
     const resultsDir = join(RESULTS_ROOT, testFileName());

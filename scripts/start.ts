@@ -43,6 +43,11 @@ function lanAddress(): string | undefined {
   return undefined;
 }
 
+function exited(child: ChildProcess): Promise<unknown> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((done) => child.once('exit', done));
+}
+
 async function waitForService(url: string, service: ChildProcess): Promise<void> {
   const deadline = Date.now() + SERVICE_START_TIMEOUT_MS;
   while (Date.now() < deadline) {
@@ -64,12 +69,12 @@ async function main(): Promise<void> {
     console.error(`Port ${servicePort} is in use: stop what runs there, or choose another with PORT=<port> npm start`);
     process.exit(1);
   }
-  const webPort = process.env.RCT_METRO_PORT ? portFrom('RCT_METRO_PORT', process.env.RCT_METRO_PORT, 8081) : await firstFreePort(8081);
+  const webPort = process.env.RCT_METRO_PORT
+    ? portFrom('RCT_METRO_PORT', process.env.RCT_METRO_PORT, 8081)
+    : await firstFreePort(8081);
   const lan = lanAddress();
   const localServiceUrl = `http://localhost:${servicePort}`;
 
-  // The app's settings default to port 8787 on the dev server's host (localhost in a browser, the computer
-  // for a phone); another port has to be built in.
   // Expo would otherwise rewrite tsconfig.json's include list on every start.
   const appEnv: NodeJS.ProcessEnv = {
     ...process.env,
@@ -77,6 +82,8 @@ async function main(): Promise<void> {
     EXPO_NO_TYPESCRIPT_SETUP: process.env.EXPO_NO_TYPESCRIPT_SETUP ?? '1',
   };
   delete appEnv.PORT;
+  // The app's settings default to port 8787 on the dev server's host (localhost in a browser, the computer
+  // for a phone); another port has to be built in.
   if (!appEnv.EXPO_PUBLIC_ALERT_SERVICE_URL && servicePort !== DEFAULT_SERVICE_PORT) {
     appEnv.EXPO_PUBLIC_ALERT_SERVICE_URL = `http://${lan ?? 'localhost'}:${servicePort}`;
   }
@@ -87,29 +94,22 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     for (const child of children) {
-      if (child.exitCode === null && child.signalCode === null) {
-        // The service runs in its own process group so that its whole tree stops with it.
-        if (child === service && child.pid) process.kill(-child.pid, 'SIGTERM');
-        else child.kill('SIGINT');
-      }
+      if (child.exitCode === null && child.signalCode === null) child.kill(child === service ? 'SIGTERM' : 'SIGINT');
     }
     const force = setTimeout(() => {
-      for (const child of children) if (child.pid && child.exitCode === null) child.kill('SIGKILL');
+      for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
       process.exit(code);
     }, 10_000);
     force.unref();
-    Promise.all([...children].map((child) => new Promise((done) => {
-      if (child.exitCode !== null || child.signalCode !== null) done(null);
-      else child.once('exit', done);
-    }))).then(() => process.exit(code));
+    Promise.all([...children].map(exited)).then(() => process.exit(code));
   };
 
   console.log(`Starting the local alert service on port ${servicePort}...`);
-  const service = spawn(process.execPath, [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'service/src/main.ts'], {
+  // One node process (no tsx wrapper), in this process group: Ctrl-C in the terminal reaches it directly.
+  const service = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
     cwd: ROOT,
     env: { ...process.env, PORT: String(servicePort) },
     stdio: ['ignore', 'inherit', 'inherit'],
-    detached: true,
   });
   children.add(service);
   service.once('exit', (code, signal) => {
@@ -121,13 +121,7 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => stop(0));
   process.on('SIGTERM', () => stop(0));
   process.on('exit', () => {
-    if (service.pid && service.exitCode === null && service.signalCode === null) {
-      try {
-        process.kill(-service.pid, 'SIGKILL');
-      } catch {
-        // already gone
-      }
-    }
+    for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
   });
 
   try {
@@ -142,7 +136,7 @@ async function main(): Promise<void> {
     [
       '',
       `Alert service:  ${localServiceUrl}`,
-      `Web build:      http://localhost:${webPort}  (opens once Expo has bundled it)`,
+      `Web app:        http://localhost:${webPort}  (Expo's dev server; the first load bundles the app)`,
       `Phones:         Expo Go on the same network, scan the QR code below; the app reaches the service at`,
       `                ${appEnv.EXPO_PUBLIC_ALERT_SERVICE_URL ?? `http://${lan ?? '<this computer>'}:${servicePort}`}`,
       'Ctrl-C stops both.',
