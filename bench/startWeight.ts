@@ -12,7 +12,7 @@ interface Weight {
   files: string[];
 }
 
-// Every script the page has received by the time the ready mark is drawn, gzipped one by one.
+// Every script the page had received when the ready mark was drawn, gzipped one by one.
 async function scriptWeight(url: string, readySelector: string): Promise<Weight> {
   const bench = await openBenchPage({ readySelector });
   try {
@@ -21,8 +21,12 @@ async function scriptWeight(url: string, readySelector: string): Promise<Weight>
       if (response.request().resourceType() === 'script') scripts.push(response);
     });
     await bench.page.goto(url);
-    await drawnAt(bench.page);
-    const loaded = [...scripts];
+    const ready = await drawnAt(bench.page);
+    // Only what had arrived by the time the mark was drawn: a chunk fetched once the page is idle comes later.
+    const before = new Set(await bench.page.evaluate((at) => performance.getEntriesByType('resource')
+      .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= at)
+      .map((entry) => entry.name), ready));
+    const loaded = scripts.filter((response) => before.has(response.url()));
     const sizes = await Promise.all(loaded.map(async (response) => gzippedSize(await response.body())));
     return {
       bytes: sizes.reduce((sum, n) => sum + n, 0),

@@ -70,9 +70,13 @@ export interface Served {
   close(): Promise<void>;
 }
 
-/** Serves the app's web build with its requests pointed at serviceUrl. */
+/**
+ * Serves the app's web build with its requests pointed at serviceUrl. BENCH_WEB_BUILD names another export
+ * (made with EXPO_PUBLIC_ALERT_SERVICE_URL set to the placeholder), to compare two states of the app.
+ */
 export async function serveApp(serviceUrl: string): Promise<StaticServer> {
-  return serveStatic({ root: await ensureWebBuild(), replace: { [SERVICE_PLACEHOLDER]: serviceUrl.replace(/\/+$/, '') } });
+  const root = process.env.BENCH_WEB_BUILD || (await ensureWebBuild());
+  return serveStatic({ root, replace: { [SERVICE_PLACEHOLDER]: serviceUrl.replace(/\/+$/, '') } });
 }
 
 export async function serveBare(): Promise<StaticServer> {

@@ -1,0 +1,1 @@
+export { About, AlertsStack, Contact, LatestAlert } from './laterScreens';
