@@ -66,9 +66,12 @@ async function withBuildLock<T>(hash: string, work: () => Promise<T>): Promise<T
       try {
         owner = Number(readFileSync(join(lock, 'pid'), 'utf8'));
       } catch {
-        // the owner has not written its pid yet
+        // the owner has not written its pid yet, or died before it could
       }
-      if (Number.isInteger(owner) && !processAlive(owner)) rmSync(lock, { recursive: true, force: true });
+      const abandoned = Number.isInteger(owner)
+        ? !processAlive(owner)
+        : Date.now() - (statSync(lock, { throwIfNoEntry: false })?.mtimeMs ?? Date.now()) > 30_000;
+      if (abandoned) rmSync(lock, { recursive: true, force: true });
       if (Date.now() > deadline) throw new Error(`timed out waiting for the web build lock ${lock}`);
       await new Promise((done) => setTimeout(done, 500));
     }
