@@ -1,8 +1,8 @@
 // Mock alerts for a fresh local service. Ids use the mock-event form (MS...), the role is "test", and every
-// picture says MOCK: nothing here is a real detection.
+// picture is captioned as a sample map: nothing here is a real detection.
 import type { EventInput } from '../eventShape';
 
-/** 'draw' gets a generated picture; 'empty' sends skymapurl ""; 'absent' sends null (every key is always present). */
+/** 'draw' gets a synthetic sky map drawn by the feed's renderer; 'empty' sends skymapurl ""; 'absent' sends null (every key is always present). */
 export type SampleSkymap = 'draw' | 'empty' | 'absent';
 
 export interface SampleEvent {

@@ -1,14 +1,12 @@
 import { addSkymap, type Store } from '../store';
 import { SAMPLE_EVENTS } from './events';
 import { SAMPLE_SNAPSHOTS } from './status';
-import { drawSkymapPng, mapInputsFor } from './skymapPicture';
+import { samplePicture } from './skymap';
 
 /** Fills the store with the mock alerts, their pictures and the detector snapshots, all or nothing. */
 export async function seedSampleData(store: Store): Promise<void> {
   const pictures = await Promise.all(
-    SAMPLE_EVENTS.map(({ event, skymap }) =>
-      skymap === 'draw' ? drawSkymapPng(event.graceid, mapInputsFor(event.graceid, event.type === 'Burst')) : null,
-    ),
+    SAMPLE_EVENTS.map(({ event, skymap }) => (skymap === 'draw' ? samplePicture(event) : null)),
   );
   store.transaction(() => {
     SAMPLE_EVENTS.forEach(({ event, skymap }, i) => {

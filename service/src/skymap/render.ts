@@ -1,4 +1,4 @@
-import { GlobalFonts, createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { GlobalFonts, createCanvas, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { join } from 'node:path';
 import { ang2pix } from './healpix';
 import { PixelLookup, credibleArea, type MultiOrderSkymap } from './moc';
@@ -227,7 +227,21 @@ function drawColourBar(ctx: SKRSContext2D, maxPerDeg2: number): void {
   ctx.fillText('probability per deg²', x0 + w / 2, y0 + h + 26);
 }
 
-export function renderSkymap(map: MultiOrderSkymap): Buffer {
+export interface RenderOptions {
+  /** A small line in the bottom corner, such as a note that the map is not a real one. */
+  caption?: string;
+}
+
+export function renderSkymap(map: MultiOrderSkymap, options: RenderOptions = {}): Buffer {
+  return drawSkymap(map, options).toBuffer('image/png');
+}
+
+/** Encodes off the main thread, so the next picture can be drawn meanwhile. */
+export function renderSkymapAsync(map: MultiOrderSkymap, options: RenderOptions = {}): Promise<Buffer> {
+  return drawSkymap(map, options).encode('png');
+}
+
+function drawSkymap(map: MultiOrderSkymap, options: RenderOptions): Canvas {
   ensureFont();
   const lookup = new PixelLookup(map);
   const grid = indexGrid(map.maxOrder);
@@ -287,5 +301,12 @@ export function renderSkymap(map: MultiOrderSkymap): Buffer {
   ctx.textBaseline = 'top';
   ctx.fillText(`50% area: ${formatArea(credibleArea(map, 0.5))}`, 16, 14);
   ctx.fillText(`90% area: ${formatArea(credibleArea(map, 0.9))}`, 16, 34);
-  return canvas.toBuffer('image/png');
+  if (options.caption) {
+    ctx.fillStyle = '#777';
+    ctx.font = `11px "${FONT}"`;
+    ctx.textAlign = 'right';
+    ctx.textBaseline = 'bottom';
+    ctx.fillText(options.caption, WIDTH - 12, HEIGHT - 10);
+  }
+  return canvas;
 }
