@@ -21,7 +21,8 @@ function PageSegmentView({ title, content, credit, image }: PageSegmentProps) {
   return (
     <View style={styles.segment}>
       <View style={styles.card}>
-        <Image source={image} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
+        {/* A backdrop behind the text: an empty label becomes an empty alt on the web, which keeps it out of screen readers. */}
+        <Image source={image} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} accessibilityLabel="" />
         <View testID="segment-gradient" style={[StyleSheet.absoluteFill, styles.gradient]}>
           <LinearGradient
             colors={[DARK_BACKGROUND, DARK_BACKGROUND, 'rgba(40, 44, 52, 0)']}

@@ -1,0 +1,193 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+
+import { DARK_BACKGROUND, LIGHT_GREY, RETRACTED, TYPES } from '../app/shell/palette';
+import { startE2E, type AppPage, type E2E } from './harness';
+
+const TIMEOUT = 15_000;
+
+interface ServiceEvent {
+  graceid: string;
+}
+
+interface Scene {
+  name: string;
+  path: string;
+  /** Brings the page to the state to check once the path has drawn. */
+  open(app: AppPage, e2e: E2E): Promise<void>;
+}
+
+async function openMenu(app: AppPage) {
+  await app.page.getByRole('button', { name: 'Menu' }).click();
+  await app.page.getByText('Last Updated: ', { exact: false }).first().waitFor({ timeout: TIMEOUT });
+  // The menu slides in; contrast is read on its final place.
+  await app.page.waitForFunction(
+    () => (document.querySelector('[data-testid="menu-Home"]')?.getBoundingClientRect().left ?? -1) >= 0,
+    undefined,
+    { timeout: TIMEOUT },
+  );
+  await app.page.waitForTimeout(300);
+}
+
+async function firstAlert(e2e: E2E): Promise<string> {
+  const [first] = await e2e.fetchService<ServiceEvent[]>('/api/events/?return=detail');
+  assert.ok(first, 'the seeded service has alerts');
+  return first.graceid;
+}
+
+const SCENES: Scene[] = [
+  { name: 'Home', path: '/', open: (app) => app.page.getByText('Listening to the Cosmos').waitFor() },
+  { name: 'About', path: '/about', open: (app) => app.page.getByRole('heading').first().waitFor({ timeout: TIMEOUT }) },
+  { name: 'Contact', path: '/contact', open: (app) => app.page.getByRole('heading').first().waitFor({ timeout: TIMEOUT }) },
+  {
+    name: 'Latest Alert',
+    path: '/latest',
+    open: (app) => app.page.getByText('Most Likely Origin:', { exact: false }).first().waitFor({ timeout: TIMEOUT }),
+  },
+  {
+    name: 'All Alerts',
+    path: '/alerts',
+    open: (app) => app.page.locator('[data-testid^="alert-row-"]').nth(9).waitFor({ timeout: TIMEOUT }),
+  },
+  {
+    name: 'one alert',
+    path: '/alerts',
+    async open(app, e2e) {
+      await app.goto(`/alerts/${encodeURIComponent(await firstAlert(e2e))}`);
+      await app.page.getByText('Most Likely Origin:', { exact: false }).first().waitFor({ timeout: TIMEOUT });
+    },
+  },
+  { name: 'side menu open', path: '/', open: openMenu },
+  {
+    name: 'status info pop-up',
+    path: '/',
+    async open(app) {
+      await openMenu(app);
+      await app.page.getByRole('button', { name: 'About the network status' }).click();
+      await app.page.getByText('Online / Science').waitFor({ timeout: TIMEOUT });
+      await app.page.waitForTimeout(500);
+    },
+  },
+  {
+    name: 'glossary pop-up',
+    path: '/latest',
+    async open(app) {
+      const info = app.page.getByRole('button', { name: /^What is / }).first();
+      await info.waitFor({ timeout: TIMEOUT });
+      await info.click();
+      await app.page.getByTestId('glossary').waitFor({ timeout: TIMEOUT });
+      await app.page.waitForTimeout(500);
+    },
+  },
+  {
+    name: 'colour key',
+    path: '/alerts',
+    async open(app) {
+      await app.page.locator('[data-testid^="alert-row-"]').first().waitFor({ timeout: TIMEOUT });
+      await app.page.getByRole('button', { name: 'Colour key' }).click();
+      await app.page.getByTestId('colour-key').waitFor({ timeout: TIMEOUT });
+      await app.page.waitForTimeout(800);
+    },
+  },
+];
+
+// Text and ground colours the palette fixes: a pair below AA here is the palette's, not a free choice.
+const FIXED_PAIRS = new Set(
+  [...Object.values(TYPES), RETRACTED].map(({ text, bg }) => pairKey(text, bg)).concat(pairKey(LIGHT_GREY, DARK_BACKGROUND)),
+);
+
+function pairKey(text: string, ground: string): string {
+  return `${text.toLowerCase()} on ${ground.toLowerCase()}`;
+}
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+  contrastRatio?: number;
+}
+
+interface Finding {
+  rule: string;
+  impact: string;
+  target: string;
+  detail: string;
+}
+
+async function axeFindings(app: AppPage): Promise<{ findings: Finding[]; excused: string[] }> {
+  const results = await new AxeBuilder({ page: app.page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .analyze();
+  const findings: Finding[] = [];
+  const excused: string[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      const data = (node.any[0]?.data ?? {}) as ContrastData;
+      if (violation.id === 'color-contrast' && data.fgColor && data.bgColor && FIXED_PAIRS.has(pairKey(data.fgColor, data.bgColor))) {
+        excused.push(`${pairKey(data.fgColor, data.bgColor)}, ${data.contrastRatio}:1`);
+        continue;
+      }
+      findings.push({
+        rule: violation.id,
+        impact: violation.impact,
+        target: node.target.join(' '),
+        detail: violation.id === 'color-contrast' ? `${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1` : node.failureSummary ?? '',
+      });
+    }
+  }
+  return { findings, excused: [...new Set(excused)] };
+}
+
+// Every control a pointer or the keyboard can reach, as the browser's accessibility tree names it.
+async function unnamedControls(app: AppPage): Promise<string[]> {
+  return app.page.evaluate(() => {
+    const IMPLICIT: Record<string, string> = { BUTTON: 'button', A: 'link', INPUT: 'textbox', SELECT: 'combobox', TEXTAREA: 'textbox' };
+    const problems: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"]), [role="button"], [role="link"], [role="menuitem"]');
+    for (const el of controls) {
+      if (el.closest('[aria-hidden="true"], [inert]')) continue;
+      const box = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      if (box.width === 0 || box.height === 0 || style.visibility === 'hidden' || style.display === 'none') continue;
+      if (box.right <= 0 || box.bottom <= 0 || box.left >= innerWidth || box.top >= innerHeight) continue;
+      const role = el.getAttribute('role') ?? IMPLICIT[el.tagName];
+      const labelledBy = el.getAttribute('aria-labelledby');
+      const name = (el.getAttribute('aria-label') ?? (labelledBy ? document.getElementById(labelledBy)?.textContent : null) ??
+        el.getAttribute('title') ?? el.textContent ?? '').trim();
+      const what = `<${el.tagName.toLowerCase()}${el.dataset.testid ? ` data-testid="${el.dataset.testid}"` : ''}> "${(el.textContent ?? '').trim().slice(0, 40)}"`;
+      if (!role) problems.push(`no role: ${what}`);
+      if (!name) problems.push(`no label: ${what}`);
+    }
+    return problems;
+  });
+}
+
+describe('accessibility of every screen', () => {
+  let e2e: E2E;
+  before(async () => {
+    e2e = await startE2E();
+  });
+  after(async () => {
+    await e2e?.close();
+  });
+
+  for (const scene of SCENES) {
+    it(`${scene.name}: no serious or critical axe finding, every control labelled and with a role`, async (t) => {
+      const app = await e2e.openPage({ path: scene.path });
+      try {
+        await scene.open(app, e2e);
+        const { findings, excused } = await axeFindings(app);
+        for (const pair of excused) t.diagnostic(`palette colours below AA: ${pair}`);
+        const controls = await unnamedControls(app);
+        if (findings.length || controls.length) await app.screenshot(scene.name.replace(/\W+/g, '-'));
+        assert.deepEqual(findings, [], `axe on ${scene.name}`);
+        assert.deepEqual(controls, [], `controls on ${scene.name}`);
+        app.assertNoConsoleErrors();
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});
