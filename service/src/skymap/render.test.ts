@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { fixtureSkymap } from '../../test/fixtures/gcn/load';
 import { decodeSkymap } from './index';
-import { FRAME, HEIGHT, WIDTH, colourAt, formatArea, project, renderSkymap, unproject } from './render';
+import { FRAME, HEIGHT, WIDTH, colourAt, formatArea, project, renderSkymap, renderSkymapAsync, unproject } from './render';
 
 const DEG = Math.PI / 180;
 
@@ -71,6 +71,21 @@ describe('sky map picture', () => {
     // Far from the localisation the sky is white.
     const [fx, fy] = project(20 * DEG, 40 * DEG);
     assert.deepEqual(pic.at(fx + 5, fy + 5), [255, 255, 255]);
+  });
+
+  it('writes a caption in the bottom corner only when asked, the same picture either way otherwise', async () => {
+    const { map } = decodeSkymap(fixtureSkymap());
+    const plain = await pixels(renderSkymap(map));
+    const captioned = await pixels(await renderSkymapAsync(map, { caption: 'Sample map: not a real localisation' }));
+    let inCorner = 0;
+    for (let y = 0; y < HEIGHT; y++) {
+      for (let x = 0; x < WIDTH; x++) {
+        if (plain.at(x, y).join() === captioned.at(x, y).join()) continue;
+        assert.ok(x > WIDTH - 300 && y > HEIGHT - 30, `changed at ${x},${y}`);
+        inCorner++;
+      }
+    }
+    assert.ok(inCorner > 50, `${inCorner} caption pixels`);
   });
 
   it('colours from white through red to dark red, darker as probability grows', () => {

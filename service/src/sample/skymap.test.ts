@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { makeEvent } from '../../test/helpers';
+import { summarise } from '../skymap/moc';
+import { HEIGHT, WIDTH, project } from '../skymap/render';
+import { addSkymap, openStore, skymapName } from '../store';
+import { SAMPLE_EVENTS } from './events';
+import { seedSampleData } from './seed';
+import { densestFirst, sampleShape, sampleSkymap } from './skymap';
+
+const DEG = Math.PI / 180;
+
+function angle(ra1: number, dec1: number, ra2: number, dec2: number): number {
+  const c = Math.sin(dec1 * DEG) * Math.sin(dec2 * DEG) + Math.cos(dec1 * DEG) * Math.cos(dec2 * DEG) * Math.cos((ra1 - ra2) * DEG);
+  return Math.acos(Math.min(1, c)) / DEG;
+}
+
+describe('synthetic sample sky maps', () => {
+  const cases: [what: string, overrides: Parameters<typeof makeEvent>[0], area90: [min: number, max: number]][] = [
+    ['a BNS seen by three detectors', { pbbh: 0, pbns: 0.95, instruments: 'H1,L1,V1' }, [10, 400]],
+    ['a BBH seen by three detectors', { instruments: ['H1', 'L1', 'V1'] }, [50, 2000]],
+    ['a BBH seen by two detectors', { instruments: 'H1,L1' }, [300, 8000]],
+    ['an alert from one detector', { instruments: 'L1' }, [5000, 36000]],
+    ['a burst', { type: 'Burst', pbbh: null, pterrestrial: null, instruments: 'H1,L1,V1' }, [5000, 36000]],
+  ];
+
+  for (const [what, overrides, [min, max]] of cases) {
+    it(`gives ${what} a normalised map peaking at its own place, 90% area within ${min}–${max} deg²`, () => {
+      for (let k = 0; k < 4; k++) {
+        const event = makeEvent(overrides);
+        const shape = sampleShape(event);
+        const map = sampleSkymap(shape);
+        const total = map.probability.reduce((a, p) => a + p, 0);
+        assert.ok(Math.abs(total - 1) < 1e-9, `${event.graceid}: sum ${total}`);
+        const { peak, area50, area90 } = summarise(map);
+        assert.ok(angle(peak.ra, peak.dec, shape.ra, shape.dec) < 2, `${event.graceid}: peak ${peak.ra}, ${peak.dec}`);
+        assert.ok(area50 < area90 && area90 >= min && area90 <= max, `${event.graceid}: 90% area ${area90}`);
+      }
+    });
+  }
+
+  it('draws the same map for the same event and another for another', () => {
+    const [a, b] = [makeEvent(), makeEvent()];
+    assert.deepEqual(sampleShape(a), sampleShape({ ...a }));
+    const [sa, sb] = [sampleShape(a), sampleShape(b)];
+    assert.ok(angle(sa.ra, sa.dec, sb.ra, sb.dec) > 0.1);
+  });
+
+  it('orders pixels densest first as a plain sort does, zeros and ties included', () => {
+    const values = Float64Array.from({ length: 5000 }, (_, i) => (i % 7 === 0 ? 0 : i % 11 === 0 ? 0.25 : Math.random() * 10 ** -(i % 300)));
+    const order = densestFirst(values);
+    assert.equal(new Set(order).size, values.length);
+    for (let k = 1; k < order.length; k++) assert.ok(values[order[k - 1]] >= values[order[k]], `at ${k}`);
+  });
+});
+
+describe('seeded sample pictures', () => {
+  it('stores each drawn picture under its content hash; red at the map peak and captioned', async () => {
+    const store = openStore(':memory:');
+    try {
+      await seedSampleData(store);
+      const drawn = SAMPLE_EVENTS.filter((s) => s.skymap === 'draw');
+      assert.ok(drawn.length >= 30);
+      for (const { event } of drawn.slice(0, 6)) {
+        const url = store.getEvent(event.graceid)?.skymapurl;
+        const name = url?.match(new RegExp(`^/skymaps/${event.graceid}/([0-9a-f]+)\\.png$`))?.[1];
+        assert.ok(name, `${event.graceid}: ${url}`);
+        const png = store.getSkymap(event.graceid, name);
+        assert.ok(png);
+        assert.equal(addSkymap(store, event.graceid, png), url);
+        assert.equal(skymapName(png), name);
+
+        const img = await loadImage(png);
+        assert.deepEqual([img.width, img.height], [WIDTH, HEIGHT]);
+        const ctx = createCanvas(WIDTH, HEIGHT).getContext('2d');
+        ctx.drawImage(img, 0, 0);
+        const { peak } = summarise(sampleSkymap(sampleShape(event)));
+        const [x, y] = project(peak.ra * DEG, peak.dec * DEG);
+        const [r, g, b] = ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data;
+        assert.ok(r - g > 60 && r - b > 60, `${event.graceid}: ${[r, g, b]} at the peak`);
+        // The caption sits in the bottom right corner, which is otherwise blank.
+        const corner = ctx.getImageData(WIDTH - 260, HEIGHT - 30, 260, 30).data;
+        assert.ok(corner.some((v, i) => i % 4 !== 3 && v < 200), `${event.graceid}: no caption`);
+      }
+    } finally {
+      store.close();
+    }
+  });
+});
