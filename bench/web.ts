@@ -1,13 +1,13 @@
 // What the browser figures share: the app's web build (the one the browser tests use), a bare Expo web app
 // built in the same run as the reference, a static server for each, and Chromium pages to measure them in.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
-import { ensureWebBuild, SERVICE_PLACEHOLDER } from '../e2e/webBuild';
+import { SERVICE_PLACEHOLDER } from '../e2e/webBuild';
 import { findChromium } from '../e2e/harness';
 import { serveStatic, type StaticServer } from '../scripts/serve-static';
 
@@ -31,20 +31,38 @@ function benchDir(): string {
   return workDir;
 }
 
-function exportWeb(cwd: string, outDir: string): Promise<void> {
+// One Metro cache for the bench's exports, kept between runs: every bench build is made with the same
+// EXPO_PUBLIC_* values, which Metro's transform cache does not key on.
+const METRO_CACHE = join(tmpdir(), 'ondalo-bench-metro-cache');
+
+function exportWeb(cwd: string, outDir: string, env: Record<string, string> = {}): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn(process.execPath, [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web',
       '--output-dir', outDir], {
       cwd,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: join(benchDir(), 'metro-cache') },
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_DEV_LOG: '', ...env, TMPDIR: METRO_CACHE },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', fail);
-    child.on('close', (code) => (code === 0 ? done() : fail(new Error(`bare app export failed (${code}):\n${output.slice(-3000)}`))));
+    child.on('close', (code) => (code === 0 ? done() : fail(new Error(`web export in ${cwd} failed (${code}):\n${output.slice(-3000)}`))));
   });
+}
+
+let app: Promise<string> | undefined;
+/**
+ * The app as it ships: a production export without the browser tests' console lines (theirs keeps them),
+ * its service address the placeholder that serveApp swaps.
+ */
+export function appBuild(): Promise<string> {
+  app ??= (async () => {
+    const out = join(benchDir(), 'app');
+    await exportWeb(ROOT, out, { EXPO_PUBLIC_ALERT_SERVICE_URL: SERVICE_PLACEHOLDER });
+    return out;
+  })();
+  return app;
 }
 
 let bare: Promise<string> | undefined;
@@ -52,7 +70,7 @@ let bare: Promise<string> | undefined;
 export function bareAppBuild(): Promise<string> {
   bare ??= (async () => {
     const dir = join(benchDir(), 'bare');
-    execFileSync('mkdir', ['-p', join(dir, 'pack'), join(benchDir(), 'metro-cache')]);
+    execFileSync('mkdir', ['-p', join(dir, 'pack'), METRO_CACHE]);
     execFileSync('npm', ['pack', BARE_TEMPLATE, '--prefer-offline', '--silent'], { cwd: join(dir, 'pack'), stdio: 'pipe' });
     const tarball = readdirSync(join(dir, 'pack')).find((name) => name.endsWith('.tgz'));
     if (!tarball) throw new Error(`npm pack ${BARE_TEMPLATE} left no tarball`);
@@ -71,11 +89,11 @@ export interface Served {
 }
 
 /**
- * Serves the app's web build with its requests pointed at serviceUrl. BENCH_WEB_BUILD names another export
- * (made with EXPO_PUBLIC_ALERT_SERVICE_URL set to the placeholder), to compare two states of the app.
+ * Serves the app's production web build with its requests pointed at serviceUrl. BENCH_WEB_BUILD names
+ * another export (made with EXPO_PUBLIC_ALERT_SERVICE_URL set to the placeholder), to compare two states.
  */
 export async function serveApp(serviceUrl: string): Promise<StaticServer> {
-  const root = process.env.BENCH_WEB_BUILD || (await ensureWebBuild());
+  const root = process.env.BENCH_WEB_BUILD || (await appBuild());
   return serveStatic({ root, replace: { [SERVICE_PLACEHOLDER]: serviceUrl.replace(/\/+$/, '') } });
 }
 
@@ -150,8 +168,4 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-export function removeIfExists(path: string): void {
-  if (existsSync(path)) rmSync(path, { recursive: true, force: true });
 }

@@ -1,5 +1,6 @@
 import type { NavigationAction, NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 
+import { log } from './log';
 import type { MenuOpenFlag } from './menuOpenFlag';
 
 // React Navigation's drawer reports the end of its transitions as an event, not an action; the hook
@@ -14,7 +15,7 @@ export interface HookedAction {
 }
 
 export function trackNavigationAction(action: HookedAction, flag: MenuOpenFlag): void {
-  console.log(action.type);
+  log(action.type);
   switch (action.type) {
     case DRAWER_OPENED:
       flag.set(true);

@@ -15,6 +15,7 @@ import {
   fetchSingleAlertSuccess,
   invalidateAlertList,
 } from './actions';
+import { log } from '../shell/log';
 import type { RootState } from './reducer';
 import type { Services } from './services';
 
@@ -68,7 +69,7 @@ export const fetchLatestAlertFromAPI = (): AppThunk => async (dispatch, getState
   dispatch(fetchLatestAlertBegin({ request }));
   const outcome = await settle(() => services.get_latest_alert());
   if (outcome.ok) {
-    console.log('latest', outcome.value);
+    log('latest', outcome.value);
     dispatch(fetchLatestAlertSuccess({ payload: outcome.value, request }));
   } else {
     dispatch(fetchLatestAlertFailure({ payload: outcome.error, request }));

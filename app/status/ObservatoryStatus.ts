@@ -1,6 +1,7 @@
 import { CACHE_TIME } from '../events/constants';
 import { INVALID_INSTANT, read_instant } from '../events/instants';
 import { ServiceError } from '../events/ServiceError';
+import { log } from '../shell/log';
 
 export const NO_DURATION_TEXT = '-- : --';
 
@@ -49,7 +50,7 @@ export class ObservatoryStatus {
         throw new ServiceError('shape', `the detector status answer lacks "${key}"`);
       }
     }
-    console.log(isObject(obj.LHO) ? obj.LHO.colour_code : undefined);
+    log(isObject(obj.LHO) ? obj.LHO.colour_code : undefined);
     for (const [key, prefix] of DETECTOR_KEYS) {
       // A detector sent as a text, number or boolean has no fields: it shows as unknown.
       const detector = isObject(obj[key]) ? (obj[key] as Record<string, unknown>) : {};
