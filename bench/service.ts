@@ -7,6 +7,7 @@ import type { Figure, Row } from './figure';
 
 const CONNECTIONS = 64;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const ROUNDS = 5;
 
 function startTarget(args: string[]): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'target.ts'), ...args], {
@@ -37,20 +38,53 @@ function startTarget(args: string[]): Promise<{ url: string; child: ChildProcess
 interface Load {
   rps: number;
   p99: number;
+  worstP99: number;
   problems: string[];
 }
 
-async function load(url: string): Promise<Load> {
+interface Round {
+  rps: number;
+  p99: number;
+  problems: string[];
+}
+
+async function round(url: string, seconds: number, warmup: boolean): Promise<Round> {
   const result = await autocannon({
     url,
     connections: CONNECTIONS,
-    duration: SECONDS,
-    warmup: { connections: CONNECTIONS, duration: 1 },
+    duration: seconds,
+    ...(warmup ? { warmup: { connections: CONNECTIONS, duration: 1 } } : {}),
   } as autocannon.Options);
   const problems: string[] = [];
   if (result.errors) problems.push(`${result.errors} connection errors`);
   if (result.non2xx) problems.push(`${result.non2xx} answers not 2xx`);
   return { rps: result.requests.average, p99: result.latency.p99, problems };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function combine(rounds: Round[]): Load {
+  return {
+    rps: rounds.reduce((sum, r) => sum + r.rps, 0) / rounds.length,
+    p99: median(rounds.map((r) => r.p99)),
+    worstP99: Math.max(...rounds.map((r) => r.p99)),
+    problems: [...new Set(rounds.flatMap((r) => r.problems))],
+  };
+}
+
+// The two servers take turns in short rounds, so that a busy spell of a shared machine falls on both.
+async function compare(ours: string, bare: string): Promise<[Load, Load]> {
+  const a: Round[] = [];
+  const b: Round[] = [];
+  const seconds = Math.max(1, SECONDS / ROUNDS);
+  for (let i = 0; i < ROUNDS; i++) {
+    a.push(await round(ours, seconds, i === 0));
+    b.push(await round(bare, seconds, i === 0));
+  }
+  return [combine(a), combine(b)];
 }
 
 async function bytesOf(url: string): Promise<{ type: string; base64: string; length: number }> {
@@ -61,7 +95,7 @@ async function bytesOf(url: string): Promise<{ type: string; base64: string; len
 }
 
 const figure: Figure = {
-  title: `Alert service: requests/s and p99 latency, ${CONNECTIONS} connections, ${SECONDS} s each`,
+  title: `Alert service: requests/s and p99 latency, ${CONNECTIONS} connections, ${SECONDS} s each in ${ROUNDS} alternating rounds`,
   referenceName: 'bare node:http, same bytes',
   async measure() {
     const dir = mkdtempSync(join(tmpdir(), 'ondalo-bench-'));
@@ -84,12 +118,12 @@ const figure: Figure = {
         ['first list page', listPath, list.length],
         ['one event', onePath, one.length],
       ] as const) {
-        const ours = await load(service.url + path);
-        const bare = await load(reference.url + path);
+        const [ours, bare] = await compare(service.url + path, reference.url + path);
         const problems = [...ours.problems.map((p) => `service: ${p}`), ...bare.problems.map((p) => `reference: ${p}`)];
-        const note = [`${size} bytes`, ...problems].join('; ');
+        const note = [`${size} bytes; target: at least 0.70 of the reference`, ...problems].join('; ');
         rows.push({ label: `${label}, requests/s`, unit: 'req/s', value: ours.rps, reference: bare.rps, note });
-        rows.push({ label: `${label}, p99 latency`, unit: 'ms', value: ours.p99, reference: bare.p99 });
+        rows.push({ label: `${label}, p99 latency`, unit: 'ms', value: ours.p99, reference: bare.p99,
+          note: `median of ${ROUNDS} rounds, worst ${ours.worstP99} ms (reference ${bare.worstP99} ms); target: under 10 ms` });
       }
       return rows;
     } finally {
