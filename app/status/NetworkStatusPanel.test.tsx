@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useState } from 'react';
 
-import { fakeServices, renderWithFakes } from '../screens/screenTesting';
+import { renderWithStore } from '../../test/renderWithStore';
+import { fakeServices } from '../screens/fakeAlertClient';
 import NetworkStatusPanel from './NetworkStatusPanel';
 import { ObservatoryStatus } from './ObservatoryStatus';
 
@@ -29,17 +29,17 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+// The side menu's open flag, moved by the test as the navigation moves it.
 function setup() {
   const services = fakeServices();
-  const view = renderWithFakes(<NetworkStatusPanel update={false} />, services);
-  const setOpen = (update: boolean) =>
-    view.rerender(
-      <Provider store={view.store}>
-        <SafeAreaProvider>
-          <NetworkStatusPanel update={update} />
-        </SafeAreaProvider>
-      </Provider>,
-    );
+  let setUpdate: (update: boolean) => void = () => undefined;
+  function SideMenu() {
+    const [update, set] = useState(false);
+    setUpdate = set;
+    return <NetworkStatusPanel update={update} />;
+  }
+  const view = renderWithStore(<SideMenu />, { services });
+  const setOpen = (update: boolean) => act(() => setUpdate(update));
   const open = () => {
     setOpen(false);
     setOpen(true);
@@ -86,7 +86,7 @@ describe('NetworkStatusPanel', () => {
     expect(services.get_obs_status.calls).toHaveLength(2);
   });
 
-  it('fetches again when reopened while a fetch is out, and not on renders without a change to open', () => {
+  it('fetches again when reopened while a fetch is out', () => {
     const { services, open, setOpen } = setup();
     open();
     setOpen(true);

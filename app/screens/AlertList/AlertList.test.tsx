@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { renderWithStore } from '../../../test/renderWithStore';
 import type { AlertRecord } from '../../events/AlertRecord';
 import { makeRecord } from '../../events/testEvents';
-import { fakeNavigation, fakeServices, renderWithFakes } from '../screenTesting';
+import { fakeServices } from '../fakeAlertClient';
 import AlertList from '.';
 
 const page = (from: number, count: number, overrides = {}): AlertRecord[] =>
@@ -32,23 +33,27 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+// Shown under its own route, with the single-alert route to tap through to and another to leave for.
 function setup() {
   const services = fakeServices();
-  const navigation = fakeNavigation();
-  const view = renderWithFakes(<AlertList navigation={navigation} />, services);
+  const view = renderWithStore(AlertList, { routeName: 'AlertList', otherRoutes: ['SingleAlert', 'Other'], services });
+  const { navigation } = view;
+  const leaveAndReturn = () => {
+    act(() => navigation.navigate('Other'));
+    act(() => navigation.goBack());
+  };
   const offsets = () => services.get_alert_list.calls.map((call) => call.args[0]);
   const endReached = () => fireEvent(screen.getByTestId('alert-table'), 'onEndReached', { distanceFromEnd: 0 });
   const answer = async (records: AlertRecord[]) => {
     const pending = services.get_alert_list.calls.at(-1)!;
     await act(async () => pending.resolve(records));
   };
-  return { ...view, services, navigation, offsets, endReached, answer };
+  return { ...view, services, navigation, offsets, endReached, answer, leaveAndReturn };
 }
 
 describe('AlertList', () => {
   it('on its first showing clears the list, asks for the first page and shows both busy indicators', async () => {
-    const { navigation, offsets, answer } = setup();
-    act(() => navigation.focus());
+    const { offsets, answer } = setup();
     expect(offsets()).toEqual([0]);
     expect(screen.getByLabelText('Loading alerts')).toBeTruthy();
     expect(screen.getByTestId('alert-table').props.refreshControl.props.refreshing).toBe(true);
@@ -61,8 +66,7 @@ describe('AlertList', () => {
   });
 
   it('pages of 10, 10 and 4 ask for offsets 10 and 20 and then nothing; nothing is asked while loading', async () => {
-    const { navigation, offsets, endReached, answer } = setup();
-    act(() => navigation.focus());
+    const { offsets, endReached, answer } = setup();
     endReached();
     expect(offsets()).toEqual([0]);
 
@@ -80,9 +84,8 @@ describe('AlertList', () => {
   });
 
   it('asks for the next page without a scroll when a page does not fill the table, and not when it does', async () => {
-    const { navigation, offsets, answer } = setup();
+    const { offsets, answer } = setup();
     const table = () => screen.getByTestId('alert-table');
-    act(() => navigation.focus());
     fireEvent(table(), 'onLayout', { nativeEvent: { layout: { x: 0, y: 0, width: 414, height: 600 } } });
     await answer(page(0, 10));
     fireEvent(table(), 'onContentSizeChange', 414, 1000);
@@ -92,8 +95,7 @@ describe('AlertList', () => {
   });
 
   it('asks for the same offset again after a failed further page', async () => {
-    const { services, navigation, offsets, endReached, answer } = setup();
-    act(() => navigation.focus());
+    const { services, offsets, endReached, answer } = setup();
     await answer(page(0, 10));
     endReached();
     await act(async () => services.get_alert_list.calls[1].reject(new Error('offline')));
@@ -103,24 +105,22 @@ describe('AlertList', () => {
   });
 
   it('keeps a fresh list on the next showing and starts again once it has expired', async () => {
-    const { navigation, offsets, answer } = setup();
-    act(() => navigation.focus());
+    const { offsets, answer, leaveAndReturn } = setup();
     await answer(page(0, 10));
 
     later(60_000);
-    act(() => navigation.focus());
+    leaveAndReturn();
     expect(offsets()).toEqual([0]);
     expect(console.log).toHaveBeenCalledWith('Checking for updates...');
 
     later(1);
-    act(() => navigation.focus());
+    leaveAndReturn();
     expect(offsets()).toEqual([0, 0]);
     expect(screen.queryByText('S200100a')).toBeNull();
   });
 
   it('reloads from the first page on a pull, also while a page is loading', async () => {
-    const { navigation, offsets, answer } = setup();
-    act(() => navigation.focus());
+    const { offsets, answer } = setup();
     await answer(page(0, 10));
     const pull = () => act(() => screen.getByTestId('alert-table').props.refreshControl.props.onRefresh());
     pull();
@@ -133,15 +133,13 @@ describe('AlertList', () => {
 
   it('opens the tapped alert', async () => {
     const { navigation, answer } = setup();
-    act(() => navigation.focus());
     await answer(page(0, 10));
     fireEvent.press(screen.getByText('S200103a'));
-    expect(navigation.navigate).toHaveBeenCalledWith('SingleAlert', { graceid: 'S200103a' });
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'SingleAlert', params: { graceid: 'S200103a' } });
   });
 
   it('does not redraw the rows it already shows when the next page arrives', async () => {
-    const { navigation, endReached, answer } = setup();
-    act(() => navigation.focus());
+    const { endReached, answer } = setup();
     await answer(page(0, 10));
     const colourLogs = () => (console.log as jest.Mock).mock.calls.filter(([value]) => value === 'bns').length;
     const before = colourLogs();

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { renderWithStore } from '../../../test/renderWithStore';
 import { makeRecord } from '../../events/testEvents';
-import { fakeNavigation, fakeServices, renderWithFakes } from '../screenTesting';
+import { fakeServices } from '../fakeAlertClient';
 import SingleAlert from '.';
 
 let now = Date.parse('2026-01-01T00:00:00Z');
@@ -14,42 +15,56 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+function show(graceid: string, services = fakeServices(), store?: ReturnType<typeof renderWithStore>['store']) {
+  const view = renderWithStore(SingleAlert, { routeName: 'SingleAlert', params: { graceid }, otherRoutes: ['Other'], services, store });
+  const leaveAndReturn = () => {
+    act(() => view.navigation.navigate('Other'));
+    act(() => view.navigation.goBack());
+  };
+  return { ...view, services, leaveAndReturn };
+}
+
 describe('SingleAlert', () => {
   it('opened twice within 60 s, the second time after the answer, makes one request', async () => {
-    const services = fakeServices();
-    const first = fakeNavigation();
-    const view = renderWithFakes(<SingleAlert navigation={first} route={{ params: { graceid: 'S190425z' } }} />, services);
-    act(() => first.focus());
+    const first = show('S190425z');
+    const { services } = first;
     expect(screen.getByText('S190425z')).toBeTruthy();
     expect(screen.getByLabelText('Loading the alert')).toBeTruthy();
     expect(services.get_alert.calls.map((call) => call.args)).toEqual([['S190425z']]);
     await act(async () => services.get_alert.calls[0].resolve(makeRecord({ graceid: 'S190425z' })));
     expect(screen.getByText('Alert Candidate')).toBeTruthy();
-    view.unmount();
+    first.unmount();
 
     now += 60_000;
-    const second = fakeNavigation();
-    renderWithFakes(<SingleAlert navigation={second} route={{ params: { graceid: 'S190425z' } }} />, services, view.store);
-    act(() => second.focus());
+    const second = show('S190425z', services, first.store);
     expect(services.get_alert.calls).toHaveLength(1);
     expect(screen.getByText('Alert Candidate')).toBeTruthy();
 
     now += 1;
-    act(() => second.focus());
+    second.leaveAndReturn();
     expect(services.get_alert.calls).toHaveLength(2);
   });
 
   it('shows the failure text for its own id and fetches again on the next showing', async () => {
-    const services = fakeServices();
-    const navigation = fakeNavigation();
-    renderWithFakes(<SingleAlert navigation={navigation} route={{ params: { graceid: 'S1' } }} />, services);
-    act(() => navigation.focus());
+    const { services, leaveAndReturn } = show('S1');
     await act(async () => services.get_alert.calls[0].reject(new Error('offline')));
-    expect(screen.getByText('Unable to fetch event.', { exact: false })).toBeTruthy();
+    expect(screen.getByText('Unable to fetch event. ')).toBeTruthy();
     expect(screen.queryByTestId('alert-detail')).toBeNull();
 
-    act(() => navigation.focus());
+    leaveAndReturn();
     expect(services.get_alert.calls).toHaveLength(2);
-    expect(screen.queryByText('Unable to fetch event.', { exact: false })).toBeNull();
+    expect(screen.queryByText('Unable to fetch event. ')).toBeNull();
+  });
+
+  it("keeps another id's failure and fetch to that id", async () => {
+    const services = fakeServices();
+    const other = show('S2', services);
+    await act(async () => services.get_alert.calls[0].reject(new Error('offline')));
+    other.unmount();
+
+    show('S1', services, other.store);
+    await act(async () => services.get_alert.calls[1].resolve(makeRecord({ graceid: 'S1' })));
+    expect(screen.queryByText('Unable to fetch event. ')).toBeNull();
+    expect(screen.getByText('Alert Candidate')).toBeTruthy();
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Image } from 'expo-image';
 import { Linking, StyleSheet } from 'react-native';
 
+import { setWindowSize } from '../../../test/windowSize';
 import { makeRecord } from '../../events/testEvents';
 import { settings } from '../../shell/settings';
 import AlertDetailView from './AlertDetailView';
@@ -94,6 +95,27 @@ describe('AlertDetailView', () => {
       expect(Image.prefetch).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    [600, '100%', 300],
+    [601, '50%', 600],
+  ])('at a window %p points wide gives each table a column of %p and the sky map %p points', async (width, column, height) => {
+    setWindowSize(width);
+    await show();
+    const table = screen.getByText('Important Event Information');
+    const columnView = screen.getByTestId('alert-detail').findAll((node) => node.props.testID === 'table-column')[0];
+    expect(table).toBeTruthy();
+    expect(StyleSheet.flatten(columnView.props.style).width).toBe(column);
+    expect(StyleSheet.flatten(screen.getByTestId('skymap-area').props.style).height).toBe(height);
+  });
+
+  it('lays itself out again when the window changes', async () => {
+    setWindowSize(500);
+    await show();
+    expect(StyleSheet.flatten(screen.getByTestId('skymap-area').props.style).height).toBe(300);
+    setWindowSize(1024);
+    expect(StyleSheet.flatten(screen.getByTestId('skymap-area').props.style).height).toBe(600);
+  });
 
   it('opens the sky map full screen, hides the picture in the page meanwhile, and closes', async () => {
     await show();

@@ -83,7 +83,7 @@ export default class AlertDetailView extends ResponsiveComponent<AlertDetailView
           <Text style={[styles.retraction, get_retracted_style(record)]}>{get_retracted_string(record)}</Text>
         </View>
         {skymap ? <SkymapArea uri={skymap} style={styles.skymap} /> : <Text style={styles.noSkymap}>No Skymap</Text>}
-        <View style={styles.column}>
+        <View style={styles.column} testID="table-column">
           <PropertyTable
             title="Important Event Information"
             items={[
@@ -98,7 +98,7 @@ export default class AlertDetailView extends ResponsiveComponent<AlertDetailView
             fields={INFORMATION.fields}
           />
         </View>
-        <View style={styles.column}>
+        <View style={styles.column} testID="table-column">
           <PropertyTable
             title="Source Origin Probability"
             items={[record.pbbh, record.pbns, record.pnsbh, record.pterrestrial, record.massgap, record.hasremnant].map(
@@ -108,7 +108,7 @@ export default class AlertDetailView extends ResponsiveComponent<AlertDetailView
             fields={PROBABILITIES.fields}
           />
         </View>
-        <View style={styles.column}>
+        <View style={styles.column} testID="table-column">
           <PropertyTable
             title="Other Information"
             items={[
