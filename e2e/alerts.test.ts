@@ -139,6 +139,13 @@ describe('alert screens in the browser', () => {
     await app.page.mouse.up();
     await key.waitFor({ state: 'detached' });
     app.assertNoConsoleErrors();
+
+    const tablet = await e2e.openPage({ viewport: 'tablet', path: '/alerts' });
+    await tablet.page.getByText(firstPage[0].graceid, { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+    await tablet.page.getByRole('button', { name: 'Colour key' }).click();
+    await settled(tablet, 'Key:');
+    await tablet.screenshot('colour-key');
+    tablet.assertNoConsoleErrors();
   });
 
   it('lays the tables one under another at 600 points and side by side at 601', async () => {
