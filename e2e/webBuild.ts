@@ -8,13 +8,21 @@ import { join, relative, resolve } from 'node:path';
 
 const ROOT = resolve(__dirname, '..');
 const BUILD_ROOT = join(ROOT, 'dist-e2e');
-const CACHE_DIR = join(BUILD_ROOT, '.tmp');
 const BUILD_TIMEOUT_MS = 10 * 60_000;
 const STALE_BUILD_MS = 60 * 60_000;
 
 // Baked into the build in place of the service address; the static server swaps in each run's real address,
 // so one build serves every test file, each with its own service on its own port.
 export const SERVICE_PLACEHOLDER = 'http://ondalo-e2e-service.invalid';
+
+// The EXPO_PUBLIC_* values are inlined when a file is transformed; the cache folder is named after them,
+// since Metro's cache keys do not cover them.
+const BUILD_ENV = {
+  EXPO_PUBLIC_ALERT_SERVICE_URL: SERVICE_PLACEHOLDER,
+  // The tests read some of the developer's console lines.
+  EXPO_PUBLIC_DEV_LOG: '1',
+};
+const CACHE_DIR = join(BUILD_ROOT, `.tmp-${createHash('sha256').update(JSON.stringify(BUILD_ENV)).digest('hex').slice(0, 8)}`);
 
 const BUILD_INPUTS = ['app', 'assets', 'index.ts', 'index.native.ts', 'app.json', 'package-lock.json',
   'babel.config.js', 'metro.config.js', 'tsconfig.json'];
@@ -30,7 +38,7 @@ function sourceFiles(path: string): string[] {
 
 // A hash of everything that goes into the web build, so that a changed screen gets a fresh build.
 export function buildHash(): string {
-  const hash = createHash('sha256').update(SERVICE_PLACEHOLDER);
+  const hash = createHash('sha256').update(JSON.stringify(BUILD_ENV));
   for (const input of BUILD_INPUTS) {
     const path = join(ROOT, input);
     if (!existsSync(path)) continue;
@@ -96,7 +104,7 @@ function runExport(outDir: string, logFile: string): Promise<void> {
           ...process.env,
           CI: '1',
           EXPO_OFFLINE: '1',
-          EXPO_PUBLIC_ALERT_SERVICE_URL: SERVICE_PLACEHOLDER,
+          ...BUILD_ENV,
           TMPDIR: CACHE_DIR,
         },
         stdio: ['ignore', 'pipe', 'pipe'],

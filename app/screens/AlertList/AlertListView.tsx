@@ -7,6 +7,7 @@ import PageHeader from '../../shell/PageHeader';
 import { useWillFocus } from '../useWillFocus';
 import AlertTable, { type AlertListInputs } from './AlertTable';
 import ColourKeySheet from './ColourKeySheet';
+import { log } from '../../shell/log';
 
 export default function AlertListView(props: AlertListInputs) {
   const { alerts, loading, t_fetched, navigation, get_alerts_page, invalidate_alerts_list } = props;
@@ -17,7 +18,7 @@ export default function AlertListView(props: AlertListInputs) {
       invalidate_alerts_list();
       get_alerts_page();
     } else {
-      console.log('Checking for updates...');
+      log('Checking for updates...');
     }
   });
 

@@ -1,5 +1,6 @@
 import { isRetracted, type AlertRecord, type SourceType } from '../../events/AlertRecord';
 import { isSourceTypeKey, RETRACTED, TYPES } from '../../shell/palette';
+import { log } from '../../shell/log';
 
 export interface TableRow {
   id: string;
@@ -26,7 +27,7 @@ export function toTableRow(record: AlertRecord): TableRow {
 
 export function getItemStyle(row: Pick<TableRow, 'type' | 'retracted'>): RowColours {
   if (isRetracted(row.retracted)) return { color: RETRACTED.text, backgroundColor: RETRACTED.bg };
-  console.log(row.type);
+  log(row.type);
   if (isSourceTypeKey(row.type)) return { backgroundColor: TYPES[row.type].bg };
   return {};
 }

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import PictureViewer from './PictureViewer';
+import { log } from '../../shell/log';
 
 export interface SkymapAreaProps {
   uri: string;
@@ -18,7 +19,7 @@ export default function SkymapArea({ uri, style }: SkymapAreaProps) {
     let current = true;
     Image.prefetch(uri).then(
       (loaded) => {
-        if (current && loaded) console.log('Skymap preloaded');
+        if (current && loaded) log('Skymap preloaded');
       },
       () => undefined,
     );

@@ -1,4 +1,5 @@
 import { DETECTOR_MAINTENANCE, DETECTOR_OFFLINE, DETECTOR_SCIENCE } from '../detectorStates';
+import { log } from '../../shell/log';
 
 export interface PillStyle {
   fill: string | undefined;
@@ -22,6 +23,6 @@ export function pillStyle(code: unknown): PillStyle {
 // Every drawn status row, the pop-up's key included, logs its state and pill.
 export function rowPill(state: unknown): PillStyle {
   const pill = pillStyle(state);
-  console.log(state, pill);
+  log(state, pill);
   return pill;
 }
