@@ -3,6 +3,7 @@ import { DrawerContentScrollView, type DrawerContentComponentProps } from '@reac
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import NetworkStatusPanel from '../status/NetworkStatusPanel';
+import { useAfterFirstPaint } from './afterFirstPaint';
 import { useMenuOpenFlag } from './menuOpenFlag';
 import { DARK_BACKGROUND, LIGHT_GREY } from './palette';
 import { MENU_ENTRIES } from './routes';
@@ -10,6 +11,8 @@ import { MENU_ENTRIES } from './routes';
 // Drawn again on every change of the navigation state and of the menu-open flag.
 export default function SideMenu({ navigation }: DrawerContentComponentProps) {
   const update_obs_status = useMenuOpenFlag();
+  const drawn = useAfterFirstPaint();
+  if (!drawn) return <View style={[styles.menu, styles.waiting]} />;
   return (
     <DrawerContentScrollView
       bounces={false}
@@ -42,6 +45,9 @@ export default function SideMenu({ navigation }: DrawerContentComponentProps) {
 const styles = StyleSheet.create({
   menu: {
     backgroundColor: DARK_BACKGROUND,
+  },
+  waiting: {
+    flex: 1,
   },
   entries: {
     paddingVertical: 8,
