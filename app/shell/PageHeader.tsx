@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ShellIcon } from './icons';
 import { DARK_BACKGROUND, LIGHT_GREY } from './palette';
 
 export type HeaderNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'goBack'>;
@@ -35,7 +35,7 @@ export default function PageHeader({ title, back = false, right_view, navigation
             testID={back ? 'header-back' : 'header-menu'}
           >
             {/* "arrow-back" is the current Ionicons glyph of the former "arrow-round-back". */}
-            <Ionicons name={back ? 'arrow-back' : 'menu'} size={26} color={LIGHT_GREY} />
+            <ShellIcon name={back ? 'arrow-back' : 'menu'} size={26} color={LIGHT_GREY} />
           </Pressable>
         </View>
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import NetworkStatusPanel from '../status/NetworkStatusPanel';
 import { useAfterFirstPaint } from './afterFirstPaint';
+import { ShellIcon } from './icons';
 import { useMenuOpenFlag } from './menuOpenFlag';
 import { DARK_BACKGROUND, LIGHT_GREY } from './palette';
 import { MENU_ENTRIES } from './routes';
@@ -33,7 +33,7 @@ export default function SideMenu({ navigation }: DrawerContentComponentProps) {
             }}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
-            <Ionicons name={entry.icon} size={24} color={LIGHT_GREY} style={styles.icon} />
+            <ShellIcon name={entry.icon} size={24} color={LIGHT_GREY} style={styles.icon} />
             <Text style={styles.label}>{entry.label}</Text>
           </Pressable>
         ))}
