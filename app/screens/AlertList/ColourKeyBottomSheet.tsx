@@ -1,10 +1,13 @@
 import BottomSheet, {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useRef } from 'react';
-import { Modal, StyleSheet } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { LIGHT_GREY } from '../../shell/palette';
@@ -13,6 +16,17 @@ import ColourKeyRows from './ColourKeyRows';
 import { useEscapeKey } from '../detail/useEscapeKey';
 
 const SNAP_POINTS = [360];
+
+// The library marks the sheet, its ground and its handle as sliders, which have no value here: the sheet
+// is a named region, the ground and the handle are plain drawing (the key closes on the backdrop, a
+// swipe, or the back action).
+function Handle(props: BottomSheetHandleProps) {
+  return <BottomSheetHandle {...props} accessible={false} accessibilityRole={null} accessibilityLabel={null} accessibilityHint={null} />;
+}
+
+function Ground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.sheet, style]} />;
+}
 
 // The sheet lives in its own transparent layer, so it covers the whole screen, takes the system's back
 // action (Escape on the web build) and gets a gesture root of its own, as views in a Modal need.
@@ -37,7 +51,10 @@ export default function ColourKeyBottomSheet({ visible, onClose }: ColourKeyShee
           enablePanDownToClose
           onClose={onClose}
           backdropComponent={renderBackdrop}
-          backgroundStyle={styles.sheet}
+          backgroundComponent={Ground}
+          handleComponent={Handle}
+          accessibilityRole="summary"
+          accessibilityLabel="Colour key"
         >
           <BottomSheetScrollView contentContainerStyle={styles.content}>
             <ColourKeyRows />
@@ -54,6 +71,8 @@ const styles = StyleSheet.create({
   },
   sheet: {
     backgroundColor: LIGHT_GREY,
+    borderTopLeftRadius: 15,
+    borderTopRightRadius: 15,
   },
   content: {
     paddingHorizontal: 24,

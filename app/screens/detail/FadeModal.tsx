@@ -19,10 +19,12 @@ export default function FadeModal({ visible, onClose, title, children, boxStyle,
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.layer} testID={testID}>
+        {/* A pointer's way out; assistive technology and the keyboard use the "x" and the back action. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
-          accessibilityLabel="Close the pop-up"
+          aria-hidden
+          focusable={false}
           testID={testID ? `${testID}-backdrop` : undefined}
         >
           <View style={styles.backdrop} />

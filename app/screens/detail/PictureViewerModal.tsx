@@ -52,7 +52,14 @@ export default function PictureViewerModal({ visible, uri, title, width, height,
           <Animated.View style={[styles.fill, styles.centre, pictureStyle]} testID="picture-viewer">
             {/* The swipe belongs to the whole layer; in a browser a picture under the pointer would start a drag. */}
             <View pointerEvents="none">
-              <Image source={{ uri }} style={size} contentFit="contain" cachePolicy="memory-disk" alt={title} />
+              <Image
+                source={{ uri }}
+                style={size}
+                contentFit="contain"
+                cachePolicy="memory-disk"
+                accessibilityLabel={title}
+                alt={title}
+              />
             </View>
           </Animated.View>
         </GestureDetector>

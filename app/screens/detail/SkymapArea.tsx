@@ -11,6 +11,7 @@ export interface SkymapAreaProps {
 }
 
 export const SKYMAP_TITLE = 'Skymap';
+const SKYMAP_DESCRIPTION = 'Sky map of the event: where in the sky the signal most likely came from';
 
 export default function SkymapArea({ uri, style }: SkymapAreaProps) {
   const [isImageViewVisible, setImageViewVisible] = useState(false);
@@ -44,7 +45,8 @@ export default function SkymapArea({ uri, style }: SkymapAreaProps) {
             contentFit="contain"
             cachePolicy="memory-disk"
             transition={200}
-            alt="Sky map of the event: where in the sky the signal most likely came from"
+            accessibilityLabel={SKYMAP_DESCRIPTION}
+            alt={SKYMAP_DESCRIPTION}
             testID="skymap-picture"
           />
         </View>
