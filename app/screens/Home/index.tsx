@@ -38,7 +38,14 @@ export class HomeView extends Component<HomeProps> {
       <View style={styles.screen}>
         <PageHeader title="Ondalo" navigation={navigation} />
         <View style={styles.stage}>
-          <Image source={ASSETS.NSRender.source} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
+          {/* Decorative: the empty label becomes an empty alt on the web. */}
+          <Image
+            source={ASSETS.NSRender.source}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            accessible={false}
+            accessibilityLabel=""
+          />
           <View style={styles.box} testID="home-box">
             <ScrollView contentContainerStyle={styles.column}>
               <Text style={styles.heading} accessibilityRole="header" testID="home-heading">
