@@ -41,7 +41,10 @@ export interface Store {
   /** Each detector's state as last polled, with when it began (null when not seen begin). */
   detectorStates(): DetectorStateRow[];
   putDetectorState(row: DetectorStateRow): void;
-  /** Changes with every write to the file, from this connection or another process (such as the ingest CLI). */
+  /**
+   * Changes with every write to the file: at once for this connection's, within OTHERS_CHECK_MS for another
+   * process's (such as the ingest CLI).
+   */
   version(): string;
   transaction<T>(fn: () => T): T;
   close(): void;
@@ -72,6 +75,9 @@ export interface StoredNotice extends StoredNoticeBrief {
 }
 
 export const SKYMAP_NAME_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** How stale a version may be about another process's commit. */
+export const OTHERS_CHECK_MS = 100;
 
 /** Content hash used as a sky map's name, so a changed map gets a new path and old ones can be cached for ever. */
 export function skymapName(png: Buffer): string {
@@ -174,8 +180,13 @@ export function openStore(path: string): Store {
      VALUES (@detector, @code, @text, @since_ms, @seen_ms)`,
   );
 
+  // Asked on every request. This connection's writes are counted here; other processes' commits come from
+  // data_version, which reads the shared WAL index and costs more than a cached answer, so it is read at most
+  // once per OTHERS_CHECK_MS.
   const dataVersion = db.prepare('PRAGMA data_version').pluck();
-  const ownChanges = db.prepare('SELECT total_changes()').pluck();
+  let ownWrites = 0;
+  let others: unknown = null;
+  let othersReadAt = -Infinity;
 
   // The WHERE clause is built from fixed fragments only; every value is bound.
   const listStatements = new Map<string, Database.Statement>();
@@ -214,6 +225,7 @@ export function openStore(path: string): Store {
       const event = normalizeEvent(input);
       const observed = instantMs(event.t_observed);
       const significant = typeof event.significant === 'boolean' ? Number(event.significant) : null;
+      ownWrites++;
       upsert.run(event.graceid, Number.isNaN(observed) ? null : observed, event.role, significant, JSON.stringify(event));
       return event;
     },
@@ -239,6 +251,7 @@ export function openStore(path: string): Store {
     },
     putSkymap(graceid, name, png) {
       checkSkymapKey(graceid, name);
+      ownWrites++;
       putMap.run(graceid, name, png);
       return skymapPath(graceid, name);
     },
@@ -247,6 +260,7 @@ export function openStore(path: string): Store {
     },
     putDetectorSnapshot(input) {
       const snapshot = normalizeSnapshot(input);
+      ownWrites++;
       putSnapshot.run(instantMs(snapshot.UPDATED), JSON.stringify(snapshot));
       return snapshot;
     },
@@ -255,6 +269,7 @@ export function openStore(path: string): Store {
       return row ? (JSON.parse(row.body) as DetectorSnapshot) : null;
     },
     putNotice(notice) {
+      ownWrites++;
       return putNoticeRow.run(notice).changes === 1;
     },
     hasNotice(hash) {
@@ -267,10 +282,16 @@ export function openStore(path: string): Store {
       return stateRows.all();
     },
     putDetectorState(row) {
+      ownWrites++;
       putStateRow.run(row);
     },
     version() {
-      return `${dataVersion.get()}.${ownChanges.get()}`;
+      const now = performance.now();
+      if (now - othersReadAt >= OTHERS_CHECK_MS) {
+        others = dataVersion.get();
+        othersReadAt = now;
+      }
+      return `${others}.${ownWrites}`;
     },
     transaction(fn) {
       // Immediate: a writer that reads first (the notice fold) must not lose a race with another process.

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { EVENT_KEYS, EventShapeError, type EventInput } from '../src/eventShape';
 import { SnapshotShapeError, type DetectorSnapshotInput } from '../src/detectorShape';
-import { addSkymap, openStore } from '../src/store';
+import { addSkymap, openStore, OTHERS_CHECK_MS } from '../src/store';
 import { get, makeEvent, serve, tempDbPath } from './helpers';
 
 const snapshot = (overrides: Partial<DetectorSnapshotInput> = {}): DetectorSnapshotInput => ({
@@ -87,6 +87,22 @@ describe('events in the store', () => {
     const store = openStore(dbPath);
     const [event] = JSON.parse(store.listEventsJson()) as Record<string, unknown>[];
     assert.deepEqual(Object.keys(event), [...EVENT_KEYS]);
+    store.close();
+  });
+
+  test('the version moves at once with this connection\'s writes and soon after another process\'s', async () => {
+    const dbPath = tempDbPath();
+    const store = openStore(dbPath);
+    const before = store.version();
+    store.upsertEvent(makeEvent());
+    const afterOwn = store.version();
+    assert.notEqual(afterOwn, before);
+
+    const other = openStore(dbPath);
+    other.upsertEvent(makeEvent({ graceid: 'MS240102a' }));
+    other.close();
+    await new Promise((done) => setTimeout(done, OTHERS_CHECK_MS + 20));
+    assert.notEqual(store.version(), afterOwn);
     store.close();
   });
 

@@ -41,7 +41,7 @@ export function addAnswerCache(app: FastifyInstance, options: AnswerCacheOptions
   const entries = new Map<string, Entry>();
   const control = `public, max-age=${MAX_AGE_SECONDS}`;
 
-  app.addHook('preHandler', async (request, reply) => {
+  app.addHook('onRequest', async (request, reply) => {
     if ((request.method !== 'GET' && request.method !== 'HEAD') || !cacheable(request.url)) return;
     const version = options.version();
     versionOf.set(request, version);
