@@ -94,6 +94,50 @@ describe('AlertList', () => {
     expect(offsets()).toEqual([0, 10]);
   });
 
+  describe('the end coming within half a visible height (600 high) asks for the next page', () => {
+    const layout = () =>
+      fireEvent(screen.getByTestId('alert-table'), 'onLayout', { nativeEvent: { layout: { x: 0, y: 0, width: 414, height: 600 } } });
+    const sized = (height: number) => fireEvent(screen.getByTestId('alert-table'), 'onContentSizeChange', 414, height);
+    const scrolled = (offset: number, content: number) =>
+      fireEvent.scroll(screen.getByTestId('alert-table'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          contentSize: { width: 414, height: content },
+          layoutMeasurement: { width: 414, height: 600 },
+          zoomScale: 1,
+        },
+        timeStamp: Date.now(),
+      });
+
+    it('on a scroll to the end while the last page is still being drawn, 300 px short of the end and not 301', async () => {
+      const { offsets, answer } = setup();
+      layout();
+      await answer(page(0, 10));
+      sized(700);
+      expect(offsets()).toEqual([0, 10]);
+      await answer(page(10, 10));
+      // The new rows are not all drawn yet: the list's own notice waits for them.
+      sized(1400);
+      scrolled(499, 1400);
+      expect(offsets()).toEqual([0, 10]);
+      scrolled(500, 1400);
+      expect(offsets()).toEqual([0, 10, 20]);
+    });
+
+    it('when a page arrives that adds no row while the end is in view', async () => {
+      const { offsets, answer } = setup();
+      layout();
+      await answer(page(0, 10));
+      sized(1000);
+      scrolled(400, 1000);
+      expect(offsets()).toEqual([0, 10]);
+      await answer(page(0, 10));
+      expect(offsets()).toEqual([0, 10, 20]);
+      await answer(page(20, 10));
+      expect(offsets()).toEqual([0, 10, 20]);
+    });
+  });
+
   it('asks for the same offset again after a failed further page', async () => {
     const { services, offsets, endReached, answer } = setup();
     await answer(page(0, 10));

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -58,8 +58,9 @@ export default function AlertTable(props: AlertTableProps) {
     if (props.can_load_more && !props.loading) get_alerts_page(props.next_offset);
   };
 
-  // The list's own end-reached notice misses a page that does not fill the table (it waits for a scroll
-  // that cannot happen), so a change of size makes the same test.
+  // The list's own end-reached notice waits until every item is drawn and comes once per content size: it
+  // misses a page that does not fill the table, a scroll to the end while the last page is still being
+  // drawn, and a page whose records were all held already. The same test is made on each of those.
   const metrics = useRef({ visible: 0, content: 0, offset: 0 });
   const checkEnd = () => {
     const { visible, content, offset } = metrics.current;
@@ -74,8 +75,21 @@ export default function AlertTable(props: AlertTableProps) {
     checkEnd();
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    metrics.current.offset = event.nativeEvent.contentOffset.y;
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    metrics.current.offset = contentOffset.y;
+    if (contentSize?.height > 0) metrics.current.content = contentSize.height;
+    if (layoutMeasurement?.height > 0) metrics.current.visible = layoutMeasurement.height;
+    checkEnd();
   };
+  // A page that adds no row changes no size, so nothing above would notice that the end is still in view.
+  const rows = useRef(list_data.length);
+  useEffect(() => {
+    const added = list_data.length !== rows.current;
+    rows.current = list_data.length;
+    if (!added) checkEnd();
+    // Only a page's arrival (a new offset) calls for the test; checkEnd reads the newest inputs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [props.next_offset]);
 
   return (
     <View style={styles.table}>
