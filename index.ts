@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import Root from './app/shell/Root';
+import Start from './app/shell/Start';
 
 // Registered under Expo's standard name, which its native projects and web runner look up.
-registerRootComponent(Root);
+registerRootComponent(Start);

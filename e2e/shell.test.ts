@@ -53,6 +53,67 @@ describe('application shell in the browser', () => {
     });
   }
 
+  // Home is drawn from the first page alone; the navigator and the other screens come after it as one chunk.
+  describe('before the rest of the app has arrived', () => {
+    // Opens Home with the app's chunk held back until release() is called; records, on every frame from
+    // then on, whether Home's heading and its picture are drawn.
+    async function openHeld() {
+      const app = await e2e.openPage({ viewport: 'phone' });
+      let release!: () => void;
+      const held = new Promise<void>((done) => (release = done));
+      let asked = false;
+      await app.page.route(/\/WebApp-[^/]+\.js$/, async (route) => {
+        asked = true;
+        await held;
+        await route.continue();
+      });
+      // A string: tsx would wrap a named function in a helper that the page does not have.
+      await app.page.addInitScript(`
+        window.framesDrawn = [];
+        const look = () => {
+          const heading = document.querySelector('[data-testid="home-heading"]') ? 'heading' : 'no heading';
+          const picture = [...document.querySelectorAll('#root div')].some((el) => el.style.backgroundImage.includes('url('));
+          window.framesDrawn.push(heading + ', ' + (picture ? 'picture' : 'no picture'));
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      `);
+      await app.goto('/');
+      await app.page.getByText('Listening to the Cosmos').waitFor();
+      assert.ok(asked, "the app's chunk was not asked for once Home was drawn");
+      const frames = () => app.page.evaluate(() => (window as unknown as { framesDrawn: string[] }).framesDrawn);
+      return { app, release, frames };
+    }
+
+    it('draws Home, then hands over to the navigator without a frame lacking its heading or picture', async () => {
+      const { app, release, frames } = await openHeld();
+      release();
+      await openMenu(app.page);
+      const drawn = await frames();
+      const first = drawn.indexOf('heading, picture');
+      assert.ok(first >= 0, 'Home was never drawn with its picture: ' + [...new Set(drawn)].join(' / '));
+      assert.deepEqual([...new Set(drawn.slice(first))], ['heading, picture'], 'a frame after the first lacked part of Home');
+      app.assertNoConsoleErrors();
+      await app.close();
+    });
+
+    for (const [press, path, title] of [
+      ['All Alerts', '/alerts', 'All Alerts · Ondalo'],
+      ['Menu', '/', 'Ondalo'],
+    ] as const) {
+      it(`keeps a press on ${press} and carries it out once the navigator is there`, async () => {
+        const { app, release } = await openHeld();
+        await app.page.getByRole('button', { name: press, exact: true }).click();
+        release();
+        if (press === 'Menu') await menuInView(app.page, true);
+        await app.page.waitForURL((url) => url.pathname === path);
+        await app.page.waitForFunction((t) => document.title === t, title);
+        app.assertNoConsoleErrors();
+        await app.close();
+      });
+    }
+  });
+
   const destinations: [label: string, path: string, title: string][] = [
     ['About', '/about', 'About · Ondalo'],
     ['Latest Alert', '/latest', 'Latest Alert · Ondalo'],

@@ -1,4 +1,4 @@
-import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -18,8 +18,9 @@ export interface PageHeaderProps {
 
 export default function PageHeader({ title, back = false, right_view, navigation }: PageHeaderProps) {
   const insets = useSafeAreaInsets();
-  // The toggle travels up to the drawer from any screen, the alerts stack included.
-  const onLeft = back ? () => navigation.goBack() : () => navigation.dispatch(DrawerActions.toggleDrawer());
+  // The toggle travels up to the drawer from any screen, the alerts stack included. It is the drawer's own
+  // TOGGLE_DRAWER action, written out: Home's header is on the web's first page, without React Navigation.
+  const onLeft = back ? () => navigation.goBack() : () => navigation.dispatch({ type: 'TOGGLE_DRAWER' });
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       {/* Edge to edge: the bar itself paints the status bar area. */}

@@ -1,5 +1,5 @@
-// The screens Home does not need. On the web they come as one chunk: modules shared by two chunks would go
-// to a common chunk that the first page loads.
+// The screens Home does not need. On the web they come in the one chunk that takes over from the first
+// frame (Start.web.tsx): modules shared by two chunks would go to a common chunk that the first page loads.
 export { default as About } from '../screens/About';
 export { default as Contact } from '../screens/Contact';
 export { default as LatestAlert } from '../screens/LatestAlert';

@@ -1,6 +1,5 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import type { RouteProp } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { Component } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { ASSETS } from '../../assets';
 import PageHeader from '../../shell/PageHeader';
 import { responsive, ResponsiveStyleSheet, type WindowSize } from '../../shell/responsive';
 import type { DrawerParamList } from '../../shell/routes';
+import Backdrop from './Backdrop';
 
 export interface HomeProps {
   navigation: DrawerNavigationProp<DrawerParamList, 'Home'>;
@@ -39,13 +39,7 @@ export class HomeView extends Component<HomeProps> {
         <PageHeader title="Ondalo" navigation={navigation} />
         <View style={styles.stage}>
           {/* Decorative: the empty label becomes an empty alt on the web. */}
-          <Image
-            source={ASSETS.NSRender.source}
-            contentFit="cover"
-            style={StyleSheet.absoluteFill}
-            accessible={false}
-            accessibilityLabel=""
-          />
+          <Backdrop />
           <View style={styles.box} testID="home-box">
             <ScrollView contentContainerStyle={styles.column}>
               <Text style={styles.heading} accessibilityRole="header" testID="home-heading">
