@@ -133,11 +133,14 @@ const figure: Figure = {
       const heapAtFirst = await heapUsed(bench);
       const started = Date.now();
       const last = (ALERTS / 10 - 1) * 10;
+      // A scroll to the end that brings no page within 5 s while pages remain is a stall a user would see too.
+      let stalls = 0;
       while (Date.now() - started < 150_000) {
         const answered = offsets.length;
         await scrollToEnd(bench.page);
         const more = await until(() => offsets.length > answered, 5_000);
         if (!more && Math.max(...offsets) >= last) break;
+        if (!more) stalls += 1;
       }
       const lastId = benchEvent(ALERTS - 1).graceid as string;
       await bench.page.locator(`[data-testid="alert-row-${lastId}"]`).waitFor({ timeout: 10_000 }).catch(() => undefined);
@@ -154,7 +157,7 @@ const figure: Figure = {
       const perThousand = ((heapAtEnd - heapAtFirst) / (1024 * 1024)) / ((reached - 10) / 1000);
       return [
         { label: 'rows in the page at the end', unit: 'rows', value: rows, reference: 60,
-          note: `${reached} alerts loaded in ${offsets.length} pages, ${((Date.now() - started) / 1000).toFixed(0)} s` },
+          note: `${reached} alerts loaded in ${offsets.length} pages, ${((Date.now() - started) / 1000).toFixed(0)} s, ${stalls} stalls` },
         { label: 'JS heap growth per 1,000 alerts', unit: 'MB', value: perThousand, reference: 5,
           note: `heap ${(heapAtFirst / 1048576).toFixed(1)} MB at the first page, ${(heapAtEnd / 1048576).toFixed(1)} MB at the end` },
         { label: 'long tasks over 50 ms after the first page', unit: 'tasks', value: over.length, reference: 0,

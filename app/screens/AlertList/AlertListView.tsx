@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { CACHE_TIME } from '../../events/constants';
@@ -22,22 +22,32 @@ export default function AlertListView(props: AlertListInputs) {
     }
   });
 
-  const keyButton = (
-    <Pressable
-      onPress={() => setKeyVisible((visible) => !visible)}
-      accessibilityRole="button"
-      accessibilityLabel="Colour key"
-      hitSlop={8}
-      style={styles.keyButton}
-      testID="colour-key-button"
-    >
-      <Ionicons name="information-circle" size={26} color="#ffffff" />
-    </Pressable>
+  // The header does not change with the list: one element, kept, is not drawn again when a page arrives.
+  const header = useMemo(
+    () => (
+      <PageHeader
+        title="Alerts"
+        navigation={navigation}
+        right_view={
+          <Pressable
+            onPress={() => setKeyVisible((visible) => !visible)}
+            accessibilityRole="button"
+            accessibilityLabel="Colour key"
+            hitSlop={8}
+            style={styles.keyButton}
+            testID="colour-key-button"
+          >
+            <Ionicons name="information-circle" size={26} color="#ffffff" />
+          </Pressable>
+        }
+      />
+    ),
+    [navigation],
   );
 
   return (
     <View style={styles.screen}>
-      <PageHeader title="Alerts" navigation={navigation} right_view={keyButton} />
+      {header}
       <AlertTable {...props} list_data={alerts} />
       {loading && (
         <ActivityIndicator size="large" color="#999999" style={styles.busy} accessibilityLabel="Loading alerts" />

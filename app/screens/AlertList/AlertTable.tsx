@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -14,7 +14,7 @@ import {
 import type { AlertRecord } from '../../events/AlertRecord';
 import type { ScreenNavigation } from '../useWillFocus';
 import AlertRow, { columnStyles } from './AlertRow';
-import RefreshButton from './RefreshButton';
+import RefreshButton, { PULL_TO_REFRESH } from './RefreshButton';
 
 export interface AlertListNavigation extends ScreenNavigation {
   navigate(name: 'SingleAlert', params: { graceid: string }): void;
@@ -40,8 +40,14 @@ export interface AlertTableProps extends AlertListInputs {
 
 const keyOf = (record: AlertRecord, index: number) => record.graceid ?? `#${index}`;
 
-export default function AlertTable(props: AlertTableProps) {
-  const { list_data, loading, navigation, get_alerts_page, invalidate_alerts_list } = props;
+function AlertTable(props: AlertTableProps) {
+  const { list_data, loading, navigation } = props;
+  // The handlers read the newest inputs through a ref, so that they stay the same from one drawing to the
+  // next and the list (a pure component) redraws only when its rows or the busy flag change.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
   const onOpen = useCallback((graceid: string) => navigation.navigate('SingleAlert', { graceid }), [navigation]);
   const renderItem = useCallback<ListRenderItem<AlertRecord>>(
@@ -49,47 +55,61 @@ export default function AlertTable(props: AlertTableProps) {
     [onOpen],
   );
 
-  const _onRefresh = () => {
-    invalidate_alerts_list();
-    get_alerts_page();
-  };
-
-  const _handleLoadMore = () => {
-    if (props.can_load_more && !props.loading) get_alerts_page(props.next_offset);
-  };
+  const onRefresh = useCallback(() => {
+    latest.current.invalidate_alerts_list();
+    latest.current.get_alerts_page();
+  }, []);
+  const loadMore = useCallback(() => {
+    const { can_load_more, loading: busy, next_offset, get_alerts_page } = latest.current;
+    if (can_load_more && !busy) get_alerts_page(next_offset);
+  }, []);
 
   // The list's own end-reached notice waits until every item is drawn and comes once per content size: it
   // misses a page that does not fill the table, a scroll to the end while the last page is still being
   // drawn, and a page whose records were all held already. The same test is made on each of those.
   const metrics = useRef({ visible: 0, content: 0, offset: 0 });
-  const checkEnd = () => {
+  const checkEnd = useCallback(() => {
     const { visible, content, offset } = metrics.current;
-    if (visible > 0 && content > 0 && content - visible - offset <= visible / 2) _handleLoadMore();
-  };
-  const onLayout = (event: LayoutChangeEvent) => {
-    metrics.current.visible = event.nativeEvent.layout.height;
-    checkEnd();
-  };
-  const onContentSizeChange = (_width: number, height: number) => {
-    metrics.current.content = height;
-    checkEnd();
-  };
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    metrics.current.offset = contentOffset.y;
-    if (contentSize?.height > 0) metrics.current.content = contentSize.height;
-    if (layoutMeasurement?.height > 0) metrics.current.visible = layoutMeasurement.height;
-    checkEnd();
-  };
+    if (visible > 0 && content > 0 && content - visible - offset <= visible / 2) loadMore();
+  }, [loadMore]);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      metrics.current.visible = event.nativeEvent.layout.height;
+      checkEnd();
+    },
+    [checkEnd],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      metrics.current.content = height;
+      checkEnd();
+    },
+    [checkEnd],
+  );
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      metrics.current.offset = contentOffset.y;
+      if (contentSize?.height > 0) metrics.current.content = contentSize.height;
+      if (layoutMeasurement?.height > 0) metrics.current.visible = layoutMeasurement.height;
+      checkEnd();
+    },
+    [checkEnd],
+  );
+
   // A page that adds no row changes no size, so nothing above would notice that the end is still in view.
   const rows = useRef(list_data.length);
   useEffect(() => {
     const added = list_data.length !== rows.current;
     rows.current = list_data.length;
     if (!added) checkEnd();
-    // Only a page's arrival (a new offset) calls for the test; checkEnd reads the newest inputs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [props.next_offset]);
+  }, [props.next_offset, list_data.length, checkEnd]);
+
+  const header = useMemo(() => <RefreshButton onRefresh={onRefresh} loading={loading} />, [onRefresh, loading]);
+  const refreshControl = useMemo(
+    () => (PULL_TO_REFRESH ? <RefreshControl refreshing={loading} onRefresh={onRefresh} /> : undefined),
+    [onRefresh, loading],
+  );
 
   return (
     <View style={styles.table}>
@@ -104,20 +124,22 @@ export default function AlertTable(props: AlertTableProps) {
         renderItem={renderItem}
         initialNumToRender={15}
         maxToRenderPerBatch={10}
-        windowSize={7}
+        windowSize={5}
         onEndReachedThreshold={0.5}
-        onEndReached={_handleLoadMore}
+        onEndReached={loadMore}
         onLayout={onLayout}
         onContentSizeChange={onContentSizeChange}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        refreshControl={<RefreshControl refreshing={loading} onRefresh={_onRefresh} />}
-        ListHeaderComponent={<RefreshButton onRefresh={_onRefresh} loading={loading} />}
+        refreshControl={refreshControl}
+        ListHeaderComponent={header}
         testID="alert-table"
       />
     </View>
   );
 }
+
+export default memo(AlertTable);
 
 const styles = StyleSheet.create({
   table: {

@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { shallowEqual } from 'react-redux';
 
 import { invalidateAlertsList, retrieveAlertsPage } from '../../state/commands';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -7,19 +8,25 @@ import type { AlertListNavigation } from './AlertTable';
 import AlertListView from './AlertListView';
 
 export default function AlertList({ navigation }: { navigation: AlertListNavigation }) {
-  const slice = useAppSelector(selectAlertsList);
+  // Only what the screen shows: a change of the slice's request bookkeeping draws nothing again.
+  const view = useAppSelector((state) => {
+    const slice = selectAlertsList(state);
+    return {
+      alerts: slice.alerts_list,
+      loading: slice.loading,
+      failed: slice.failed,
+      prev_n_alerts: slice.prev_n_alerts,
+      t_fetched: slice.t_fetched,
+      can_load_more: canLoadMore(slice),
+      next_offset: nextOffset(slice),
+    };
+  }, shallowEqual);
   const dispatch = useAppDispatch();
   const get_alerts_page = useCallback((offset = 0) => void dispatch(retrieveAlertsPage(offset)), [dispatch]);
   const invalidate_alerts_list = useCallback(() => void dispatch(invalidateAlertsList()), [dispatch]);
   return (
     <AlertListView
-      alerts={slice.alerts_list}
-      loading={slice.loading}
-      failed={slice.failed}
-      prev_n_alerts={slice.prev_n_alerts}
-      t_fetched={slice.t_fetched}
-      can_load_more={canLoadMore(slice)}
-      next_offset={nextOffset(slice)}
+      {...view}
       get_alerts_page={get_alerts_page}
       invalidate_alerts_list={invalidate_alerts_list}
       navigation={navigation}
