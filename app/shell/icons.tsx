@@ -1,17 +1,8 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-// The few Ionicons glyphs the first page draws (header and side menu). The full set's glyph map is some 8 KB
-// of gzipped script on the web; this one uses the same font under the same name, so the font loads once.
-export const SHELL_GLYPHS = {
-  menu: 62545,
-  'arrow-back': 61735,
-  home: 62338,
-  notifications: 62581,
-  list: 62395,
-  'information-circle': 62360,
-  megaphone: 62542,
-} as const;
+import { SHELL_FONT_FAMILY, SHELL_GLYPHS } from './shellGlyphs';
 
-export type ShellIconName = keyof typeof SHELL_GLYPHS;
+export { SHELL_GLYPHS, type ShellIconName } from './shellGlyphs';
 
-export const ShellIcon = createIconSet(SHELL_GLYPHS, 'ionicons', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'));
+// A .tsx file like its web sibling: Metro picks a platform file over a plain one of the same extension only.
+export const ShellIcon = createIconSet(SHELL_GLYPHS, SHELL_FONT_FAMILY, require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'));
