@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { CACHE_TIME } from '../../events/constants';
+import { ShellIcon } from '../../shell/icons';
 import PageHeader from '../../shell/PageHeader';
 import { useWillFocus } from '../useWillFocus';
 import AlertTable, { type AlertListInputs } from './AlertTable';
@@ -37,7 +37,7 @@ export default function AlertListView(props: AlertListInputs) {
             style={styles.keyButton}
             testID="colour-key-button"
           >
-            <Ionicons name="information-circle" size={26} color="#ffffff" />
+            <ShellIcon name="information-circle" size={26} color="#ffffff" />
           </Pressable>
         }
       />

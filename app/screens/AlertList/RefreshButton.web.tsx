@@ -1,5 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { SHELL_FONT_FAMILY } from '../../shell/shellGlyphs';
+
+// Ionicons' "refresh" glyph on the font the shell declares for the web: the icon set's own component would
+// load that font again through expo-font and draw the button twice.
+const REFRESH_GLYPH = String.fromCodePoint(62740);
 
 // There is no pull gesture in a browser: this does what a pull does on a phone.
 export default function RefreshButton({ onRefresh, loading }: { onRefresh: () => void; loading: boolean }) {
@@ -14,7 +19,9 @@ export default function RefreshButton({ onRefresh, loading }: { onRefresh: () =>
       ]}
       testID="alert-list-refresh"
     >
-      <Ionicons name="refresh" size={16} color="#282c34" />
+      <Text selectable={false} style={styles.glyph}>
+        {REFRESH_GLYPH}
+      </Text>
       <Text style={styles.label}>{loading ? 'Refreshing…' : 'Refresh'}</Text>
     </Pressable>
   );
@@ -35,6 +42,13 @@ const styles = StyleSheet.create({
   },
   active: {
     backgroundColor: 'rgba(40, 44, 52, 0.1)',
+  },
+  glyph: {
+    fontFamily: SHELL_FONT_FAMILY,
+    fontSize: 16,
+    color: '#282c34',
+    fontWeight: 'normal',
+    fontStyle: 'normal',
   },
   label: {
     marginLeft: 6,
