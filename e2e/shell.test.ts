@@ -61,9 +61,10 @@ describe('application shell in the browser', () => {
       const app = await e2e.openPage({ viewport: 'phone' });
       let release!: () => void;
       const held = new Promise<void>((done) => (release = done));
-      let asked = false;
+      let asked!: () => void;
+      const askedFor = new Promise<void>((done) => (asked = done));
       await app.page.route(/\/WebApp-[^/]+\.js$/, async (route) => {
-        asked = true;
+        asked();
         await held;
         await route.continue();
       });
@@ -80,7 +81,8 @@ describe('application shell in the browser', () => {
       `);
       await app.goto('/');
       await app.page.getByText('Listening to the Cosmos').waitFor();
-      assert.ok(asked, "the app's chunk was not asked for once Home was drawn");
+      // Asked for just after Home's first paint, and held: what follows happens before it arrives.
+      await askedFor;
       const frames = () => app.page.evaluate(() => (window as unknown as { framesDrawn: string[] }).framesDrawn);
       return { app, release, frames };
     }
