@@ -116,6 +116,18 @@ describe('application shell in the browser', () => {
     }
   });
 
+  it('says the app could not load, with a way to try again, when the rest of the app cannot be fetched', async () => {
+    const app = await e2e.openPage({ viewport: 'phone' });
+    await app.page.route(/\/WebApp-[^/]+\.js$/, (route) => route.abort('internetdisconnected'));
+    await app.goto('/');
+    await app.page.getByText('Ondalo could not finish loading. Check your connection and try again.').waitFor();
+    await app.page.unroute(/\/WebApp-[^/]+\.js$/);
+    await app.page.getByRole('button', { name: 'Try again' }).click();
+    await app.page.getByText('Listening to the Cosmos').waitFor();
+    await openMenu(app.page);
+    await app.close();
+  });
+
   const destinations: [label: string, path: string, title: string][] = [
     ['About', '/about', 'About · Ondalo'],
     ['Latest Alert', '/latest', 'Latest Alert · Ondalo'],

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import Home from '../screens/Home';
@@ -32,9 +32,15 @@ const zeroInsets: Metrics = {
 
 export default function Start() {
   const [App, setApp] = useState<ComponentType<WebAppProps> | null>(null);
+  const [failed, setFailed] = useState(false);
   useEffect(() => {
     let cancelled = false;
-    const load = () => void import('./WebApp').then((app) => !cancelled && setApp(() => app.default));
+    // Without the chunk nothing on the page works: say so rather than leave buttons that do nothing.
+    const load = () =>
+      void import('./WebApp').then(
+        (app) => !cancelled && setApp(() => app.default),
+        () => !cancelled && setFailed(true),
+      );
     // A task queued from inside an animation frame runs after that frame's paint.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => (timer = setTimeout(load, 0)));
@@ -49,6 +55,8 @@ export default function Start() {
     <SafeAreaProvider initialMetrics={zeroInsets}>
       {App ? (
         <App pending={pending} />
+      ) : failed ? (
+        <LoadFailure />
       ) : atHome ? (
         <Home navigation={firstFrameNavigation} route={homeRoute} />
       ) : (
@@ -58,6 +66,21 @@ export default function Start() {
   );
 }
 
+function LoadFailure() {
+  return (
+    <View style={styles.failure} accessibilityRole="alert">
+      <Text style={styles.failureText}>Ondalo could not finish loading. Check your connection and try again.</Text>
+      <Pressable accessibilityRole="button" onPress={() => location.reload()} style={styles.retry}>
+        <Text style={styles.retryLabel}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   waiting: { flex: 1, backgroundColor: DARK_BACKGROUND },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: DARK_BACKGROUND },
+  failureText: { color: '#ffffff', fontSize: 18, textAlign: 'center', marginBottom: 20 },
+  retry: { borderColor: '#ffffff', borderWidth: 1, borderRadius: 4, paddingHorizontal: 18, paddingVertical: 10 },
+  retryLabel: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
 });
