@@ -91,20 +91,27 @@ async function heapUsed(bench: { cdp: { send(method: string): Promise<unknown> }
   return ((await bench.cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
 }
 
-async function until(check: () => boolean, ms: number): Promise<boolean> {
+async function until(check: () => boolean | Promise<boolean>, ms: number): Promise<boolean> {
   const end = Date.now() + ms;
-  while (!check()) {
+  while (!(await check())) {
     if (Date.now() > end) return false;
     await new Promise((done) => setTimeout(done, 20));
   }
   return true;
 }
 
-async function scrollToEnd(page: Page): Promise<void> {
-  await page.evaluate((table) => {
+/** Scrolls the table to its end, as a user dragging it there; gives the height of what is drawn. */
+async function scrollToEnd(page: Page): Promise<number> {
+  return page.evaluate((table) => {
     const scroller = document.querySelector(table);
-    if (scroller) scroller.scrollTop = scroller.scrollHeight;
+    if (!scroller) return 0;
+    scroller.scrollTop = scroller.scrollHeight;
+    return scroller.scrollHeight;
   }, TABLE);
+}
+
+async function drawnHeight(page: Page): Promise<number> {
+  return page.evaluate((table) => document.querySelector(table)?.scrollHeight ?? 0, TABLE);
 }
 
 const figure: Figure = {
@@ -133,12 +140,13 @@ const figure: Figure = {
       const heapAtFirst = await heapUsed(bench);
       const started = Date.now();
       const last = (ALERTS / 10 - 1) * 10;
-      // A scroll to the end that brings no page within 5 s while pages remain is a stall a user would see too.
+      // A user at the end scrolls on once a page comes in or more rows are drawn below; a scroll to the end
+      // that brings neither within 5 s while pages remain is a stall that user would see.
       let stalls = 0;
       while (Date.now() - started < 150_000) {
         const answered = offsets.length;
-        await scrollToEnd(bench.page);
-        const more = await until(() => offsets.length > answered, 5_000);
+        const height = await scrollToEnd(bench.page);
+        const more = await until(async () => offsets.length > answered || (await drawnHeight(bench.page)) > height, 5_000);
         if (!more && Math.max(...offsets) >= last) break;
         if (!more) stalls += 1;
       }
