@@ -160,12 +160,14 @@ const figure: Figure = {
         __bench: { longTasks: { start: number; duration: number }[] };
       }).__bench.longTasks.filter((task) => task.start > after).map((task) => task.duration), firstPage);
       const over = longTasks.filter((d) => d > 50);
+      // Each page's offset once: a page asked twice moves the next offset past the page after it.
+      const skipped = Array.from({ length: last / 10 + 1 }, (_, i) => i * 10).filter((offset) => !offsets.includes(offset)).length;
       await bench.close();
 
       const perThousand = ((heapAtEnd - heapAtFirst) / (1024 * 1024)) / ((reached - 10) / 1000);
       return [
         { label: 'rows in the page at the end', unit: 'rows', value: rows, reference: 60,
-          note: `${reached} alerts loaded in ${offsets.length} pages, ${((Date.now() - started) / 1000).toFixed(0)} s, ${stalls} stalls` },
+          note: `${reached} alerts loaded in ${offsets.length} pages, ${((Date.now() - started) / 1000).toFixed(0)} s, ${stalls} stalls, ${skipped} pages skipped, ${offsets.length - new Set(offsets).size} asked twice` },
         { label: 'JS heap growth per 1,000 alerts', unit: 'MB', value: perThousand, reference: 5,
           note: `heap ${(heapAtFirst / 1048576).toFixed(1)} MB at the first page, ${(heapAtEnd / 1048576).toFixed(1)} MB at the end` },
         { label: 'long tasks over 50 ms after the first page', unit: 'tasks', value: over.length, reference: 0,

@@ -10,6 +10,7 @@ import {
   fetchObsStatusFromLIGO,
   invalidateAlertsList,
   retrieveAlertsPage,
+  retrieveNextAlertsPage,
 } from './commands';
 import { selectSingleAlertView } from './selectors';
 import { canLoadMore, nextOffset } from './slices/alertsList';
@@ -103,6 +104,23 @@ it('a pull to refresh while a further page is out drops the old page', async () 
   expect(list.loading).toBe(false);
   expect(canLoadMore(list)).toBe(true);
   expect(nextOffset(list)).toBe(10);
+});
+
+it('retrieveNextAlertsPage asks once while a page is out, then on from the records received, and not after a short page', async () => {
+  const { store, calls } = setup();
+  const offsets = () => calls.filter((call) => call.name === 'get_alert_list').map((call) => call.args[0]);
+  const first = store.dispatch(retrieveAlertsPage());
+  store.dispatch(retrieveNextAlertsPage());
+  answer(calls[0].pending, page(0, 10));
+  await first;
+  store.dispatch(retrieveNextAlertsPage());
+  store.dispatch(retrieveNextAlertsPage());
+  expect(offsets()).toEqual([0, 10]);
+  answer(calls[1].pending, page(10, 4));
+  await new Promise((settled) => setTimeout(settled, 0));
+  store.dispatch(retrieveNextAlertsPage());
+  expect(offsets()).toEqual([0, 10]);
+  expect(store.getState().alertsList.alerts_list).toHaveLength(14);
 });
 
 it('a failed page ends as a failure action with the error and fetch time 0', async () => {

@@ -18,6 +18,7 @@ import {
 import { log } from '../shell/log';
 import type { RootState } from './reducer';
 import type { Services } from './services';
+import { canLoadMore, nextOffset } from './slices/alertsList';
 
 export type AppThunk<R = Promise<void>> = ThunkAction<R, RootState, Services, UnknownAction>;
 
@@ -51,6 +52,14 @@ export const retrieveAlertsPage =
     if (outcome.ok) dispatch(fetchAlertListSuccess({ payload: outcome.value, time_fetched: Date.now(), request }));
     else dispatch(fetchAlertListFailure({ payload: outcome.error, time_fetched: 0, request }));
   };
+
+// The list's end notices can come two in one event (a scroll and the list's own), before the screen has
+// been drawn again: the store, which knows at once that a page is out, decides.
+/** The page after the records received, unless one is being fetched or the last page was short. */
+export const retrieveNextAlertsPage = (): AppThunk<void> => (dispatch, getState) => {
+  const slice = getState().alertsList;
+  if (canLoadMore(slice)) void dispatch(retrieveAlertsPage(nextOffset(slice)));
+};
 
 export const invalidateAlertsList = () => invalidateAlertList({ time_fetched: 0 });
 

@@ -124,6 +124,23 @@ describe('AlertList', () => {
       expect(offsets()).toEqual([0, 10, 20]);
     });
 
+    it('once for two notices in one event, and the page after follows on from the records received', async () => {
+      const { offsets, endReached, answer } = setup();
+      layout();
+      await answer(page(0, 10));
+      sized(1000);
+      // A scroll and the list's own notice, before the screen is drawn again.
+      act(() => {
+        scrolled(400, 1000);
+        endReached();
+      });
+      expect(offsets()).toEqual([0, 10]);
+      await answer(page(10, 10));
+      sized(1600);
+      scrolled(1000, 1600);
+      expect(offsets()).toEqual([0, 10, 20]);
+    });
+
     it('when a page arrives that adds no row while the end is in view', async () => {
       const { offsets, answer } = setup();
       layout();

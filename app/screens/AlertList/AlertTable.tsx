@@ -26,10 +26,11 @@ export interface AlertListInputs {
   failed: boolean;
   prev_n_alerts: number;
   t_fetched: number;
-  /** The load-more rule and the next page's offset, counted on the records the service has sent. */
-  can_load_more: boolean;
+  /** The next page's offset, counted on the records the service has sent: a change is a page's arrival. */
   next_offset: number;
   get_alerts_page: (offset?: number) => void;
+  /** Asks for the next page if the load-more rule allows it now. */
+  get_next_alerts_page: () => void;
   invalidate_alerts_list: () => void;
   navigation: AlertListNavigation;
 }
@@ -59,10 +60,7 @@ function AlertTable(props: AlertTableProps) {
     latest.current.invalidate_alerts_list();
     latest.current.get_alerts_page();
   }, []);
-  const loadMore = useCallback(() => {
-    const { can_load_more, loading: busy, next_offset, get_alerts_page } = latest.current;
-    if (can_load_more && !busy) get_alerts_page(next_offset);
-  }, []);
+  const loadMore = useCallback(() => latest.current.get_next_alerts_page(), []);
 
   // The list's own end-reached notice waits until every item is drawn and comes once per content size: it
   // misses a page that does not fill the table, a scroll to the end while the last page is still being

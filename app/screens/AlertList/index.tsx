@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import { shallowEqual } from 'react-redux';
 
-import { invalidateAlertsList, retrieveAlertsPage } from '../../state/commands';
+import { invalidateAlertsList, retrieveAlertsPage, retrieveNextAlertsPage } from '../../state/commands';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { canLoadMore, nextOffset, selectAlertsList } from '../../state/selectors';
+import { nextOffset, selectAlertsList } from '../../state/selectors';
 import type { AlertListNavigation } from './AlertTable';
 import AlertListView from './AlertListView';
 
@@ -17,17 +17,18 @@ export default function AlertList({ navigation }: { navigation: AlertListNavigat
       failed: slice.failed,
       prev_n_alerts: slice.prev_n_alerts,
       t_fetched: slice.t_fetched,
-      can_load_more: canLoadMore(slice),
       next_offset: nextOffset(slice),
     };
   }, shallowEqual);
   const dispatch = useAppDispatch();
   const get_alerts_page = useCallback((offset = 0) => void dispatch(retrieveAlertsPage(offset)), [dispatch]);
+  const get_next_alerts_page = useCallback(() => dispatch(retrieveNextAlertsPage()), [dispatch]);
   const invalidate_alerts_list = useCallback(() => void dispatch(invalidateAlertsList()), [dispatch]);
   return (
     <AlertListView
       {...view}
       get_alerts_page={get_alerts_page}
+      get_next_alerts_page={get_next_alerts_page}
       invalidate_alerts_list={invalidate_alerts_list}
       navigation={navigation}
     />
