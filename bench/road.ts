@@ -20,6 +20,9 @@ async function road(url: string): Promise<Road> {
   try {
     await bench.page.goto(url);
     await drawnAt(bench.page);
+    // A reader taps once the page has settled: the start-up figure measures what comes before.
+    await bench.page.waitForLoadState('networkidle');
+    await bench.page.waitForTimeout(500);
     await bench.page.evaluate((rows) => {
       const w = window as unknown as { __bench: { tap?: number }; __benchWatch(name: string, selector: string, count: number): void };
       document.addEventListener('pointerdown', (event) => {
