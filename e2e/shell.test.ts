@@ -121,6 +121,7 @@ describe('application shell in the browser', () => {
     await app.page.route(/\/WebApp-[^/]+\.js$/, (route) => route.abort('internetdisconnected'));
     await app.goto('/');
     await app.page.getByText('Ondalo could not finish loading. Check your connection and try again.').waitFor();
+    await app.screenshot('load-failure');
     await app.page.unroute(/\/WebApp-[^/]+\.js$/);
     await app.page.getByRole('button', { name: 'Try again' }).click();
     await app.page.getByText('Listening to the Cosmos').waitFor();
