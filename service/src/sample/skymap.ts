@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import type { EventInput } from '../eventShape';
 import { npix, pix2ang, pixelArea } from '../skymap/healpix';
-import type { MultiOrderSkymap } from '../skymap/moc';
+import { credibleLevels, type MultiOrderSkymap } from '../skymap/moc';
 import { renderSkymapAsync } from '../skymap/render';
 
 export const SAMPLE_ORDER = 6;
@@ -168,12 +168,7 @@ export function sampleSkymap(shape: BlobShape, order = SAMPLE_ORDER): MultiOrder
     probdensity[i] = probability[i] / area;
   }
   const byDensity = densestFirst(probability);
-  const credibleLevel = new Float64Array(rows);
-  let cumulative = 0;
-  for (const i of byDensity) {
-    cumulative += probability[i];
-    credibleLevel[i] = cumulative;
-  }
+  const credibleLevel = credibleLevels(probability, byDensity);
   return {
     rows,
     order: new Uint8Array(rows).fill(order),

@@ -70,12 +70,7 @@ export function readMultiOrderSkymap(fits: Buffer): MultiOrderSkymap {
   // Renormalise away rounding in the file, and sort once by density for the credible levels.
   for (let i = 0; i < rows; i++) probability[i] /= total;
   const byDensity = Int32Array.from({ length: rows }, (_, i) => i).sort((a, b) => probdensity[b] - probdensity[a]);
-  const credibleLevel = new Float64Array(rows);
-  let cumulative = 0;
-  for (const i of byDensity) {
-    cumulative += probability[i];
-    credibleLevel[i] = cumulative;
-  }
+  const credibleLevel = credibleLevels(probability, byDensity);
   return {
     rows,
     order,
@@ -89,6 +84,17 @@ export function readMultiOrderSkymap(fits: Buffer): MultiOrderSkymap {
     distmean: finiteOrNull(h.get('DISTMEAN') ?? hdus[0].header.get('DISTMEAN')),
     diststd: finiteOrNull(h.get('DISTSTD') ?? hdus[0].header.get('DISTSTD')),
   };
+}
+
+/** Each pixel's credible level: the probability of all pixels at least as dense, itself included. */
+export function credibleLevels(probability: Float64Array, byDensity: Int32Array): Float64Array {
+  const level = new Float64Array(probability.length);
+  let cumulative = 0;
+  for (const i of byDensity) {
+    cumulative += probability[i];
+    level[i] = cumulative;
+  }
+  return level;
 }
 
 // Smallest sky area (deg²) holding the given probability, the last pixel counted in proportion.
