@@ -1,7 +1,7 @@
 import { AlertRecord, isRetracted } from './AlertRecord';
 import { CACHE_TIME } from './constants';
 import { ServiceError } from './ServiceError';
-import { makeEvent, makeRecord } from './testEvents';
+import { makeEvent, makeRecord } from '../../test/testEvents';
 
 const probabilities = (pbbh: unknown, pbns: unknown, pnsbh: unknown, pterrestrial: unknown, massgap: unknown) => ({
   pbbh,

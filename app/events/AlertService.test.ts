@@ -3,11 +3,11 @@
  */
 import { get_alert, get_alert_list, get_latest_alert, encodePathSegment } from './AlertService';
 import { ServiceError } from './serviceClient';
-import { makeEvent } from './testEvents';
-import { nodeFetch, startTestServer, type TestServer } from './testServer';
+import { makeEvent } from '../../test/testEvents';
+import { nodeFetch, startTestServer, type TestServer } from '../../test/testServer';
 
 let mockBaseUrl = '';
-jest.mock('../shell/settings', () => ({
+jest.mock('../config/settings', () => ({
   settings: {
     get serviceBaseUrl() {
       return mockBaseUrl;

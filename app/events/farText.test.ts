@@ -1,5 +1,5 @@
 import { get_simple_far_text, output_far_units, simplify_years } from './farText';
-import { makeRecord } from './testEvents';
+import { makeRecord } from '../../test/testEvents';
 
 describe('get_simple_far_text', () => {
   it.each([

@@ -13,10 +13,10 @@ import { makeStore } from '../state/store';
 import { get_obs_status } from '../status/statusService';
 import { ALERTS_PER_PAGE } from './constants';
 import { get_alert, get_alert_list, get_latest_alert } from './AlertService';
-import { nodeFetch } from './testServer';
+import { nodeFetch } from '../../test/testServer';
 
 let mockBaseUrl = '';
-jest.mock('../shell/settings', () => ({
+jest.mock('../config/settings', () => ({
   settings: {
     get serviceBaseUrl() {
       return mockBaseUrl;

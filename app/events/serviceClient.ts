@@ -1,4 +1,4 @@
-import { settings } from '../shell/settings';
+import { settings } from '../config/settings';
 import { ServiceError } from './ServiceError';
 
 export { ServiceError } from './ServiceError';

@@ -1,7 +1,7 @@
 import { DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import NetworkStatusPanel from '../status/NetworkStatusPanel';
+import NetworkStatusPanel from '../status/panel/NetworkStatusPanel';
 import { useAfterFirstPaint } from './afterFirstPaint';
 import { ShellIcon } from './icons';
 import { useMenuOpenFlag } from './menuOpenFlag';

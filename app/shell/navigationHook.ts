@@ -1,6 +1,6 @@
 import type { NavigationAction, NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 
-import { log } from './log';
+import { log } from '../config/log';
 import type { MenuOpenFlag } from './menuOpenFlag';
 
 // React Navigation's drawer reports the end of its transitions as an event, not an action; the hook

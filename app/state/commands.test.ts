@@ -1,7 +1,8 @@
 import type { AlertRecord } from '../events/AlertRecord';
 import { get_alert } from '../events/AlertService';
 import { ServiceError } from '../events/ServiceError';
-import { makeRecord } from '../events/testEvents';
+import { fakeServices, type OrderedCall } from '../../test/fakeAlertClient';
+import { makeRecord } from '../../test/testEvents';
 import { ObservatoryStatus } from '../status/ObservatoryStatus';
 import {
   type AppThunk,
@@ -16,30 +17,10 @@ import { selectSingleAlertView } from './selectors';
 import { canLoadMore, nextOffset } from './slices/alertsList';
 import { makeStore, type Services } from './store';
 
-// A request the test answers by hand, so that it decides the order of arrival.
-interface Pending<T> {
-  resolve(value: T): void;
-  reject(error: Error): void;
-}
-
-function fakeServices() {
-  const calls: { name: keyof Services; args: unknown[]; pending: Pending<never> }[] = [];
-  const request =
-    (name: keyof Services) =>
-    (...args: unknown[]) =>
-      new Promise<never>((resolve, reject) => calls.push({ name, args, pending: { resolve, reject } }));
-  const services = {
-    get_latest_alert: request('get_latest_alert'),
-    get_alert: request('get_alert'),
-    get_alert_list: request('get_alert_list'),
-    get_obs_status: request('get_obs_status'),
-  } as unknown as Services;
-  return { services, calls };
-}
-
 function setup() {
-  const { services, calls } = fakeServices();
-  const store = makeStore(services);
+  const services = fakeServices();
+  const calls = services.inArrivalOrder();
+  const store = makeStore(services as unknown as Services);
   const types: string[] = [];
   // Runs a command as the store would, recording the type of every action it dispatches.
   const run = (command: AppThunk) =>
@@ -49,14 +30,14 @@ function setup() {
         return store.dispatch(action as Parameters<typeof store.dispatch>[0]);
       }) as typeof store.dispatch,
       store.getState,
-      services,
+      services as unknown as Services,
     );
   return { store, calls, types, run };
 }
 
 const page = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => makeRecord({ graceid: `MS${from + i}` }));
-const answer = <T,>(pending: Pending<never>, value: T) => (pending as unknown as Pending<T>).resolve(value);
+const answer = (call: OrderedCall, value: unknown) => call.resolve(value);
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -65,7 +46,7 @@ it('retrieveAlertsPage dispatches its begin before any answer, then one success 
   const done = run(retrieveAlertsPage(20));
   expect(store.getState().alertsList.loading).toBe(true);
   expect(calls.map((c) => [c.name, c.args])).toEqual([['get_alert_list', [20]]]);
-  answer(calls[0].pending, page(20, 10));
+  answer(calls[0], page(20, 10));
   await done;
   expect(store.getState().alertsList.alerts_list.map((r) => r.graceid)).toEqual(page(20, 10).map((r) => r.graceid));
   expect(store.getState().alertsList.t_fetched).toBeGreaterThan(0);
@@ -82,8 +63,8 @@ it('applies two outstanding pages in the order they arrive', async () => {
   const { store, calls, run } = setup();
   const first = run(retrieveAlertsPage(0));
   const second = run(retrieveAlertsPage(10));
-  answer(calls[1].pending, page(10, 10));
-  answer(calls[0].pending, page(0, 10));
+  answer(calls[1], page(10, 10));
+  answer(calls[0], page(0, 10));
   await Promise.all([first, second]);
   expect(store.getState().alertsList.alerts_list.map((r) => r.graceid)[0]).toBe('MS10');
 });
@@ -91,13 +72,13 @@ it('applies two outstanding pages in the order they arrive', async () => {
 it('a pull to refresh while a further page is out drops the old page', async () => {
   const { store, calls, run } = setup();
   const first = run(retrieveAlertsPage(0));
-  answer(calls[0].pending, page(0, 10));
+  answer(calls[0], page(0, 10));
   await first;
   const further = run(retrieveAlertsPage(nextOffset(store.getState().alertsList)));
   store.dispatch(invalidateAlertsList());
   const refresh = run(retrieveAlertsPage());
-  answer(calls[2].pending, page(1, 10));
-  answer(calls[1].pending, page(10, 10));
+  answer(calls[2], page(1, 10));
+  answer(calls[1], page(10, 10));
   await Promise.all([further, refresh]);
   const list = store.getState().alertsList;
   expect(list.alerts_list.map((r) => r.graceid)).toEqual(page(1, 10).map((r) => r.graceid));
@@ -111,12 +92,12 @@ it('retrieveNextAlertsPage asks once while a page is out, then on from the recor
   const offsets = () => calls.filter((call) => call.name === 'get_alert_list').map((call) => call.args[0]);
   const first = store.dispatch(retrieveAlertsPage());
   store.dispatch(retrieveNextAlertsPage());
-  answer(calls[0].pending, page(0, 10));
+  answer(calls[0], page(0, 10));
   await first;
   store.dispatch(retrieveNextAlertsPage());
   store.dispatch(retrieveNextAlertsPage());
   expect(offsets()).toEqual([0, 10]);
-  answer(calls[1].pending, page(10, 4));
+  answer(calls[1], page(10, 4));
   await new Promise((settled) => setTimeout(settled, 0));
   store.dispatch(retrieveNextAlertsPage());
   expect(offsets()).toEqual([0, 10]);
@@ -127,7 +108,7 @@ it('a failed page ends as a failure action with the error and fetch time 0', asy
   const { store, calls, types, run } = setup();
   const done = run(retrieveAlertsPage(10));
   const error = new ServiceError('transport', 'offline');
-  calls[0].pending.reject(error);
+  calls[0].reject(error);
   await done;
   expect(types).toEqual(['FETCH_ALERT_LIST_BEGIN', 'FETCH_ALERT_LIST_FAILURE']);
   expect(store.getState().alertsList).toMatchObject({ failed: true, error, t_fetched: 0 });
@@ -138,7 +119,7 @@ describe('fetchAlertFromAPI', () => {
     const { store, calls, types, run } = setup();
     const done = run(fetchAlertFromAPI('MS1'));
     expect(selectSingleAlertView(store.getState(), 'MS1').loading).toBe(true);
-    answer(calls[0].pending, makeRecord({ graceid: 'MS1-other' }));
+    answer(calls[0], makeRecord({ graceid: 'MS1-other' }));
     await done;
     expect(types).toEqual(['FETCH_SINGLE_ALERT_BEGIN', 'FETCH_SINGLE_ALERT_SUCCESS']);
     expect(selectSingleAlertView(store.getState(), 'MS1').alert?.graceid).toBe('MS1-other');
@@ -147,11 +128,11 @@ describe('fetchAlertFromAPI', () => {
   it('keeps a fresh record on show while another id fails', async () => {
     const { store, calls, run } = setup();
     const first = run(fetchAlertFromAPI('MS1'));
-    answer(calls[0].pending, makeRecord({ graceid: 'MS1' }));
+    answer(calls[0], makeRecord({ graceid: 'MS1' }));
     await first;
     const second = run(fetchAlertFromAPI('MS2'));
     expect(selectSingleAlertView(store.getState(), 'MS1')).toMatchObject({ loading: false, failed: false });
-    calls[1].pending.reject(new ServiceError('shape', 'the answer holds no event'));
+    calls[1].reject(new ServiceError('shape', 'the answer holds no event'));
     await second;
     expect(selectSingleAlertView(store.getState(), 'MS1')).toMatchObject({ loading: false, failed: false });
     expect(selectSingleAlertView(store.getState(), 'MS2')).toMatchObject({ loading: false, failed: true });
@@ -161,15 +142,15 @@ describe('fetchAlertFromAPI', () => {
     const { store, calls, run } = setup();
     const slow = run(fetchAlertFromAPI('MS1'));
     const fresh = run(fetchAlertFromAPI('MS1'));
-    answer(calls[1].pending, makeRecord({ graceid: 'MS1' }));
+    answer(calls[1], makeRecord({ graceid: 'MS1' }));
     await fresh;
-    calls[0].pending.reject(new Error('timed out'));
+    calls[0].reject(new Error('timed out'));
     await slow;
     expect(selectSingleAlertView(store.getState(), 'MS1')).toMatchObject({ loading: false, failed: false });
   });
 
   it.each(['', '.', '..'])('with the id %j fails at once through the real request', async (graceid) => {
-    const store = makeStore({ ...fakeServices().services, get_alert });
+    const store = makeStore({ ...(fakeServices() as unknown as Services), get_alert });
     const fetchSpy = jest.spyOn(global, 'fetch');
     await store.dispatch(fetchAlertFromAPI(graceid));
     expect(fetchSpy).not.toHaveBeenCalled();
@@ -194,7 +175,7 @@ describe.each([
     const value = record();
     const done = run(command());
     expect(types).toEqual([`${prefix}_BEGIN`]);
-    answer(calls[0].pending, value);
+    answer(calls[0], value);
     await done;
     expect(types).toEqual([`${prefix}_BEGIN`, `${prefix}_SUCCESS`]);
     expect((store.getState()[key] as unknown as Record<string, unknown>)[field]).toBe(value);
@@ -205,11 +186,11 @@ describe.each([
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const slow = run(command());
     const fresh = run(command());
-    calls[0].pending.reject(new Error('slow'));
+    calls[0].reject(new Error('slow'));
     await slow;
     expect(store.getState()[key].loading).toBe(true);
     const value = record();
-    answer(calls[1].pending, value);
+    answer(calls[1], value);
     await fresh;
     expect(store.getState()[key]).toMatchObject({ loading: false, failed: false, [field]: value });
   });
@@ -220,7 +201,7 @@ it('logs "latest" with the record when the latest alert arrives', async () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const record: AlertRecord = makeRecord();
   const done = run(fetchLatestAlertFromAPI());
-  answer(calls[0].pending, record);
+  answer(calls[0], record);
   await done;
   expect(log).toHaveBeenCalledWith('latest', record);
 });

@@ -15,7 +15,7 @@ import {
   fetchSingleAlertSuccess,
   invalidateAlertList,
 } from './actions';
-import { log } from '../shell/log';
+import { log } from '../config/log';
 import type { RootState } from './reducer';
 import type { Services } from './services';
 import { canLoadMore, nextOffset } from './slices/alertsList';

@@ -1,7 +1,7 @@
 import { ServiceError } from '../events/ServiceError';
 import { DETECTOR_MAINTENANCE, DETECTOR_OFFLINE, DETECTOR_SCIENCE, DETECTOR_UNKNOWN, detector_state } from './detectorStates';
 import { NO_DURATION_TEXT, ObservatoryStatus } from './ObservatoryStatus';
-import { makeStatusAnswer } from './testStatus';
+import { makeStatusAnswer } from '../../test/testStatus';
 
 let log: jest.SpyInstance;
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { CACHE_TIME } from '../events/constants';
 import { INVALID_INSTANT, read_instant } from '../events/instants';
 import { ServiceError } from '../events/ServiceError';
-import { log } from '../shell/log';
+import { log } from '../config/log';
 
 export const NO_DURATION_TEXT = '-- : --';
 

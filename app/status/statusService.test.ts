@@ -2,12 +2,12 @@
  * @jest-environment node
  */
 import { ServiceError } from '../events/ServiceError';
-import { nodeFetch, startTestServer, type TestServer } from '../events/testServer';
+import { nodeFetch, startTestServer, type TestServer } from '../../test/testServer';
 import { get_obs_status } from './statusService';
-import { makeStatusAnswer } from './testStatus';
+import { makeStatusAnswer } from '../../test/testStatus';
 
 let mockBaseUrl = '';
-jest.mock('../shell/settings', () => ({
+jest.mock('../config/settings', () => ({
   settings: {
     get serviceBaseUrl() {
       return mockBaseUrl;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { renderWithStore } from '../../../test/renderWithStore';
-import { settings } from '../../shell/settings';
+import { settings } from '../../config/settings';
 import About from '.';
 
 // Linking.openURL is a mock of its own in the react-native preset: clear its calls too.

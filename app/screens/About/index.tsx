@@ -7,7 +7,7 @@ import { openLink } from '../../shell/openLink';
 import PageHeader from '../../shell/PageHeader';
 import PageSegment from '../../shell/PageSegment';
 import type { DrawerParamList } from '../../shell/routes';
-import { settings } from '../../shell/settings';
+import { settings } from '../../config/settings';
 
 export interface AboutProps {
   navigation: DrawerNavigationProp<DrawerParamList, 'About'>;

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithStore } from '../../../test/renderWithStore';
 import type { AlertRecord } from '../../events/AlertRecord';
-import { makeRecord } from '../../events/testEvents';
-import { fakeServices } from '../fakeAlertClient';
+import { makeRecord } from '../../../test/testEvents';
+import { fakeServices } from '../../../test/fakeAlertClient';
 import AlertList from '.';
 
 const page = (from: number, count: number, overrides = {}): AlertRecord[] =>

@@ -4,10 +4,10 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { CACHE_TIME } from '../../events/constants';
 import { ShellIcon } from '../../shell/icons';
 import PageHeader from '../../shell/PageHeader';
-import { useWillFocus } from '../useWillFocus';
+import { useWillFocus } from '../shared/useWillFocus';
 import AlertTable, { type AlertListInputs } from './AlertTable';
 import ColourKeySheet from './ColourKeySheet';
-import { log } from '../../shell/log';
+import { log } from '../../config/log';
 
 export default function AlertListView(props: AlertListInputs) {
   const { alerts, loading, t_fetched, navigation, get_alerts_page, invalidate_alerts_list } = props;

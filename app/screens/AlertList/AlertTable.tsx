@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import type { AlertRecord } from '../../events/AlertRecord';
-import type { ScreenNavigation } from '../useWillFocus';
+import type { ScreenNavigation } from '../shared/useWillFocus';
 import AlertRow, { columnStyles } from './AlertRow';
 import RefreshButton, { PULL_TO_REFRESH } from './RefreshButton';
 

@@ -13,7 +13,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { LIGHT_GREY } from '../../shell/palette';
 import type { ColourKeySheetProps } from './ColourKeySheet.types';
 import ColourKeyRows from './ColourKeyRows';
-import { useEscapeKey } from '../detail/useEscapeKey';
+import { useEscapeKey } from '../shared/useEscapeKey';
 
 const SNAP_POINTS = [360];
 

@@ -4,7 +4,7 @@ import type { ColourKeySheetProps } from './ColourKeySheet.types';
 
 // The sheet's library brings reanimated and gesture handler: loaded on the first opening only.
 const ColourKeyBottomSheet = lazy(() =>
-  import('../gestureOverlays').then((overlays) => ({ default: overlays.ColourKeyBottomSheet })),
+  import('../shared/gestureOverlays').then((overlays) => ({ default: overlays.ColourKeyBottomSheet })),
 );
 
 export default function ColourKeySheet(props: ColourKeySheetProps) {

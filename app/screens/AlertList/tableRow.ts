@@ -1,6 +1,6 @@
 import { isRetracted, type AlertRecord, type SourceType } from '../../events/AlertRecord';
 import { isSourceTypeKey, RETRACTED, TYPES } from '../../shell/palette';
-import { log } from '../../shell/log';
+import { log } from '../../config/log';
 
 export interface TableRow {
   id: string;

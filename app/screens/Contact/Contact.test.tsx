@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { renderWithStore } from '../../../test/renderWithStore';
-import { settings } from '../../shell/settings';
+import { settings } from '../../config/settings';
 import Contact, { type ContactProps } from '.';
 
 async function press(label: string) {

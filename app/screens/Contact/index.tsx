@@ -6,7 +6,7 @@ import { ASSETS } from '../../assets';
 import PageHeader from '../../shell/PageHeader';
 import PageSegment from '../../shell/PageSegment';
 import type { DrawerParamList } from '../../shell/routes';
-import { settings, type Developer } from '../../shell/settings';
+import { settings, type Developer } from '../../config/settings';
 import ContactButton, { type ContactButtonProps } from './ContactButton';
 
 export interface ContactProps {

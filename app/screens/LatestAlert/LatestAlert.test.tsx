@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 
 import { renderWithStore } from '../../../test/renderWithStore';
 import { get_latest_alert } from '../../events/AlertService';
-import { makeEvent, makeRecord } from '../../events/testEvents';
-import { fakeServices } from '../fakeAlertClient';
+import { makeEvent, makeRecord } from '../../../test/testEvents';
+import { fakeServices } from '../../../test/fakeAlertClient';
 import LatestAlert from '.';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { fetchLatestAlertFromAPI } from '../../state/commands';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectLatestAlert } from '../../state/selectors';
-import type { ScreenNavigation } from '../useWillFocus';
+import type { ScreenNavigation } from '../shared/useWillFocus';
 import LatestAlertView from './LatestAlertView';
 
 export default function LatestAlert({ navigation }: { navigation: ScreenNavigation }) {

@@ -1,8 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderWithStore } from '../../../test/renderWithStore';
-import { makeRecord } from '../../events/testEvents';
-import { fakeServices } from '../fakeAlertClient';
+import { makeRecord } from '../../../test/testEvents';
+import { fakeServices } from '../../../test/fakeAlertClient';
 import SingleAlert from '.';
 
 let now = Date.parse('2026-01-01T00:00:00Z');

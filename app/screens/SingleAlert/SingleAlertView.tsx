@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AlertRecord } from '../../events/AlertRecord';
 import PageHeader from '../../shell/PageHeader';
-import AlertScreenBody from '../detail/AlertScreenBody';
-import { useWillFocus, type ScreenNavigation } from '../useWillFocus';
+import AlertScreenBody from '../shared/AlertScreenBody';
+import { useWillFocus, type ScreenNavigation } from '../shared/useWillFocus';
 
 export interface SingleAlertViewProps {
   graceid: string;

@@ -4,7 +4,7 @@ import { shallowEqual } from 'react-redux';
 import { fetchAlertFromAPI } from '../../state/commands';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectSingleAlertView } from '../../state/selectors';
-import type { ScreenNavigation } from '../useWillFocus';
+import type { ScreenNavigation } from '../shared/useWillFocus';
 import SingleAlertView from './SingleAlertView';
 
 export interface SingleAlertProps {

@@ -1,4 +1,4 @@
-import { makeRecord } from '../../events/testEvents';
+import { makeRecord } from '../../../test/testEvents';
 import {
   fetchAlertListBegin,
   fetchAlertListFailure,

@@ -1,5 +1,5 @@
 // The latest alert and the detector status: one record each, replaced by every fetch.
-import { makeRecord } from '../../events/testEvents';
+import { makeRecord } from '../../../test/testEvents';
 import { ObservatoryStatus } from '../../status/ObservatoryStatus';
 import {
   fetchLatestAlertBegin,

@@ -1,4 +1,4 @@
-import { makeRecord } from '../../events/testEvents';
+import { makeRecord } from '../../../test/testEvents';
 import { fetchSingleAlertBegin, fetchSingleAlertFailure, fetchSingleAlertSuccess } from '../actions';
 import { selectSingleAlertView } from '../selectors';
 import { initialSingleAlertState, singleAlertReducer as reduce, singleAlertView, type SingleAlertState } from './singleAlert';

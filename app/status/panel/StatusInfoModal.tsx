@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import FadeModal from '../../screens/detail/FadeModal';
+import FadeModal from '../../screens/shared/FadeModal';
 import { DETECTOR_MAINTENANCE, DETECTOR_OFFLINE, DETECTOR_SCIENCE, DETECTOR_UNKNOWN } from '../detectorStates';
 import { rowPill } from './pill';
 import StatusRow from './StatusRow';

@@ -1,5 +1,5 @@
 import { DETECTOR_MAINTENANCE, DETECTOR_OFFLINE, DETECTOR_SCIENCE } from '../detectorStates';
-import { log } from '../../shell/log';
+import { log } from '../../config/log';
 
 export interface PillStyle {
   fill: string | undefined;

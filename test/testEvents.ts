@@ -1,5 +1,5 @@
 // Fixtures for tests: a service event object with every key, and records made from it.
-import { AlertRecord } from './AlertRecord';
+import { AlertRecord } from '../app/events/AlertRecord';
 
 export type ServiceEvent = Record<string, unknown>;
 

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import PictureViewer from './PictureViewer';
-import { log } from '../../shell/log';
+import { log } from '../../config/log';
 
 export interface SkymapAreaProps {
   uri: string;

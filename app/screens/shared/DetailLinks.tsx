@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { circularsAddress, detectorsIn, eventPageAddress } from '../../events/links';
 import { openLink } from '../../shell/openLink';
-import { settings } from '../../shell/settings';
+import { settings } from '../../config/settings';
 
 export const LINK_BLUE = '#0099ff';
 

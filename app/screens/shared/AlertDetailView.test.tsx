@@ -3,8 +3,8 @@ import { Image } from 'expo-image';
 import { Linking, StyleSheet } from 'react-native';
 
 import { setWindowSize } from '../../../test/windowSize';
-import { makeRecord } from '../../events/testEvents';
-import { settings } from '../../shell/settings';
+import { makeRecord } from '../../../test/testEvents';
+import { settings } from '../../config/settings';
 import AlertDetailView from './AlertDetailView';
 
 beforeEach(() => {

@@ -5,7 +5,7 @@ import { skymapAddress } from '../../events/skymapAddress';
 import { convert_distance, get_range_text, NOT_AVAILABLE, probability_text } from '../../events/valueForms';
 import { isSourceTypeKey, TYPES } from '../../shell/palette';
 import { ResponsiveComponent, ResponsiveStyleSheet } from '../../shell/responsive';
-import { settings } from '../../shell/settings';
+import { settings } from '../../config/settings';
 import { get_alert_link, get_circular_link, get_instruments_item } from './DetailLinks';
 import PropertyTable from './PropertyTable';
 import SkymapArea from './SkymapArea';

@@ -1,22 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { renderWithStore } from '../../test/renderWithStore';
-import { fakeServices } from '../screens/fakeAlertClient';
+import { renderWithStore } from '../../../test/renderWithStore';
+import { fakeServices } from '../../../test/fakeAlertClient';
+import { makeStatusAnswer } from '../../../test/testStatus';
 import NetworkStatusPanel from './NetworkStatusPanel';
-import { ObservatoryStatus } from './ObservatoryStatus';
-
-const detector = (colour_code: unknown, duration: unknown = '12:34') => ({ colour_code, text: 'x', duration });
+import { ObservatoryStatus } from '../ObservatoryStatus';
 
 function makeStatus(overrides: Record<string, unknown> = {}) {
-  return new ObservatoryStatus().from_api({
-    LHO: detector('SCIENCE', '12:34'),
-    LLO: detector('MAINTENANCE', ''),
-    Virgo: detector('OFFLINE', null),
-    KAGRA: detector('CALIBRATION', '01:02'),
-    UPDATED: '2019-04-25T08:18:05Z',
-    ...overrides,
-  });
+  return new ObservatoryStatus().from_api(makeStatusAnswer(overrides));
 }
 
 let now = Date.parse('2026-01-01T00:00:00Z');

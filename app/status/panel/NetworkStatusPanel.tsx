@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 
-import { fetchObsStatusFromLIGO } from '../state/commands';
-import { useAppDispatch, useAppSelector } from '../state/hooks';
-import { selectObsStatus } from '../state/selectors';
-import NetworkStatusPanelView from './panel/NetworkStatusPanelView';
+import { fetchObsStatusFromLIGO } from '../../state/commands';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { selectObsStatus } from '../../state/selectors';
+import NetworkStatusPanelView from './NetworkStatusPanelView';
 
 export default function NetworkStatusPanel({ update }: { update: boolean }) {
   const { obs_status, loading, failed } = useAppSelector(selectObsStatus);

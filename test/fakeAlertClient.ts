@@ -1,0 +1,42 @@
+// A fake alert client for component and command tests: every request waits until the test answers it, and
+// the calls stay on record (per request, and all of them in arrival order), so that a test can tell which
+// requests were made, when, and answer them in any order.
+import type { AlertRecord } from '../app/events/AlertRecord';
+import type { ObservatoryStatus } from '../app/status/ObservatoryStatus';
+
+interface Pending<T> {
+  args: unknown[];
+  resolve(value: T): void;
+  reject(error: Error): void;
+}
+
+export interface FakeRequest<T> {
+  (...args: unknown[]): Promise<T>;
+  calls: Pending<T>[];
+}
+
+type ServiceName = 'get_latest_alert' | 'get_alert' | 'get_alert_list' | 'get_obs_status';
+export type OrderedCall = Pending<unknown> & { name: ServiceName };
+
+function fakeRequest<T>(name: ServiceName, order: OrderedCall[]): FakeRequest<T> {
+  const calls: Pending<T>[] = [];
+  const request = ((...args: unknown[]) =>
+    new Promise<T>((resolve, reject) => {
+      const call = { args, resolve, reject };
+      calls.push(call);
+      order.push({ ...(call as Pending<unknown>), name });
+    })) as FakeRequest<T>;
+  request.calls = calls;
+  return request;
+}
+
+export function fakeServices() {
+  const order: OrderedCall[] = [];
+  const services = {
+    get_latest_alert: fakeRequest<AlertRecord>('get_latest_alert', order),
+    get_alert: fakeRequest<AlertRecord>('get_alert', order),
+    get_alert_list: fakeRequest<AlertRecord[]>('get_alert_list', order),
+    get_obs_status: fakeRequest<ObservatoryStatus>('get_obs_status', order),
+  };
+  return Object.assign(services, { inArrivalOrder: () => order });
+}
