@@ -17,7 +17,7 @@ const SHELL_START = [
   'navigationHook*',
   'screens*',
 ].map((name) => `./app/shell/${name}`);
-const PRODUCT_CODE = ['./app/**/!(*.test).ts', './app/**/!(*.test).tsx', './index.ts', './index.native.ts'];
+const PRODUCT_CODE = ['./app/**/!(*.test).ts', './app/**/!(*.test).tsx', './index.web.ts', './index.native.ts'];
 const DOMAIN = ['./app/events/!(*.test).ts', './app/status/!(*.test).ts'];
 
 const zones = [

@@ -1,4 +1,5 @@
-// Phones only: gesture-handler has to load before anything else; the web build's menu works without it.
+// Phones start here and draw the whole app at once (app/shell/Root.tsx). gesture-handler has to load before
+// anything else; the web build's menu works without it.
 import 'react-native-gesture-handler';
 
 import { registerRootComponent } from 'expo';
