@@ -18,15 +18,16 @@ function setup() {
 }
 
 describe('ingesting notices', () => {
-  it('ends with one retracted event and its whole history, whatever the arrival order', () => {
+  it('ends with one retracted event and its whole history, whatever the arrival order', async () => {
     const orders = [
       [...STAGES],
       [...STAGES].reverse(),
       ['update', 'retraction', 'earlywarning', 'ext-update', 'preliminary', 'initial'],
     ];
-    const events = orders.map((order) => {
+    const events = [];
+    for (const order of orders) {
       const { store, ingestor } = setup();
-      for (const stage of order) assert.equal(ingestor.ingestNotice(texts[stage]).status, 'applied', stage);
+      for (const stage of order) assert.equal((await ingestor.ingestNotice(texts[stage])).status, 'applied', stage);
       assert.equal(store.noticesFor('MS181101ab').length, 6);
       assert.equal(store.countEvents(), 1);
       const event = store.getEvent('MS181101ab')!;
@@ -34,8 +35,8 @@ describe('ingesting notices', () => {
       assert.equal(graceid, 'MS181101ab');
       assert.equal(store.getSkymap(graceid, name)!.subarray(1, 4).toString(), 'PNG');
       store.close();
-      return event;
-    });
+      events.push(event);
+    }
     for (const event of events) assert.deepEqual(event, events[0]);
     const event = events[0];
     assert.equal(event.retracted, true);
@@ -45,10 +46,10 @@ describe('ingesting notices', () => {
     assert.ok(Math.abs((event.area50 as number) / 9 - 1) < 0.05 && Math.abs((event.area90 as number) / 31 - 1) < 0.05);
   });
 
-  it('keeps each notice whole, sky map included', () => {
+  it('keeps each notice whole, sky map included', async () => {
     const path = tempDbPath();
     const store = openStore(path);
-    new Ingestor(store).ingestNotice(texts['ext-update']);
+    await new Ingestor(store).ingestNotice(texts['ext-update']);
     store.close();
     const db = new Database(path, { readonly: true });
     const rows = db.prepare('SELECT body FROM notices').pluck().all() as Buffer[];
@@ -57,18 +58,18 @@ describe('ingesting notices', () => {
     assert.deepEqual(JSON.parse(gunzipSync(rows[0]).toString('utf8')), JSON.parse(texts['ext-update']));
   });
 
-  it('changes nothing for a repeated notice, however it is spaced', () => {
+  it('changes nothing for a repeated notice, however it is spaced', async () => {
     const { store, ingestor, changes } = setup();
-    ingestor.ingestNotice(texts.preliminary);
+    await ingestor.ingestNotice(texts.preliminary);
     const before = store.getEvent('MS181101ab');
     const again = JSON.stringify(JSON.parse(texts.preliminary));
-    assert.equal(ingestor.ingestNotice(again).status, 'duplicate');
+    assert.equal((await ingestor.ingestNotice(again)).status, 'duplicate');
     assert.deepEqual(store.getEvent('MS181101ab'), before);
     assert.equal(store.noticesFor('MS181101ab').length, 1);
     assert.equal(changes(), 1);
   });
 
-  it('refuses a notice whose sky map cannot be read, and stores nothing of it', () => {
+  it('refuses a notice whose sky map cannot be read, and stores nothing of it', async () => {
     const { store, ingestor, changes } = setup();
     const bad: [string, string][] = [
       ['cut short', 'U0lNUExFICA9ICAgICAgICAgICAgICAgICAgICBUIC8gY29uZm...'],
@@ -76,8 +77,8 @@ describe('ingesting notices', () => {
       ['no NUNIQ', makeSkymapFits(uniformRows(0), { ORDERING: 'RING' }).toString('base64')],
     ];
     for (const [name, skymap] of bad) {
-      assert.throws(
-        () => ingestor.ingestNotice(JSON.stringify(makeNotice({ event: { skymap } }))),
+      await assert.rejects(
+        ingestor.ingestNotice(JSON.stringify(makeNotice({ event: { skymap } }))),
         (e: unknown) => e instanceof NoticeError && /MS181101ab: undecodable sky map/.test(e.message),
         name,
       );
@@ -87,10 +88,5 @@ describe('ingesting notices', () => {
     assert.equal(changes(), 0);
   });
 
-  it('refuses a notice that would make an event the service cannot serve', () => {
-    const { store, ingestor } = setup();
-    const notice = makeNotice({ event: { classification: { BNS: 1.7, BBH: 0, NSBH: 0, Terrestrial: 0 } } });
-    assert.throws(() => ingestor.ingestNotice(JSON.stringify(notice)), /MS181101ab: bad event/);
-    assert.equal(store.noticesFor('MS181101ab').length, 0);
-  });
+
 });

@@ -10,7 +10,7 @@ import { openStore } from '../store';
 import { ingestFiles } from './files';
 
 describe('ingesting notice files', () => {
-  it('walks a folder, reads gzipped notices, skips bad files with the reason and counts repeats', () => {
+  it('walks a folder, reads gzipped notices, skips bad files with the reason and counts repeats', async () => {
     const dir = join(tempDbPath(), '..', 'notices');
     mkdirSync(join(dir, 'later'), { recursive: true });
     writeFileSync(join(dir, 'a-preliminary.json'), noticeText('preliminary'));
@@ -20,7 +20,7 @@ describe('ingesting notice files', () => {
     writeFileSync(join(dir, 'notes.txt'), 'not a notice');
     const store = openStore(':memory:');
     const lines: string[] = [];
-    const tally = ingestFiles(new Ingestor(store), dir, (l) => lines.push(l));
+    const tally = await ingestFiles(new Ingestor(store), dir, (l) => lines.push(l));
     assert.deepEqual(tally, { applied: 2, duplicate: 1, failed: 1 });
     assert.match(lines.find((l) => l.includes('b-broken'))!, /^skipped .*b-broken\.json: not JSON/);
     assert.equal(store.getEvent('MS181101ab')!.retracted, true);

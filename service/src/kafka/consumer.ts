@@ -27,7 +27,7 @@ export function noticeHandler(source: FeedSource, ingestor: Ingestor, log: Log =
     const where = `${message.topic}[${message.partition}]@${message.offset}`;
     try {
       if (message.value === null || message.value.length === 0) throw new NoticeError('empty message');
-      const result = ingestor.ingestNotice(message.value);
+      const result = await ingestor.ingestNotice(message.value);
       log(`${where}: ${result.status} ${result.graceid}`);
     } catch (error) {
       if (!(error instanceof NoticeError)) throw error;

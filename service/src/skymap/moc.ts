@@ -66,6 +66,8 @@ export function readMultiOrderSkymap(fits: Buffer): MultiOrderSkymap {
     probability[i] = d * pixelArea(o);
     total += probability[i];
   }
+  // Densities near the largest double add up to Infinity, which would make every pixel 0 below.
+  if (!Number.isFinite(total)) throw new FitsError('sky map total probability is not finite');
   if (!(total > 0)) throw new FitsError('sky map holds no probability');
   // Renormalise away rounding in the file, and sort once by density for the credible levels.
   for (let i = 0; i < rows; i++) probability[i] /= total;
