@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
@@ -25,7 +25,7 @@ export interface ServiceOptions extends AppOptions {
   /** SQLite file (created with its folder when missing) or ':memory:'. Ignored when store is given. */
   dbPath?: string;
   store?: Store;
-  /** 'ifNew' seeds the sample data into a file that did not exist yet (the default). */
+  /** 'ifNew' (the default) seeds the sample data into a store no seeding has finished in yet. */
   seed?: boolean | 'ifNew';
 }
 
@@ -105,17 +105,15 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
 }
 
 async function openSeeded(dbPath: string, seed: boolean | 'ifNew'): Promise<Store> {
-  const inMemory = dbPath === ':memory:';
-  const isNew = inMemory || !existsSync(dbPath);
-  if (!inMemory) mkdirSync(dirname(dbPath), { recursive: true });
+  if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
   const store = openStore(dbPath);
-  if (seed === true || (seed === 'ifNew' && isNew)) {
+  // New is a store no seeding finished in, not a file that did not exist: a kill during the first start leaves
+  // the file without the mark, and the next start seeds it.
+  if (seed === true || (seed === 'ifNew' && !store.isSeeded())) {
     try {
       await seedSampleData(store);
     } catch (error) {
       store.close();
-      // A half-seeded new file would never be seeded again.
-      if (isNew && !inMemory) for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
       throw error;
     }
   }
