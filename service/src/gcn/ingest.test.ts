@@ -2,12 +2,15 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
-import { tempDbPath } from '../../test/helpers';
+import { join } from 'node:path';
+import { permutations, tempDbPath } from '../../test/helpers';
 import { makeSkymapFits, uniformRows } from '../../test/fixtures/gcn/fits';
 import { STAGES, makeNotice, noticeText } from '../../test/fixtures/gcn/load';
 import { openStore } from '../store';
 import { Ingestor } from './ingest';
+import { SKYMAP_DEFAULTS } from '../skymap/settings';
 import { NoticeError } from './notice';
+import { WorkerReader, type NoticeReader, type NoticeReading } from './reader';
 
 const texts = Object.fromEntries(STAGES.map((s) => [s, noticeText(s)]));
 
@@ -88,5 +91,83 @@ describe('ingesting notices', () => {
     assert.equal(changes(), 0);
   });
 
+  it('skips a 12 KB map whose densities add up to Infinity as a notice fault, and applies the next notice', async () => {
+    const { store, ingestor } = setup();
+    const skymap = makeSkymapFits(uniformRows(0).map((r, i) => (i < 2 ? { ...r, density: 1e308 } : r))).toString('base64');
+    await assert.rejects(
+      ingestor.ingestNotice(JSON.stringify(makeNotice({ event: { skymap } }))),
+      (e: unknown) => e instanceof NoticeError && /undecodable sky map: .*not finite/.test(e.message),
+    );
+    assert.equal((await ingestor.ingestNotice(texts.retraction)).status, 'applied');
+    assert.equal(store.getEvent('MS181101ab')!.retracted, true);
+  });
 
+  it('stores the same bytes in every arrival order, a value out of range left out on its own', async () => {
+    const map = (cards: Record<string, number>) => makeSkymapFits(uniformRows(1), cards).toString('base64');
+    const notices = [
+      // The oldest, with a probability a rounding above 1: once refused when it came first, stored when it came later.
+      makeNotice({ time_created: '2018-11-01T22:34:20Z', event: { classification: { BBH: 1.0000000000000002, BNS: 0 }, skymap: map({ DISTMEAN: 40 }) } }),
+      makeNotice({ alert_type: 'INITIAL', time_created: '2018-11-01T22:50:00Z', event: { far: -1e-9 } }),
+      makeNotice({ alert_type: 'UPDATE', time_created: '2018-11-01T23:00:00Z', event: { classification: { BNS: 1.7, BBH: 0.25 }, skymap: map({ DISTMEAN: -5, DISTSTD: 3 }) } }),
+      makeNotice({ alert_type: 'RETRACTION', time_created: '2018-11-01T23:30:00Z', event: null }),
+    ].map((n) => JSON.stringify(n));
+    const reader = new ReadOnce();
+    const stored = new Set<string>();
+    let lines: string[] = [];
+    for (const order of permutations(notices)) {
+      const store = openStore(':memory:');
+      lines = [];
+      const ingestor = new Ingestor(store, () => {}, { reader, log: (line) => lines.push(line) });
+      for (const text of order) assert.equal((await ingestor.ingestNotice(text)).status, 'applied');
+      stored.add(`${store.eventJson('MS181101ab')}\n${store.noticesFor('MS181101ab').map((n) => n.hash).sort().join(',')}`);
+      store.close();
+    }
+    assert.equal(stored.size, 1);
+    const event = JSON.parse([...stored][0].split('\n')[0]);
+    assert.equal(event.t_received, '2018-11-01T22:34:20Z');
+    assert.deepEqual([event.pbns, event.pbbh, event.distmean, event.diststd, event.retracted], [null, 0.25, null, 3, true]);
+    assert.match(event.skymapurl, /^\/skymaps\/MS181101ab\/\w+\.png$/);
+    assert.ok(event.area90 > 0 && event.far > 0);
+    for (const reason of [/classification\.BNS 1\.7/, /far -1e-9/, /DISTMEAN -5/]) assert.ok(lines.some((l) => reason.test(l)), String(reason));
+  });
 });
+
+describe('a sky map that cannot be drawn in time', () => {
+  it("costs only the picture: the notice is stored and folded, the reason logged, and the next notice gets a new worker", async () => {
+    const { store } = setup();
+    const lines: string[] = [];
+    const reader = new WorkerReader({ ...SKYMAP_DEFAULTS, timeoutMs: 3000 }, join(__dirname, '../../test/fixtures/stuckReaderEntry.mjs'));
+    const ingestor = new Ingestor(store, () => {}, { reader, log: (line) => lines.push(line) });
+    try {
+      assert.equal((await ingestor.ingestNotice(texts.preliminary)).status, 'applied');
+      const event = store.getEvent('MS181101ab')!;
+      assert.deepEqual([event.skymapurl, event.area90, event.pbns], [null, null, 0.95]);
+      assert.match(lines.join('\n'), /MS181101ab: sky map not read within 3 s; its worker was ended; stored without a picture/);
+      // The stuck worker was ended; the retraction is read by a new one.
+      assert.equal((await ingestor.ingestNotice(texts.retraction)).status, 'applied');
+      assert.equal(store.getEvent('MS181101ab')!.retracted, true);
+    } finally {
+      await reader.close();
+    }
+  });
+});
+
+// The real reader, each notice read once: the orders differ only in what the store does with them.
+class ReadOnce implements NoticeReader {
+  private readonly inner = new WorkerReader();
+  private readonly seen = new Map<string, NoticeReading>();
+
+  async read(raw: string | Buffer, isNew: (hash: string, graceid: string) => boolean): Promise<NoticeReading> {
+    const key = raw.toString();
+    let reading = this.seen.get(key);
+    if (!reading) {
+      reading = await this.inner.read(raw, () => true);
+      this.seen.set(key, reading);
+    }
+    return isNew(reading.hash, reading.notice.superevent_id) ? reading : { status: 'duplicate', notice: reading.notice, hash: reading.hash };
+  }
+
+  close(): Promise<void> {
+    return this.inner.close();
+  }
+}

@@ -1,12 +1,11 @@
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
 import { EventShapeError, normalizeEvent, type ServiceEvent } from '../eventShape';
-import { FitsError } from '../skymap/fits';
-import { sharedDrawer, type SkymapDrawer } from '../skymap/drawer';
-import { SKYMAP_DEFAULTS, maxNoticeTextBytes } from '../skymap/settings';
+import { maxNoticeTextBytes, readSkymapLimits } from '../skymap/settings';
 import { addSkymap, type Store } from '../store';
 import { foldNotices, type FoldNotice, type SkymapFacts } from './fold';
-import { NoticeError, parseNotice, type AlertType, type Notice } from './notice';
+import { NoticeError, withoutSkymaps, type AlertType, type Notice } from './notice';
+import { sharedReader, type NoticeReader } from './reader';
 import { checkedMapValues, checkedNotice } from './values';
 
 const gzipAsync = promisify(gzip);
@@ -28,22 +27,11 @@ export class StoreFailure extends Error {
 }
 
 export interface IngestOptions {
-  skymaps?: SkymapDrawer;
+  reader?: NoticeReader;
   /** Limit of the notice text: a larger one is refused. */
   maxNoticeBytes?: number;
   /** Where a notice's values left out and missing pictures are told. */
   log?: (line: string) => void;
-}
-
-function withoutSkymaps(notice: Notice): Notice {
-  return {
-    ...notice,
-    event: notice.event && { ...notice.event, skymap: notice.event.skymap === null ? null : '' },
-    external_coinc: notice.external_coinc && {
-      ...notice.external_coinc,
-      combined_skymap: notice.external_coinc.combined_skymap === null ? null : '',
-    },
-  };
 }
 
 interface Prepared {
@@ -55,7 +43,7 @@ interface Prepared {
 }
 
 export class Ingestor {
-  private readonly skymaps: SkymapDrawer;
+  private readonly reader: NoticeReader;
   private readonly maxTextBytes: number;
   private readonly log: (line: string) => void;
 
@@ -65,8 +53,8 @@ export class Ingestor {
     private readonly onChange: () => void = () => {},
     options: IngestOptions = {},
   ) {
-    this.skymaps = options.skymaps ?? sharedDrawer();
-    this.maxTextBytes = options.maxNoticeBytes ?? maxNoticeTextBytes(SKYMAP_DEFAULTS);
+    this.reader = options.reader ?? sharedReader();
+    this.maxTextBytes = options.maxNoticeBytes ?? maxNoticeTextBytes(readSkymapLimits());
     this.log = options.log ?? console.log;
   }
 
@@ -79,7 +67,7 @@ export class Ingestor {
     try {
       prepared = await this.prepare(raw);
     } catch (error) {
-      if (error instanceof NoticeError) throw error;
+      if (error instanceof NoticeError || error instanceof StoreFailure) throw error;
       throw new NoticeError(`notice fault: ${error instanceof Error ? error.message : String(error)}`);
     }
     if ('status' in prepared) return prepared;
@@ -91,28 +79,27 @@ export class Ingestor {
   private async prepare(raw: string | Buffer): Promise<Prepared | IngestResult> {
     const size = typeof raw === 'string' ? Buffer.byteLength(raw) : raw.length;
     if (size > this.maxTextBytes) throw new NoticeError(`notice of ${size} bytes is over the limit of ${this.maxTextBytes}`);
-    const { notice, hash, canonical } = parseNotice(raw);
+    const reading = await this.reader.read(raw, (hash, graceid) => {
+      try {
+        return !this.store.hasNotice(hash);
+      } catch (error) {
+        throw new StoreFailure(graceid, error);
+      }
+    });
+    const { notice, hash } = reading;
     const graceid = notice.superevent_id;
-    if (this.store.hasNotice(hash)) return { status: 'duplicate', graceid, hash };
+    if (reading.status === 'duplicate') return { status: 'duplicate', graceid, hash };
     for (const problem of checkedNotice(notice).problems) this.log(`${graceid}: ${problem}`);
 
-    let png: Buffer | null = null;
     let skymap: Prepared['skymap'] = null;
-    if (notice.event?.skymap) {
-      let drawn;
-      try {
-        drawn = await this.skymaps.draw(notice.event.skymap);
-      } catch (error) {
-        if (error instanceof FitsError) throw new NoticeError(`${graceid}: undecodable sky map: ${error.message}`);
-        throw error;
-      }
+    const drawn = reading.skymap;
+    if (drawn) {
       // The picture is optional: without it the notice still counts, with no map shown rather than an older one.
       if (drawn.problem) this.log(`${graceid}: ${drawn.problem}; stored without a picture`);
-      png = drawn.png;
       skymap = drawn.facts ?? { distmean: null, diststd: null, area50: null, area90: null };
       for (const problem of checkedMapValues(skymap).problems) this.log(`${graceid}: ${problem}`);
     }
-    return { notice, hash, body: await gzipAsync(canonical), png, skymap };
+    return { notice, hash, body: await gzipAsync(reading.canonical), png: drawn?.png ?? null, skymap };
   }
 
   private apply({ notice, hash, body, png, skymap }: Prepared): IngestResult {

@@ -96,6 +96,18 @@ export function parseNotice(raw: string | Buffer): ParsedNotice {
   return { notice: parsed.data, hash: createHash('sha256').update(text).digest('hex'), canonical: text };
 }
 
+/** The notice with its sky maps emptied: what an event is folded from, without megabytes of base64. */
+export function withoutSkymaps(notice: Notice): Notice {
+  return {
+    ...notice,
+    event: notice.event && { ...notice.event, skymap: notice.event.skymap === null ? null : '' },
+    external_coinc: notice.external_coinc && {
+      ...notice.external_coinc,
+      combined_skymap: notice.external_coinc.combined_skymap === null ? null : '',
+    },
+  };
+}
+
 export function roleOf(graceid: string): 'observation' | 'test' | 'mock' | null {
   switch (graceid[0]) {
     case 'S': return 'observation';

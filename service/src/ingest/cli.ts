@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { Ingestor } from '../gcn/ingest';
-import { sharedDrawer } from '../skymap/drawer';
+import { sharedReader } from '../gcn/reader';
 import { openStore } from '../store';
 import { ingestFiles, type FileTally } from './files';
 
@@ -28,7 +28,7 @@ async function main(): Promise<number> {
   } finally {
     console.log(`${total.applied} stored, ${total.duplicate} already stored, ${total.failed} skipped`);
     store.close();
-    await sharedDrawer().close();
+    await sharedReader().close();
   }
   return total.failed ? 1 : 0;
 }

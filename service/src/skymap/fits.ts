@@ -74,6 +74,8 @@ function dataSize(header: Map<string, CardValue>): number {
   for (let i = 1; i <= naxis; i++) size *= intCard(header, `NAXIS${i}`);
   const pcount = header.has('PCOUNT') ? intCard(header, 'PCOUNT') : 0;
   const gcount = header.has('GCOUNT') ? intCard(header, 'GCOUNT') : 1;
+  // No groups is no data, and the next header would be read from what the table's data should be.
+  if (gcount === 0) throw new FitsError('bad GCOUNT 0');
   return (size + pcount) * gcount;
 }
 
