@@ -10,6 +10,7 @@ const FIGURES: Record<string, () => Promise<{ default: Figure }>> = {
   road: () => import('./road'),
   longList: () => import('./longList'),
   service: () => import('./service'),
+  ingestLoad: () => import('./ingestLoad'),
   skymap: () => import('./skymap'),
 };
 

@@ -1,9 +1,13 @@
 // A server for the bench to load, run in its own process so that it does not share an event loop with autocannon.
 //   target.ts service <db file>      the alert service over a fresh seeded store
 //   target.ts reference <bodies.json> a bare node:http server answering stored bytes by path from memory
+//   target.ts feed <db file> <notice>  the alert service, which ingests the notice file (as the feed would) on
+//                                      each line "ingest" on its stdin and prints "INGESTED <ms> <result>"
 import { readFileSync } from 'node:fs';
+import { createInterface } from 'node:readline';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Ingestor } from '../service/src/gcn/ingest';
 import { startService } from '../service/src/server';
 
 interface Body {
@@ -15,6 +19,25 @@ async function main(): Promise<void> {
   const [mode, file] = process.argv.slice(2);
   if (mode === 'service') {
     const service = await startService({ port: 0, dbPath: file });
+    console.log(`READY ${service.url}`);
+    return;
+  }
+  if (mode === 'feed') {
+    const service = await startService({ port: 0, dbPath: file });
+    const ingestor = new Ingestor(service.store, () => {}, { log: () => {} });
+    const notice = process.argv[4];
+    createInterface({ input: process.stdin }).on('line', (line) => {
+      if (line.trim() !== 'ingest') return;
+      const start = performance.now();
+      // Read as the feed gets it: bytes, not text.
+      ingestor.ingestNotice(readFileSync(notice)).then(
+        (result) => {
+          const picture = result.status === 'applied' ? (result.event.skymapurl ? 'drawn' : 'not-drawn') : result.status;
+          console.log(`INGESTED ${Math.round(performance.now() - start)} ${picture}`);
+        },
+        (error: unknown) => console.log(`INGESTED ${Math.round(performance.now() - start)} failed: ${error instanceof Error ? error.message : error}`),
+      );
+    });
     console.log(`READY ${service.url}`);
     return;
   }

@@ -78,7 +78,7 @@ function draw(maxBytes: number): void {
   // Sent before drawing, so a drawing that overruns still leaves what was read.
   reply({ kind: 'mapRead', facts: { distmean, diststd, area50, area90 } });
   try {
-    const png = new Uint8Array(renderSkymap(decoded.map));
+    const png = new Uint8Array(renderSkymap(decoded.map, { areas: decoded.summary }));
     reply({ kind: 'drawn', png }, [png.buffer as ArrayBuffer]);
   } catch (error) {
     reply({ kind: 'notDrawn', message: messageOf(error) });

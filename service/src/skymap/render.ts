@@ -234,6 +234,8 @@ function drawColourBar(ctx: SKRSContext2D, maxPerDeg2: number): void {
 export interface RenderOptions {
   /** A small line in the bottom corner, such as a note that the map is not a real one. */
   caption?: string;
+  /** The credible areas when already measured (they cost a pass over every pixel of a large map). */
+  areas?: { area50: number; area90: number };
 }
 
 export function renderSkymap(map: MultiOrderSkymap, options: RenderOptions = {}): Buffer {
@@ -324,8 +326,9 @@ function drawSkymap(map: MultiOrderSkymap, options: RenderOptions): Canvas {
   ctx.font = `15px "${FONT}"`;
   ctx.textAlign = 'left';
   ctx.textBaseline = 'top';
-  ctx.fillText(`50% area: ${formatArea(credibleArea(map, 0.5))}`, 16, 14);
-  ctx.fillText(`90% area: ${formatArea(credibleArea(map, 0.9))}`, 16, 34);
+  const { area50, area90 } = options.areas ?? { area50: credibleArea(map, 0.5), area90: credibleArea(map, 0.9) };
+  ctx.fillText(`50% area: ${formatArea(area50)}`, 16, 14);
+  ctx.fillText(`90% area: ${formatArea(area90)}`, 16, 34);
   if (options.caption) {
     ctx.fillStyle = '#777';
     ctx.font = `11px "${FONT}"`;
