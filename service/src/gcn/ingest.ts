@@ -1,5 +1,3 @@
-import { promisify } from 'node:util';
-import { gzip } from 'node:zlib';
 import { EventShapeError, normalizeEvent, type ServiceEvent } from '../eventShape';
 import { maxNoticeTextBytes, readSkymapLimits } from '../skymap/settings';
 import { addSkymap, type Store } from '../store';
@@ -7,8 +5,6 @@ import { foldNotices, type FoldNotice, type SkymapFacts } from './fold';
 import { NoticeError, withoutSkymaps, type AlertType, type Notice } from './notice';
 import { sharedReader, type NoticeReader } from './reader';
 import { checkedMapValues, checkedNotice } from './values';
-
-const gzipAsync = promisify(gzip);
 
 export type IngestResult =
   | { status: 'applied'; graceid: string; hash: string; event: ServiceEvent }
@@ -99,7 +95,7 @@ export class Ingestor {
       skymap = drawn.facts ?? { distmean: null, diststd: null, area50: null, area90: null };
       for (const problem of checkedMapValues(skymap).problems) this.log(`${graceid}: ${problem}`);
     }
-    return { notice, hash, body: await gzipAsync(reading.canonical), png: drawn?.png ?? null, skymap };
+    return { notice, hash, body: reading.body, png: drawn?.png ?? null, skymap };
   }
 
   private apply({ notice, hash, body, png, skymap }: Prepared): IngestResult {

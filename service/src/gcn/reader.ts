@@ -3,6 +3,8 @@
 // One notice at a time; a worker that overruns, runs out of memory or dies is ended, and the next notice gets a
 // new one.
 import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import { Worker } from 'node:worker_threads';
 import { readSkymapLimits, type SkymapLimits } from '../skymap/settings';
 import { NoticeError, type Notice } from './notice';
@@ -26,8 +28,8 @@ export type NoticeReading =
       /** The notice with its sky maps left out. */
       notice: Notice;
       hash: string;
-      /** The notice's canonical JSON, as stored. */
-      canonical: Buffer;
+      /** The notice's canonical JSON, gzipped, as stored. */
+      body: Buffer;
       /** Null when the notice has no sky map. */
       skymap: DrawnSkymap | null;
     };
@@ -41,6 +43,7 @@ export interface NoticeReader {
   close(): Promise<void>;
 }
 
+const gzipAsync = promisify(gzip);
 const ENTRY = join(__dirname, 'readerEntry.mjs');
 const CHUNK_BYTES = 1024 * 1024;
 
@@ -90,7 +93,6 @@ export class WorkerReader implements NoticeReader {
     if (!parsed.ok) throw new NoticeError(`notice ${parsed.problem}`);
     if (parsed.value.kind === 'fault') throw new NoticeError(parsed.value.message);
     const { notice, hash, hasMap } = parsed.value;
-    const canonical = Buffer.from(parsed.value.canonical.buffer, parsed.value.canonical.byteOffset, parsed.value.canonical.byteLength);
     let fresh = false;
     try {
       fresh = isNew(hash, notice.superevent_id);
@@ -98,7 +100,10 @@ export class WorkerReader implements NoticeReader {
       if (!fresh && hasMap) worker.postMessage({ kind: 'drop' } satisfies ReaderRequest);
     }
     if (!fresh) return { status: 'duplicate', notice, hash };
-    if (!hasMap) return { status: 'read', notice, hash, canonical, skymap: null };
+    // Packed on the thread pool while the map is drawn.
+    const packing = gzipAsync(parsed.value.canonical);
+    packing.catch(() => {});
+    if (!hasMap) return { status: 'read', notice, hash, body: await packing, skymap: null };
 
     let facts: MapFacts | null = null;
     const draw: ReaderRequest = { kind: 'draw', maxBytes: this.limits.maxNoticeBytes };
@@ -109,14 +114,14 @@ export class WorkerReader implements NoticeReader {
       }
       return r.kind === 'parsed' ? undefined : r;
     });
-    if (!drawn.ok) return { status: 'read', notice, hash, canonical, skymap: { facts, png: null, problem: `sky map ${drawn.problem}` } };
+    if (!drawn.ok) return { status: 'read', notice, hash, body: await packing, skymap: { facts, png: null, problem: `sky map ${drawn.problem}` } };
     const last = drawn.value;
     if (last.kind === 'fault') throw new NoticeError(`${notice.superevent_id}: undecodable sky map: ${last.message}`);
     const skymap: DrawnSkymap =
       last.kind === 'drawn'
         ? { facts, png: Buffer.from(last.png.buffer, last.png.byteOffset, last.png.byteLength), problem: null }
         : { facts, png: null, problem: `picture not drawn: ${last.kind === 'notDrawn' ? last.message : 'no answer'}` };
-    return { status: 'read', notice, hash, canonical, skymap };
+    return { status: 'read', notice, hash, body: await packing, skymap };
   }
 
   /**
