@@ -2,7 +2,7 @@
 // requests. Started through readerEntry.mjs, which loads TypeScript here as in the service.
 import { parentPort } from 'node:worker_threads';
 import { decodeSkymap } from '../skymap';
-import { renderSkymap } from '../skymap/render';
+import { renderSkymapAsync } from '../skymap/render';
 import { parseNotice, withoutSkymaps, type Notice } from './notice';
 
 export interface MapFacts {
@@ -59,7 +59,7 @@ function parse(raw: string | null): void {
   reply({ kind: 'parsed', notice: withoutSkymaps(notice), hash, canonical, hasMap: pending !== null }, [canonical.buffer as ArrayBuffer]);
 }
 
-function draw(maxBytes: number): void {
+async function draw(maxBytes: number): Promise<void> {
   const base64 = pending;
   pending = null;
   if (base64 === null) {
@@ -78,7 +78,7 @@ function draw(maxBytes: number): void {
   // Sent before drawing, so a drawing that overruns still leaves what was read.
   reply({ kind: 'mapRead', facts: { distmean, diststd, area50, area90 } });
   try {
-    const png = new Uint8Array(renderSkymap(decoded.map, { areas: decoded.summary }));
+    const png = new Uint8Array(await renderSkymapAsync(decoded.map, { areas: decoded.summary }));
     reply({ kind: 'drawn', png }, [png.buffer as ArrayBuffer]);
   } catch (error) {
     reply({ kind: 'notDrawn', message: messageOf(error) });
@@ -88,6 +88,6 @@ function draw(maxBytes: number): void {
 port.on('message', (request: ReaderRequest) => {
   if (request.kind === 'piece') pieces.push(request.bytes);
   else if (request.kind === 'parse') parse(request.raw);
-  else if (request.kind === 'draw') draw(request.maxBytes);
+  else if (request.kind === 'draw') void draw(request.maxBytes);
   else pending = null;
 });

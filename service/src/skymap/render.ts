@@ -238,6 +238,8 @@ export interface RenderOptions {
   areas?: { area50: number; area90: number };
 }
 
+// For tests and one-off pictures: @napi-rs/canvas keeps about the PNG's size of native memory for every toBuffer,
+// so the service draws with renderSkymapAsync, whose memory stays flat.
 export function renderSkymap(map: MultiOrderSkymap, options: RenderOptions = {}): Buffer {
   // Drawing now would overwrite the canvas an encoding is still reading.
   if (encoding) throw new Error('renderSkymap called while renderSkymapAsync is encoding');
