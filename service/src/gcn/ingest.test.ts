@@ -152,6 +152,20 @@ describe('a sky map that cannot be drawn in time', () => {
   });
 });
 
+describe('a notice worker that cannot start', () => {
+  it('costs no alert: the notice is read without it, and stored without its picture', async () => {
+    const { store } = setup();
+    const lines: string[] = [];
+    const reader = new WorkerReader(SKYMAP_DEFAULTS, join(__dirname, 'no-such-thread.mjs'));
+    const ingestor = new Ingestor(store, () => {}, { reader, log: (line) => lines.push(line) });
+    for (const stage of ['preliminary', 'retraction'] as const) assert.equal((await ingestor.ingestNotice(texts[stage])).status, 'applied');
+    assert.equal((await ingestor.ingestNotice(texts.retraction)).status, 'duplicate');
+    const event = store.getEvent('MS181101ab')!;
+    assert.deepEqual([event.retracted, event.skymapurl, event.pbns], [true, null, 0.95]);
+    assert.match(lines.join('\n'), /MS181101ab: notice worker failed to start: .*; notice read without it; stored without a picture/);
+  });
+});
+
 // The real reader, each notice read once: the orders differ only in what the store does with them.
 class ReadOnce implements NoticeReader {
   private readonly inner = new WorkerReader();

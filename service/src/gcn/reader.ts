@@ -7,7 +7,7 @@ import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
 import { Worker } from 'node:worker_threads';
 import { readSkymapLimits, type SkymapLimits } from '../skymap/settings';
-import { NoticeError, type Notice } from './notice';
+import { NoticeError, parseNotice, withoutSkymaps, type Notice } from './notice';
 import type { MapFacts, ReaderReply, ReaderRequest } from './readerThread';
 
 export type { MapFacts } from './readerThread';
@@ -37,7 +37,8 @@ export type NoticeReading =
 export interface NoticeReader {
   /**
    * Reads one notice; `isNew` is asked once its hash is known, and a notice already stored is not drawn. Rejects
-   * with NoticeError for a fault of the notice (not a notice, a bad sky map, one that cannot be parsed in time).
+   * with NoticeError for a fault of the notice (not a notice, a bad sky map, one the worker cannot parse within its
+   * time or memory).
    */
   read(raw: string | Buffer, isNew: (hash: string, graceid: string) => boolean): Promise<NoticeReading>;
   close(): Promise<void>;
@@ -51,6 +52,8 @@ type Outcome<T> = { ok: true; value: T } | { ok: false; problem: string };
 
 export class WorkerReader implements NoticeReader {
   private worker: Worker | null = null;
+  // Whether the worker started and loaded its code; a worker that cannot is no fault of the notice.
+  private started: Promise<string | null> = Promise.resolve(null);
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -82,14 +85,33 @@ export class WorkerReader implements NoticeReader {
     worker.on('exit', () => {
       if (this.worker === worker) this.worker = null;
     });
+    this.started = new Promise((resolve) => {
+      const timer = setTimeout(() => resolve(`did not start within ${this.limits.timeoutMs / 1000} s`), this.limits.timeoutMs);
+      const settle = (problem: string | null) => {
+        clearTimeout(timer);
+        resolve(problem);
+      };
+      worker.once('message', (reply: ReaderReply) => settle(reply.kind === 'ready' ? null : `said ${reply.kind} first`));
+      worker.once('error', (error) => settle(`failed to start: ${error.message}`));
+      worker.once('exit', (code) => settle(`stopped with code ${code} as it started`));
+    });
     return worker;
   }
 
   private async run(raw: string | Buffer, isNew: (hash: string, graceid: string) => boolean): Promise<NoticeReading> {
     const worker = (this.worker ??= this.start());
+    // A worker that cannot start is no fault of the notice: it is read here, without its map, rather than lost.
+    const notStarted = await this.started;
+    if (notStarted) {
+      if (this.worker === worker) this.worker = null;
+      void worker.terminate();
+      return this.readHere(raw, isNew, `notice worker ${notStarted}; notice read without it`);
+    }
     const parsed = await this.exchange(worker, () => this.send(worker, raw), () => 'read', (r) =>
       r.kind === 'parsed' || r.kind === 'fault' ? r : undefined,
     );
+    // The worker started, so a notice it cannot parse in time or in its memory is at fault (a real one takes
+    // milliseconds). Parsing it here instead would bring what the worker keeps away back onto this thread.
     if (!parsed.ok) throw new NoticeError(`notice ${parsed.problem}`);
     if (parsed.value.kind === 'fault') throw new NoticeError(parsed.value.message);
     const { notice, hash, hasMap } = parsed.value;
@@ -122,6 +144,14 @@ export class WorkerReader implements NoticeReader {
         ? { facts, png: Buffer.from(last.png.buffer, last.png.byteOffset, last.png.byteLength), problem: null }
         : { facts, png: null, problem: `picture not drawn: ${last.kind === 'notDrawn' ? last.message : 'no answer'}` };
     return { status: 'read', notice, hash, body: await packing, skymap };
+  }
+
+  private async readHere(raw: string | Buffer, isNew: (hash: string, graceid: string) => boolean, problem: string): Promise<NoticeReading> {
+    const parsed = parseNotice(raw);
+    const notice = withoutSkymaps(parsed.notice);
+    if (!isNew(parsed.hash, notice.superevent_id)) return { status: 'duplicate', notice, hash: parsed.hash };
+    const skymap = parsed.notice.event?.skymap ? { facts: null, png: null, problem } : null;
+    return { status: 'read', notice, hash: parsed.hash, body: await gzipAsync(parsed.canonical), skymap };
   }
 
   /**

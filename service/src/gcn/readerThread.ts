@@ -23,6 +23,7 @@ export type ReaderRequest =
   | { kind: 'drop' };
 
 export type ReaderReply =
+  | { kind: 'ready' }
   | { kind: 'parsed'; notice: Notice; hash: string; canonical: Uint8Array; hasMap: boolean }
   | { kind: 'fault'; message: string }
   | { kind: 'mapRead'; facts: MapFacts }
@@ -91,3 +92,4 @@ port.on('message', (request: ReaderRequest) => {
   else if (request.kind === 'draw') void draw(request.maxBytes);
   else pending = null;
 });
+reply({ kind: 'ready' });

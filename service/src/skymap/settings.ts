@@ -18,12 +18,27 @@ function positive(env: Record<string, string | undefined>, name: string, fallbac
   return n;
 }
 
+/**
+ * The least heap the worker needs for the largest notice: its text is held a few times over while it is parsed and
+ * hashed. Below it a notice within the limit could fill the heap in one allocation, and Node then aborts the whole
+ * process rather than the worker alone (nodejs/node#47224).
+ */
+export function minimumMemoryMb(limits: Pick<SkymapLimits, 'maxNoticeBytes'>): number {
+  return Math.ceil((8 * maxNoticeTextBytes(limits)) / 2 ** 20) + 128;
+}
+
 export function readSkymapLimits(env: Record<string, string | undefined> = process.env): SkymapLimits {
-  return {
+  const limits = {
     maxNoticeBytes: positive(env, 'ONDALO_MAX_NOTICE_BYTES', SKYMAP_DEFAULTS.maxNoticeBytes),
     timeoutMs: positive(env, 'ONDALO_SKYMAP_TIMEOUT_MS', SKYMAP_DEFAULTS.timeoutMs),
-    memoryMb: positive(env, 'ONDALO_SKYMAP_MEMORY_MB', SKYMAP_DEFAULTS.memoryMb),
+    memoryMb: 0,
   };
+  const least = minimumMemoryMb(limits);
+  limits.memoryMb = positive(env, 'ONDALO_SKYMAP_MEMORY_MB', Math.max(SKYMAP_DEFAULTS.memoryMb, least));
+  if (limits.memoryMb < least) {
+    throw new Error(`ONDALO_SKYMAP_MEMORY_MB must be at least ${least} for sky maps of up to ${limits.maxNoticeBytes} bytes`);
+  }
+  return limits;
 }
 
 /**
