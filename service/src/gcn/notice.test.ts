@@ -25,6 +25,7 @@ describe('notice parsing', () => {
       ['classification not numbers', text(makeNotice({ event: { classification: { BNS: 'high' } } })), /classification/],
       ['a list', '[1, 2]', /expected object/],
       ['nested 5,000 deep', deep, /nested more than/],
+      ['200,000 empty objects', text({ ...makeNotice(), extra: Array.from({ length: 200_000 }, () => ({})) }), /more than 100000 objects/],
     ];
     for (const [name, raw, reason] of cases) {
       assert.throws(() => parseNotice(raw), (e: unknown) => e instanceof NoticeError && reason.test(e.message), name);

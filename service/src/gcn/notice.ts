@@ -80,7 +80,21 @@ export interface ParsedNotice {
   canonical: string;
 }
 
+// JSON.parse cannot be interrupted: a notice of millions of tiny objects would hold the worker, and its memory,
+// for minutes past its time limit. A real notice has a few hundred of { [ , : (base64 has none).
+export const MAX_STRUCTURE = 100_000;
+
+function tooStructured(raw: string | Buffer): boolean {
+  let n = 0;
+  for (const c of ['{', '[', ',', ':']) {
+    // indexOf scans natively: the base64 of a sky map, most of a notice, is passed over at memory speed.
+    for (let at = raw.indexOf(c); at !== -1; at = raw.indexOf(c, at + 1)) if (++n > MAX_STRUCTURE) return true;
+  }
+  return false;
+}
+
 export function parseNotice(raw: string | Buffer): ParsedNotice {
+  if (tooStructured(raw)) throw new NoticeError(`more than ${MAX_STRUCTURE} objects, lists and values`);
   let json: unknown;
   try {
     json = JSON.parse(typeof raw === 'string' ? raw : raw.toString('utf8'));
