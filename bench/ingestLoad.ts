@@ -47,7 +47,7 @@ function loadWhileIngesting(url: string, child: ChildProcess): Promise<{ sample:
     let line = '';
     const instance = autocannon({ url, connections: CONNECTIONS, duration: 120 }, (error, result) => {
       if (error) reject(error);
-      else resolve({ sample: sampleOf(result), line: line || 'INGESTED - not within 120 s' });
+      else resolve({ sample: sampleOf(result), line: line || 'INGESTED - - not within 120 s' });
     });
     const onData = (chunk: Buffer) => {
       const found = /INGESTED .*/.exec(chunk.toString());
@@ -78,17 +78,18 @@ const figure: Figure = {
       const idle = await load(url, IDLE_SECONDS);
       const { sample: busy, line } = await loadWhileIngesting(url, target.child);
       const after = await load(url, IDLE_SECONDS);
-      const [, ms, outcome] = /INGESTED (\S+) (.*)/.exec(line) ?? [];
+      const [, ms, stall, outcome] = /INGESTED (\S+) (\S+) (.*)/.exec(line) ?? [];
       const problems = [...busy.problems.map((p) => `while ingesting: ${p}`), ...idle.problems.map((p) => `idle: ${p}`)];
       const note = [
         `${(fitsBytes / 1e6).toFixed(1)} MB map ingested in ${ms === '-' ? '-' : (Number(ms) / 1000).toFixed(1)} s (picture ${outcome}), ${busy.requests} requests meanwhile`,
+        `the service's own event loop stalled at most ${stall} ms (its longest step: the store writing the notice's 30 MB body)`,
         `idle again afterwards: p99 ${after.p99} ms`,
         ...problems,
       ].join('; ');
       return [
         { label: 'p99 latency', unit: 'ms', value: busy.p99, reference: idle.p99, note: `${note}; target: under 20 ms` },
         { label: 'median latency', unit: 'ms', value: busy.p50, reference: idle.p50 },
-        { label: 'longest wait', unit: 'ms', value: busy.max, reference: idle.max },
+        { label: 'longest wait', unit: 'ms', value: busy.max, reference: idle.max, note: 'as autocannon saw it, its own pauses included' },
       ];
     } finally {
       child?.kill();
