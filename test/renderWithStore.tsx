@@ -38,6 +38,10 @@ export const silentServices: Services = {
   get_alert: () => pending(),
   get_alert_list: () => pending(),
   get_obs_status: () => pending(),
+  get_push_key: () => pending(),
+  create_subscription: () => pending(),
+  update_subscription: () => pending(),
+  delete_subscription: () => pending(),
 };
 
 export interface StoreOptions {

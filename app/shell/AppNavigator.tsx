@@ -3,7 +3,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import Home from '../screens/Home';
 import { DARK_BACKGROUND } from './palette';
 import type { DrawerParamList } from './routes';
-import { About, AlertsStack, Contact, LatestAlert } from './screens';
+import { About, AlertsStack, Contact, LatestAlert, Notifications } from './screens';
 import SideMenu from './SideMenu';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -24,6 +24,7 @@ export default function AppNavigator() {
       <Drawer.Screen name="About" component={About} />
       <Drawer.Screen name="LatestAlert" component={LatestAlert} />
       <Drawer.Screen name="Alerts" component={AlertsStack} />
+      <Drawer.Screen name="Notifications" component={Notifications} />
       <Drawer.Screen name="Contact" component={Contact} />
     </Drawer.Navigator>
   );

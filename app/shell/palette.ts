@@ -22,3 +22,16 @@ export const RETRACTED: ColourPair = { text: '#c62828', bg: '#ffcdd2' };
 export function isSourceTypeKey(key: unknown): key is SourceTypeKey {
   return typeof key === 'string' && Object.prototype.hasOwnProperty.call(TYPES, key);
 }
+
+// The Notifications screen: its page, its cards, the note that explains a refusal, and the switches.
+export const NOTIFICATIONS = {
+  page: '#F8F8F8',
+  card: '#ffffff',
+  text: '#222222',
+  quiet: '#555555',
+  rule: '#e0e0e0',
+  note: { text: '#5d4037', bg: '#fff3e0', border: '#ffb74d' },
+  failure: '#c62828',
+  switchOn: '#3b6ea5',
+  switchOff: '#9e9e9e',
+} as const;

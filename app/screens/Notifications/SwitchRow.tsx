@@ -1,0 +1,39 @@
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { NOTIFICATIONS } from '../../shell/palette';
+
+export interface SwitchRowProps {
+  label: string;
+  help?: string;
+  value: boolean;
+  disabled?: boolean;
+  onChange(value: boolean): void;
+  testID?: string;
+}
+
+export default function SwitchRow({ label, help, value, disabled = false, onChange, testID }: SwitchRowProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.words}>
+        <Text style={styles.label}>{label}</Text>
+        {help ? <Text style={styles.help}>{help}</Text> : null}
+      </View>
+      <Switch
+        testID={testID}
+        accessibilityLabel={label}
+        accessibilityHint={help}
+        value={value}
+        disabled={disabled}
+        onValueChange={onChange}
+        trackColor={{ true: NOTIFICATIONS.switchOn, false: NOTIFICATIONS.switchOff }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
+  words: { flex: 1, minWidth: 0 },
+  label: { color: NOTIFICATIONS.text, fontSize: 17, fontWeight: '600' },
+  help: { color: NOTIFICATIONS.quiet, fontSize: 14, lineHeight: 19, marginTop: 2 },
+});
