@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { NotificationPref, NotificationPrefs } from '../../notifications/choice';
 import type { PushUnavailable } from '../../notifications/pushDevice.types';
+import type { NotificationsPhase } from '../../state/slices/notifications';
 import PageHeader, { type HeaderNavigation } from '../../shell/PageHeader';
 import { NOTIFICATIONS } from '../../shell/palette';
 import RefusalHelp from './RefusalHelp';
@@ -10,8 +11,7 @@ import { PREF_TEXTS, UNAVAILABLE_TEXTS, WHAT_IS_KEPT, WHAT_IS_SENT } from './tex
 
 export interface NotificationsViewProps {
   navigation: HeaderNavigation;
-  // Whether the main switch shows on; true from the moment the user turns it on until it is off again.
-  on: boolean;
+  phase: NotificationsPhase;
   busy: boolean;
   prefs: NotificationPrefs;
   unavailable: PushUnavailable | null;
@@ -25,7 +25,9 @@ export interface NotificationsViewProps {
 const PREFS: readonly NotificationPref[] = ['significant_only', 'retractions', 'updates'];
 
 export default function NotificationsView(props: NotificationsViewProps) {
-  const { navigation, on, busy, prefs, unavailable, refused, failure } = props;
+  const { navigation, phase, busy, prefs, unavailable, refused, failure } = props;
+  // The main switch follows the user's hand at once; the other switches appear once the service has the subscription.
+  const on = phase === 'on' || phase === 'turning-on';
   return (
     <View style={styles.screen}>
       <PageHeader title="Notifications" navigation={navigation} />
@@ -54,7 +56,7 @@ export default function NotificationsView(props: NotificationsViewProps) {
               That did not work: {failure}
             </Text>
           ) : null}
-          {on ? (
+          {phase === 'on' ? (
             <View style={styles.prefs}>
               {PREFS.map((name) => (
                 <SwitchRow
@@ -78,15 +80,15 @@ export default function NotificationsView(props: NotificationsViewProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: NOTIFICATIONS.page },
-  column: { padding: 12, paddingBottom: 24 },
+  column: { padding: 8, paddingBottom: 24 },
   card: {
     width: '100%',
     maxWidth: 640,
     alignSelf: 'center',
     backgroundColor: NOTIFICATIONS.card,
     borderRadius: 6,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
   },
   paragraph: { color: NOTIFICATIONS.text, fontSize: 16, lineHeight: 23, marginVertical: 6 },
   kept: { color: NOTIFICATIONS.quiet, fontSize: 15, lineHeight: 21, marginTop: 12 },

@@ -26,13 +26,14 @@ export default function SwitchRow({ label, help, value, disabled = false, onChan
         disabled={disabled}
         onValueChange={onChange}
         trackColor={{ true: NOTIFICATIONS.switchOn, false: NOTIFICATIONS.switchOff }}
+        thumbColor={NOTIFICATIONS.card}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, gap: 10 },
   words: { flex: 1, minWidth: 0 },
   label: { color: NOTIFICATIONS.text, fontSize: 17, fontWeight: '600' },
   help: { color: NOTIFICATIONS.quiet, fontSize: 14, lineHeight: 19, marginTop: 2 },

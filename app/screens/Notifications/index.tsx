@@ -28,7 +28,7 @@ export default function Notifications({ navigation }: NotificationsProps) {
   return (
     <NotificationsView
       navigation={navigation}
-      on={state.phase === 'on' || state.phase === 'turning-on'}
+      phase={state.phase}
       busy={!state.loaded || isNotificationsBusy(state)}
       prefs={state.prefs}
       unavailable={state.unavailable}

@@ -5,8 +5,8 @@ export const WHAT_IS_SENT =
   'how often noise would make such a signal, and its id. A tap on the notification opens the alert.';
 
 export const WHAT_IS_KEPT =
-  "Ondalo's alert service keeps only this device's push address and the choices below. You can remove the " +
-  'subscription at any time: turning notifications off deletes it on the service.';
+  "While notifications are on, Ondalo's alert service keeps only this device's push address and your choices. " +
+  'You can remove the subscription at any time: turning notifications off deletes it on the service.';
 
 export const PREF_TEXTS = {
   significant_only: {
