@@ -59,6 +59,11 @@ const SCENES: Scene[] = [
       await app.page.getByText('Most Likely Origin:', { exact: false }).first().waitFor({ timeout: TIMEOUT });
     },
   },
+  {
+    name: 'Notifications',
+    path: '/notifications',
+    open: (app) => app.page.getByRole('switch', { name: 'Notifications', exact: true }).filter({ visible: true }).first().waitFor({ timeout: TIMEOUT }),
+  },
   { name: 'side menu open', path: '/', open: openMenu },
   {
     name: 'status info pop-up',

@@ -133,6 +133,7 @@ describe('application shell in the browser', () => {
     ['About', '/about', 'About · Ondalo'],
     ['Latest Alert', '/latest', 'Latest Alert · Ondalo'],
     ['All Alerts', '/alerts', 'All Alerts · Ondalo'],
+    ['Notifications', '/notifications', 'Notifications · Ondalo'],
     ['Contact', '/contact', 'Contact · Ondalo'],
     ['Home', '/', 'Ondalo'],
   ];

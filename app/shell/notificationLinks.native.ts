@@ -26,7 +26,13 @@ export function notificationLinks(prefix: string): Partial<LinkingOptions<Drawer
   return {
     async getInitialURL() {
       const url = await Linking.getInitialURL();
-      return url ?? linkOf(prefix, Notifications.getLastNotificationResponse()) ?? null;
+      if (url) return url;
+      // An unreadable last tap must not keep the app from starting: it then opens on Home.
+      try {
+        return linkOf(prefix, Notifications.getLastNotificationResponse()) ?? null;
+      } catch {
+        return null;
+      }
     },
     subscribe(listener) {
       const links = Linking.addEventListener('url', ({ url }) => listener(url));

@@ -27,6 +27,8 @@ export default function SwitchRow({ label, help, value, disabled = false, onChan
         onValueChange={onChange}
         trackColor={{ true: NOTIFICATIONS.switchOn, false: NOTIFICATIONS.switchOff }}
         thumbColor={NOTIFICATIONS.card}
+        // The web's switch has a thumb colour of its own for the on state; phones ignore it.
+        {...{ activeThumbColor: NOTIFICATIONS.card }}
       />
     </View>
   );
