@@ -7,11 +7,12 @@ export type { PushAvailability, PushOutcome, PushUnavailable } from './pushDevic
 export const PUSH_WORKER_PATH = '/alert-notifications.js';
 
 export function pushAvailability(): PushAvailability {
-  if (typeof window === 'undefined' || !('serviceWorker' in navigator) || !('PushManager' in window) || !('Notification' in window)) {
+  if (typeof window === 'undefined') return { available: false, reason: 'no-push' };
+  // Browsers hide the service worker and Push APIs from pages on plain http (localhost aside): say why first.
+  if (!window.isSecureContext) return { available: false, reason: 'insecure' };
+  if (!('serviceWorker' in navigator) || !('PushManager' in window) || !('Notification' in window)) {
     return { available: false, reason: 'no-push' };
   }
-  // Browsers hide the service worker API from pages on plain http (localhost aside), so this comes second.
-  if (!window.isSecureContext) return { available: false, reason: 'insecure' };
   return { available: true };
 }
 
