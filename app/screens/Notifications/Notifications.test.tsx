@@ -7,6 +7,7 @@ import { renderWithStore } from '../../../test/renderWithStore';
 import { settings } from '../../config/settings';
 import type { Services } from '../../state/store';
 import Notifications from '.';
+import NotificationsView, { type NotificationsViewProps } from './NotificationsView';
 
 const { permissions, pushTokens, registration } = nativeNotifications;
 
@@ -163,5 +164,34 @@ describe('Notifications screen', () => {
       expect(prefSwitch('Updates to an alert I was notified of')?.props.value).toBe(accepted);
       expect((FileSystem.writeAsStringAsync as jest.Mock).mock.calls).toHaveLength(accepted ? 1 : 0);
     });
+  });
+});
+
+describe('NotificationsView', () => {
+  const viewProps: Omit<NotificationsViewProps, 'navigation'> = {
+    phase: 'off',
+    busy: false,
+    prefs: { significant_only: true, retractions: true, updates: false },
+    unavailable: null,
+    refused: false,
+    failure: null,
+    onTurnOn: jest.fn(),
+    onTurnOff: jest.fn(),
+    onPrefChange: jest.fn(),
+  };
+
+  it.each([
+    ['no-project-id', /need a build of Ondalo with an Expo project id/],
+    ['no-push', /This browser does not support push notifications/],
+    ['insecure', /only on a secure \(https\) address/],
+  ] as const)('without push (%s) disables the switch and says why', (unavailable, reason) => {
+    renderWithStore(<NotificationsView {...viewProps} unavailable={unavailable} navigation={undefined as never} />);
+    expect(screen.getByText(reason)).toBeTruthy();
+    expect(mainSwitch().props.disabled).toBe(true);
+  });
+
+  it('keeps the switches still while a change is out', () => {
+    renderWithStore(<NotificationsView {...viewProps} phase="on" busy navigation={undefined as never} />);
+    expect(screen.getAllByRole('switch').map((s) => s.props.disabled)).toEqual([true, true, true, true]);
   });
 });
