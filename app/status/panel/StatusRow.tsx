@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesomeIcon } from '../../shell/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PillStyle } from './pill';
@@ -15,7 +15,7 @@ export default function StatusRow({ label, pill, duration }: StatusRowProps) {
     <View style={styles.row} accessibilityLabel={`${label}: ${describe(pill.icon)}${text ? `, for ${text}` : ''}`}>
       <Text style={styles.label}>{label}</Text>
       <View style={[styles.pill, pill.fill !== undefined && { backgroundColor: pill.fill }]} testID="status-pill">
-        <FontAwesome name={pill.icon} style={[styles.icon, { color: pill.colour }]} />
+        <FontAwesomeIcon name={pill.icon} style={[styles.icon, { color: pill.colour }]} />
         {text !== null && <Text style={[styles.duration, { color: pill.colour }]}>{text}</Text>}
       </View>
     </View>
