@@ -1,0 +1,62 @@
+import { availableParallelism } from 'node:os';
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import { encrypt } from 'web-push';
+
+export interface EncryptJob {
+  p256dh: string;
+  auth: string;
+  payload: string;
+}
+
+export function encryptAll(items: readonly EncryptJob[]): Uint8Array[] {
+  return items.map((item) => new Uint8Array(encrypt(item.p256dh, item.auth, item.payload, 'aes128gcm').cipherText));
+}
+
+/** Encryption of many payloads spread over worker threads; small jobs stay on this thread. */
+export interface Encryptor {
+  encrypt(items: readonly EncryptJob[]): Promise<Uint8Array[]>;
+  close(): Promise<void>;
+}
+
+// Below this a worker's round trip costs more than the work (an ECDH and an AES-GCM per payload).
+const IN_THREAD_MAX = 16;
+
+export function makeEncryptor(workers = Math.max(1, Math.min(4, availableParallelism() - 1))): Encryptor {
+  const pool: Worker[] = [];
+  const waiting = new Map<number, { resolve: (b: Uint8Array[]) => void; reject: (e: Error) => void }>();
+  let next = 0;
+  let turn = 0;
+  const failAll = (error: Error) => {
+    for (const w of waiting.values()) w.reject(error);
+    waiting.clear();
+    pool.length = 0;
+  };
+  const worker = (): Worker => {
+    if (pool.length < workers) {
+      // Inherits this process's loader flags (tsx), so the worker can be TypeScript like the rest.
+      const w = new Worker(join(__dirname, 'encryptWorker.ts'), { execArgv: process.execArgv });
+      w.on('message', (answer: { id: number; bodies: Uint8Array[] }) => {
+        waiting.get(answer.id)?.resolve(answer.bodies);
+        waiting.delete(answer.id);
+      });
+      w.on('error', failAll);
+      w.unref();
+      pool.push(w);
+    }
+    return pool[turn++ % pool.length];
+  };
+  return {
+    encrypt(items) {
+      if (items.length <= IN_THREAD_MAX || workers === 0) return Promise.resolve(encryptAll(items));
+      return new Promise((resolve, reject) => {
+        const id = next++;
+        waiting.set(id, { resolve, reject });
+        worker().postMessage({ id, items });
+      });
+    },
+    async close() {
+      await Promise.all(pool.splice(0).map((w) => w.terminate()));
+    },
+  };
+}
