@@ -69,7 +69,8 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
     reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `no resource at ${request.url}` });
   });
 
-  app.register(pushRoutes, { store, settings: options.push ?? readPushSettings() });
+  const push = options.push ?? readPushSettings();
+  if (push.notifier) app.register(pushRoutes, { store, settings: push });
 
   app.get('/api/events/latest', async (_request, reply) => {
     const page = store.listEventsJson({ limit: 1, filter });

@@ -9,8 +9,15 @@ export interface EncryptJob {
   payload: string;
 }
 
+/** An empty body stands for a payload that could not be encrypted (keys that are not a usable P-256 point). */
 export function encryptAll(items: readonly EncryptJob[]): Uint8Array[] {
-  return items.map((item) => new Uint8Array(encrypt(item.p256dh, item.auth, item.payload, 'aes128gcm').cipherText));
+  return items.map((item) => {
+    try {
+      return new Uint8Array(encrypt(item.p256dh, item.auth, item.payload, 'aes128gcm').cipherText);
+    } catch {
+      return new Uint8Array(0);
+    }
+  });
 }
 
 /** Encryption of many payloads spread over worker threads; small jobs stay on this thread. */
@@ -47,13 +54,22 @@ export function makeEncryptor(workers = Math.max(1, Math.min(4, availableParalle
     return pool[turn++ % pool.length];
   };
   return {
-    encrypt(items) {
-      if (items.length <= IN_THREAD_MAX || workers === 0) return Promise.resolve(encryptAll(items));
-      return new Promise((resolve, reject) => {
-        const id = next++;
-        waiting.set(id, { resolve, reject });
-        worker().postMessage({ id, items });
-      });
+    async encrypt(items) {
+      if (items.length <= IN_THREAD_MAX || workers === 0) return encryptAll(items);
+      // One piece per worker, so a large batch uses them all.
+      const size = Math.ceil(items.length / workers);
+      const pieces: Promise<Uint8Array[]>[] = [];
+      for (let start = 0; start < items.length; start += size) {
+        const piece = items.slice(start, start + size);
+        pieces.push(
+          new Promise((resolve, reject) => {
+            const id = next++;
+            waiting.set(id, { resolve, reject });
+            worker().postMessage({ id, items: piece });
+          }),
+        );
+      }
+      return (await Promise.all(pieces)).flat();
     },
     async close() {
       await Promise.all(pool.splice(0).map((w) => w.terminate()));

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { Store } from '../store';
 import { endpointProblem } from './addresses';
+import { encryptAll } from './encrypt';
 import { vapidKeys } from './keys';
 import type { PushSettings } from './settings';
 import type { Channel, Prefs, SubscriptionInput } from './tables';
@@ -77,6 +78,9 @@ function keysProblem(keys: WebPushBody['keys']): string | null {
   const point = Buffer.from(keys.p256dh, 'base64url');
   if (point.length !== 65 || point[0] !== 4) return 'subscription.keys.p256dh must be an uncompressed P-256 public key';
   if (Buffer.from(keys.auth, 'base64url').length !== 16) return 'subscription.keys.auth must be 16 bytes';
+  if (encryptAll([{ p256dh: keys.p256dh, auth: keys.auth, payload: '{}' }])[0].length === 0) {
+    return 'subscription.keys.p256dh is not a point on the P-256 curve';
+  }
   return null;
 }
 

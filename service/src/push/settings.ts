@@ -6,6 +6,8 @@ export interface VapidKeys {
 }
 
 export interface PushSettings {
+  /** Off on read replicas: no subscription routes and no sending; the one notifier does both. */
+  notifier: boolean;
   /** From the environment; null: generated on first start and kept in the store. */
   vapid: VapidKeys | null;
   /** The contact push services see in the VAPID claim. */
@@ -78,6 +80,7 @@ export function readPushSettings(env: Env = process.env): PushSettings {
   }
   if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new Error('ONDALO_EXPO_PUSH_URL must be http or https');
   return {
+    notifier: env.ONDALO_NOTIFIER?.trim() !== '0',
     vapid: publicKey && privateKey ? { publicKey, privateKey } : null,
     vapidSubject: subject,
     pushHosts: list(env.ONDALO_PUSH_HOSTS) ?? DEFAULT_PUSH_HOSTS,

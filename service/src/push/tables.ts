@@ -53,6 +53,13 @@ export interface NotifyRules {
   maxAgeS: number;
 }
 
+export type Outcome =
+  | { row: number; result: 'sent'; receipt?: { id: string; dueMs: number } }
+  | { row: number; result: 'retry'; atMs: number }
+  | { row: number; result: 'failed' }
+  /** The push service says the subscription is gone: it is deleted with whatever it still had queued. */
+  | { row: number; result: 'gone'; subscription: string };
+
 export type SecretCheck = 'ok' | 'unknown' | 'wrong';
 
 export interface PushTables {
@@ -68,12 +75,16 @@ export interface PushTables {
   subscriptionCount(): number;
   /** Enqueues the message for its audience unless a message with its dedupe key exists; returns the rows added. */
   enqueue(message: Message, significant: boolean): number;
-  pending(channel: Channel, nowMs: number, limit: number): OutboxRow[];
-  markSent(id: number, receipt?: { id: string; dueMs: number }): void;
-  retryLater(id: number, atMs: number): void;
-  giveUp(id: number): void;
+  /** Pending rows due by nowMs in the order they were queued, from after the row afterId. */
+  pending(channel: Channel, nowMs: number, afterId: number, limit: number): OutboxRow[];
+  pendingCount(channel: Channel): number;
+  /** What the push services answered for a batch, written in one transaction. */
+  settle(outcomes: readonly Outcome[]): void;
   receiptsDue(nowMs: number, limit: number): { id: number; receipt_id: string; subscription_id: string }[];
-  receiptChecked(id: number): void;
+  /** Receipts read: those rows are done, and the subscriptions Expo called unregistered are deleted. */
+  receiptsChecked(rows: readonly number[], gone: readonly string[]): void;
+  /** Receipts Expo could not give yet are asked for again at atMs. */
+  receiptsLater(rows: readonly number[], atMs: number): void;
   /** Forgets delivered rows of messages older than this (they only tell who was notified). */
   prune(beforeMs: number): void;
   setting(key: string): string | null;
@@ -118,7 +129,7 @@ CREATE TABLE IF NOT EXISTS push_outbox (
   receipt_due_ms INTEGER,
   UNIQUE (message_id, subscription_id)
 );
-CREATE INDEX IF NOT EXISTS push_outbox_pending ON push_outbox (state, next_ms);
+CREATE INDEX IF NOT EXISTS push_outbox_pending ON push_outbox (state, id);
 CREATE INDEX IF NOT EXISTS push_outbox_by_subscription ON push_outbox (subscription_id);
 CREATE INDEX IF NOT EXISTS push_outbox_receipts ON push_outbox (receipt_due_ms) WHERE receipt_id IS NOT NULL;
 CREATE TABLE IF NOT EXISTS push_settings (
@@ -174,12 +185,17 @@ export function openPushTables(db: Database.Database): PushTables {
       ),
     ]),
   ) as Record<MessageKind, Database.Statement>;
-  const pendingRows = db.prepare<[string, number, number], OutboxRow>(
+  const pendingRows = db.prepare<[{ channel: Channel; now: number; after: number; limit: number }], OutboxRow>(
     `SELECT o.id, o.attempts, o.subscription_id, s.channel, s.address, s.p256dh, s.auth,
             m.graceid, m.kind, m.title, m.body, m.url, m.created_ms
      FROM push_outbox o JOIN push_subscriptions s ON s.id = o.subscription_id JOIN push_messages m ON m.id = o.message_id
-     WHERE o.state = 'pending' AND s.channel = ? AND o.next_ms <= ? ORDER BY o.id LIMIT ?`,
+     WHERE o.state = 'pending' AND o.id > @after AND s.channel = @channel AND o.next_ms <= @now ORDER BY o.id LIMIT @limit`,
   );
+  const countPending = db
+    .prepare<[Channel], number>(
+      "SELECT count(*) FROM push_outbox o JOIN push_subscriptions s ON s.id = o.subscription_id WHERE o.state = 'pending' AND s.channel = ?",
+    )
+    .pluck();
   const sent = db.prepare("UPDATE push_outbox SET state = 'sent', receipt_id = ?, receipt_due_ms = ? WHERE id = ?");
   const retry = db.prepare('UPDATE push_outbox SET attempts = attempts + 1, next_ms = ? WHERE id = ?');
   const failed = db.prepare("UPDATE push_outbox SET state = 'failed' WHERE id = ?");
@@ -188,6 +204,7 @@ export function openPushTables(db: Database.Database): PushTables {
      WHERE receipt_id IS NOT NULL AND receipt_due_ms <= ? ORDER BY receipt_due_ms LIMIT ?`,
   );
   const clearReceipt = db.prepare('UPDATE push_outbox SET receipt_id = NULL, receipt_due_ms = NULL WHERE id = ?');
+  const receiptAgain = db.prepare('UPDATE push_outbox SET receipt_due_ms = ? WHERE id = ?');
   const pruneRows = db.prepare(
     `DELETE FROM push_outbox WHERE state != 'pending' AND receipt_id IS NULL
        AND message_id IN (SELECT id FROM push_messages WHERE created_ms < ?)`,
@@ -268,23 +285,41 @@ export function openPushTables(db: Database.Database): PushTables {
       else params.told = told;
       return fanOut[message.kind].run(params).changes;
     },
-    pending(channel, nowMs, limit) {
-      return pendingRows.all(channel, nowMs, limit);
+    pending(channel, nowMs, afterId, limit) {
+      return pendingRows.all({ channel, now: nowMs, after: afterId, limit });
     },
-    markSent(id, receipt) {
-      sent.run(receipt?.id ?? null, receipt?.dueMs ?? null, id);
+    pendingCount(channel) {
+      return countPending.get(channel) as number;
     },
-    retryLater(id, atMs) {
-      retry.run(atMs, id);
-    },
-    giveUp(id) {
-      failed.run(id);
+    settle(outcomes) {
+      tables.transaction(() => {
+        for (const outcome of outcomes) {
+          if (outcome.result === 'sent') sent.run(outcome.receipt?.id ?? null, outcome.receipt?.dueMs ?? null, outcome.row);
+          else if (outcome.result === 'retry') retry.run(outcome.atMs, outcome.row);
+          else if (outcome.result === 'failed') failed.run(outcome.row);
+          else {
+            deleteRows.run(outcome.subscription);
+            deleteSub.run(outcome.subscription);
+          }
+        }
+      });
     },
     receiptsDue(nowMs, limit) {
       return dueReceipts.all(nowMs, limit);
     },
-    receiptChecked(id) {
-      clearReceipt.run(id);
+    receiptsChecked(rows, gone) {
+      tables.transaction(() => {
+        for (const row of rows) clearReceipt.run(row);
+        for (const id of gone) {
+          deleteRows.run(id);
+          deleteSub.run(id);
+        }
+      });
+    },
+    receiptsLater(rows, atMs) {
+      tables.transaction(() => {
+        for (const row of rows) receiptAgain.run(atMs, row);
+      });
     },
     prune(beforeMs) {
       pruneRows.run(beforeMs);
