@@ -43,9 +43,6 @@ const createSchema = {
   type: 'object',
   required: ['channel'],
   properties: { channel: { enum: ['expo', 'webpush'] }, token: tokenSchema, subscription: webPushSchema, prefs: prefsSchema },
-  if: { properties: { channel: { const: 'expo' } } },
-  then: { required: ['token'] },
-  else: { required: ['subscription'] },
 } as const;
 
 const changeSchema = {
@@ -89,11 +86,13 @@ type Address = Pick<SubscriptionInput, 'address' | 'p256dh' | 'auth'>;
 function readAddress(channel: Channel, body: ChangeBody, settings: PushSettings): Address | string {
   if (channel === 'expo') {
     if (body.subscription) return 'an expo subscription has a token, not a Web Push subscription';
-    if (!EXPO_TOKEN.test(body.token!)) return 'token must be an Expo push token, ExponentPushToken[...]';
+    if (body.token === undefined) return 'an expo subscription needs its token';
+    if (!EXPO_TOKEN.test(body.token)) return 'token must be an Expo push token, ExponentPushToken[...]';
     return { address: body.token!, p256dh: null, auth: null };
   }
   if (body.token !== undefined) return 'a webpush subscription has no token';
-  const { endpoint, keys } = body.subscription!;
+  if (!body.subscription) return 'a webpush subscription needs its subscription: { endpoint, keys }';
+  const { endpoint, keys } = body.subscription;
   const why = endpointProblem(endpoint, settings.pushHosts, settings.allowLoopback) ?? keysProblem(keys);
   if (why) return why;
   return { address: endpoint, p256dh: keys.p256dh.replace(/=+$/, ''), auth: keys.auth.replace(/=+$/, '') };
@@ -114,17 +113,20 @@ export interface PushRoutesOptions {
 export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = async (app, { store, settings }) => {
   const { publicKey } = vapidKeys(store, settings);
 
-  // The secret decides; the check compares hashes in constant time. Answers with the problem, or null.
-  async function authorise(request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) {
+  // The secret decides; the check compares hashes in constant time. False once the refusal is sent. (A reply is
+  // a thenable, so it is never handed back through an await.)
+  function authorised(request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply): boolean {
     const secret = bearer(request);
     if (!secret) {
       reply.header('www-authenticate', 'Bearer');
-      return problem(reply, 401, 'this needs the subscription secret in Authorization: Bearer <secret>');
+      problem(reply, 401, 'this needs the subscription secret in Authorization: Bearer <secret>');
+      return false;
     }
     const check = store.push.checkSecret(request.params.id, secret);
-    if (check === 'unknown') return problem(reply, 404, 'no such subscription');
-    if (check === 'wrong') return problem(reply, 403, 'wrong secret for this subscription');
-    return null;
+    if (check === 'ok') return true;
+    if (check === 'unknown') problem(reply, 404, 'no such subscription');
+    else problem(reply, 403, 'wrong secret for this subscription');
+    return false;
   }
 
   app.addHook('onSend', async (_request, reply, payload) => {
@@ -146,8 +148,7 @@ export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = async (app, { s
     '/api/subscriptions/:id',
     { bodyLimit: BODY_LIMIT, schema: { params: idParams, body: changeSchema } },
     async (request, reply) => {
-      const refused = await authorise(request, reply);
-      if (refused) return refused;
+      if (!authorised(request, reply)) return reply;
       const { id } = request.params;
       const body = request.body;
       const current = store.push.prefs(id)!;
@@ -167,8 +168,7 @@ export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = async (app, { s
   );
 
   app.delete<{ Params: { id: string } }>('/api/subscriptions/:id', { schema: { params: idParams } }, async (request, reply) => {
-    const refused = await authorise(request, reply);
-    if (refused) return refused;
+    if (!authorised(request, reply)) return reply;
     store.push.remove(request.params.id);
     return reply.code(204).send();
   });
