@@ -9,6 +9,8 @@ export interface Received {
   path: string;
   headers: IncomingHttpHeaders;
   body: Buffer;
+  /** What the fake answered. */
+  status: number;
 }
 
 export interface FakeEndpoint {
@@ -19,7 +21,7 @@ export interface FakeEndpoint {
   close(): Promise<void>;
 }
 
-type Handler = (request: Received) => { status: number; body?: unknown; headers?: Record<string, string> };
+type Handler = (request: Omit<Received, 'status'>) => { status: number; body?: unknown; headers?: Record<string, string> };
 
 async function listen(handler: Handler): Promise<FakeEndpoint> {
   const received: Received[] = [];
@@ -28,10 +30,11 @@ async function listen(handler: Handler): Promise<FakeEndpoint> {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
-      const got = { path: request.url ?? '', headers: request.headers, body: Buffer.concat(chunks) };
+      const got = { path: request.url ?? '', headers: request.headers, body: Buffer.concat(chunks), status: 0 };
       received.push(got);
       const status = queued.get(got.path)?.shift();
       const answer = status === undefined ? handler(got) : { status, headers: status === 429 ? { 'retry-after': '0' } : {} };
+      got.status = answer.status;
       response.writeHead(answer.status, { 'content-type': 'application/json', ...answer.headers });
       response.end(answer.body === undefined ? '' : JSON.stringify(answer.body));
     });
@@ -54,34 +57,42 @@ async function listen(handler: Handler): Promise<FakeEndpoint> {
 
 export const EXPO_SEND_PATH = '/--/api/v2/push/send';
 
-/** Tokens in `unregistered` get a DeviceNotRegistered ticket; every other message an ok ticket and later an ok receipt. */
-export async function fakeExpo(unregistered: ReadonlySet<string> = new Set()) {
-  let ticket = 0;
+/**
+ * Tokens in `unregistered` get a DeviceNotRegistered ticket, tokens in `unregisteredLater` an ok ticket and then
+ * a DeviceNotRegistered receipt; every other message an ok ticket and an ok receipt.
+ */
+export async function fakeExpo({ unregistered = new Set<string>(), unregisteredLater = new Set<string>() } = {}) {
+  const tokenOf = new Map<string, string>();
   const endpoint = await listen(({ path, body }) => {
     const json = JSON.parse(body.toString('utf8'));
     if (path === EXPO_SEND_PATH) {
-      const data = (json as { to: string }[]).map((m) =>
-        unregistered.has(m.to)
-          ? { status: 'error', message: 'not registered', details: { error: 'DeviceNotRegistered' } }
-          : { status: 'ok', id: `ticket-${++ticket}` },
-      );
+      const data = (json as { to: string }[]).map((m) => {
+        if (unregistered.has(m.to)) return { status: 'error', message: 'not registered', details: { error: 'DeviceNotRegistered' } };
+        const id = `ticket-${tokenOf.size + 1}`;
+        tokenOf.set(id, m.to);
+        return { status: 'ok', id };
+      });
       return { status: 200, body: { data } };
     }
-    const ids = (json as { ids: string[] }).ids;
-    return { status: 200, body: { data: Object.fromEntries(ids.map((id) => [id, { status: 'ok' }])) } };
+    const receipts = (json as { ids: string[] }).ids.map((id) => [
+      id,
+      unregisteredLater.has(tokenOf.get(id)!) ? { status: 'error', details: { error: 'DeviceNotRegistered' } } : { status: 'ok' },
+    ]);
+    return { status: 200, body: { data: Object.fromEntries(receipts) } };
   });
   return {
     ...endpoint,
     sendUrl: endpoint.url + EXPO_SEND_PATH,
+    receiptsUrl: endpoint.url + '/--/api/v2/push/getReceipts',
     /** Every message received on the send path, in order. */
     messages: () =>
-      endpoint.received.filter((r) => r.path === EXPO_SEND_PATH).flatMap((r) => JSON.parse(r.body.toString('utf8')) as Record<string, any>[]),
+      endpoint.received.filter((r) => r.path === EXPO_SEND_PATH && r.status === 200).flatMap((r) => JSON.parse(r.body.toString('utf8')) as Record<string, any>[]),
   };
 }
 
-/** Paths in `gone` answer 410 as a push service does for an expired subscription; the rest 201. */
-export async function fakeWebPush(gone: ReadonlySet<string> = new Set()) {
-  return listen(({ path }) => ({ status: gone.has(path) ? 410 : 201 }));
+/** Paths in `answers` get that status always (410 or 404 for a subscription that is gone); the rest 201. */
+export async function fakeWebPush(answers: Readonly<Record<string, number>> = {}) {
+  return listen(({ path }) => ({ status: answers[path] ?? 201 }));
 }
 
 /** A browser's side of a subscription: its keys, and the JSON it would get from a push. */
