@@ -41,8 +41,7 @@ export function makeEncryptor(workers = Math.max(1, Math.min(4, availableParalle
   };
   const worker = (): Worker => {
     if (pool.length < workers) {
-      // Inherits this process's loader flags (tsx), so the worker can be TypeScript like the rest.
-      const w = new Worker(join(__dirname, 'encryptWorker.ts'), { execArgv: process.execArgv });
+      const w = new Worker(join(__dirname, 'encryptWorker.mjs'));
       w.on('message', (answer: { id: number; bodies: Uint8Array[] }) => {
         waiting.get(answer.id)?.resolve(answer.bodies);
         waiting.delete(answer.id);

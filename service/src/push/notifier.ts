@@ -45,16 +45,20 @@ export function startNotifier(store: Store, settings: PushSettings, options: Not
   let again = false;
   let prunedMs = 0;
 
-  async function drain(channel: Channel, batch: number, send: (rows: OutboxRow[]) => Promise<Outcome[]>): Promise<number> {
-    let after = 0;
+  // Sends every due row of a channel, batch after batch; each batch is prepared while the one before is sent.
+  async function drain<P>(channel: Channel, batch: number, prepare: (rows: OutboxRow[]) => Promise<P>, deliver: (p: P) => Promise<Outcome[]>) {
     let total = 0;
-    let rows = tables.pending(channel, Date.now(), after, batch);
-    while (rows.length && !stopped) {
-      after = rows[rows.length - 1].id;
-      const outcomes = await send(rows);
+    let rows = tables.pending(channel, Date.now(), 0, batch);
+    let ready = rows.length ? prepare(rows) : null;
+    while (ready && !stopped) {
+      const nextRows = tables.pending(channel, Date.now(), rows[rows.length - 1].id, batch);
+      const nextReady = nextRows.length ? prepare(nextRows) : null;
+      nextReady?.catch(() => {});
+      const outcomes = await deliver(await ready);
       tables.settle(outcomes);
       total += outcomes.filter((o) => o.result === 'sent').length;
-      rows = tables.pending(channel, Date.now(), after, batch);
+      rows = nextRows;
+      ready = nextReady;
     }
     return total;
   }
@@ -66,8 +70,8 @@ export function startNotifier(store: Store, settings: PushSettings, options: Not
     }
     const started = Date.now();
     const [web, phones] = await Promise.all([
-      drain('webpush', WEB_PUSH_BATCH, (rows) => webPush.send(rows)),
-      drain('expo', EXPO_BATCH, (rows) => expo.send(rows)),
+      drain('webpush', WEB_PUSH_BATCH, (rows) => webPush.prepare(rows), (prepared) => webPush.deliver(prepared)),
+      drain('expo', EXPO_BATCH, async (rows) => rows, (rows) => expo.send(rows)),
     ]);
     if (web + phones > 0) log(`Notifications: ${web} Web Push and ${phones} Expo sent in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     while (!stopped && (await expo.checkReceipts(tables)) > 0);

@@ -22,8 +22,17 @@ function topicOf(graceid: string): string {
   return graceid.replace(/[^A-Za-z0-9_-]/g, '_').slice(0, 32);
 }
 
+/** Rows with their encrypted bodies, ready to post. */
+export interface Prepared {
+  rows: readonly OutboxRow[];
+  bodies: Uint8Array[];
+  refused: Outcome[];
+}
+
 export interface WebPushSender {
-  send(rows: readonly OutboxRow[]): Promise<Outcome[]>;
+  /** Encrypts the batch: done for the next batch while the current one is posted. */
+  prepare(rows: readonly OutboxRow[]): Promise<Prepared>;
+  deliver(prepared: Prepared): Promise<Outcome[]>;
 }
 
 export function makeWebPushSender(options: {
@@ -59,12 +68,15 @@ export function makeWebPushSender(options: {
   }
 
   return {
-    async send(rows) {
+    async prepare(rows) {
       // The allow-list is checked again: a host taken off it since the subscription came is not sent to.
       const usable = rows.filter((row) => row.p256dh && row.auth && !endpointProblem(row.address, settings.pushHosts, settings.allowLoopback));
       const kept = new Set(usable);
       const refused: Outcome[] = rows.filter((row) => !kept.has(row)).map((row) => ({ row: row.id, result: 'failed' }));
       const bodies = await encryptor.encrypt(usable.map((row) => ({ p256dh: row.p256dh!, auth: row.auth!, payload: webPushPayload(row) })));
+      return { rows: usable, bodies, refused };
+    },
+    async deliver({ rows: usable, bodies, refused }) {
       const sent = await Promise.all(
         usable.map(async (row, i): Promise<Outcome> => {
           if (bodies[i].length === 0) return { row: row.id, result: 'failed' };
