@@ -153,6 +153,7 @@ describe('notifying a new alert', () => {
       ['two hours old', 7200, undefined, 0],
       ['half an hour old', 1800, undefined, 2],
       ['half an hour old, with a ten-minute limit', 1800, 600, 0],
+      ['four hours old, with a day as the limit: past its TTL when sent', 4 * 3600, 86400, 0],
     ];
     for (const [what, ageS, maxAgeS, sent] of cases) {
       const t = await setup({ settings: maxAgeS ? { notifyMaxAgeS: maxAgeS } : {} });

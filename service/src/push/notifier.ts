@@ -5,7 +5,7 @@ import { makePost, type Post } from './http';
 import { vapidKeys } from './keys';
 import type { PushSettings } from './settings';
 import type { Channel, OutboxRow, Outcome } from './tables';
-import { makeWebPushSender } from './webPush';
+import { makeWebPushSender, PUSH_TTL_S } from './webPush';
 
 export interface Notifier {
   /** Looks for due rows now rather than at the next poll. */
@@ -48,11 +48,18 @@ export function startNotifier(store: Store, settings: PushSettings, options: Not
   // Sends every due row of a channel, batch after batch; each batch is prepared while the one before is sent.
   async function drain<P>(channel: Channel, batch: number, prepare: (rows: OutboxRow[]) => Promise<P>, deliver: (p: P) => Promise<Outcome[]>) {
     let total = 0;
+    // Rows past their TTL (queued while the notifier was down) are old news: given up, not sent.
+    const fresh = (due: OutboxRow[]) => {
+      const oldest = Date.now() - PUSH_TTL_S * 1000;
+      const stale = due.filter((row) => row.created_ms < oldest);
+      if (stale.length) tables.settle(stale.map((row) => ({ row: row.id, result: 'failed' })));
+      return stale.length ? due.filter((row) => row.created_ms >= oldest) : due;
+    };
     let rows = tables.pending(channel, Date.now(), 0, batch);
-    let ready = rows.length ? prepare(rows) : null;
+    let ready = rows.length ? prepare(fresh(rows)) : null;
     while (ready && !stopped) {
       const nextRows = tables.pending(channel, Date.now(), rows[rows.length - 1].id, batch);
-      const nextReady = nextRows.length ? prepare(nextRows) : null;
+      const nextReady = nextRows.length ? prepare(fresh(nextRows)) : null;
       nextReady?.catch(() => {});
       const outcomes = await deliver(await ready);
       tables.settle(outcomes);
