@@ -71,7 +71,7 @@ export function startNotifier(store: Store, settings: PushSettings, options: Not
   }
 
   async function round(): Promise<void> {
-    const expoPending = tables.pendingCount('expo');
+    const expoPending = tables.pendingCount('expo', Date.now());
     if (expoPending > settings.expoPerSecond) {
       log(`Expo: ${expoPending} notifications to send at ${settings.expoPerSecond} a second, about ${Math.ceil(expoPending / settings.expoPerSecond)} s`);
     }

@@ -77,7 +77,8 @@ export interface PushTables {
   enqueue(message: Message, significant: boolean): number;
   /** Pending rows due by nowMs in the order they were queued, from after the row afterId. */
   pending(channel: Channel, nowMs: number, afterId: number, limit: number): OutboxRow[];
-  pendingCount(channel: Channel): number;
+  /** Pending rows, or only those due by dueMs. */
+  pendingCount(channel: Channel, dueMs?: number): number;
   /** What the push services answered for a batch, written in one transaction. */
   settle(outcomes: readonly Outcome[]): void;
   receiptsDue(nowMs: number, limit: number): { id: number; receipt_id: string; subscription_id: string }[];
@@ -192,8 +193,9 @@ export function openPushTables(db: Database.Database): PushTables {
      WHERE o.state = 'pending' AND o.id > @after AND s.channel = @channel AND o.next_ms <= @now ORDER BY o.id LIMIT @limit`,
   );
   const countPending = db
-    .prepare<[Channel], number>(
-      "SELECT count(*) FROM push_outbox o JOIN push_subscriptions s ON s.id = o.subscription_id WHERE o.state = 'pending' AND s.channel = ?",
+    .prepare<[Channel, number], number>(
+      `SELECT count(*) FROM push_outbox o JOIN push_subscriptions s ON s.id = o.subscription_id
+       WHERE o.state = 'pending' AND s.channel = ? AND o.next_ms <= ?`,
     )
     .pluck();
   const sent = db.prepare("UPDATE push_outbox SET state = 'sent', receipt_id = ?, receipt_due_ms = ? WHERE id = ?");
@@ -288,8 +290,8 @@ export function openPushTables(db: Database.Database): PushTables {
     pending(channel, nowMs, afterId, limit) {
       return pendingRows.all({ channel, now: nowMs, after: afterId, limit });
     },
-    pendingCount(channel) {
-      return countPending.get(channel) as number;
+    pendingCount(channel, dueMs = Number.MAX_SAFE_INTEGER) {
+      return countPending.get(channel, dueMs) as number;
     },
     settle(outcomes) {
       tables.transaction(() => {
