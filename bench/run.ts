@@ -12,6 +12,7 @@ const FIGURES: Record<string, () => Promise<{ default: Figure }>> = {
   longList: () => import('./longList'),
   service: () => import('./service'),
   skymap: () => import('./skymap'),
+  push: () => import('./push'),
 };
 
 function format(value: number | null): string {
