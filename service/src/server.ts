@@ -6,6 +6,7 @@ import { GRACEID_PATTERN } from './eventShape';
 import { openStore, SKYMAP_NAME_PATTERN, type ListFilter, type Store } from './store';
 import { seedSampleData } from './sample/seed';
 import { addAnswerCache } from './http/answerCache';
+import { addHistoryRoute } from './http/history';
 
 export const PAGE_SIZE = 10;
 
@@ -73,6 +74,8 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
     const event = store.eventJson(request.params.graceid);
     return event === null ? json(reply.code(404), '[]') : json(reply, `[${event}]`);
   });
+
+  addHistoryRoute(app, store);
 
   app.get<{ Querystring: { offset?: unknown } }>('/api/events/', async (request, reply) => {
     const raw = request.query.offset;
