@@ -1,4 +1,5 @@
 import { get_alert, get_alert_list, get_latest_alert } from '../events/AlertService';
+import type { HistoryNotice } from '../events/eventHistory';
 import { get_obs_status } from '../status/statusService';
 
 /** The requests the commands run; tests hand the store their own. */
@@ -7,6 +8,11 @@ export interface Services {
   get_alert: typeof get_alert;
   get_alert_list: typeof get_alert_list;
   get_obs_status: typeof get_obs_status;
+  get_event_history: (graceid: string) => Promise<HistoryNotice[]>;
 }
 
-export const serviceRequests: Services = { get_latest_alert, get_alert, get_alert_list, get_obs_status };
+// The history is read on the alert screens only: its reader comes with them, not with the first page.
+const get_event_history = (graceid: string) =>
+  import('../events/eventHistory').then((history) => history.get_event_history(graceid));
+
+export const serviceRequests: Services = { get_latest_alert, get_alert, get_alert_list, get_obs_status, get_event_history };

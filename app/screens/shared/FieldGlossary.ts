@@ -37,6 +37,10 @@ export const FieldGlossary: Readonly<Record<string, string>> = Object.freeze({
   hasremnant:
     'Supposing the signal is real and at least one neutron star took part, the probability that some neutron-star ' +
     'matter was thrown out of the system. Such matter can glow, so telescopes may be able to see the event too.',
+  hasns:
+    'The probability that at least one of the two objects is a neutron star, the dense core left by an exploded ' +
+    'star. Only then can the collision throw out matter that glows, so this tells whether telescopes may see ' +
+    'light from the event as well.',
   eventtype:
     'The kind of signal: a compact binary coalescence (CBC), where two compact objects such as black holes or ' +
     'neutron stars spiral into each other, or a burst, a short signal of unknown shape such as a supernova might give.',
