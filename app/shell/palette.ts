@@ -38,3 +38,6 @@ export const STORY = {
 export function isSourceTypeKey(key: unknown): key is SourceTypeKey {
   return typeof key === 'string' && Object.prototype.hasOwnProperty.call(TYPES, key);
 }
+
+/** The status panel's mark on a snapshot that is no longer fresh. */
+export const STALE_MARK = '#ffc107';
