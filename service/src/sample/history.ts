@@ -1,5 +1,6 @@
 // A notice history for a few mock alerts, so that a fresh local service shows how an alert changes. The notices
-// are made from the sample event, so its last notice agrees with the event the list serves.
+// are made from the sample event, so its last notice agrees with the event the list serves. They all show the
+// event's one sample picture, so they all carry that picture's areas.
 import { gzipSync } from 'node:zlib';
 import type { EventInput } from '../eventShape';
 import type { SkymapFacts } from '../gcn/fold';
@@ -11,7 +12,7 @@ import { sampleShape, sampleSkymap } from './skymap';
 interface Stage {
   alert_type: AlertType;
   after_s: number;
-  /** How much larger the far, the distance's spread and the areas were than in the final notice. */
+  /** How much larger the far and the distance's spread were than in the final notice. */
   looser: number;
   /** Share of the final source probabilities, the rest going to terrestrial noise. */
   sure: number;
@@ -67,8 +68,8 @@ export function seedSampleHistory(store: Store, event: EventInput, skymapurl: st
             url: skymapurl,
             distmean: event.distmean ?? null,
             diststd: event.diststd == null ? null : event.diststd * stage.looser,
-            area50: areas.area50 * stage.looser,
-            area90: areas.area90 * stage.looser,
+            area50: areas.area50,
+            area90: areas.area90,
           }
         : null;
     const notice = {
