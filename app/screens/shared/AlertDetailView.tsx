@@ -88,7 +88,7 @@ type Styles = typeof wide;
 function AlertDetail({ record, styles }: { record: AlertRecord; styles: Styles }) {
   const now = useNow();
   const graceid = typeof record.graceid === 'string' ? record.graceid : undefined;
-  const history = useEventHistory(graceid);
+  const history = useEventHistory(graceid, record.t_updated);
   const skymap = skymapAddress(settings.serviceBaseUrl, record.skymapurl);
   const retracted = isRetracted(record.retracted);
   const areas = [sky_area_line(50, record.area50), sky_area_line(90, record.area90)].filter((line) => line !== null);
