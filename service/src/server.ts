@@ -7,6 +7,8 @@ import { openStore, SKYMAP_NAME_PATTERN, type ListFilter, type Store } from './s
 import { seedSampleData } from './sample/seed';
 import { addAnswerCache } from './http/answerCache';
 import { addHistoryRoute } from './http/history';
+import { pushRoutes } from './push/routes';
+import { readPushSettings, type PushSettings } from './push/settings';
 
 export const PAGE_SIZE = 10;
 
@@ -18,6 +20,8 @@ export interface AppOptions {
   logger?: boolean;
   /** Serves the detector status from elsewhere than the stored snapshot (the polled feed). */
   detectorStatus?: (store: Store) => object | null;
+  /** Subscriptions and keys for notifications; read from the environment when not given. */
+  push?: PushSettings;
 }
 
 export interface ServiceOptions extends AppOptions {
@@ -55,7 +59,8 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
 
   app.register(cors, {
     origin: origins === '*' ? '*' : [...origins],
-    methods: ['GET', 'HEAD'],
+    // Writes are the push subscriptions' only (src/push/).
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
   });
 
   // Durations in the detector status move on by the minute even when nothing is written.
@@ -64,6 +69,9 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `no resource at ${request.url}` });
   });
+
+  const push = options.push ?? readPushSettings();
+  if (push.notifier) app.register(pushRoutes, { store, settings: push });
 
   app.get('/api/events/latest', async (_request, reply) => {
     const page = store.listEventsJson({ limit: 1, filter });

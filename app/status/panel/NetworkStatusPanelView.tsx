@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesomeIcon } from '../../shell/icons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -76,7 +76,7 @@ export default function NetworkStatusPanelView({
           hitSlop={10}
           testID="network-status-info"
         >
-          <FontAwesome name="info-circle" size={20} color="#ffffff" />
+          <FontAwesomeIcon name="info-circle" size={20} color="#ffffff" />
         </Pressable>
       </View>
       <View style={loading ? styles.dimmed : null}>{rows}</View>

@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesomeIcon } from '../../shell/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { clock_duration_words } from '../../events/timeWords';
@@ -26,7 +26,7 @@ export default function StatusRow({ label, pill, duration, stateText }: StatusRo
     <View style={styles.row} accessibilityLabel={`${label}: ${state}${durationLabel(text)}`}>
       <Text style={styles.label}>{label}</Text>
       <View style={[styles.pill, pill.fill !== undefined && { backgroundColor: pill.fill }]} testID="status-pill">
-        <FontAwesome name={pill.icon} style={[styles.icon, { color: pill.colour }]} />
+        <FontAwesomeIcon name={pill.icon} style={[styles.icon, { color: pill.colour }]} />
         {stateText ? <Text style={[styles.state, { color: pill.colour }]}>{stateText}</Text> : null}
         {text !== null && <Text style={[styles.duration, { color: pill.colour }]}>{text}</Text>}
       </View>
