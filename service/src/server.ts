@@ -7,6 +7,7 @@ import { GRACEID_PATTERN } from './eventShape';
 import { openStore, SKYMAP_NAME_PATTERN, type ListFilter, type Store } from './store';
 import { seedSampleData } from './sample/seed';
 import { addAnswerCache, type Replay } from './http/answerCache';
+import { addHistoryRoute } from './http/history';
 import { pushRoutes } from './push/routes';
 import { readPushSettings, type PushSettings } from './push/settings';
 
@@ -90,6 +91,8 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
     const event = store.eventJson(request.params.graceid);
     return event === null ? json(reply.code(404), '[]') : json(reply, `[${event}]`);
   });
+
+  addHistoryRoute(app, store);
 
   app.get<{ Querystring: { offset?: unknown } }>('/api/events/', async (request, reply) => {
     const raw = request.query.offset;
