@@ -1,4 +1,5 @@
 import { get_alert, get_alert_list, get_latest_alert } from '../events/AlertService';
+import { get_event_history } from '../events/eventHistory';
 import { create_subscription, delete_subscription, get_push_key, update_subscription } from '../notifications/subscriptionService';
 import { get_obs_status } from '../status/statusService';
 
@@ -8,6 +9,7 @@ export interface Services {
   get_alert: typeof get_alert;
   get_alert_list: typeof get_alert_list;
   get_obs_status: typeof get_obs_status;
+  get_event_history: typeof get_event_history;
   get_push_key: typeof get_push_key;
   create_subscription: typeof create_subscription;
   update_subscription: typeof update_subscription;
@@ -19,6 +21,7 @@ export const serviceRequests: Services = {
   get_alert,
   get_alert_list,
   get_obs_status,
+  get_event_history,
   get_push_key,
   create_subscription,
   update_subscription,
