@@ -55,13 +55,12 @@ async function stubPushSubscribe(page: Page, subscription: ReturnType<typeof fak
   `);
 }
 
-// The service's subscription routes as the page calls them. Until the running service has them, a small
-// stand-in in the test answers them with the same contract.
-async function watchSubscriptionRequests(e2e: E2E, page: Page): Promise<SentRequest[]> {
+// The subscription requests as the page sends them to the alert service.
+function watchSubscriptionRequests(page: Page): SentRequest[] {
   const sent: SentRequest[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
-    if (!url.pathname.startsWith('/api/subscriptions')) return;
+    if (!url.pathname.startsWith('/api/subscriptions') || request.method() === 'OPTIONS') return;
     const text = request.postData();
     sent.push({
       method: request.method(),
@@ -70,21 +69,6 @@ async function watchSubscriptionRequests(e2e: E2E, page: Page): Promise<SentRequ
       body: text ? JSON.parse(text) : undefined,
     });
   });
-  const served = await fetch(`${e2e.serviceUrl}/api/push/key`).then((r) => r.ok, () => false);
-  if (!served) {
-    const ecdh = createECDH('prime256v1');
-    ecdh.generateKeys();
-    const vapidPublicKey = base64url(ecdh.getPublicKey());
-    const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': 'authorization, content-type', 'access-control-allow-methods': 'GET, POST, PUT, DELETE' };
-    await page.route(`${e2e.serviceUrl}/api/push/key`, (route) => route.fulfill({ json: { vapidPublicKey }, headers: cors }));
-    await page.route(`${e2e.serviceUrl}/api/subscriptions**`, (route) => {
-      const method = route.request().method();
-      if (method === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
-      if (method === 'POST') return route.fulfill({ status: 201, json: { id: 'e2e-1', secret: 'e2e-secret' }, headers: cors });
-      if (method === 'DELETE') return route.fulfill({ status: 204, headers: cors });
-      return route.fulfill({ json: {}, headers: cors });
-    });
-  }
   return sent;
 }
 
@@ -126,7 +110,7 @@ describe('notifications in the browser', () => {
     await context.grantPermissions(['notifications']);
     const subscription = fakeBrowserSubscription();
     await stubPushSubscribe(app.page, subscription);
-    const sent = await watchSubscriptionRequests(e2e, app.page);
+    const sent = watchSubscriptionRequests(app.page);
 
     await visibleSwitch(app.page, 'Notifications').click();
     await visibleSwitch(app.page, 'Significant alerts only').waitFor();
@@ -171,7 +155,7 @@ describe('notifications in the browser', () => {
     const app = await e2e.openPage({ path: '/notifications' });
     await app.page.context().grantPermissions(['notifications']);
     await stubPushSubscribe(app.page, fakeBrowserSubscription());
-    const sent = await watchSubscriptionRequests(e2e, app.page);
+    const sent = watchSubscriptionRequests(app.page);
     await visibleSwitch(app.page, 'Notifications').click();
     await visibleSwitch(app.page, 'Retractions').waitFor();
     const { id, secret } = JSON.parse((await app.page.evaluate(() => localStorage.getItem('ondalo.notifications'))) ?? '{}').subscription;
@@ -186,13 +170,20 @@ describe('notifications in the browser', () => {
     assert.equal(await visibleSwitch(app.page, 'Retractions').count(), 0);
     const deleted = sent.filter((request) => request.method === 'DELETE');
     assert.deepEqual(deleted.map((r) => [r.path, r.authorization]), [[`/api/subscriptions/${id}`, `Bearer ${secret}`]]);
+    // The service no longer knows it.
+    const change = await fetch(`${e2e.serviceUrl}/api/subscriptions/${id}`, {
+      method: 'PUT',
+      headers: { authorization: `Bearer ${secret}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ prefs: { updates: true } }),
+    });
+    assert.equal(change.status, 404);
     app.assertNoConsoleErrors();
     await app.close();
   });
 
   it('explains a refused permission, and asks for nothing more', async () => {
     const app = await e2e.openPage({ path: '/notifications' });
-    const sent = await watchSubscriptionRequests(e2e, app.page);
+    const sent = watchSubscriptionRequests(app.page);
     // Headless Chromium answers a permission request it was not granted with "denied".
     await app.page.evaluate(() => {
       Notification.requestPermission = async () => 'denied';
