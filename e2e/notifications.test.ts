@@ -197,6 +197,26 @@ describe('notifications in the browser', () => {
     await app.close();
   });
 
+  it('goes back off without a word when the prompt is dismissed', async () => {
+    const app = await e2e.openPage({ path: '/notifications' });
+    await app.page.evaluate(() => {
+      Notification.requestPermission = async () => {
+        document.body.dataset.asked = 'yes';
+        return 'default';
+      };
+    });
+    const main = visibleSwitch(app.page, 'Notifications');
+    await main.click();
+    await app.page.waitForFunction(() => document.body.dataset.asked === 'yes');
+    // The switch follows the hand at once, then goes back once the answer is in.
+    for (let tries = 0; (await main.isChecked()) && tries < 50; tries++) await app.page.waitForTimeout(100);
+    assert.equal(await main.isChecked(), false);
+    assert.equal(await app.page.getByText(/Notifications are blocked/).count(), 0);
+    assert.equal(await app.page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length), 0);
+    app.assertNoConsoleErrors();
+    await app.close();
+  });
+
   it('disables the switch with the reason in a browser without Push', async () => {
     const app = await e2e.openPage({ path: '/' });
     await app.page.addInitScript(() => {

@@ -24,7 +24,7 @@ export async function requestPushTarget(): Promise<PushOutcome> {
   });
   let permission = await Notifications.getPermissionsAsync();
   if (!permission.granted && permission.canAskAgain) permission = await Notifications.requestPermissionsAsync();
-  if (!permission.granted) return { granted: false, problem: 'refused' };
+  if (!permission.granted) return { granted: false, problem: permission.canAskAgain ? 'dismissed' : 'refused' };
   const token = await Notifications.getExpoPushTokenAsync({ projectId });
   return { granted: true, target: { channel: 'expo', token: token.data } };
 }

@@ -39,7 +39,7 @@ export async function requestPushTarget(pushKey: () => Promise<string>): Promise
   const availability = pushAvailability();
   if (!availability.available) return { granted: false, problem: availability.reason };
   const permission = await Notification.requestPermission();
-  if (permission !== 'granted') return { granted: false, problem: 'refused' };
+  if (permission !== 'granted') return { granted: false, problem: permission === 'denied' ? 'refused' : 'dismissed' };
   const key = keyBytes(await pushKey());
   await navigator.serviceWorker.register(PUSH_WORKER_PATH, { scope: '/' });
   const registration = await navigator.serviceWorker.ready;

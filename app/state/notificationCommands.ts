@@ -33,7 +33,9 @@ export const turnNotificationsOn = (): AppThunk => async (dispatch, getState, se
   try {
     const outcome = await requestPushTarget(() => services.get_push_key());
     if (!outcome.granted) {
-      dispatch(actions.turnOnRefused({ unavailable: outcome.problem === 'refused' ? null : outcome.problem }));
+      const { problem } = outcome;
+      const unavailable = problem === 'refused' || problem === 'dismissed' ? null : problem;
+      dispatch(actions.turnOnRefused({ refused: problem === 'refused', unavailable }));
       return;
     }
     const { prefs } = getState().notifications;

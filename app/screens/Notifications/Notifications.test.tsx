@@ -105,6 +105,18 @@ describe('Notifications screen', () => {
     expect(FileSystem.writeAsStringAsync).not.toHaveBeenCalled();
   });
 
+  it('goes back off without a word when the prompt is dismissed, and asks again next time', async () => {
+    permissions.requestPermissionsAsync.mockResolvedValue(UNDETERMINED);
+    const { services } = renderScreen();
+    await waitFor(() => expect(mainSwitch().props.disabled).toBeFalsy());
+    await turn('Notifications', true);
+    await waitFor(() => expect(mainSwitch().props.value).toBe(false));
+    expect(screen.queryByText(/Notifications are turned off for Ondalo/)).toBeNull();
+    await turn('Notifications', true);
+    await waitFor(() => expect(permissions.requestPermissionsAsync).toHaveBeenCalledTimes(2));
+    expect(services.create_subscription.calls).toHaveLength(0);
+  });
+
   it('without a project id says notifications need a build with one, with the switch disabled', async () => {
     jest.replaceProperty(settings, 'expoProjectId', undefined);
     renderScreen();

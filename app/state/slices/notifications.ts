@@ -20,7 +20,7 @@ export interface NotificationsState {
   saving: boolean;
   prefs: NotificationPrefs;
   subscription: Subscription | null;
-  // The last request to turn them on met a refused permission.
+  // The last request to turn them on met a permission the system will not ask for again.
   refused: boolean;
   // What went wrong with the last change, in the service's or the device's words.
   failure: string | null;
@@ -56,9 +56,9 @@ const notificationsSlice = createSlice({
       state.refused = false;
       state.failure = null;
     },
-    turnOnRefused(state, action: PayloadAction<{ unavailable: PushUnavailable | null }>) {
+    turnOnRefused(state, action: PayloadAction<{ refused: boolean; unavailable: PushUnavailable | null }>) {
       state.phase = 'off';
-      state.refused = action.payload.unavailable === null;
+      state.refused = action.payload.refused;
       if (action.payload.unavailable) state.unavailable = action.payload.unavailable;
     },
     turnOnSuccess(state, action: PayloadAction<Subscription>) {
