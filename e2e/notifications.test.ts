@@ -197,7 +197,7 @@ describe('notifications in the browser', () => {
     await app.close();
   });
 
-  it('goes back off without a word when the prompt is dismissed', async () => {
+  it('turns on from the keyboard, and goes back off without a word when the prompt is dismissed', async () => {
     const app = await e2e.openPage({ path: '/notifications' });
     await app.page.evaluate(() => {
       Notification.requestPermission = async () => {
@@ -206,7 +206,9 @@ describe('notifications in the browser', () => {
       };
     });
     const main = visibleSwitch(app.page, 'Notifications');
-    await main.click();
+    // From the keyboard, as a switch takes it.
+    await main.focus();
+    await app.page.keyboard.press('Space');
     await app.page.waitForFunction(() => document.body.dataset.asked === 'yes');
     // The switch follows the hand at once, then goes back once the answer is in.
     for (let tries = 0; (await main.isChecked()) && tries < 50; tries++) await app.page.waitForTimeout(100);

@@ -1,16 +1,11 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { NOTIFICATIONS } from '../../shell/palette';
+import type { SwitchRowProps } from './SwitchRow.types';
 
-export interface SwitchRowProps {
-  label: string;
-  help?: string;
-  value: boolean;
-  disabled?: boolean;
-  onChange(value: boolean): void;
-  testID?: string;
-}
+export type { SwitchRowProps } from './SwitchRow.types';
 
+// Phones draw the system's own switch.
 export default function SwitchRow({ label, help, value, disabled = false, onChange, testID }: SwitchRowProps) {
   return (
     <View style={styles.row}>
@@ -27,8 +22,6 @@ export default function SwitchRow({ label, help, value, disabled = false, onChan
         onValueChange={onChange}
         trackColor={{ true: NOTIFICATIONS.switchOn, false: NOTIFICATIONS.switchOff }}
         thumbColor={NOTIFICATIONS.card}
-        // The web's switch has a thumb colour of its own for the on state; phones ignore it.
-        {...{ activeThumbColor: NOTIFICATIONS.card }}
       />
     </View>
   );
