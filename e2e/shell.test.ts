@@ -38,10 +38,13 @@ describe('application shell in the browser', () => {
       const heading = app.page.getByText('Listening to the Cosmos');
       await heading.waitFor();
       assert.equal(await app.page.title(), 'Ondalo');
-      // The navigator's Home may be taking over from the first page's: read the box once one is shown.
+      // The navigator's Home may be taking over from the first page's in between two reads: read again.
       const homeBox = app.page.getByTestId('home-box').filter({ visible: true });
-      await homeBox.waitFor();
-      const box = await homeBox.boundingBox();
+      let box = await homeBox.boundingBox();
+      for (let tries = 0; !box && tries < 20; tries++) {
+        await app.page.waitForTimeout(100);
+        box = await homeBox.boundingBox();
+      }
       assert.ok(box, 'the introduction box is not drawn');
       const { width } = VIEWPORTS[viewport];
       if (width <= 500) {
