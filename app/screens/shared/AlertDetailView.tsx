@@ -4,7 +4,7 @@ import { isRetracted, type AlertRecord } from '../../events/AlertRecord';
 import { skymapAddress } from '../../events/skymapAddress';
 import { convert_distance, get_range_text, NOT_AVAILABLE, probability_text } from '../../events/valueForms';
 import { isSourceTypeKey, TYPES } from '../../shell/palette';
-import { ResponsiveComponent, ResponsiveStyleSheet } from '../../shell/responsive';
+import { COMPACT, ResponsiveComponent, ResponsiveStyleSheet } from '../../shell/responsive';
 import { settings } from '../../config/settings';
 import { get_alert_link, get_circular_link, get_instruments_item } from './DetailLinks';
 import PropertyTable from './PropertyTable';
@@ -49,6 +49,12 @@ const narrow = {
   column: { width: '100%' as const },
 };
 
+const compact = {
+  heading: { paddingHorizontal: 12 },
+  origin: { fontSize: 20 },
+  column: { paddingHorizontal: 6 },
+};
+
 const INFORMATION = {
   labels: ['Date', 'Duration (s)', 'Mean Distance (Mpc)', 'Distance Range (Mpc)', 'False Alarm Rate', 'Most Likely Origin'],
   fields: ['t_observed', 'duration', 'distmean', 'distmstd', 'FAR', 'mostlikely'],
@@ -69,6 +75,7 @@ export default class AlertDetailView extends ResponsiveComponent<AlertDetailView
     const styles = ResponsiveStyleSheet.select([
       { query: {}, style: wide },
       { query: { maxWidth: 600 }, style: narrow },
+      { query: COMPACT, style: compact },
     ]);
     const skymap = skymapAddress(settings.serviceBaseUrl, record.skymapurl);
     const graceid = typeof record.graceid === 'string' ? record.graceid : undefined;

@@ -36,13 +36,17 @@ function describe(icon: PillStyle['icon']): string {
 }
 
 const styles = StyleSheet.create({
+  // In a narrow menu the pill goes under the name rather than squeezing it.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'flex-start',
+    rowGap: 4,
     paddingVertical: 5,
   },
   label: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     color: '#ffffff',
     fontSize: 16,
     paddingTop: 4,
