@@ -25,7 +25,7 @@ function ButtonRows({ buttons }: { buttons: readonly ContactButtonProps[] }) {
   return (
     <>
       {rows.map((row) => (
-        <View key={row.map((b) => b.label).join('|')} style={styles.row}>
+        <View key={row.map((b) => b.label).join('|')} style={styles.row} testID={`button-row-${row[0].label}`}>
           <View style={styles.cell}>
             <ContactButton {...row[0]} />
           </View>
