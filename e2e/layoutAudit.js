@@ -16,12 +16,24 @@
   const root = document.scrollingElement ?? document.documentElement;
   if (root.scrollWidth > innerWidth + slack) problems.push({ what: `the page scrolls sideways (${root.scrollWidth} px)`, text: '' });
 
-  const all = [...document.querySelectorAll('#root *')];
+  const all = [...document.querySelectorAll('body *')];
   for (const el of all) {
     if (!(el instanceof HTMLElement) || !shown(el)) continue;
     const style = getComputedStyle(el);
     if (scrolls(style.overflowX) && el.scrollWidth > el.clientWidth + slack) {
       problems.push({ what: `scrolls sideways (${el.scrollWidth} in ${el.clientWidth} px)`, text: excerpt(el) });
+    }
+  }
+
+  // A drawn box (a card, a pop-up, a button) that its content spills out of.
+  for (const el of all) {
+    if (!(el instanceof HTMLElement) || !shown(el)) continue;
+    const style = getComputedStyle(el);
+    if (style.overflowX !== 'visible' || style.overflowY !== 'visible') continue;
+    const drawn = style.backgroundColor !== 'rgba(0, 0, 0, 0)' || parseFloat(style.borderTopWidth) > 0;
+    if (!drawn || el.clientHeight === 0) continue;
+    if (el.scrollHeight > el.clientHeight + slack || el.scrollWidth > el.clientWidth + slack) {
+      problems.push({ what: `content spills out of its box (${el.scrollWidth}×${el.scrollHeight} in ${el.clientWidth}×${el.clientHeight})`, text: excerpt(el) });
     }
   }
 
@@ -58,7 +70,7 @@
           }
           // Cut off by a box around it; beyond a box that scrolls, it is scrolled to, not lost.
           let scrolledAway = false;
-          for (let up = el.parentElement; up && up.id !== 'root'; up = up.parentElement) {
+          for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
             const upStyle = getComputedStyle(up);
             if (upStyle.overflowX === 'visible' && upStyle.overflowY === 'visible') continue;
             const upBox = up.getBoundingClientRect();
@@ -82,11 +94,18 @@
     }
   }
 
+  const layerOf = (el) => {
+    let layer = el;
+    while (layer.parentElement && layer.parentElement !== document.body) layer = layer.parentElement;
+    return layer;
+  };
   for (let i = 0; i < pieces.length; i++) {
     for (let j = i + 1; j < pieces.length; j++) {
       const a = pieces[i];
       const b = pieces[j];
       if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+      // A pop-up is a layer of its own over the page (a child of the body beside the app's root).
+      if (layerOf(a.el) !== layerOf(b.el)) continue;
       const overlapX = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
       const overlapY = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
       if (overlapX > 2 && overlapY > 2) {

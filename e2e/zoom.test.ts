@@ -53,6 +53,37 @@ const SCENES: Scene[] = [
     },
   },
   { name: 'side-menu', path: '/', open: openMenu },
+  {
+    name: 'status-info',
+    path: '/',
+    async open(app) {
+      await openMenu(app);
+      await app.page.getByRole('button', { name: 'About the network status' }).click();
+      await app.page.getByText('Online / Science').waitFor({ timeout: TIMEOUT });
+      await app.page.waitForTimeout(500);
+    },
+  },
+  {
+    name: 'glossary',
+    path: '/latest',
+    async open(app) {
+      const info = app.page.getByRole('button', { name: /^What is / }).first();
+      await info.waitFor({ timeout: TIMEOUT });
+      await info.click();
+      await app.page.getByTestId('glossary').waitFor({ timeout: TIMEOUT });
+      await app.page.waitForTimeout(500);
+    },
+  },
+  {
+    name: 'colour-key',
+    path: '/alerts',
+    async open(app) {
+      await app.page.locator('[data-testid^="alert-row-"]').first().waitFor({ timeout: TIMEOUT });
+      await app.page.getByRole('button', { name: 'Colour key' }).click();
+      await app.page.getByTestId('colour-key').waitFor({ timeout: TIMEOUT });
+      await app.page.waitForTimeout(800);
+    },
+  },
 ];
 
 interface Problem {
@@ -66,7 +97,7 @@ const AUDIT = readFileSync(join(__dirname, 'layoutAudit.js'), 'utf8');
 // The scrolling boxes on show, largest first: the screen's own content is looked at from top to bottom.
 async function scrollSteps(app: AppPage): Promise<number> {
   return app.page.evaluate(() => {
-    const boxes = [...document.querySelectorAll<HTMLElement>('#root *')].filter((el) => {
+    const boxes = [...document.querySelectorAll<HTMLElement>('body *')].filter((el) => {
       const style = getComputedStyle(el);
       return (style.overflowY === 'auto' || style.overflowY === 'scroll') && el.scrollHeight > el.clientHeight + 1 &&
         el.getClientRects().length > 0 && !el.closest('[inert], [aria-hidden="true"]');

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useEscapeKey } from './useEscapeKey';
 
@@ -45,7 +45,8 @@ export default function FadeModal({ visible, onClose, title, children, boxStyle,
               <Text style={styles.closeText}>x</Text>
             </Pressable>
           </View>
-          {children}
+          {/* Zoomed or at a large font scale the text can be taller than the box: it scrolls inside it. */}
+          <ScrollView style={styles.body}>{children}</ScrollView>
         </View>
       </View>
     </Modal>
@@ -70,6 +71,10 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: 20,
     backgroundColor: '#111111',
+  },
+  body: {
+    flexGrow: 0,
+    flexShrink: 1,
   },
   titleRow: {
     flexDirection: 'row',
