@@ -88,8 +88,8 @@ const styles = StyleSheet.create({
     paddingRight: 12,
   },
   close: {
-    width: 32,
-    height: 32,
+    minWidth: 32,
+    minHeight: 32,
     marginTop: -6,
     marginRight: -8,
     borderRadius: 16,
