@@ -5,8 +5,13 @@ import { after, before, describe, it } from 'node:test';
 
 import { startE2E, type AppPage, type E2E } from './harness';
 
-// A 414 × 800 phone at 200 % zoom: half as many CSS pixels, each drawn twice as large.
-const ZOOMED = { width: 207, height: 400 };
+// A 414 × 800 phone at 200 % zoom: half as many CSS pixels, each drawn twice as large. The usual phone and
+// tablet sizes are looked at too, so that what makes room when zoomed takes none away there.
+const SIZES = [
+  { label: '207 × 400 (a phone at 200 %)', viewport: { width: 207, height: 400 }, scale: 2 },
+  { label: 'a phone', viewport: 'phone', scale: 1 },
+  { label: 'a tablet', viewport: 'tablet', scale: 1 },
+] as const;
 const TIMEOUT = 15_000;
 
 interface ServiceEvent {
@@ -110,7 +115,7 @@ async function scrollSteps(app: AppPage): Promise<number> {
   });
 }
 
-describe('zoomed layouts (207 × 400, a phone at 200 %)', () => {
+describe('layouts at 200 % zoom and at the usual sizes', () => {
   let e2e: E2E;
   before(async () => {
     e2e = await startE2E();
@@ -119,9 +124,9 @@ describe('zoomed layouts (207 × 400, a phone at 200 %)', () => {
     await e2e?.close();
   });
 
-  for (const scene of SCENES) {
-    it(`${scene.name}: no text clipped, outside its box, broken inside a word or overlapping; no sideways scrolling`, async () => {
-      const app = await e2e.openPage({ viewport: ZOOMED, scale: 2, path: scene.path });
+  for (const size of SIZES) for (const scene of SCENES) {
+    it(`${scene.name} on ${size.label}: no text clipped, outside its box, broken inside a word or overlapping; no sideways scrolling`, async () => {
+      const app = await e2e.openPage({ viewport: size.viewport, scale: size.scale, path: scene.path });
       try {
         await scene.open(app, e2e);
         const problems: string[] = [];
@@ -140,7 +145,7 @@ describe('zoomed layouts (207 × 400, a phone at 200 %)', () => {
           await look(`scrolled ${step}`);
           if (step === Math.ceil(steps / 2) || step === steps) await app.screenshot(`${scene.name}-scrolled-${step}`);
         }
-        assert.deepEqual([...new Set(problems)], [], `layout of ${scene.name} at 207 × 400`);
+        assert.deepEqual([...new Set(problems)], [], `layout of ${scene.name} on ${size.label}`);
         app.assertNoConsoleErrors();
       } finally {
         await app.close();
