@@ -45,8 +45,11 @@ export default function FadeModal({ visible, onClose, title, children, boxStyle,
               <Text style={styles.closeText}>x</Text>
             </Pressable>
           </View>
-          {/* Zoomed or at a large font scale the text can be taller than the box: it scrolls inside it. */}
-          <ScrollView style={styles.body}>{children}</ScrollView>
+          {/* Zoomed or at a large font scale the text can be taller than the box: it scrolls inside it, by
+              keyboard too. */}
+          <ScrollView style={styles.body} focusable role="region" aria-label={title}>
+            {children}
+          </ScrollView>
         </View>
       </View>
     </Modal>
