@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesomeIcon } from '../../shell/icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { linkProps } from '../../shell/linkProps';
@@ -17,7 +17,7 @@ export default function ContactButton({ label, address, icon = 'globe' }: Contac
       accessibilityHint={address}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <FontAwesome name={icon} style={styles.icon} />
+      <FontAwesomeIcon name={icon} style={styles.icon} />
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
