@@ -64,8 +64,12 @@ const styles = StyleSheet.create({
     paddingTop: 4,
     paddingRight: 8,
   },
+  // A long state word and its time share the pill's lines rather than push it out of the menu.
   pill: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    flexShrink: 1,
+    maxWidth: '100%',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: '#ffffff',
