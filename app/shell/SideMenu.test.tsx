@@ -35,6 +35,7 @@ describe('side menu for screen readers', () => {
       'Home',
       'Latest Alert',
       'All Alerts',
+      'Notifications',
       'About',
       'Contact',
     ]);
