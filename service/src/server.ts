@@ -6,6 +6,8 @@ import { GRACEID_PATTERN } from './eventShape';
 import { openStore, SKYMAP_NAME_PATTERN, type ListFilter, type Store } from './store';
 import { seedSampleData } from './sample/seed';
 import { addAnswerCache } from './http/answerCache';
+import { addHttpHygiene } from './http/hygiene';
+import type { FeedHealth } from './kafka/feedStatus';
 
 export const PAGE_SIZE = 10;
 
@@ -17,6 +19,8 @@ export interface AppOptions {
   logger?: boolean;
   /** Serves the detector status from elsewhere than the stored snapshot (the polled feed). */
   detectorStatus?: (store: Store) => object | null;
+  /** What the GCN feed is doing, for /api/health; without it the feed is off. */
+  health?: () => FeedHealth;
 }
 
 export interface ServiceOptions extends AppOptions {
@@ -57,11 +61,20 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
     methods: ['GET', 'HEAD'],
   });
 
-  // Durations in the detector status move on by the minute even when nothing is written.
-  addAnswerCache(app, { version: () => `${store.version()}.${Math.floor(Date.now() / 60_000)}` });
+  addHttpHygiene(app);
 
-  app.setNotFoundHandler((request, reply) => {
-    reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `no resource at ${request.url}` });
+  // Durations in the detector status move on by the minute even when nothing is written. The health answer is
+  // live and never cached.
+  addAnswerCache(app, {
+    version: () => `${store.version()}.${Math.floor(Date.now() / 60_000)}`,
+    cacheable: (url) => url.startsWith('/api/') && !/^\/api\/health(\?|$)/.test(url),
+  });
+
+  const feedOff = (): FeedHealth => ({ feed: 'off', last_notice: null, last_error: null, lag: null });
+  app.get('/api/health', async (_request, reply) => {
+    const { feed, last_notice, last_error, lag } = (options.health ?? feedOff)();
+    reply.header('cache-control', 'no-store');
+    return { status: 'ok', feed, last_notice, last_error, dead_letters: store.countDeadLetters(), lag };
   });
 
   app.get('/api/events/latest', async (_request, reply) => {
