@@ -4,13 +4,17 @@ import { Redactor, errorCode } from './redact';
 import type { FeedSettings } from './settings';
 import { TokenSource, basicCredential } from './token';
 
+const REJOIN = new Set(['REBALANCE_IN_PROGRESS', 'NOT_COORDINATOR_FOR_GROUP', 'ILLEGAL_GENERATION', 'UNKNOWN_MEMBER_ID']);
+
 const LEVELS: Record<number, string> = { [logLevel.ERROR]: 'ERROR', [logLevel.WARN]: 'WARN', [logLevel.INFO]: 'INFO', [logLevel.DEBUG]: 'DEBUG' };
 
 // KafkaJS's log lines quote the broker's words after a colon ("SASL OAUTHBEARER authentication failed: ..."), and
 // those may quote the token: only KafkaJS's own words before the first colon are kept, with an error's name as a
 // short code. The redactor then removes whatever secret is left.
 export function kafkaLogLine(level: number, namespace: string, entry: LogEntry['log']): string {
-  const [head, next] = String(entry.message ?? '').split(': ');
+  const message = String(entry.message ?? '');
+  // "Response SyncGroup(key: 14, version: 3)" is KafkaJS's own text throughout.
+  const [head, next] = /^\w+ \w+\(key: \d+, version: \d+\)$/.test(message) ? [message] : message.split(': ');
   const named = next && /^KafkaJS[A-Za-z]+$/.test(next) ? errorCode({ name: next }) : null;
   const code = entry.error !== undefined ? errorCode(entry.error) : named;
   return `kafka ${LEVELS[level] ?? level} ${namespace}: ${head.slice(0, 120)}${code && code !== 'unknown' ? ` (${code})` : ''}`;
@@ -49,7 +53,11 @@ export function kafkaSource(settings: FeedSettings, log: Log = console.log, reda
     async run(handle) {
       stopping = false;
       await consumer?.disconnect().catch(() => {});
-      const current = kafka.consumer({ groupId: settings.groupId, retry: { restartOnFailure: async () => false } });
+      const current = kafka.consumer({
+        groupId: settings.groupId,
+        sessionTimeout: settings.sessionTimeoutMs,
+        heartbeatInterval: Math.min(3000, Math.floor(settings.sessionTimeoutMs / 3)),
+        retry: { restartOnFailure: async () => false } });
       consumer = current;
       let failed = false;
       let settle: { resolve(): void; reject(error: unknown): void } = { resolve() {}, reject() {} };
@@ -87,6 +95,9 @@ export function kafkaSource(settings: FeedSettings, log: Log = console.log, reda
               try {
                 await handle(delivered, { heartbeat, isRunning: () => isRunning() && !stopping });
               } catch (error) {
+                // A rebalance (after a restart, the group's dead member expiring) is KafkaJS's to handle: it rejoins
+                // and reads on from the committed offset.
+                if (REJOIN.has((error as { type?: unknown })?.type as string)) throw error;
                 // Left uncommitted: the consumer closes, and the restart reads this message again.
                 fail(error);
                 return;

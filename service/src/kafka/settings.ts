@@ -13,6 +13,9 @@ export interface FeedSettings {
   brokers: string[];
   topic: string;
   groupId: string;
+  // How long the group waits for a member that stopped answering (a killed process) before its partition is
+  // handed on: a restarted service resumes after about this long.
+  sessionTimeoutMs: number;
 }
 
 export const GCN_DEFAULTS = {
@@ -64,6 +67,11 @@ export function readFeedSettings(env: Env = process.env): FeedSettings | null {
       );
     }
   }
+  const session = env.ONDALO_GCN_SESSION_TIMEOUT_S?.trim();
+  const sessionSeconds = session ? Number(session) : 30;
+  if (!Number.isInteger(sessionSeconds) || sessionSeconds < 1 || sessionSeconds > 300) {
+    throw new FeedSettingsError('ONDALO_GCN_SESSION_TIMEOUT_S must be a whole number of seconds from 1 to 300');
+  }
   return {
     security,
     clientId,
@@ -74,5 +82,6 @@ export function readFeedSettings(env: Env = process.env): FeedSettings | null {
     topic: GCN_DEFAULTS.topic,
     // Each instance reads the whole topic for itself, so its group is its own.
     groupId: env.ONDALO_GCN_GROUP_ID?.trim() || `ondalo-${hostname()}`,
+    sessionTimeoutMs: sessionSeconds * 1000,
   };
 }

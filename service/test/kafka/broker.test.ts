@@ -78,6 +78,8 @@ describe('the feed against Kafka brokers (librdkafka mock cluster)', () => {
       ONDALO_GCN_SECURITY: 'plaintext',
       ONDALO_GCN_BROKERS: cluster.brokers.join(','),
       ONDALO_GCN_GROUP_ID: 'ondalo-test',
+      // The killed service's member holds the partition this long.
+      ONDALO_GCN_SESSION_TIMEOUT_S: '6',
     });
     services.push(service);
     return service;
