@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-export const ALLOWED_METHODS = 'GET, HEAD';
-const READ_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+const METHOD_ORDER = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'];
 
 // A route's path as a pattern over request paths (":name" is one segment, "*" the rest).
 function routePattern(url: string): RegExp {
@@ -12,13 +11,17 @@ function routePattern(url: string): RegExp {
   return new RegExp(`^${body}$`);
 }
 
-// The headers every answer carries, the 405 for writes to what can only be read, and the 404 for the rest. The
-// answers are JSON and PNG only, never a page, so nothing in them may run, be framed or be sniffed as HTML.
+// The headers every answer carries, the 405 for a method a known resource does not take, and the 404 for the
+// rest. The answers are JSON and PNG only, never a page, so nothing in them may run, be framed or be sniffed as
+// HTML. Which methods a path takes comes from the routes as they are registered, before or after this.
 export function addHttpHygiene(app: FastifyInstance): void {
-  const readable: RegExp[] = [];
+  const routes: { pattern: RegExp; methods: string[] }[] = [];
   app.addHook('onRoute', (route) => {
-    const methods = Array.isArray(route.method) ? route.method : [route.method];
-    if (methods.includes('GET')) readable.push(routePattern(route.url ?? route.path));
+    const url = route.url ?? route.path;
+    const methods = (Array.isArray(route.method) ? route.method : [route.method]).filter((m) => m !== 'OPTIONS');
+    // CORS's catch-all preflight route says nothing about which resources exist.
+    if (!methods.length || url === '*' || url === '/*') return;
+    routes.push({ pattern: routePattern(url), methods });
   });
 
   app.addHook('onSend', async (_request, reply, payload) => {
@@ -29,14 +32,16 @@ export function addHttpHygiene(app: FastifyInstance): void {
     return payload;
   });
 
-  // Only where no route took the method: a route added later for POST (subscriptions) answers for itself.
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    if (!READ_METHODS.has(request.method) && readable.some((pattern) => pattern.test(path))) {
+    const allowed = new Set(routes.filter((route) => route.pattern.test(path)).flatMap((route) => route.methods));
+    if (allowed.has('GET')) allowed.add('HEAD');
+    if (allowed.size && request.method !== 'OPTIONS') {
+      const allow = [...allowed].sort((a, b) => METHOD_ORDER.indexOf(a) - METHOD_ORDER.indexOf(b)).join(', ');
       return reply
         .code(405)
-        .header('allow', ALLOWED_METHODS)
-        .send({ statusCode: 405, error: 'Method Not Allowed', message: `only ${ALLOWED_METHODS} here` });
+        .header('allow', allow)
+        .send({ statusCode: 405, error: 'Method Not Allowed', message: `only ${allow} here` });
     }
     return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'no such resource' });
   });
