@@ -13,6 +13,7 @@ export function shortCode(text: unknown, fallback = 'unrecognised'): string {
 const snake = (name: string) =>
   name
     .replace(/([a-z0-9])([A-Z])/g, '$1_$2')
+    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1_$2')
     .replace(/[^A-Za-z_]+/g, '_')
     .toLowerCase()
     .replace(/^_+|_+$/g, '')
@@ -26,7 +27,7 @@ export function errorCode(error: unknown): string {
   // KafkaJS's protocol errors carry Kafka's own error name.
   if (typeof e.type === 'string' && CODE.test(e.type.toLowerCase())) return e.type.toLowerCase();
   if (typeof e.name === 'string') {
-    const code = snake(e.name.replace(/^KafkaJS/, ''));
+    const code = snake(e.name.replace(/^KafkaJS/, '')).replace(/_error$/, '');
     if (code && code !== 'error') return code;
   }
   return 'unknown';
