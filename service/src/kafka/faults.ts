@@ -27,21 +27,20 @@ export type Ingest = (raw: Buffer) => Promise<IngestResult>;
 // The ingest path as the feed and the redrive use it: the store is watched, so a failure is told apart.
 export function feedIngest(store: Store, onChange?: () => void): Ingest {
   const thrownByStore = new WeakSet<object>();
-  const watched = Object.fromEntries(
-    Object.entries(store).map(([name, member]) => [
-      name,
-      typeof member !== 'function'
-        ? member
-        : (...args: unknown[]) => {
-            try {
-              return (member as (...a: unknown[]) => unknown)(...args);
-            } catch (error) {
-              if (error !== null && typeof error === 'object') thrownByStore.add(error);
-              throw error;
-            }
-          },
-    ]),
-  ) as unknown as Store;
+  const watched = new Proxy(store, {
+    get(target, name, receiver) {
+      const member: unknown = Reflect.get(target, name, receiver);
+      if (typeof member !== 'function') return member;
+      return (...args: unknown[]) => {
+        try {
+          return (member as (...a: unknown[]) => unknown).apply(target, args);
+        } catch (error) {
+          if (error !== null && typeof error === 'object') thrownByStore.add(error);
+          throw error;
+        }
+      };
+    },
+  });
   const ingestor = new Ingestor(watched, onChange);
   return async (raw) => {
     try {

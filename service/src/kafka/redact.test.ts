@@ -8,6 +8,10 @@ import { basicCredential } from './token';
 const SECRET = 's3cr+t/=Q';
 const TOKEN = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJvbmRhbG8ifQ.c2lnbmF0dXJl';
 
+// KafkaJS's own error classes, made as KafkaJS makes them (its type declarations leave the arguments out).
+const protocolError = (e: object) => new (KafkaJSProtocolError as unknown as new (e: object) => Error)(e);
+const saslError = (message: string) => new (KafkaJSSASLAuthenticationError as unknown as new (m: string) => Error)(message);
+
 describe('log lines without secrets', () => {
   it('lets through only a word that looks like an error code from text another system wrote', () => {
     const cases: [unknown, string][] = [
@@ -23,11 +27,11 @@ describe('log lines without secrets', () => {
   });
 
   it('names a failure by its code or type, never by its message', () => {
-    const protocol = new KafkaJSProtocolError({ message: `bad token ${TOKEN}`, type: 'SASL_AUTHENTICATION_FAILED', code: 58, retriable: false });
+    const protocol = protocolError({ message: `bad token ${TOKEN}`, type: 'SASL_AUTHENTICATION_FAILED', code: 58, retriable: false });
     const cases: [unknown, string][] = [
       [Object.assign(new Error('disk I/O error'), { code: 'SQLITE_IOERR' }), 'sqlite_ioerr'],
       [protocol, 'sasl_authentication_failed'],
-      [new KafkaJSSASLAuthenticationError(`SASL OAUTHBEARER authentication failed: ${TOKEN}`), 'sasl_authentication'],
+      [saslError(`SASL OAUTHBEARER authentication failed: ${TOKEN}`), 'sasl_authentication'],
       [new KafkaJSConnectionError('Connection error: ECONNREFUSED'), 'connection'],
       [new RangeError(`Maximum call stack size exceeded ${TOKEN}`), 'range'],
       [new Error(TOKEN), 'unknown'],
@@ -46,7 +50,7 @@ describe('log lines without secrets', () => {
     log('Authorization: Bearer another.token-we-never-saw');
     log(kafkaLogLine(logLevel.ERROR, 'Consumer', { message: `Crash: KafkaJSSASLAuthenticationError: SASL OAUTHBEARER authentication failed: ${TOKEN}`, timestamp: '', logger: 'kafkajs' } as never));
     log(kafkaLogLine(logLevel.ERROR, 'Connection', { message: 'Response SaslAuthenticate(key: 36, version: 1)', error: `invalid token ${TOKEN}`, timestamp: '', logger: 'kafkajs' } as never));
-    log(kafkaLogLine(logLevel.ERROR, 'Consumer', { message: 'Crash: fetch failed', error: new KafkaJSSASLAuthenticationError(TOKEN), timestamp: '', logger: 'kafkajs' } as never));
+    log(kafkaLogLine(logLevel.ERROR, 'Consumer', { message: 'Crash: fetch failed', error: saslError(TOKEN), timestamp: '', logger: 'kafkajs' } as never));
     for (const line of lines) {
       for (const secret of [SECRET, encodeURIComponent(SECRET), basic, TOKEN, 'another.token']) assert.ok(!line.includes(secret), line);
     }
