@@ -1,12 +1,14 @@
-// The resources the app reads, and the service's own health, against the real service seeded with the sample data.
+// The six resources the app reads, and the service's own health, against the real service seeded with the sample data.
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import { EVENT_KEYS, type ServiceEvent } from '../src/eventShape';
 import { DETECTORS } from '../src/detectorShape';
 import { FeedStatus } from '../src/kafka/feedStatus';
-import { buildApp, type RunningService } from '../src/server';
-import { openStore } from '../src/store';
+import type { RunningService } from '../src/server';
 import { SAMPLE_EVENTS } from '../src/sample/events';
+import { SAMPLE_HISTORIES } from '../src/sample/history';
+import { Ingestor } from '../src/gcn/ingest';
+import { noticeText } from './fixtures/gcn/load';
 import { get, serve } from './helpers';
 
 const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{3})?Z$/;
@@ -215,7 +217,7 @@ describe('headers and methods', () => {
   });
 
   test('writes to a resource that can only be read answer 405 with Allow; to none, 404', async () => {
-    const paths = ['/api/events/latest', '/api/events/MS230105c?', '/api/events/', '/api/detector_status/latest', '/api/health', '/skymaps/MS230105c/x.png'];
+    const paths = ['/api/events/latest', '/api/events/MS230105c?', '/api/events/MS230105c/history', '/api/events/', '/api/detector_status/latest', '/api/health', '/skymaps/MS230105c/x.png'];
     for (const path of paths) {
       for (const method of ['POST', 'PUT', 'DELETE', 'PATCH']) {
         const response = await fetch(service.url + path, { method, body: method === 'DELETE' ? undefined : '{}' });
@@ -227,25 +229,20 @@ describe('headers and methods', () => {
     assert.equal((await fetch(service.url + '/api/nothing', { method: 'POST', body: '{}' })).status, 404);
   });
 
-  test('which methods are allowed follows the routes, those added later included', async () => {
-    const app = buildApp(openStore(':memory:'));
-    app.post('/api/subscriptions', async (_request, reply) => reply.code(201).send({}));
-    app.delete('/api/subscriptions/:id', async (_request, reply) => reply.code(204).send());
-    app.get('/api/push/key', async () => ({ key: 'k' }));
-    const cases: [method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, status: number, allow?: string][] = [
-      ['POST', '/api/subscriptions', 201],
+  test('which methods are allowed follows the routes, the subscriptions’ writes included', async () => {
+    const cases: [method: string, path: string, status: number, allow: string | null][] = [
+      ['POST', '/api/subscriptions', 400, null],
       ['GET', '/api/subscriptions', 405, 'POST'],
-      ['DELETE', '/api/subscriptions/abc', 204],
-      ['PUT', '/api/subscriptions/abc', 405, 'DELETE'],
-      ['GET', '/api/push/key', 200],
+      ['GET', '/api/subscriptions/abc', 405, 'PUT, DELETE'],
+      ['POST', '/api/subscriptions/abc', 405, 'PUT, DELETE'],
       ['POST', '/api/push/key', 405, 'GET, HEAD'],
+      ['GET', '/api/push/key', 200, null],
     ];
-    for (const [method, url, status, allow] of cases) {
-      const response = await app.inject({ method, url });
-      assert.equal(response.statusCode, status, `${method} ${url}`);
-      assert.equal(response.headers.allow, allow, `${method} ${url}`);
+    for (const [method, path, status, allow] of cases) {
+      const response = await fetch(service.url + path, { method, headers: { 'content-type': 'application/json' }, body: method === 'GET' ? undefined : '{}' });
+      assert.equal(response.status, status, `${method} ${path}`);
+      assert.equal(response.headers.get('allow'), allow, `${method} ${path}`);
     }
-    await app.close();
   });
 });
 
@@ -277,5 +274,91 @@ describe('health', () => {
       dead_letters: 1,
       lag: { total: 8, partitions: { 0: 8, 1: 0 } },
     });
+  });
+});
+
+describe('event history', () => {
+  const HISTORY_KEYS = [
+    'alert_type', 'time_created', 'far', 'pbbh', 'pbns', 'pnsbh', 'pterrestrial', 'hasns', 'hasremnant',
+    'massgap', 'distmean', 'diststd', 'area50', 'area90', 'skymapurl',
+  ];
+  let fed: RunningService;
+  before(async () => {
+    fed = await serve({ seed: false });
+    const ingestor = new Ingestor(fed.store);
+    // Arrival order is not fold order.
+    for (const stage of ['retraction', 'update', 'earlywarning', 'ext-update', 'initial', 'preliminary'] as const) {
+      ingestor.ingestNotice(noticeText(stage));
+    }
+  });
+
+  test("MS181101ab's six notices in fold order, the retraction last", async () => {
+    const { status, body } = await get(fed, '/api/events/MS181101ab/history');
+    assert.equal(status, 200);
+    const history = body as Record<string, unknown>[];
+    assert.deepEqual(
+      history.map((n) => n.alert_type),
+      ['EARLYWARNING', 'PRELIMINARY', 'INITIAL', 'UPDATE', 'UPDATE', 'RETRACTION'],
+    );
+    for (const notice of history) assert.deepEqual(Object.keys(notice), HISTORY_KEYS);
+    const times = history.map((n) => Date.parse(String(n.time_created)));
+    assert.deepEqual(times, [...times].sort((a, b) => a - b));
+
+    const [early, , initial] = history;
+    assert.equal(initial.pbns, 0.95);
+    assert.equal(initial.hasns, 0.95);
+    assert.equal(initial.far, 9.11069936486e-14);
+    assert.ok(typeof early.area90 === 'number' && early.area90 > 0);
+    assert.ok(typeof early.distmean === 'number');
+
+    const retraction = history.at(-1)!;
+    for (const key of HISTORY_KEYS.slice(2)) assert.equal(retraction[key], null, key);
+  });
+
+  test("each notice's own picture is served", async () => {
+    const { body } = await get(fed, '/api/events/MS181101ab/history');
+    const urls = new Set((body as { skymapurl: string | null }[]).map((n) => n.skymapurl).filter((u) => u !== null));
+    assert.ok(urls.size >= 1);
+    for (const url of urls) {
+      assert.match(url!, /^\/skymaps\/MS181101ab\/[0-9a-f]+\.png$/);
+      const { status, type } = await get(fed, url!);
+      assert.equal(status, 200);
+      assert.equal(type, 'image/png');
+    }
+  });
+
+  test('an unknown id answers 404 with [], an event without notices 200 with []', async () => {
+    for (const id of ['MS000000z', "x' OR '1'='1", 'ms181101ab']) {
+      const { status, type, body } = await get(fed, `/api/events/${encodeURIComponent(id)}/history`);
+      assert.equal(status, 404, id);
+      assert.match(type, /^application\/json/);
+      assert.deepEqual(body, []);
+    }
+    const plain = SAMPLE_EVENTS.find(({ event }) => !(event.graceid in SAMPLE_HISTORIES))!.event.graceid;
+    const { status, body } = await get(service, `/api/events/${plain}/history`);
+    assert.equal(status, 200);
+    assert.deepEqual(body, []);
+  });
+
+  test('a sample history ends with the values of the event it belongs to', async () => {
+    for (const graceid of Object.keys(SAMPLE_HISTORIES)) {
+      const history = (await get(service, `/api/events/${graceid}/history`)).body as Record<string, unknown>[];
+      const [event] = (await get(service, `/api/events/${graceid}?`)).body as ServiceEvent[];
+      assert.ok(history.length >= 2, graceid);
+      const last = history.filter((n) => n.alert_type !== 'RETRACTION').at(-1)!;
+      for (const key of ['far', 'pbbh', 'distmean', 'diststd', 'area90', 'skymapurl'] as const) {
+        assert.equal(last[key], event[key], `${graceid} ${key}`);
+      }
+      assert.equal(history.at(-1)!.alert_type === 'RETRACTION', Boolean(event.retracted), graceid);
+    }
+  });
+
+  test('the same ETag and cache rules as the other answers', async () => {
+    const first = await get(fed, '/api/events/MS181101ab/history');
+    const etag = first.headers.get('etag');
+    assert.ok(etag);
+    assert.equal(first.headers.get('cache-control'), 'public, max-age=10');
+    const again = await fetch(`${fed.url}/api/events/MS181101ab/history`, { headers: { 'If-None-Match': etag } });
+    assert.equal(again.status, 304);
   });
 });
