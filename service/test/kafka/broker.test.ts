@@ -51,11 +51,12 @@ let expected: Promise<Map<string, unknown>> | undefined;
 const MESSAGES = stream();
 
 const offsetLine = (offset: number, status = '\\w+') => new RegExp(`^${TOPIC}\\[0\\]@${offset}: ${status}`);
-const appliedOffsets = (lines: string[]) =>
+const offsetsLogged = (lines: string[], status: 'applied' | 'duplicate') =>
   lines.flatMap((line) => {
-    const match = new RegExp(`^${TOPIC}\\[0\\]@(\\d+): applied `).exec(line);
+    const match = new RegExp(`^${TOPIC}\\[0\\]@(\\d+): ${status} `).exec(line);
     return match ? [Number(match[1])] : [];
   });
+const appliedOffsets = (lines: string[]) => offsetsLogged(lines, 'applied');
 
 describe('the feed against Kafka brokers (librdkafka mock cluster)', () => {
   let cluster: MockCluster;
@@ -117,10 +118,11 @@ describe('the feed against Kafka brokers (librdkafka mock cluster)', () => {
     await second.waitForLine((line) => offsetLine(MESSAGES.length - 1).test(line));
     const after = appliedOffsets(second.lines);
     assert.equal(new Set([...before, ...after]).size, before.length + after.length, 'no notice applied twice');
-    // A notice stored just before the kill but not yet committed comes again, and is found already stored.
-    const again = second.lines.filter((line) => new RegExp(`^${TOPIC}\\[0\\]@\\d+: duplicate `).test(line));
-    assert.ok(again.length <= 1, again.join('\n'));
-    assert.equal(before.length + after.length + again.length, MESSAGES.length, 'every message read to the end');
+    // What was stored but not yet committed when the service died (or when the group rebalanced) comes again, and
+    // is found already stored.
+    const again = offsetsLogged(second.lines, 'duplicate');
+    assert.ok(again.every((offset) => !after.includes(offset)));
+    assert.deepEqual([...new Set([...before, ...after, ...again])].sort((x, y) => x - y), MESSAGES.map((_, i) => i), 'every message read');
     await assertEventsAreTheirFolds(second);
     await second.kill();
     const store = openStore(dbPath);
