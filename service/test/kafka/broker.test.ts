@@ -2,7 +2,10 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { makeSkymapFits, uniformRows } from '../fixtures/gcn/fits';
 import { STAGES, makeNotice, noticeText } from '../fixtures/gcn/load';
+import type { FeedMessage } from '../../src/kafka/consumer';
 import { feedIngest } from '../../src/kafka/faults';
+import { kafkaSource } from '../../src/kafka/kafkajsSource';
+import { readFeedSettings } from '../../src/kafka/settings';
 import { openStore } from '../../src/store';
 import { tempDbPath } from '../helpers';
 import { MockCluster } from './mockCluster';
@@ -171,4 +174,33 @@ describe('the feed against Kafka brokers (librdkafka mock cluster)', () => {
     await service.waitForLine((line) => offsetLine(1, 'applied').test(line), 120_000);
     assert.equal(((await service.get('/api/events/MS181101ab')).body as { retracted: boolean }[])[0].retracted, true);
   });
+
+  it('hands a handler error to the service, which starts the consumer again on the same message', async () => {
+    for (const text of ['zero', 'one', 'two']) await cluster.produce(TOPIC, text);
+    const settings = readFeedSettings({
+      ONDALO_GCN_SECURITY: 'plaintext',
+      ONDALO_GCN_BROKERS: cluster.brokers.join(','),
+      ONDALO_GCN_GROUP_ID: 'ondalo-inprocess',
+      ONDALO_GCN_SESSION_TIMEOUT_S: '6',
+    })!;
+    const lines: string[] = [];
+    const source = kafkaSource(settings, (line) => lines.push(line));
+    const seen: string[] = [];
+    let last: () => void = () => {};
+    const handle = (failAt: string | null) => async (message: FeedMessage) => {
+      seen.push(message.value!.toString());
+      if (message.value!.toString() === failAt) throw new Error('store failed');
+      await source.commit(message);
+      if (message.offset === '2') last();
+    };
+    await assert.rejects(source.run(handle('one')), /store failed/);
+    assert.ok(!lines.some((line) => /eachMessage|eachBatch|restart/i.test(line)), lines.join('\n'));
+    const done = new Promise<void>((resolve) => (last = resolve));
+    const running = source.run(handle(null));
+    await done;
+    await source.stop();
+    await running;
+    assert.deepEqual(seen, ['zero', 'one', 'one', 'two']);
+  });
 });
+
