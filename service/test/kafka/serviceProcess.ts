@@ -19,7 +19,8 @@ export class ServiceProcess {
 
   static async start(env: Record<string, string>): Promise<ServiceProcess> {
     const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-      env: { PATH: process.env.PATH, PORT: '0', HOST: '127.0.0.1', ...env },
+      // A test service sends no notifications.
+      env: { PATH: process.env.PATH, PORT: '0', HOST: '127.0.0.1', ONDALO_NOTIFIER: '0', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const lines: string[] = [];
