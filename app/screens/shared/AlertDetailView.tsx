@@ -6,7 +6,7 @@ import { sky_area_line } from '../../events/plainUnits';
 import { alert_summary } from '../../events/summary';
 import { convert_distance, get_range_text, NOT_AVAILABLE, probability_text } from '../../events/valueForms';
 import { isSourceTypeKey, STORY, TYPES } from '../../shell/palette';
-import { ResponsiveComponent, ResponsiveStyleSheet } from '../../shell/responsive';
+import { COMPACT, ResponsiveComponent, ResponsiveStyleSheet } from '../../shell/responsive';
 import { settings } from '../../config/settings';
 import { get_alert_link, get_circular_link, get_instruments_item } from './DetailLinks';
 import ObservedDate from './ObservedDate';
@@ -58,6 +58,12 @@ const narrow = {
   origin: { fontSize: 22 },
   skymap: { height: 300 },
   column: { width: '100%' as const },
+};
+
+const compact = {
+  heading: { paddingHorizontal: 12 },
+  origin: { fontSize: 20 },
+  column: { paddingHorizontal: 6 },
 };
 
 const INFORMATION = {
@@ -176,6 +182,7 @@ export default class AlertDetailView extends ResponsiveComponent<AlertDetailView
     const styles = ResponsiveStyleSheet.select([
       { query: {}, style: wide },
       { query: { maxWidth: 600 }, style: narrow },
+      { query: COMPACT, style: compact },
     ]) as Styles;
     return <AlertDetail record={record} styles={styles} />;
   }

@@ -109,6 +109,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   title: {
+    flexShrink: 1,
     color: '#ffffff',
     fontSize: 20,
     fontWeight: '600',

@@ -48,20 +48,28 @@ function describe(icon: PillStyle['icon']): string {
 }
 
 const styles = StyleSheet.create({
+  // In a narrow menu the pill goes under the name rather than squeezing it.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'flex-start',
+    rowGap: 4,
     paddingVertical: 5,
   },
   label: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
     color: '#ffffff',
     fontSize: 16,
     paddingTop: 4,
     paddingRight: 8,
   },
+  // A long state word and its time share the pill's lines rather than push it out of the menu.
   pill: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    flexShrink: 1,
+    maxWidth: '100%',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: '#ffffff',
