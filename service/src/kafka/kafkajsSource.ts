@@ -16,7 +16,8 @@ export function kafkaLogLine(level: number, namespace: string, entry: LogEntry['
   // "Response SyncGroup(key: 14, version: 3)" is KafkaJS's own text throughout.
   const [head, next] = /^\w+ \w+\(key: \d+, version: \d+\)$/.test(message) ? [message] : message.split(': ');
   const named = next && /^KafkaJS[A-Za-z]+$/.test(next) ? errorCode({ name: next }) : null;
-  const code = entry.error !== undefined ? errorCode(entry.error) : named;
+  const fromError = entry.error !== undefined ? errorCode(entry.error) : 'unknown';
+  const code = fromError !== 'unknown' ? fromError : named;
   return `kafka ${LEVELS[level] ?? level} ${namespace}: ${head.slice(0, 120)}${code && code !== 'unknown' ? ` (${code})` : ''}`;
 }
 

@@ -51,6 +51,7 @@ describe('log lines without secrets', () => {
     log(kafkaLogLine(logLevel.ERROR, 'Consumer', { message: `Crash: KafkaJSSASLAuthenticationError: SASL OAUTHBEARER authentication failed: ${TOKEN}`, timestamp: '', logger: 'kafkajs' } as never));
     log(kafkaLogLine(logLevel.ERROR, 'Connection', { message: 'Response SaslAuthenticate(key: 36, version: 1)', error: `invalid token ${TOKEN}`, timestamp: '', logger: 'kafkajs' } as never));
     log(kafkaLogLine(logLevel.ERROR, 'Consumer', { message: 'Crash: fetch failed', error: saslError(TOKEN), timestamp: '', logger: 'kafkajs' } as never));
+    log(kafkaLogLine(logLevel.ERROR, 'Consumer', { message: `Crash: KafkaJSNumberOfRetriesExceeded: ${TOKEN}`, error: TOKEN, timestamp: '', logger: 'kafkajs' } as never));
     for (const line of lines) {
       for (const secret of [SECRET, encodeURIComponent(SECRET), basic, TOKEN, 'another.token']) assert.ok(!line.includes(secret), line);
     }
@@ -58,6 +59,7 @@ describe('log lines without secrets', () => {
       'kafka ERROR Consumer: Crash (sasl_authentication)',
       'kafka ERROR Connection: Response SaslAuthenticate(key: 36, version: 1)',
       'kafka ERROR Consumer: Crash (sasl_authentication)',
+      'kafka ERROR Consumer: Crash (number_of_retries_exceeded)',
     ]);
   });
 });
