@@ -5,7 +5,7 @@ import { get, serve } from '../test/helpers';
 import { STAGES, makeNotice, noticeText } from '../test/fixtures/gcn/load';
 import { detectorStatusFor, planFeeds, publicListFilter, startFeeds } from './feeds';
 import { Ingestor } from './gcn/ingest';
-import { FakeSource } from './kafka/fakeSource';
+import { FakeSource } from '../test/kafka/fakeSource';
 import { FeedStatus } from './kafka/feedStatus';
 import { openStore } from './store';
 

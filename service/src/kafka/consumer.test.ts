@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import { STAGES, makeNotice, noticeText } from '../../test/fixtures/gcn/load';
 import { openStore, type Store } from '../store';
 import { STORE_RETRIES, consumeNotices, retryDelayMs } from './consumer';
-import { FakeSource } from './fakeSource';
+import { FakeSource } from '../../test/kafka/fakeSource';
 import { feedIngest } from './faults';
 import { FeedStatus } from './feedStatus';
 

@@ -1,4 +1,4 @@
-import type { Delivery, FeedMessage, FeedSource } from './consumer';
+import type { Delivery, FeedMessage, FeedSource } from '../../src/kafka/consumer';
 
 // An in-process topic of one partition with a committed offset, as a restarted consumer sees it.
 export class FakeSource implements FeedSource {
