@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { detectorStatusFor, planFeeds, startFeeds } from './feeds';
+import { FeedStatus } from './kafka/feedStatus';
 import { startNotifier } from './push/notifier';
 import { readPushSettings } from './push/settings';
 import { startService } from './server';
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
   const roles = list(process.env.ONDALO_ROLES);
   // With GCN credentials the store is fed by the topic and the backfill only, never seeded with sample data.
   const feeds = planFeeds();
+  const feedStatus = new FeedStatus(feeds.gcn !== null);
   const push = readPushSettings();
   const listFilter = feeds.listFilter ?? { roles, significantOnly: process.env.ONDALO_SIGNIFICANT_ONLY === '1' };
   const service = await startService({
@@ -30,18 +32,19 @@ async function main(): Promise<void> {
     corsOrigins: origins ?? '*',
     listFilter,
     detectorStatus: detectorStatusFor(feeds),
+    health: () => feedStatus.health(),
     push,
   });
   console.log(`Ondalo alert service on ${service.url} (store ${dbPath}, ${service.store.countEvents()} events)`);
   console.log(
-    `GCN feed: ${feeds.gcn ? `${feeds.gcn.topic} as group ${feeds.gcn.groupId}` : 'off (no credentials)'}; ` +
+    `GCN feed: ${feeds.gcn ? `${feeds.gcn.topic} as group ${feeds.gcn.groupId}${feeds.gcn.security === 'plaintext' ? ' (plaintext, test broker)' : ''}` : 'off (no credentials)'}; ` +
       `detector status: ${feeds.detectors ? `${feeds.detectors.format} from ${new URL(feeds.detectors.url).origin}` : 'sample snapshot'}`,
   );
   const notifier = push.notifier ? startNotifier(service.store, push, { filter: listFilter }) : null;
   console.log(
     `Notifications: ${notifier ? `on, ${service.store.push.subscriptionCount()} subscriptions, Expo at most ${push.expoPerSecond} a second` : 'off (ONDALO_NOTIFIER=0)'}`,
   );
-  const running = startFeeds(service.store, feeds);
+  const running = startFeeds(service.store, feeds, { status: feedStatus });
   const stop = () => {
     Promise.allSettled([running.stop(), notifier?.stop()]).then(() => service.close()).then(
       () => process.exit(0),

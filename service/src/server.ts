@@ -8,6 +8,8 @@ import { openStore, SKYMAP_NAME_PATTERN, type ListFilter, type Store } from './s
 import { seedSampleData } from './sample/seed';
 import { addAnswerCache, type Replay } from './http/answerCache';
 import { addHistoryRoute } from './http/history';
+import { addHttpHygiene } from './http/hygiene';
+import type { FeedHealth } from './kafka/feedStatus';
 import { pushRoutes } from './push/routes';
 import { readPushSettings, type PushSettings } from './push/settings';
 
@@ -21,6 +23,8 @@ export interface AppOptions {
   logger?: boolean;
   /** Serves the detector status from elsewhere than the stored snapshot (the polled feed). */
   detectorStatus?: (store: Store) => object | null;
+  /** What the GCN feed is doing, for /api/health; without it the feed is off. */
+  health?: () => FeedHealth;
   /** Subscriptions and keys for notifications; read from the environment when not given. */
   push?: PushSettings;
 }
@@ -72,11 +76,20 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
   });
 
-  // Durations in the detector status move on by the minute even when nothing is written.
-  replay = addAnswerCache(app, { version: () => `${store.version()}.${Math.floor(Date.now() / 60_000)}` });
+  addHttpHygiene(app);
 
-  app.setNotFoundHandler((request, reply) => {
-    reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `no resource at ${request.url}` });
+  // Durations in the detector status move on by the minute even when nothing is written. The health answer is
+  // live and never cached.
+  replay = addAnswerCache(app, {
+    version: () => `${store.version()}.${Math.floor(Date.now() / 60_000)}`,
+    cacheable: (url) => url.startsWith('/api/') && !/^\/api\/health(\?|$)/.test(url),
+  });
+
+  const feedOff = (): FeedHealth => ({ feed: 'off', last_notice: null, last_error: null, lag: null });
+  app.get('/api/health', async (_request, reply) => {
+    const { feed, last_notice, last_error, lag } = (options.health ?? feedOff)();
+    reply.header('cache-control', 'no-store');
+    return { status: 'ok', feed, last_notice, last_error, dead_letters: store.countDeadLetters(), lag };
   });
 
   const push = options.push ?? readPushSettings();

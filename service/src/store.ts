@@ -42,6 +42,11 @@ export interface Store {
   /** Each detector's state as last polled, with when it began (null when not seen begin). */
   detectorStates(): DetectorStateRow[];
   putDetectorState(row: DetectorStateRow): void;
+  /** Keeps a feed message the store failed on, so it can be applied again later. */
+  putDeadLetter(letter: DeadLetterInput): DeadLetter;
+  deadLetters(): DeadLetter[];
+  removeDeadLetter(id: number): void;
+  countDeadLetters(): number;
   /**
    * Changes with every write to the file: at once for this connection's, within OTHERS_CHECK_MS for another
    * process's (such as the ingest CLI).
@@ -59,6 +64,21 @@ export interface DetectorStateRow {
   text: string;
   since_ms: number | null;
   seen_ms: number;
+}
+
+export interface DeadLetterInput {
+  topic: string;
+  partition: number;
+  offset: string;
+  raw: Buffer | null;
+  /** A short reason, never a secret. */
+  error: string;
+}
+
+export interface DeadLetter extends DeadLetterInput {
+  id: number;
+  /** When it was put aside, ISO 8601 UTC. */
+  time: string;
 }
 
 export interface StoredNoticeBrief {
@@ -128,6 +148,15 @@ CREATE TABLE IF NOT EXISTS detector_states (
   since_ms INTEGER,
   seen_ms INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS dead_letters (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  topic TEXT NOT NULL,
+  partition INTEGER NOT NULL,
+  "offset" TEXT NOT NULL,
+  raw BLOB,
+  error TEXT NOT NULL,
+  time TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS detector_snapshots (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   updated_ms INTEGER NOT NULL,
@@ -182,6 +211,15 @@ export function openStore(path: string): Store {
     `INSERT OR REPLACE INTO detector_states (detector, code, text, since_ms, seen_ms)
      VALUES (@detector, @code, @text, @since_ms, @seen_ms)`,
   );
+
+  const putLetter = db.prepare(
+    `INSERT INTO dead_letters (topic, partition, "offset", raw, error, time) VALUES (@topic, @partition, @offset, @raw, @error, @time)`,
+  );
+  const letterRows = db.prepare<[], DeadLetter>(
+    'SELECT id, topic, partition, "offset" AS "offset", raw, error, time FROM dead_letters ORDER BY id',
+  );
+  const dropLetter = db.prepare('DELETE FROM dead_letters WHERE id = ?');
+  const letterCount = db.prepare<[], number>('SELECT count(*) FROM dead_letters').pluck();
 
   // Asked on every request. This connection's writes are counted here; other processes' commits come from
   // data_version, which reads the shared WAL index and costs more than a cached answer, so it is read at most
@@ -290,6 +328,23 @@ export function openStore(path: string): Store {
     putDetectorState(row) {
       ownWrites++;
       putStateRow.run(row);
+    },
+    putDeadLetter(input) {
+      const { topic, partition, offset, raw, error } = input;
+      const letter = { topic, partition, offset, raw, error, time: new Date().toISOString() };
+      ownWrites++;
+      const id = Number(putLetter.run(letter).lastInsertRowid);
+      return { id, ...letter };
+    },
+    deadLetters() {
+      return letterRows.all();
+    },
+    removeDeadLetter(id) {
+      ownWrites++;
+      dropLetter.run(id);
+    },
+    countDeadLetters() {
+      return letterCount.get()!;
     },
     version() {
       const now = performance.now();

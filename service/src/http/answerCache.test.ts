@@ -9,7 +9,7 @@ import { openStore } from '../store';
 
 describe('answers for caches', () => {
   it('carry an ETag and a short max-age, and answer 304 to a matching If-None-Match', async () => {
-    const service = await serve({ seed: false });
+    const service = await serve({ seed: false, detectorStatus: () => ({ UPDATED: '2025-01-01T00:00:00Z' }) });
     service.store.upsertEvent(makeEvent());
     for (const path of ['/api/events/?return=detail', '/api/events/latest?', '/api/detector_status/latest']) {
       const first = await get(service, path);

@@ -76,7 +76,9 @@ export function addAnswerCache(app: FastifyInstance, options: AnswerCacheOptions
     const hit = entries.get(request.url);
     if (!hit || hit.version !== version) return;
     fromCache.add(request);
-    reply.header('etag', hit.etag).header('cache-control', control);
+    reply.header('etag', hit.etag);
+    // An error is never kept downstream (see hygiene.ts): the event may arrive the next second.
+    if (hit.status < 400) reply.header('cache-control', control);
     if (matches(request.headers['if-none-match'], hit.etag)) return reply.code(304).send();
     return reply.code(hit.status).type(hit.type).send(hit.body);
   });
@@ -87,7 +89,8 @@ export function addAnswerCache(app: FastifyInstance, options: AnswerCacheOptions
     const status = reply.statusCode;
     if ((status !== 200 && status !== 404) || (typeof payload !== 'string' && !Buffer.isBuffer(payload))) return payload;
     const etag = etagOf(payload);
-    reply.header('etag', etag).header('cache-control', control);
+    reply.header('etag', etag);
+    if (status < 400) reply.header('cache-control', control);
     if (entries.size >= maxEntries) entries.delete(entries.keys().next().value!);
     entries.set(request.url, { version, status, type: String(reply.getHeader('content-type') ?? ''), body: payload, etag });
     if (status === 200 && matches(request.headers['if-none-match'], etag)) {
