@@ -11,6 +11,8 @@ interface ServiceEvent {
 const SCREEN_TIMEOUT = 15_000;
 
 async function openMenuEntry(app: AppPage, route: 'Alerts' | 'LatestAlert') {
+  // The road starts once the navigator has taken over from the first page (the menu's entries come with it).
+  await app.page.getByTestId(`menu-${route}`).waitFor({ state: 'attached', timeout: SCREEN_TIMEOUT });
   await app.page.getByRole('button', { name: 'Menu' }).click();
   await app.page.getByTestId(`menu-${route}`).click();
   // The side menu slides away before the screen is looked at.
@@ -74,7 +76,7 @@ describe('alert screens in the browser', () => {
       await app.screenshot('alert-list-second-page');
 
       await app.page.getByText(withSkymap.graceid, { exact: true }).click();
-      await app.page.getByText('Most Likely Origin:', { exact: false }).waitFor({ timeout: SCREEN_TIMEOUT });
+      await app.page.getByRole('heading', { name: /^Most Likely Origin:/ }).waitFor({ timeout: SCREEN_TIMEOUT });
       await app.page.getByText('Important Event Information').waitFor();
       await app.page.getByText(/^Alert (Candidate|Retracted)$/).waitFor();
       const picture = app.page.getByTestId('skymap-area').locator('img').first();

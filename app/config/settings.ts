@@ -2,11 +2,9 @@
 // which Expo inlines into the bundle when it is built.
 import Constants from 'expo-constants';
 
-const DEFAULT_SERVICE_PORT = 8787;
+import { resolveServiceBaseUrl, withoutTrailingSlash } from './serviceAddress';
 
-export function withoutTrailingSlash(address: string): string {
-  return address.replace(/\/+$/, '');
-}
+export { resolveServiceBaseUrl, withoutTrailingSlash } from './serviceAddress';
 
 // In development on a phone, "localhost" is the phone itself: use the host that serves the bundle.
 function devServerHost(): string | undefined {
@@ -16,17 +14,16 @@ function devServerHost(): string | undefined {
   return host || undefined;
 }
 
-export function resolveServiceBaseUrl(
-  configured: string | undefined,
-  devHost: string | undefined,
-): string {
-  if (configured && configured.trim() !== '') return withoutTrailingSlash(configured.trim());
-  const host = devHost && devHost !== 'localhost' ? devHost : 'localhost';
-  return `http://${host}:${DEFAULT_SERVICE_PORT}`;
-}
-
 function pick(value: string | undefined, fallback: string): string {
   return value && value.trim() !== '' ? value.trim() : fallback;
+}
+
+// The Expo project id that push tokens are issued for, from the app config; a build without one cannot
+// receive Expo's notifications.
+function expoProjectId(): string | undefined {
+  const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
+  const id = extra?.eas?.projectId;
+  return typeof id === 'string' && id.trim() !== '' ? id.trim() : undefined;
 }
 
 export interface Developer {
@@ -39,6 +36,7 @@ export const settings = {
     process.env.EXPO_PUBLIC_ALERT_SERVICE_URL,
     process.env.NODE_ENV === 'development' ? devServerHost() : undefined,
   ),
+  expoProjectId: expoProjectId(),
   eventDatabaseUrl: withoutTrailingSlash(pick(process.env.EXPO_PUBLIC_EVENT_DATABASE_URL, 'https://gracedb.ligo.org')),
   circularsArchiveUrl: withoutTrailingSlash(pick(process.env.EXPO_PUBLIC_CIRCULARS_URL, 'https://gcn.gsfc.nasa.gov')),
   observatoryUrls: {

@@ -3,8 +3,11 @@ import { describe, it } from 'node:test';
 import { loadImage } from '@napi-rs/canvas';
 import { get, serve } from '../test/helpers';
 import { STAGES, makeNotice, noticeText } from '../test/fixtures/gcn/load';
-import { detectorStatusFor, planFeeds, publicListFilter } from './feeds';
+import { detectorStatusFor, planFeeds, publicListFilter, startFeeds } from './feeds';
 import { Ingestor } from './gcn/ingest';
+import { FakeSource } from '../test/kafka/fakeSource';
+import { FeedStatus } from './kafka/feedStatus';
+import { openStore } from './store';
 
 const CREDENTIALS = { ONDALO_GCN_CLIENT_ID: 'id', ONDALO_GCN_CLIENT_SECRET: 'secret' };
 
@@ -59,5 +62,32 @@ describe('the service fed by GCN', () => {
   it('leaves the list alone without credentials', () => {
     assert.equal(planFeeds({}).listFilter, null);
     assert.deepEqual(publicListFilter({}), { roles: ['observation'], significantOnly: true });
+  });
+});
+
+describe('the live feed running', () => {
+  it('starts the consumer again itself when it fails, saying why by a code, and reads on', async () => {
+    const store = openStore(':memory:');
+    const source = new FakeSource();
+    source.publish(noticeText('preliminary'));
+    const run = source.run.bind(source);
+    let failures = 1;
+    source.run = async (handle) => {
+      if (failures-- > 0) {
+        throw Object.assign(new Error(`SASL OAUTHBEARER authentication failed: ${CREDENTIALS.ONDALO_GCN_CLIENT_SECRET}`), {
+          name: 'KafkaJSSASLAuthenticationError',
+        });
+      }
+      return run(handle);
+    };
+    const lines: string[] = [];
+    const status = new FeedStatus(true);
+    const feeds = startFeeds(store, planFeeds(CREDENTIALS), { source, status, restartMs: 10, log: (l) => lines.push(l) });
+    while (!store.getEvent('MS181101ab')) await new Promise((resolve) => setTimeout(resolve, 5));
+    await feeds.stop();
+    assert.equal(lines[0], 'GCN feed stopped (sasl_authentication); trying again in 0.01 s');
+    assert.equal(status.health().last_error?.code, 'sasl_authentication');
+    assert.equal(status.health().last_notice?.graceid, 'MS181101ab');
+    assert.ok(lines.every((l) => !l.includes(CREDENTIALS.ONDALO_GCN_CLIENT_SECRET)));
   });
 });

@@ -1,9 +1,11 @@
 import { normalizeSnapshot } from './detectorShape';
 import { DetectorPoller, servedStatus, type DetectorSource } from './detectors/poller';
 import { readDetectorSource } from './detectors/settings';
-import { Ingestor } from './gcn/ingest';
-import { consumeNotices, type Log } from './kafka/consumer';
-import { kafkaSource } from './kafka/kafkajsSource';
+import { consumeNotices, type FeedSource, type Log } from './kafka/consumer';
+import { feedIngest } from './kafka/faults';
+import { FeedStatus } from './kafka/feedStatus';
+import { credentialRedactor, kafkaSource } from './kafka/kafkajsSource';
+import { errorCode } from './kafka/redact';
 import { readFeedSettings, type Env, type FeedSettings } from './kafka/settings';
 import { SAMPLE_SNAPSHOTS } from './sample/status';
 import type { ListFilter, Store } from './store';
@@ -40,20 +42,48 @@ export function detectorStatusFor(plan: FeedPlan) {
 
 const RETRY_MS = 30_000;
 
-export function startFeeds(store: Store, plan: FeedPlan, log: Log = console.log): { stop(): Promise<void> } {
+export interface FeedOptions {
+  log?: Log;
+  // What /api/health reports; made beforehand so the HTTP side can be given it.
+  status?: FeedStatus;
+  // Wait before the consumer is started again after it failed.
+  restartMs?: number;
+  // First wait before the store is tried again on one message.
+  storeRetryBaseMs?: number;
+  // For tests: another source than KafkaJS.
+  source?: FeedSource;
+}
+
+export function startFeeds(store: Store, plan: FeedPlan, options: FeedOptions = {}): { stop(): Promise<void> } {
   const stops: (() => Promise<void> | void)[] = [];
+  const log = options.log ?? console.log;
   if (plan.gcn) {
-    const source = kafkaSource(plan.gcn, log);
-    const ingestor = new Ingestor(store);
+    // One redactor for every line of the feed, KafkaJS's included; it learns each token as it is fetched.
+    const redactor = credentialRedactor(plan.gcn);
+    const gcnLog = redactor.wrap(log);
+    const status = options.status ?? new FeedStatus(true);
+    const source = options.source ?? kafkaSource(plan.gcn, log, redactor);
+    const ingest = feedIngest(store);
+    const restartMs = options.restartMs ?? RETRY_MS;
     let timer: NodeJS.Timeout | undefined;
+    let stopped = false;
     const start = () => {
-      consumeNotices(source, ingestor, log).catch((error: unknown) => {
-        log(`GCN feed stopped: ${(error as Error).message}; trying again in ${RETRY_MS / 1000} s`);
-        timer = setTimeout(start, RETRY_MS);
-      });
+      consumeNotices(source, ingest, { log: gcnLog, deadLetters: store, status, retryBaseMs: options.storeRetryBaseMs }).then(
+        () => {
+          if (!stopped) timer = setTimeout(start, restartMs);
+        },
+        (error: unknown) => {
+          if (stopped) return;
+          const code = errorCode(error);
+          status.failed(code);
+          gcnLog(`GCN feed stopped (${code}); trying again in ${restartMs / 1000} s`);
+          timer = setTimeout(start, restartMs);
+        },
+      );
     };
     start();
     stops.push(() => {
+      stopped = true;
       clearTimeout(timer);
       return source.stop();
     });

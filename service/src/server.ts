@@ -1,11 +1,17 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { createServer } from 'node:http';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import { GRACEID_PATTERN } from './eventShape';
 import { openStore, SKYMAP_NAME_PATTERN, type ListFilter, type Store } from './store';
 import { seedSampleData } from './sample/seed';
-import { addAnswerCache } from './http/answerCache';
+import { addAnswerCache, type Replay } from './http/answerCache';
+import { addHistoryRoute } from './http/history';
+import { addHttpHygiene } from './http/hygiene';
+import type { FeedHealth } from './kafka/feedStatus';
+import { pushRoutes } from './push/routes';
+import { readPushSettings, type PushSettings } from './push/settings';
 
 export const PAGE_SIZE = 10;
 
@@ -17,6 +23,10 @@ export interface AppOptions {
   logger?: boolean;
   /** Serves the detector status from elsewhere than the stored snapshot (the polled feed). */
   detectorStatus?: (store: Store) => object | null;
+  /** What the GCN feed is doing, for /api/health; without it the feed is off. */
+  health?: () => FeedHealth;
+  /** Subscriptions and keys for notifications; read from the environment when not given. */
+  push?: PushSettings;
 }
 
 export interface ServiceOptions extends AppOptions {
@@ -48,21 +58,42 @@ function badRequest(reply: FastifyReply, message: string) {
 }
 
 export function buildApp(store: Store, options: AppOptions = {}): FastifyInstance {
-  const app = Fastify({ logger: options.logger ?? false });
+  // Cached answers are sent before Fastify sees the request (addAnswerCache).
+  let replay: Replay | undefined;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    serverFactory: (handler) =>
+      createServer((request, response) => {
+        if (!replay?.(request, response)) handler(request, response);
+      }),
+  });
   const filter = options.listFilter;
   const origins = options.corsOrigins ?? '*';
 
   app.register(cors, {
     origin: origins === '*' ? '*' : [...origins],
-    methods: ['GET', 'HEAD'],
+    // Writes are the push subscriptions' only (src/push/).
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
   });
 
-  // Durations in the detector status move on by the minute even when nothing is written.
-  addAnswerCache(app, { version: () => `${store.version()}.${Math.floor(Date.now() / 60_000)}` });
+  addHttpHygiene(app);
 
-  app.setNotFoundHandler((request, reply) => {
-    reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `no resource at ${request.url}` });
+  // Durations in the detector status move on by the minute even when nothing is written. The health answer is
+  // live and never cached.
+  replay = addAnswerCache(app, {
+    version: () => `${store.version()}.${Math.floor(Date.now() / 60_000)}`,
+    cacheable: (url) => url.startsWith('/api/') && !/^\/api\/health(\?|$)/.test(url),
   });
+
+  const feedOff = (): FeedHealth => ({ feed: 'off', last_notice: null, last_error: null, lag: null });
+  app.get('/api/health', async (_request, reply) => {
+    const { feed, last_notice, last_error, lag } = (options.health ?? feedOff)();
+    reply.header('cache-control', 'no-store');
+    return { status: 'ok', feed, last_notice, last_error, dead_letters: store.countDeadLetters(), lag };
+  });
+
+  const push = options.push ?? readPushSettings();
+  if (push.notifier) app.register(pushRoutes, { store, settings: push });
 
   app.get('/api/events/latest', async (_request, reply) => {
     const page = store.listEventsJson({ limit: 1, filter });
@@ -73,6 +104,8 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
     const event = store.eventJson(request.params.graceid);
     return event === null ? json(reply.code(404), '[]') : json(reply, `[${event}]`);
   });
+
+  addHistoryRoute(app, store);
 
   app.get<{ Querystring: { offset?: unknown } }>('/api/events/', async (request, reply) => {
     const raw = request.query.offset;

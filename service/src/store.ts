@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { completeEvent, EVENT_KEYS, GRACEID_PATTERN, instantMs, normalizeEvent, type EventInput, type ServiceEvent } from './eventShape';
 import { normalizeSnapshot, type DetectorSnapshot, type DetectorSnapshotInput } from './detectorShape';
+import { openPushTables, type PushTables } from './push/tables';
 
 export interface ListFilter {
   /** Only events whose role is one of these. */
@@ -41,6 +42,11 @@ export interface Store {
   /** Each detector's state as last polled, with when it began (null when not seen begin). */
   detectorStates(): DetectorStateRow[];
   putDetectorState(row: DetectorStateRow): void;
+  /** Keeps a feed message the store failed on, so it can be applied again later. */
+  putDeadLetter(letter: DeadLetterInput): DeadLetter;
+  deadLetters(): DeadLetter[];
+  removeDeadLetter(id: number): void;
+  countDeadLetters(): number;
   /**
    * Changes with every write to the file: at once for this connection's, within OTHERS_CHECK_MS for another
    * process's (such as the ingest CLI).
@@ -51,6 +57,8 @@ export interface Store {
   /** Whether a seeding ran to the end; a first start killed half way leaves no mark and is seeded again. */
   isSeeded(): boolean;
   transaction<T>(fn: () => T): T;
+  /** Push subscriptions and the notifications outbox (src/push/). */
+  push: PushTables;
   close(): void;
 }
 
@@ -60,6 +68,21 @@ export interface DetectorStateRow {
   text: string;
   since_ms: number | null;
   seen_ms: number;
+}
+
+export interface DeadLetterInput {
+  topic: string;
+  partition: number;
+  offset: string;
+  raw: Buffer | null;
+  /** A short reason, never a secret. */
+  error: string;
+}
+
+export interface DeadLetter extends DeadLetterInput {
+  id: number;
+  /** When it was put aside, ISO 8601 UTC. */
+  time: string;
 }
 
 export interface StoredNoticeBrief {
@@ -132,6 +155,15 @@ CREATE TABLE IF NOT EXISTS detector_states (
 CREATE TABLE IF NOT EXISTS marks (
   name TEXT PRIMARY KEY
 );
+CREATE TABLE IF NOT EXISTS dead_letters (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  topic TEXT NOT NULL,
+  partition INTEGER NOT NULL,
+  "offset" TEXT NOT NULL,
+  raw BLOB,
+  error TEXT NOT NULL,
+  time TEXT NOT NULL
+);
 CREATE TABLE IF NOT EXISTS detector_snapshots (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   updated_ms INTEGER NOT NULL,
@@ -190,6 +222,15 @@ export function openStore(path: string): Store {
      VALUES (@detector, @code, @text, @since_ms, @seen_ms)`,
   );
 
+  const putLetter = db.prepare(
+    `INSERT INTO dead_letters (topic, partition, "offset", raw, error, time) VALUES (@topic, @partition, @offset, @raw, @error, @time)`,
+  );
+  const letterRows = db.prepare<[], DeadLetter>(
+    'SELECT id, topic, partition, "offset" AS "offset", raw, error, time FROM dead_letters ORDER BY id',
+  );
+  const dropLetter = db.prepare('DELETE FROM dead_letters WHERE id = ?');
+  const letterCount = db.prepare<[], number>('SELECT count(*) FROM dead_letters').pluck();
+
   // Asked on every request. This connection's writes are counted here; other processes' commits come from
   // data_version, which reads the shared WAL index and costs more than a cached answer, so it is read at most
   // once per OTHERS_CHECK_MS.
@@ -230,7 +271,10 @@ export function openStore(path: string): Store {
       .all(...w.params, limit, offset) as string[];
   }
 
+  const push = openPushTables(db);
+
   const store: Store = {
+    push,
     upsertEvent(input) {
       const event = normalizeEvent(input);
       const observed = instantMs(event.t_observed);
@@ -294,6 +338,23 @@ export function openStore(path: string): Store {
     putDetectorState(row) {
       ownWrites++;
       putStateRow.run(row);
+    },
+    putDeadLetter(input) {
+      const { topic, partition, offset, raw, error } = input;
+      const letter = { topic, partition, offset, raw, error, time: new Date().toISOString() };
+      ownWrites++;
+      const id = Number(putLetter.run(letter).lastInsertRowid);
+      return { id, ...letter };
+    },
+    deadLetters() {
+      return letterRows.all();
+    },
+    removeDeadLetter(id) {
+      ownWrites++;
+      dropLetter.run(id);
+    },
+    countDeadLetters() {
+      return letterCount.get()!;
     },
     version() {
       const now = performance.now();

@@ -1,10 +1,14 @@
-// The five resources the app reads, against the real service seeded with the sample data.
+// The six resources the app reads, and the service's own health, against the real service seeded with the sample data.
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import { EVENT_KEYS, type ServiceEvent } from '../src/eventShape';
 import { DETECTORS } from '../src/detectorShape';
+import { FeedStatus } from '../src/kafka/feedStatus';
 import type { RunningService } from '../src/server';
 import { SAMPLE_EVENTS } from '../src/sample/events';
+import { SAMPLE_HISTORIES } from '../src/sample/history';
+import { Ingestor } from '../src/gcn/ingest';
+import { noticeText } from './fixtures/gcn/load';
 import { get, serve } from './helpers';
 
 const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{3})?Z$/;
@@ -179,5 +183,182 @@ describe('CORS', () => {
       assert.equal(headers.get('access-control-allow-origin'), allowed, origin);
       assert.match(headers.get('vary') ?? '', /Origin/);
     }
+  });
+});
+
+describe('headers and methods', () => {
+  const answers: [path: string, status: number, cacheControl: string][] = [
+    ['/api/events/latest?', 200, 'public, max-age=10'],
+    ['/api/events/MS000000zz', 404, 'no-store'],
+    ['/api/events/?offset=-1', 400, 'no-store'],
+    ['/skymaps/MS230105c/0123456789abcdef.png', 404, 'no-store'],
+    ['/skymaps/MS230105c/x.txt', 400, 'no-store'],
+    ['/no/such/<script>alert(1)</script>', 404, 'no-store'],
+  ];
+  for (const [path, status, cacheControl] of answers) {
+    test(`${path} answers ${status}, never to be sniffed, framed or run, cached as ${cacheControl}`, async () => {
+      const { status: got, headers, body } = await get(service, path);
+      assert.equal(got, status);
+      assert.equal(headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(headers.get('content-security-policy'), "default-src 'none'; frame-ancestors 'none'");
+      assert.equal(headers.get('referrer-policy'), 'no-referrer');
+      assert.equal(headers.get('cache-control'), cacheControl);
+      // Nothing of the request is echoed back.
+      if (status >= 400 && !Array.isArray(body)) assert.doesNotMatch(JSON.stringify(body), /script|no\/such|zz|offset=/);
+    });
+  }
+
+  test('a picture carries the same headers', async () => {
+    const [event] = (await page()).filter((e) => e.skymapurl);
+    const { headers } = await get(service, event.skymapurl!);
+    assert.equal(headers.get('content-type'), 'image/png');
+    assert.equal(headers.get('x-content-type-options'), 'nosniff');
+    assert.equal(headers.get('content-security-policy'), "default-src 'none'; frame-ancestors 'none'");
+  });
+
+  test('writes to a resource that can only be read answer 405 with Allow; to none, 404', async () => {
+    const paths = ['/api/events/latest', '/api/events/MS230105c?', '/api/events/MS230105c/history', '/api/events/', '/api/detector_status/latest', '/api/health', '/skymaps/MS230105c/x.png'];
+    for (const path of paths) {
+      for (const method of ['POST', 'PUT', 'DELETE', 'PATCH']) {
+        const response = await fetch(service.url + path, { method, body: method === 'DELETE' ? undefined : '{}' });
+        assert.equal(response.status, 405, `${method} ${path}`);
+        assert.equal(response.headers.get('allow'), 'GET, HEAD');
+        assert.equal(response.headers.get('cache-control'), 'no-store');
+      }
+    }
+    assert.equal((await fetch(service.url + '/api/nothing', { method: 'POST', body: '{}' })).status, 404);
+  });
+
+  test('which methods are allowed follows the routes, the subscriptions’ writes included', async () => {
+    const cases: [method: string, path: string, status: number, allow: string | null][] = [
+      ['POST', '/api/subscriptions', 400, null],
+      ['GET', '/api/subscriptions', 405, 'POST'],
+      ['GET', '/api/subscriptions/abc', 405, 'PUT, DELETE'],
+      ['POST', '/api/subscriptions/abc', 405, 'PUT, DELETE'],
+      ['POST', '/api/push/key', 405, 'GET, HEAD'],
+      ['GET', '/api/push/key', 200, null],
+    ];
+    for (const [method, path, status, allow] of cases) {
+      const response = await fetch(service.url + path, { method, headers: { 'content-type': 'application/json' }, body: method === 'GET' ? undefined : '{}' });
+      assert.equal(response.status, status, `${method} ${path}`);
+      assert.equal(response.headers.get('allow'), allow, `${method} ${path}`);
+    }
+  });
+});
+
+describe('health', () => {
+  test('says the feed is off, with nothing applied and no dead letter, and is never cached', async () => {
+    const { status, headers, body } = await get(service, '/api/health');
+    assert.equal(status, 200);
+    assert.equal(headers.get('cache-control'), 'no-store');
+    assert.deepEqual(body, { status: 'ok', feed: 'off', last_notice: null, last_error: null, dead_letters: 0, lag: null });
+  });
+
+  test('with the feed on: the last notice applied, the last error, the dead letters and the lag', async () => {
+    let now = Date.UTC(2025, 0, 1, 12);
+    const feed = new FeedStatus(true, () => now);
+    const fed = await serve({ seed: false, health: () => feed.health() });
+    const message = (partition: number, offset: string, highWatermark: string) => ({ topic: 'igwn.gwalert', partition, offset, value: null, highWatermark });
+    feed.applied(message(0, '41', '50'), 'S250101a');
+    feed.committed(message(0, '41', '50'));
+    feed.committed(message(1, '7', '8'));
+    now += 1000;
+    feed.failed('sqlite_busy');
+    fed.store.putDeadLetter({ topic: 'igwn.gwalert', partition: 1, offset: '6', raw: null, error: 'sqlite_busy' });
+    const { body } = await get(fed, '/api/health');
+    assert.deepEqual(body, {
+      status: 'ok',
+      feed: 'on',
+      last_notice: { time: '2025-01-01T12:00:00.000Z', graceid: 'S250101a', topic: 'igwn.gwalert', partition: 0, offset: '41' },
+      last_error: { time: '2025-01-01T12:00:01.000Z', code: 'sqlite_busy' },
+      dead_letters: 1,
+      lag: { total: 8, partitions: { 0: 8, 1: 0 } },
+    });
+  });
+});
+
+describe('event history', () => {
+  const HISTORY_KEYS = [
+    'alert_type', 'time_created', 'far', 'pbbh', 'pbns', 'pnsbh', 'pterrestrial', 'hasns', 'hasremnant',
+    'massgap', 'distmean', 'diststd', 'area50', 'area90', 'skymapurl',
+  ];
+  let fed: RunningService;
+  before(async () => {
+    fed = await serve({ seed: false });
+    const ingestor = new Ingestor(fed.store);
+    // Arrival order is not fold order.
+    for (const stage of ['retraction', 'update', 'earlywarning', 'ext-update', 'initial', 'preliminary'] as const) {
+      await ingestor.ingestNotice(noticeText(stage));
+    }
+  });
+
+  test("MS181101ab's six notices in fold order, the retraction last", async () => {
+    const { status, body } = await get(fed, '/api/events/MS181101ab/history');
+    assert.equal(status, 200);
+    const history = body as Record<string, unknown>[];
+    assert.deepEqual(
+      history.map((n) => n.alert_type),
+      ['EARLYWARNING', 'PRELIMINARY', 'INITIAL', 'UPDATE', 'UPDATE', 'RETRACTION'],
+    );
+    for (const notice of history) assert.deepEqual(Object.keys(notice), HISTORY_KEYS);
+    const times = history.map((n) => Date.parse(String(n.time_created)));
+    assert.deepEqual(times, [...times].sort((a, b) => a - b));
+
+    const [early, , initial] = history;
+    assert.equal(initial.pbns, 0.95);
+    assert.equal(initial.hasns, 0.95);
+    assert.equal(initial.far, 9.11069936486e-14);
+    assert.ok(typeof early.area90 === 'number' && early.area90 > 0);
+    assert.ok(typeof early.distmean === 'number');
+
+    const retraction = history.at(-1)!;
+    for (const key of HISTORY_KEYS.slice(2)) assert.equal(retraction[key], null, key);
+  });
+
+  test("each notice's own picture is served", async () => {
+    const { body } = await get(fed, '/api/events/MS181101ab/history');
+    const urls = new Set((body as { skymapurl: string | null }[]).map((n) => n.skymapurl).filter((u) => u !== null));
+    assert.ok(urls.size >= 1);
+    for (const url of urls) {
+      assert.match(url!, /^\/skymaps\/MS181101ab\/[0-9a-f]+\.png$/);
+      const { status, type } = await get(fed, url!);
+      assert.equal(status, 200);
+      assert.equal(type, 'image/png');
+    }
+  });
+
+  test('an unknown id answers 404 with [], an event without notices 200 with []', async () => {
+    for (const id of ['MS000000z', "x' OR '1'='1", 'ms181101ab']) {
+      const { status, type, body } = await get(fed, `/api/events/${encodeURIComponent(id)}/history`);
+      assert.equal(status, 404, id);
+      assert.match(type, /^application\/json/);
+      assert.deepEqual(body, []);
+    }
+    const plain = SAMPLE_EVENTS.find(({ event }) => !(event.graceid in SAMPLE_HISTORIES))!.event.graceid;
+    const { status, body } = await get(service, `/api/events/${plain}/history`);
+    assert.equal(status, 200);
+    assert.deepEqual(body, []);
+  });
+
+  test('a sample history ends with the values of the event it belongs to', async () => {
+    for (const graceid of Object.keys(SAMPLE_HISTORIES)) {
+      const history = (await get(service, `/api/events/${graceid}/history`)).body as Record<string, unknown>[];
+      const [event] = (await get(service, `/api/events/${graceid}?`)).body as ServiceEvent[];
+      assert.ok(history.length >= 2, graceid);
+      const last = history.filter((n) => n.alert_type !== 'RETRACTION').at(-1)!;
+      for (const key of ['far', 'pbbh', 'distmean', 'diststd', 'area90', 'skymapurl'] as const) {
+        assert.equal(last[key], event[key], `${graceid} ${key}`);
+      }
+      assert.equal(history.at(-1)!.alert_type === 'RETRACTION', Boolean(event.retracted), graceid);
+    }
+  });
+
+  test('the same ETag and cache rules as the other answers', async () => {
+    const first = await get(fed, '/api/events/MS181101ab/history');
+    const etag = first.headers.get('etag');
+    assert.ok(etag);
+    assert.equal(first.headers.get('cache-control'), 'public, max-age=10');
+    const again = await fetch(`${fed.url}/api/events/MS181101ab/history`, { headers: { 'If-None-Match': etag } });
+    assert.equal(again.status, 304);
   });
 });

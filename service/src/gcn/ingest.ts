@@ -1,4 +1,5 @@
 import { EventShapeError, normalizeEvent, type ServiceEvent } from '../eventShape';
+import { enqueueNotifications } from '../push/enqueue';
 import { maxNoticeTextBytes, readSkymapLimits } from '../skymap/settings';
 import { addSkymap, type Store } from '../store';
 import { foldNotices, type FoldNotice, type SkymapFacts } from './fold';
@@ -129,6 +130,7 @@ export class Ingestor {
           if (error instanceof EventShapeError) throw new NoticeError(`${graceid}: ${error.message}`);
           throw error;
         }
+        enqueueNotifications(this.store, event, { hash, time_created: notice.time_created });
         this.store.upsertEvent(event);
         return { status: 'applied', graceid, hash, event };
       });

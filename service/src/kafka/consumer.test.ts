@@ -1,32 +1,44 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { STAGES, makeNotice, noticeText } from '../../test/fixtures/gcn/load';
-import { Ingestor } from '../gcn/ingest';
 import { openStore, type Store } from '../store';
-import { consumeNotices } from './consumer';
-import { FakeSource } from './fakeSource';
+import { STORE_RETRIES, consumeNotices, retryDelayMs } from './consumer';
+import { FakeSource } from '../../test/kafka/fakeSource';
+import { feedIngest } from './faults';
+import { FeedStatus } from './feedStatus';
 
 function setup(wrap: (store: Store) => Store = (s) => s) {
   const store = openStore(':memory:');
   const source = new FakeSource();
   const lines: string[] = [];
-  const ingestor = new Ingestor(wrap(store));
-  return { store, source, lines, run: () => consumeNotices(source, ingestor, (l) => lines.push(l)) };
+  const status = new FeedStatus(true);
+  const fed = wrap(store);
+  const run = () => consumeNotices(source, feedIngest(fed), { log: (l) => lines.push(l), deadLetters: fed, status, retryBaseMs: 1 });
+  return { store, source, lines, status, run };
+}
+
+// A store whose notice writes fail `times` times for the given alert type.
+function failing(alertType: string, times: number, error = () => Object.assign(new Error('disk I/O error'), { code: 'SQLITE_IOERR' })) {
+  let left = times;
+  return (s: Store): Store => ({
+    ...s,
+    putNotice(notice) {
+      if (notice.alert_type === alertType && left > 0) {
+        left--;
+        throw error();
+      }
+      return s.putNotice(notice);
+    },
+  });
 }
 
 describe('consuming the alert topic', () => {
-  it('commits each offset only once its notice is stored, and a store failure leaves it for the next start', async () => {
-    let failNext = true;
-    const { store, source, run } = setup((s) => ({
-      ...s,
-      putNotice(notice) {
-        if (notice.alert_type === 'INITIAL' && failNext) {
-          failNext = false;
-          throw new Error('disk full');
-        }
-        return s.putNotice(notice);
-      },
-    }));
+  it('waits 1 s, doubling to 60 s, between tries of the store', () => {
+    assert.deepEqual([0, 1, 2, 3, 4, 5, 6, 7].map((r) => retryDelayMs(r, 1000)), [1000, 2000, 4000, 8000, 16000, 32000, 60000, 60000]);
+  });
+
+  it('tries a failing store again, and stores the notice once it recovers, committing after the store', async () => {
+    const { store, source, lines, run } = setup(failing('INITIAL', STORE_RETRIES));
     for (const stage of STAGES) source.publish(noticeText(stage));
     const storedAtCommit: number[] = [];
     const commit = source.commit.bind(source);
@@ -34,18 +46,42 @@ describe('consuming the alert topic', () => {
       storedAtCommit.push(store.noticesFor('MS181101ab').length);
       return commit(m);
     };
-
-    await assert.rejects(run(), /disk full/);
-    assert.deepEqual(source.commits, ['0', '1'], 'the failed notice is not committed');
-    assert.equal(store.noticesFor('MS181101ab').length, 2);
-
     await run();
-    assert.deepEqual(source.commits, ['0', '1', '2', '3', '4', '5']);
     assert.deepEqual(storedAtCommit, [1, 2, 3, 4, 5, 6], 'every commit comes after its notice is stored');
+    assert.equal(lines.filter((l) => /@2: the store failed \(sqlite_ioerr: disk I\/O error\); trying again in \d+ ms$/.test(l)).length, STORE_RETRIES);
+    assert.equal(store.countDeadLetters(), 0);
     assert.equal(store.getEvent('MS181101ab')!.retracted, true);
   });
 
-  it('logs a malformed notice with its reason, skips it, and goes on', async () => {
+  it('puts a message aside as a dead letter when the store keeps failing, commits it and goes on', async () => {
+    const { store, source, lines, status, run } = setup(failing('INITIAL', Infinity));
+    for (const stage of STAGES) source.publish(noticeText(stage));
+    await run();
+    assert.deepEqual(source.commits, ['0', '1', '2', '3', '4', '5']);
+    const [letter, ...more] = store.deadLetters();
+    assert.equal(more.length, 0);
+    assert.deepEqual([letter.topic, letter.partition, letter.offset, letter.error], ['igwn.gwalert', 0, '2', 'sqlite_ioerr: disk I/O error']);
+    assert.deepEqual(letter.raw, Buffer.from(noticeText('initial')));
+    assert.match(letter.time, /^\d{4}-\d{2}-\d{2}T.*Z$/);
+    assert.ok(lines.includes('igwn.gwalert[0]@2: put aside as a dead letter after 5 retries: sqlite_ioerr: disk I/O error'));
+    assert.equal(store.noticesFor('MS181101ab').length, 5);
+    assert.equal(store.getEvent('MS181101ab')!.retracted, true, 'the retraction behind it is applied');
+    assert.deepEqual(status.health().last_notice?.offset, '5');
+  });
+
+  it('leaves the message uncommitted for the next start when not even the dead letter can be written', async () => {
+    const { source, run } = setup((s) => ({
+      ...failing('INITIAL', Infinity)(s),
+      putDeadLetter() {
+        throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+      },
+    }));
+    for (const stage of STAGES) source.publish(noticeText(stage));
+    await assert.rejects(run(), /disk is full/);
+    assert.deepEqual(source.commits, ['0', '1']);
+  });
+
+  it('logs a notice at fault with its place and reason, skips it, and goes on', async () => {
     const { store, source, lines, run } = setup();
     source.publish(noticeText('preliminary'));
     source.publish('not json at all');
@@ -63,18 +99,31 @@ describe('consuming the alert topic', () => {
     assert.match(skipped[3], /@4: .*undecodable sky map/);
     assert.equal(store.noticesFor('MS181101ab').length, 2);
     assert.equal(store.getEvent('MS181101ab')!.retracted, true);
+    assert.equal(store.countDeadLetters(), 0);
   });
 
-  it('changes nothing when the topic is read again from the start', async () => {
-    const { store, source, lines, run } = setup();
-    for (const stage of STAGES) source.publish(noticeText(stage));
+  it('counts whatever is thrown before the store as the notice’s fault, whatever its type', async () => {
+    const { store, source, lines, run } = setup((s) => ({
+      ...s,
+      // The first store call of an ingest; a failure there is the store's, so it is tried again.
+      hasNotice: () => {
+        throw new RangeError('Maximum call stack size exceeded');
+      },
+    }));
+    source.publish(noticeText('preliminary'));
     await run();
-    const event = store.getEvent('MS181101ab');
-    source.committed = 0;
-    lines.length = 0;
-    await run();
-    assert.deepEqual(store.getEvent('MS181101ab'), event);
-    assert.equal(store.noticesFor('MS181101ab').length, 6);
-    assert.ok(lines.every((l) => / duplicate MS181101ab$/.test(l)), lines.join('\n'));
+    assert.equal(store.countDeadLetters(), 1, 'a store read that throws is the store failing');
+    assert.ok(lines.some((l) => l.includes('put aside')));
+
+    const plain = setup();
+    // 5,000 levels of nesting overflow any recursive walk of the notice before the store is reached.
+    const deep = JSON.stringify(makeNotice()).replace(/^\{/, `{"extra":${'['.repeat(5000)}${']'.repeat(5000)},`);
+    plain.source.publish(deep);
+    plain.source.publish(noticeText('retraction'));
+    await plain.run();
+    assert.deepEqual(plain.source.commits, ['0', '1']);
+    assert.equal(plain.store.countDeadLetters(), 0);
+    assert.match(plain.lines[0], /@0: skipped malformed notice: /);
+    assert.equal(plain.store.getEvent('MS181101ab')!.retracted, true);
   });
 });

@@ -1,18 +1,31 @@
 import { NoticeError } from '../gcn/notice';
-import type { Ingestor } from '../gcn/ingest';
+import type { Store } from '../store';
+import { IngestFailure, faultOf, type Ingest } from './faults';
+import type { FeedStatus } from './feedStatus';
+import { errorCode } from './redact';
 
 export interface FeedMessage {
   topic: string;
   partition: number;
   offset: string;
   value: Buffer | null;
+  // The partition's high-water mark when the message was fetched, for the lag.
+  highWatermark?: string;
+}
+
+export interface Delivery {
+  // Keeps the group membership alive while one message takes long (the store's backoff).
+  heartbeat(): Promise<void>;
+  // False once the source is stopping.
+  isRunning(): boolean;
 }
 
 // What the consumer needs of a Kafka client; tests put an in-process fake behind it.
 export interface FeedSource {
   // Delivers messages one at a time, each after the previous handler settled; after a restart it begins after the
-  // last committed offset, so an uncommitted message comes again.
-  run(handle: (message: FeedMessage) => Promise<void>): Promise<void>;
+  // last committed offset, so an uncommitted message comes again. Settles when the source stops: rejects when it
+  // failed (a handler error included), so the caller can start it again.
+  run(handle: (message: FeedMessage, delivery: Delivery) => Promise<void>): Promise<void>;
   // Marks a message done: the next start begins after it.
   commit(message: FeedMessage): Promise<void>;
   stop(): Promise<void>;
@@ -20,23 +33,78 @@ export interface FeedSource {
 
 export type Log = (line: string) => void;
 
-// Stores each notice, then commits it. A malformed notice is logged and committed (it would fail again);
-// any other failure (the store) leaves it uncommitted and stops, so it is delivered again.
-export function noticeHandler(source: FeedSource, ingestor: Ingestor, log: Log = console.log) {
-  return async (message: FeedMessage): Promise<void> => {
+export const STORE_RETRIES = 5;
+export const MAX_RETRY_DELAY_MS = 60_000;
+
+export function retryDelayMs(retry: number, baseMs: number): number {
+  return Math.min(baseMs * 2 ** retry, MAX_RETRY_DELAY_MS);
+}
+
+export interface HandlerOptions {
+  log?: Log;
+  // Where a message goes that the store failed on STORE_RETRIES more times.
+  deadLetters: Pick<Store, 'putDeadLetter'>;
+  status?: FeedStatus;
+  // First wait before the store is tried again; doubles each time.
+  retryBaseMs?: number;
+}
+
+// Our own words say what was wrong with a notice; for anything else its code and the first words of its message
+// (local text: the store's, the decoder's).
+export function failureReason(error: unknown): string {
+  const cause = error instanceof IngestFailure ? error.cause : error;
+  if (cause instanceof NoticeError) return cause.message.slice(0, 300);
+  const message = cause instanceof Error ? cause.message.split('\n')[0].slice(0, 160) : '';
+  return message ? `${errorCode(cause)}: ${message}` : errorCode(cause);
+}
+
+async function wait(ms: number, delivery: Delivery): Promise<void> {
+  for (let left = ms; left > 0; left -= 1000) {
+    if (!delivery.isRunning()) throw new Error('feed stopped while waiting for the store');
+    await new Promise((resolve) => setTimeout(resolve, Math.min(left, 1000)));
+    await delivery.heartbeat();
+  }
+}
+
+// Stores each notice, then commits it. A notice at fault is logged and committed (it would fail again). A store
+// failure is tried again with backoff; after STORE_RETRIES the message is put aside as a dead letter and committed,
+// so the feed moves on. Only a failure to put it aside leaves it uncommitted, for the service's own restart.
+export function noticeHandler(source: FeedSource, ingest: Ingest, options: HandlerOptions) {
+  const { log = console.log, deadLetters, status, retryBaseMs = 1000 } = options;
+  return async (message: FeedMessage, delivery: Delivery): Promise<void> => {
     const where = `${message.topic}[${message.partition}]@${message.offset}`;
-    try {
-      if (message.value === null || message.value.length === 0) throw new NoticeError('empty message');
-      const result = await ingestor.ingestNotice(message.value);
-      log(`${where}: ${result.status} ${result.graceid}`);
-    } catch (error) {
-      if (!(error instanceof NoticeError)) throw error;
-      log(`${where}: skipped malformed notice: ${error.message}`);
+    for (let retry = 0; ; retry++) {
+      try {
+        if (message.value === null || message.value.length === 0) throw new NoticeError('empty message');
+        const result = await ingest(message.value);
+        log(`${where}: ${result.status} ${result.graceid}`);
+        status?.applied(message, result.graceid);
+        break;
+      } catch (error) {
+        const fault = error instanceof IngestFailure ? error.fault : faultOf(error, false);
+        const reason = failureReason(error);
+        if (fault === 'notice') {
+          log(`${where}: skipped malformed notice: ${reason}`);
+          status?.failed('notice_fault');
+          break;
+        }
+        status?.failed(errorCode(error instanceof IngestFailure ? error.cause : error));
+        if (retry === STORE_RETRIES) {
+          const { topic, partition, offset, value } = message;
+          deadLetters.putDeadLetter({ topic, partition, offset, raw: value, error: reason });
+          log(`${where}: put aside as a dead letter after ${STORE_RETRIES} retries: ${reason}`);
+          break;
+        }
+        const delay = retryDelayMs(retry, retryBaseMs);
+        log(`${where}: the store failed (${reason}); trying again in ${delay} ms`);
+        await wait(delay, delivery);
+      }
     }
     await source.commit(message);
+    status?.committed(message);
   };
 }
 
-export function consumeNotices(source: FeedSource, ingestor: Ingestor, log: Log = console.log): Promise<void> {
-  return source.run(noticeHandler(source, ingestor, log));
+export function consumeNotices(source: FeedSource, ingest: Ingest, options: HandlerOptions): Promise<void> {
+  return source.run(noticeHandler(source, ingest, options));
 }

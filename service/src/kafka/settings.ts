@@ -1,6 +1,11 @@
 import { hostname } from 'node:os';
 
+// sasl_ssl is GCN's; plaintext is for a broker on this machine (the tests' mock cluster), which speaks neither.
+export const SECURITY_MODES = ['sasl_ssl', 'plaintext'] as const;
+export type Security = (typeof SECURITY_MODES)[number];
+
 export interface FeedSettings {
+  security: Security;
   clientId: string;
   clientSecret: string;
   tokenEndpoint: string;
@@ -8,6 +13,9 @@ export interface FeedSettings {
   brokers: string[];
   topic: string;
   groupId: string;
+  // How long the group waits for a member that stopped answering (a killed process) before its partition is
+  // handed on: a restarted service resumes after about this long.
+  sessionTimeoutMs: number;
 }
 
 export const GCN_DEFAULTS = {
@@ -20,12 +28,52 @@ export const GCN_DEFAULTS = {
 // The feed runs only with both credentials; the secret stays in here and never reaches a log line.
 export type Env = Record<string, string | undefined>;
 
+export function isLoopbackHost(host: string): boolean {
+  const h = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  return h === 'localhost' || h === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
+}
+
+function brokerHost(broker: string): string {
+  const bracketed = /^\[([^\]]+)\](:\d+)?$/.exec(broker);
+  if (bracketed) return bracketed[1];
+  const colon = broker.lastIndexOf(':');
+  return colon > 0 && broker.indexOf(':') === colon ? broker.slice(0, colon) : broker;
+}
+
+export class FeedSettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FeedSettingsError';
+  }
+}
+
+// Throws FeedSettingsError for settings that must not start a feed at all.
 export function readFeedSettings(env: Env = process.env): FeedSettings | null {
-  const clientId = env.ONDALO_GCN_CLIENT_ID?.trim();
-  const clientSecret = env.ONDALO_GCN_CLIENT_SECRET?.trim();
-  if (!clientId || !clientSecret) return null;
+  const security = (env.ONDALO_GCN_SECURITY?.trim().toLowerCase() || 'sasl_ssl') as Security;
+  if (!SECURITY_MODES.includes(security)) {
+    throw new FeedSettingsError(`ONDALO_GCN_SECURITY must be one of ${SECURITY_MODES.join(', ')}`);
+  }
+  const clientId = env.ONDALO_GCN_CLIENT_ID?.trim() ?? '';
+  const clientSecret = env.ONDALO_GCN_CLIENT_SECRET?.trim() ?? '';
+  if (security === 'sasl_ssl' && (!clientId || !clientSecret)) return null;
   const brokers = env.ONDALO_GCN_BROKERS?.split(',').map((b) => b.trim()).filter(Boolean);
+  if (security === 'plaintext') {
+    // Without TLS and SASL anyone on the path could feed us notices, so only a broker on this machine will do.
+    const remote = (brokers ?? GCN_DEFAULTS.brokers).filter((b) => !isLoopbackHost(brokerHost(b)));
+    if (!brokers?.length || remote.length) {
+      throw new FeedSettingsError(
+        `ONDALO_GCN_SECURITY=plaintext is for a test broker on this machine only: ONDALO_GCN_BROKERS must list ` +
+          `loopback addresses only (not ${remote.join(', ') || 'the GCN default'})`,
+      );
+    }
+  }
+  const session = env.ONDALO_GCN_SESSION_TIMEOUT_S?.trim();
+  const sessionSeconds = session ? Number(session) : 30;
+  if (!Number.isInteger(sessionSeconds) || sessionSeconds < 1 || sessionSeconds > 300) {
+    throw new FeedSettingsError('ONDALO_GCN_SESSION_TIMEOUT_S must be a whole number of seconds from 1 to 300');
+  }
   return {
+    security,
     clientId,
     clientSecret,
     tokenEndpoint: env.ONDALO_GCN_TOKEN_URL?.trim() || GCN_DEFAULTS.tokenEndpoint,
@@ -34,5 +82,6 @@ export function readFeedSettings(env: Env = process.env): FeedSettings | null {
     topic: GCN_DEFAULTS.topic,
     // Each instance reads the whole topic for itself, so its group is its own.
     groupId: env.ONDALO_GCN_GROUP_ID?.trim() || `ondalo-${hostname()}`,
+    sessionTimeoutMs: sessionSeconds * 1000,
   };
 }

@@ -12,13 +12,15 @@ interface Seen {
 }
 
 const seen: Seen[] = [];
-let answer: { status: number; body: string } = { status: 200, body: '' };
+let answer: { status: number; body: string | ((auth: string) => string); headers?: Record<string, string> } = { status: 200, body: '' };
 const server = createServer((req: IncomingMessage, res) => {
   let body = '';
   req.on('data', (c) => (body += c));
   req.on('end', () => {
     seen.push({ method: req.method!, type: req.headers['content-type'] ?? '', auth: req.headers.authorization ?? '', form: new URLSearchParams(body) });
-    res.writeHead(answer.status, { 'content-type': 'application/json' }).end(answer.body);
+    const auth = req.headers.authorization ?? '';
+    const reply = typeof answer.body === 'function' ? answer.body(auth) : answer.body;
+    res.writeHead(answer.status, { 'content-type': 'application/json', ...answer.headers }).end(reply);
   });
 });
 let endpoint = '';
@@ -74,6 +76,27 @@ describe('GCN access token', () => {
         return true;
       });
     }
+  });
+
+  it('logs no word of what an endpoint echoes, the credential included', async () => {
+    answer = { status: 401, body: (auth) => JSON.stringify({ error: `invalid_client: ${auth}`, error_description: auth }) };
+    await assert.rejects(fetchToken(settings()), (e: unknown) => {
+      assert.ok(e instanceof TokenError);
+      assert.match(e.message, /refused the client \(401: no_code\)$/);
+      assert.ok(!e.message.includes(Buffer.from('my-client:').toString('base64').slice(0, 8)), e.message);
+      return true;
+    });
+  });
+
+  it('follows no redirect, which would carry the credential past the https check', async () => {
+    seen.length = 0;
+    answer = { status: 307, body: '{}', headers: { location: 'http://example.org/steal' } };
+    await assert.rejects(fetchToken(settings()), (e: unknown) => {
+      assert.ok(e instanceof TokenError);
+      assert.match(e.message, /token request to http:\/\/127\.0\.0\.1:\d+ failed \(redirect_refused\)$/);
+      return true;
+    });
+    assert.equal(seen.length, 1);
   });
 
   it('sends the secret only over TLS, but to a loopback fake', async () => {

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { errorCode, shortCode } from './redact';
 
 export interface TokenSettings {
   tokenEndpoint: string;
@@ -41,24 +42,37 @@ export interface AccessToken {
   expiresAt: number;
 }
 
+export function basicCredential(settings: Pick<TokenSettings, 'clientId' | 'clientSecret'>): string {
+  return Buffer.from(`${encodeURIComponent(settings.clientId)}:${encodeURIComponent(settings.clientSecret)}`).toString('base64');
+}
+
+// Why a request failed, as a short code: undici puts the reason in the cause of its "fetch failed".
+function transportCode(error: unknown): string {
+  const cause = (error as { cause?: unknown })?.cause;
+  if (cause instanceof Error && /redirect/i.test(cause.message)) return 'redirect_refused';
+  if ((error as Error)?.name === 'TimeoutError') return 'timeout';
+  const code = errorCode(cause ?? error);
+  return code === 'unknown' ? errorCode(error) : code;
+}
+
 // OpenID Connect client-credentials grant, the client authenticated with HTTP Basic (RFC 6749 2.3.1).
 export async function fetchToken(settings: TokenSettings, now: () => number = Date.now): Promise<AccessToken> {
   const url = checkTokenEndpoint(settings.tokenEndpoint);
   const form = new URLSearchParams({ grant_type: 'client_credentials' });
   if (settings.scope) form.set('scope', settings.scope);
-  const basic = Buffer.from(
-    `${encodeURIComponent(settings.clientId)}:${encodeURIComponent(settings.clientSecret)}`,
-  ).toString('base64');
+  const basic = basicCredential(settings);
   let response: Response;
   try {
     response = await fetch(url, {
       method: 'POST',
       headers: { authorization: `Basic ${basic}`, 'content-type': 'application/x-www-form-urlencoded', accept: 'application/json' },
       body: form.toString(),
+      // A redirect would carry the credential to wherever it points, past the https check above.
+      redirect: 'error',
       signal: AbortSignal.timeout(20_000),
     });
   } catch (error) {
-    throw new TokenError(`token request to ${url.origin} failed: ${(error as Error).message}`);
+    throw new TokenError(`token request to ${url.origin} failed (${transportCode(error)})`);
   }
   const text = await response.text();
   let body: unknown;
@@ -68,7 +82,7 @@ export async function fetchToken(settings: TokenSettings, now: () => number = Da
     throw new TokenError(`token endpoint ${url.origin} answered ${response.status} without JSON`);
   }
   if (!response.ok) {
-    const reason = typeof (body as { error?: unknown })?.error === 'string' ? (body as { error: string }).error : 'no reason given';
+    const reason = shortCode((body as { error?: unknown } | null)?.error, 'no_code');
     throw new TokenError(`token endpoint ${url.origin} refused the client (${response.status}: ${reason})`);
   }
   const parsed = tokenAnswer.safeParse(body);
@@ -85,12 +99,15 @@ export class TokenSource {
     private readonly settings: TokenSettings,
     private readonly now: () => number = Date.now,
     private readonly marginMs = 60_000,
+    // Told each new token, so the logs can leave it out.
+    private readonly onToken: (token: string) => void = () => {},
   ) {}
 
   async get(): Promise<string> {
     if (this.current && this.current.expiresAt - this.marginMs > this.now()) return this.current.value;
     this.pending ??= fetchToken(this.settings, this.now).finally(() => (this.pending = null));
     this.current = await this.pending;
+    this.onToken(this.current.value);
     return this.current.value;
   }
 }

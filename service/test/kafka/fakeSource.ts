@@ -1,4 +1,4 @@
-import type { FeedMessage, FeedSource } from './consumer';
+import type { Delivery, FeedMessage, FeedSource } from '../../src/kafka/consumer';
 
 // An in-process topic of one partition with a committed offset, as a restarted consumer sees it.
 export class FakeSource implements FeedSource {
@@ -15,9 +15,10 @@ export class FakeSource implements FeedSource {
   }
 
   // Delivers from the committed offset to the end of the log; a failing handler ends the run like a crash.
-  async run(handle: (message: FeedMessage) => Promise<void>): Promise<void> {
+  async run(handle: (message: FeedMessage, delivery: Delivery) => Promise<void>): Promise<void> {
     this.stopped = false;
-    for (let i = this.committed; i < this.log.length && !this.stopped; i++) await handle(this.log[i]);
+    const delivery: Delivery = { heartbeat: async () => {}, isRunning: () => !this.stopped };
+    for (let i = this.committed; i < this.log.length && !this.stopped; i++) await handle(this.log[i], delivery);
   }
 
   async commit(message: FeedMessage): Promise<void> {

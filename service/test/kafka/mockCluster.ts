@@ -1,0 +1,88 @@
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+
+const PYTHON = '/usr/bin/python3';
+const SCRIPT = join(__dirname, 'mock_cluster.py');
+
+interface Answer {
+  ok: boolean;
+  error?: unknown;
+  offset?: number;
+}
+
+// librdkafka's mock cluster in a Python child (Debian's python3-confluent-kafka), driven one command at a time.
+export class MockCluster {
+  private readonly answers: ((answer: Answer) => void)[] = [];
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly files = mkdtempSync(join(tmpdir(), 'ondalo-kafka-'));
+  private count = 0;
+
+  private constructor(
+    private readonly child: ChildProcessWithoutNullStreams,
+    readonly brokers: string[],
+    lines: AsyncIterableIterator<string>,
+  ) {
+    void (async () => {
+      for await (const line of lines) this.answers.shift()?.(JSON.parse(line) as Answer);
+    })();
+  }
+
+  static async start(): Promise<MockCluster> {
+    if (!existsSync(PYTHON)) throw new Error(`${PYTHON} is missing: the broker tests need python3-confluent-kafka (apt-get install python3-confluent-kafka)`);
+    const child = spawn(PYTHON, [SCRIPT], { stdio: ['pipe', 'pipe', 'pipe'] });
+    let stderr = '';
+    // librdkafka reports every refused connection while brokers are down; kept only to explain a failed start.
+    child.stderr.on('data', (chunk: Buffer) => (stderr = (stderr + chunk.toString()).slice(-4000)));
+    const lines = createInterface({ input: child.stdout })[Symbol.asyncIterator]();
+    const first = await Promise.race([
+      lines.next(),
+      new Promise<never>((_, reject) => child.once('exit', (code) => reject(new Error(`mock cluster exited (${code}): ${stderr}`)))),
+    ]);
+    if (first.done) throw new Error(`mock cluster said nothing: ${stderr}`);
+    const { brokers } = JSON.parse(first.value) as { brokers: string[] };
+    return new MockCluster(child, brokers, lines);
+  }
+
+  private command(command: object): Promise<Answer> {
+    const next = this.queue.then(
+      () =>
+        new Promise<Answer>((resolve, reject) => {
+          this.answers.push((answer) => (answer.ok ? resolve(answer) : reject(new Error(`mock cluster: ${JSON.stringify(answer)}`))));
+          this.child.stdin.write(JSON.stringify(command) + '\n');
+        }),
+    );
+    this.queue = next.catch(() => {});
+    return next;
+  }
+
+  async createTopic(topic: string, partitions = 1): Promise<void> {
+    await this.command({ cmd: 'create', topic, partitions });
+  }
+
+  // Produces one message (written to a file first: notices run to megabytes) and answers its offset.
+  async produce(topic: string, value: string | Buffer, partition = 0): Promise<number> {
+    const file = join(this.files, `${this.count++}.msg`);
+    writeFileSync(file, value);
+    const { offset } = await this.command({ cmd: 'produce', topic, partition, file });
+    rmSync(file);
+    return offset!;
+  }
+
+  async down(): Promise<void> {
+    await this.command({ cmd: 'down' });
+  }
+
+  async up(): Promise<void> {
+    await this.command({ cmd: 'up' });
+  }
+
+  async stop(): Promise<void> {
+    const exited = new Promise((resolve) => this.child.once('exit', resolve));
+    this.child.stdin.end();
+    await exited;
+    rmSync(this.files, { recursive: true, force: true });
+  }
+}
