@@ -5,6 +5,8 @@ import type { AddressInfo } from 'node:net';
 export interface CannedAnswer {
   status?: number;
   body: string;
+  /** Sent as ETag; a request that names it in If-None-Match gets a 304. */
+  etag?: string;
 }
 
 export interface TestServer {
@@ -20,8 +22,14 @@ export async function startTestServer(): Promise<TestServer> {
   const server: Server = createServer((req, res) => {
     const path = req.url ?? '';
     requests.push(path);
-    const answer = answers.get(path) ?? { status: 404, body: '[]' };
-    res.writeHead(answer.status ?? 200, { 'content-type': 'application/json' });
+    const answer: CannedAnswer = answers.get(path) ?? { status: 404, body: '[]' };
+    const etag = answer.etag ? { etag: answer.etag } : {};
+    if (answer.etag && req.headers['if-none-match'] === answer.etag) {
+      res.writeHead(304, etag);
+      res.end();
+      return;
+    }
+    res.writeHead(answer.status ?? 200, { 'content-type': 'application/json', ...etag });
     res.end(answer.body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -35,17 +43,22 @@ export async function startTestServer(): Promise<TestServer> {
 }
 
 // Jest's Expo setup puts a native-only stub in place of fetch; requests in node tests go through this
-// GET over node:http instead, which is all the app's client uses.
-export const nodeFetch = ((input: string | URL) =>
+// GET over node:http instead, which is all the app's client uses (its headers included).
+export const nodeFetch = ((input: string | URL, init?: RequestInit) =>
   new Promise((resolve, reject) => {
-    get(String(input), (res) => {
+    const headers = new Headers(init?.headers);
+    get(String(input), { headers: Object.fromEntries(headers.entries()) }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('error', reject);
       res.on('end', () => {
         const body = Buffer.concat(chunks).toString('utf8');
         const status = res.statusCode ?? 0;
-        resolve({ status, ok: status >= 200 && status < 300, text: async () => body } as unknown as Response);
+        const answerHeaders = new Headers();
+        for (const [name, value] of Object.entries(res.headers)) {
+          if (typeof value === 'string') answerHeaders.set(name, value);
+        }
+        resolve({ status, ok: status >= 200 && status < 300, headers: answerHeaders, text: async () => body } as unknown as Response);
       });
     }).on('error', reject);
   })) as typeof fetch;

@@ -22,3 +22,15 @@ export const RETRACTED: ColourPair = { text: '#c62828', bg: '#ffcdd2' };
 export function isSourceTypeKey(key: unknown): key is SourceTypeKey {
   return typeof key === 'string' && Object.prototype.hasOwnProperty.call(TYPES, key);
 }
+
+// Failure messages and the notices that a screen shows over or beside its content.
+export const NOTICE = {
+  text: '#212529',
+  muted: '#495057',
+  actionText: '#ffffff',
+  actionBg: '#1f5fa8',
+  actionPressed: '#174a84',
+  bannerBg: '#fff3cd',
+  bannerBorder: '#b38600',
+  shadow: 'rgba(0, 0, 0, 0.3)',
+} as const;

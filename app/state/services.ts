@@ -1,5 +1,5 @@
-import { get_alert, get_alert_list, get_latest_alert } from '../events/AlertService';
-import { get_obs_status } from '../status/statusService';
+import { check_alert_list, check_latest_alert, get_alert, get_alert_list, get_latest_alert } from '../events/AlertService';
+import { check_obs_status, get_obs_status } from '../status/statusService';
 
 /** The requests the commands run; tests hand the store their own. */
 export interface Services {
@@ -7,6 +7,17 @@ export interface Services {
   get_alert: typeof get_alert;
   get_alert_list: typeof get_alert_list;
   get_obs_status: typeof get_obs_status;
+  check_latest_alert: typeof check_latest_alert;
+  check_alert_list: typeof check_alert_list;
+  check_obs_status: typeof check_obs_status;
 }
 
-export const serviceRequests: Services = { get_latest_alert, get_alert, get_alert_list, get_obs_status };
+export const serviceRequests: Services = {
+  get_latest_alert,
+  get_alert,
+  get_alert_list,
+  get_obs_status,
+  check_latest_alert,
+  check_alert_list,
+  check_obs_status,
+};
