@@ -52,9 +52,14 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
   const filter = options.listFilter;
   const origins = options.corsOrigins ?? '*';
 
+  // The app sends If-None-Match (a preflighted header) and reads ETag, so that a check finding nothing new
+  // costs a 304; the preflight is kept for ten minutes rather than sent before every check.
   app.register(cors, {
     origin: origins === '*' ? '*' : [...origins],
     methods: ['GET', 'HEAD'],
+    allowedHeaders: ['If-None-Match'],
+    exposedHeaders: ['ETag'],
+    maxAge: 600,
   });
 
   // Durations in the detector status move on by the minute even when nothing is written.
