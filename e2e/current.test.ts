@@ -147,4 +147,29 @@ describe('screens that stay current in the browser', () => {
     await app.screenshot('latest-replaced');
     app.assertNoConsoleErrors();
   });
+
+  it('a new alert stored while All Alerts is open shows "New alerts" over the rows; a tap puts it at the top', async () => {
+    const app = await e2e.openPage({ path: '/about' });
+    await app.page.clock.install();
+    await app.goto('/alerts');
+    const [first] = await e2e.fetchService<Record<string, unknown>[]>('/api/events/?return=detail');
+    const firstRow = app.page.getByText(String(first.graceid), { exact: true }).filter({ visible: true }).first();
+    await firstRow.waitFor();
+    const loaded = Date.now();
+    const rowTop = (await firstRow.boundingBox())?.y;
+
+    const newer = { ...first, graceid: 'MS991230y', t_observed: new Date(Date.parse(String(first.t_observed)) + 7_200_000).toISOString() };
+    e2e.serviceStore().upsertEvent(newer as Parameters<ReturnType<E2E['serviceStore']>['upsertEvent']>[0]);
+    await app.page.waitForTimeout(Math.max(0, loaded + 10_500 - Date.now()));
+    await app.page.clock.fastForward('01:00');
+    const notice = visibleButton(app.page, 'New alerts');
+    await notice.waitFor({ timeout: 15_000 });
+    assert.equal((await firstRow.boundingBox())?.y, rowTop, 'the rows stayed where they were');
+    assert.equal(await app.page.getByText('MS991230y').filter({ visible: true }).count(), 0);
+    await app.screenshot('new-alerts');
+    await notice.click();
+    await app.page.getByText('MS991230y', { exact: true }).filter({ visible: true }).waitFor();
+    assert.equal(await notice.count(), 0);
+    app.assertNoConsoleErrors();
+  });
 });

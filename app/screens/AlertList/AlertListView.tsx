@@ -9,12 +9,11 @@ import FailureNotice, { NoticeText } from '../shared/FailureNotice';
 import { useWillFocus } from '../shared/useWillFocus';
 import AlertTable, { type AlertListInputs } from './AlertTable';
 import ColourKeySheet from './ColourKeySheet';
-import { NewAlertsNotice } from './ListNotices';
 import { log } from '../../config/log';
 
 export default function AlertListView(props: AlertListInputs) {
-  const { alerts, loading, t_fetched, failure, reason, has_new_alerts, navigation } = props;
-  const { get_alerts_page, invalidate_alerts_list, refresh_alerts_list, show_new_alerts } = props;
+  const { alerts, loading, t_fetched, failure, reason, navigation } = props;
+  const { get_alerts_page, invalidate_alerts_list, refresh_alerts_list } = props;
   const [keyVisible, setKeyVisible] = useState(false);
 
   useWillFocus(navigation, () => {
@@ -61,10 +60,7 @@ export default function AlertListView(props: AlertListInputs) {
           <NoticeText lead>{listFailureText(reason)}</NoticeText>
         </FailureNotice>
       ) : (
-        <View style={styles.rows}>
-          <AlertTable {...props} list_data={alerts} />
-          {has_new_alerts && <NewAlertsNotice onShow={show_new_alerts} />}
-        </View>
+        <AlertTable {...props} list_data={alerts} />
       )}
       {loading && (
         <ActivityIndicator size="large" color="#999999" style={styles.busy} accessibilityLabel="Loading alerts" />
@@ -78,9 +74,6 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: '#ffffff',
-  },
-  rows: {
-    flex: 1,
   },
   failure: {
     marginTop: 24,

@@ -15,7 +15,7 @@ import type { AlertRecord } from '../../events/AlertRecord';
 import type { FailureReason } from '../../events/failureText';
 import type { ListFailure } from '../../state/selectors';
 import type { ScreenNavigation } from '../shared/useWillFocus';
-import { MoreFailure, RefreshFailure } from './ListNotices';
+import { MoreFailure, NewAlertsNotice, RefreshFailure } from './ListNotices';
 import AlertRow, { columnStyles } from './AlertRow';
 import RefreshButton, { PULL_TO_REFRESH } from './RefreshButton';
 
@@ -53,7 +53,7 @@ export interface AlertTableProps extends AlertListInputs {
 const keyOf = (record: AlertRecord, index: number) => record.graceid ?? `#${index}`;
 
 function AlertTable(props: AlertTableProps) {
-  const { list_data, loading, failure, reason, navigation } = props;
+  const { list_data, loading, failure, reason, has_new_alerts, show_new_alerts, navigation } = props;
   // The handlers read the newest inputs through a ref, so that they stay the same from one drawing to the
   // next and the list (a pure component) redraws only when its rows or the busy flag change.
   const latest = useRef(props);
@@ -146,25 +146,28 @@ function AlertTable(props: AlertTableProps) {
         <Text style={[styles.headingText, columnStyles.type]}>Likely Type</Text>
         <Text style={[styles.headingText, columnStyles.date]}>Date (UTC)</Text>
       </View>
-      <FlatList
-        ref={list}
-        data={list_data}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        initialNumToRender={15}
-        maxToRenderPerBatch={10}
-        windowSize={5}
-        onEndReachedThreshold={0.5}
-        onEndReached={loadMore}
-        onLayout={onLayout}
-        onContentSizeChange={onContentSizeChange}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        refreshControl={refreshControl}
-        ListHeaderComponent={header}
-        ListFooterComponent={footer}
-        testID="alert-table"
-      />
+      <View style={styles.rows}>
+        <FlatList
+          ref={list}
+          data={list_data}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          initialNumToRender={15}
+          maxToRenderPerBatch={10}
+          windowSize={5}
+          onEndReachedThreshold={0.5}
+          onEndReached={loadMore}
+          onLayout={onLayout}
+          onContentSizeChange={onContentSizeChange}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          refreshControl={refreshControl}
+          ListHeaderComponent={header}
+          ListFooterComponent={footer}
+          testID="alert-table"
+        />
+        {has_new_alerts && <NewAlertsNotice onShow={show_new_alerts} />}
+      </View>
     </View>
   );
 }
@@ -173,6 +176,9 @@ export default memo(AlertTable);
 
 const styles = StyleSheet.create({
   table: {
+    flex: 1,
+  },
+  rows: {
     flex: 1,
   },
   heading: {
