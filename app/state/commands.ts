@@ -110,7 +110,7 @@ export const showNewAlertsList = () => showNewAlerts({ time_fetched: Date.now() 
 export const checkAlertsList = (): AppThunk => async (dispatch, getState, services) => {
   const slice = getState().alertsList;
   if (slice.loading) return;
-  if (slice.failed && slice.alerts_list.length === 0) return dispatch(refreshAlertsList());
+  if (slice.failed && (slice.alerts_list.length === 0 || slice.refresh_failed)) return dispatch(refreshAlertsList());
   const outcome = await settle(() => services.check_alert_list(slice.etag));
   if (outcome.ok && outcome.value.changed) {
     const { value, etag } = outcome.value;

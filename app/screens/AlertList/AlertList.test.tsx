@@ -302,6 +302,20 @@ describe('AlertList', () => {
       expect(services.get_alert_list.calls).toHaveLength(1);
     });
 
+    it('after a failed refresh, the next check refreshes again and the notice goes once the page comes', async () => {
+      const { services, offsets, fail, answer } = setup();
+      await answer(page(0, 10));
+      act(() => screen.getByTestId('alert-table').props.refreshControl.props.onRefresh());
+      await fail();
+      expect(screen.getByTestId('refresh-failure')).toBeTruthy();
+      minute();
+      expect(offsets()).toEqual([0, 0, 0]);
+      expect(checks(services)).toHaveLength(0);
+      await answer(page(0, 10));
+      expect(screen.queryByTestId('refresh-failure')).toBeNull();
+      expect(screen.getByText('S200100a')).toBeTruthy();
+    });
+
     it('checks nothing once the screen is left, and a failed first page is fetched again at the next check', async () => {
       const { services, offsets, fail, answer, navigation } = setup();
       await fail();
