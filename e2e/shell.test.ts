@@ -38,7 +38,10 @@ describe('application shell in the browser', () => {
       const heading = app.page.getByText('Listening to the Cosmos');
       await heading.waitFor();
       assert.equal(await app.page.title(), 'Ondalo');
-      const box = await app.page.getByTestId('home-box').boundingBox();
+      // The navigator's Home may be taking over from the first page's: read the box once one is shown.
+      const homeBox = app.page.getByTestId('home-box').filter({ visible: true });
+      await homeBox.waitFor();
+      const box = await homeBox.boundingBox();
       assert.ok(box, 'the introduction box is not drawn');
       const { width } = VIEWPORTS[viewport];
       if (width <= 500) {
@@ -73,7 +76,7 @@ describe('application shell in the browser', () => {
         window.framesDrawn = [];
         const look = () => {
           const heading = document.querySelector('[data-testid="home-heading"]') ? 'heading' : 'no heading';
-          const picture = [...document.querySelectorAll('#root div')].some((el) => el.style.backgroundImage.includes('url('));
+          const picture = [...document.querySelectorAll('#root img')].some((img) => img.complete && img.naturalWidth > 0);
           window.framesDrawn.push(heading + ', ' + (picture ? 'picture' : 'no picture'));
           requestAnimationFrame(look);
         };

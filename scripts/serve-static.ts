@@ -1,9 +1,13 @@
-// A small static server for an exported web build. Every path that names no file answers index.html,
-// so a reload of a deep link such as /alerts/<id> lands in the app.
+// A small static server for an exported web build, answering as a real host does. Every path that names no
+// file answers index.html, so a reload of a deep link such as /alerts/<id> lands in the app. Text is sent
+// brotli- or gzip-compressed when the browser accepts it; files whose names carry a content hash are cached
+// for a year as immutable, the rest are revalidated (ETag).
 // Usage: tsx scripts/serve-static.ts [folder, default dist] (port from PORT, default 8080)
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -42,6 +46,40 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
+const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml|font\/(ttf|otf))/;
+// Expo's export names bundles and assets with a hex content hash: entry-<hash>.js, Ionicons.<hash>.ttf.
+const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+// Brotli's quality 9 is within a tenth of 11 in size at a tenth of the time, so a first request barely waits.
+const BROTLI_QUALITY = 9;
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+type Encoding = 'br' | 'gzip' | 'identity';
+
+interface Prepared {
+  version: string;
+  identity: Buffer;
+  encoded: Partial<Record<'br' | 'gzip', Promise<Buffer>>>;
+}
+
+// The encoding to send for an Accept-Encoding header: brotli before gzip, neither when refused with q=0.
+export function chooseEncoding(header: string | undefined): Encoding {
+  const accepted = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    accepted.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (name: string) => accepted.get(name) ?? (accepted.has('*') ? (accepted.get('*') ?? 0) : 0);
+  if (weightOf('br') > 0) return 'br';
+  if (weightOf('gzip') > 0) return 'gzip';
+  return 'identity';
+}
+
 function contentType(path: string): string {
   return CONTENT_TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
@@ -73,6 +111,31 @@ export async function serveStatic(options: StaticServerOptions): Promise<StaticS
   const replacements = Object.entries(options.replace ?? {});
   const host = options.host ?? '127.0.0.1';
 
+  // Compressed bodies are made once per file version and kept, as a host's precompressed files would be.
+  const prepared = new Map<string, Prepared>();
+
+  async function prepare(path: string, type: string, version: string): Promise<Prepared> {
+    const known = prepared.get(path);
+    if (known?.version === version) return known;
+    let identity = await readFile(path);
+    if (replacements.length > 0 && /^text\/(html|javascript)/.test(type)) {
+      let text = identity.toString('utf8');
+      for (const [from, to] of replacements) text = text.split(from).join(to);
+      identity = Buffer.from(text);
+    }
+    const entry: Prepared = { version, identity, encoded: {} };
+    prepared.set(path, entry);
+    return entry;
+  }
+
+  function encoded(entry: Prepared, encoding: 'br' | 'gzip'): Promise<Buffer> {
+    entry.encoded[encoding] ??=
+      encoding === 'br'
+        ? brotli(entry.identity, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } })
+        : gzipAsync(entry.identity, { level: 9 });
+    return entry.encoded[encoding];
+  }
+
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -81,22 +144,35 @@ export async function serveStatic(options: StaticServerOptions): Promise<StaticS
     const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
     const path = (await fileFor(root, urlPath)) ?? index;
     const type = contentType(path);
-    const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache' };
-    if (replacements.length > 0 && /^text\/(html|javascript)/.test(type)) {
-      let text = await readFile(path, 'utf8');
-      for (const [from, to] of replacements) text = text.split(from).join(to);
-      const body = Buffer.from(text);
-      res.writeHead(200, { ...headers, 'Content-Length': body.length });
-      res.end(req.method === 'HEAD' ? undefined : body);
+    const info = await stat(path);
+    const version = `${info.size.toString(36)}-${Math.trunc(info.mtimeMs).toString(36)}`;
+    const compressible = COMPRESSIBLE.test(type);
+    const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : 'identity';
+    const etag = `"${version}${encoding === 'identity' ? '' : '-' + encoding}"`;
+    const headers: Record<string, string | number> = {
+      'Content-Type': type,
+      'Cache-Control': HASHED_NAME.test(path) ? IMMUTABLE : 'no-cache',
+      ETag: etag,
+    };
+    if (compressible) headers.Vary = 'Accept-Encoding';
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers).end();
       return;
     }
-    const { size } = await stat(path);
-    res.writeHead(200, { ...headers, 'Content-Length': size });
-    if (req.method === 'HEAD') {
-      res.end();
+    if (!compressible) {
+      res.writeHead(200, { ...headers, 'Content-Length': info.size });
+      if (req.method === 'HEAD') {
+        res.end();
+        return;
+      }
+      createReadStream(path).on('error', () => res.destroy()).pipe(res);
       return;
     }
-    createReadStream(path).on('error', () => res.destroy()).pipe(res);
+    const entry = await prepare(path, type, version);
+    const body = encoding === 'identity' ? entry.identity : await encoded(entry, encoding);
+    if (encoding !== 'identity') headers['Content-Encoding'] = encoding;
+    res.writeHead(200, { ...headers, 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
   }
 
   const server = createServer((req, res) => {

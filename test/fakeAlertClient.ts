@@ -3,6 +3,7 @@
 // requests were made, when, and answer them in any order.
 import type { AlertRecord } from '../app/events/AlertRecord';
 import type { Checked } from '../app/events/serviceClient';
+import type { HistoryNotice } from '../app/events/eventHistory';
 import type { ObservatoryStatus } from '../app/status/ObservatoryStatus';
 
 interface Pending<T> {
@@ -21,6 +22,7 @@ type ServiceName =
   | 'get_alert'
   | 'get_alert_list'
   | 'get_obs_status'
+  | 'get_event_history'
   | 'check_latest_alert'
   | 'check_alert_list'
   | 'check_obs_status';
@@ -45,6 +47,7 @@ export function fakeServices() {
     get_alert: fakeRequest<AlertRecord>('get_alert', order),
     get_alert_list: fakeRequest<AlertRecord[]>('get_alert_list', order),
     get_obs_status: fakeRequest<ObservatoryStatus>('get_obs_status', order),
+    get_event_history: fakeRequest<HistoryNotice[]>('get_event_history', order),
     check_latest_alert: fakeRequest<Checked<AlertRecord>>('check_latest_alert', order),
     check_alert_list: fakeRequest<Checked<AlertRecord[]>>('check_alert_list', order),
     check_obs_status: fakeRequest<Checked<ObservatoryStatus>>('check_obs_status', order),

@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import { takeFirstRequest } from './prefetched';
 import { ServiceError } from './ServiceError';
 
 export { ServiceError } from './ServiceError';
@@ -26,7 +27,10 @@ export async function getAnswer(path: string, etag?: string | null): Promise<Ans
   let text: string;
   let validator: string | null;
   try {
-    const response = etag ? await fetch(url, { headers: { 'If-None-Match': etag } }) : await fetch(url);
+    // A first request that failed is simply asked again; the page's own first request sent no validator.
+    const response = etag
+      ? await fetch(url, { headers: { 'If-None-Match': etag } })
+      : ((await takeFirstRequest(url)) ?? (await fetch(url)));
     status = typeof response.status === 'number' ? response.status : 200;
     if (status === 304) return null;
     validator = response.headers?.get('etag') ?? null;
@@ -41,6 +45,11 @@ export async function getAnswer(path: string, etag?: string | null): Promise<Ans
     if (status >= 400) throw new ServiceError('status', `GET ${path} answered ${status}`, { cause: error });
     throw new ServiceError('not-json', `GET ${path} answered a body that is not JSON`, { cause: error });
   }
+}
+
+/** The body of a GET, whatever the HTTP status. */
+export async function getJson(path: string): Promise<unknown> {
+  return (await getAnswer(path))!.body;
 }
 
 /** The error for a body that holds no usable answer, named by the status that came with it. */

@@ -1,4 +1,5 @@
 import { check_alert_list, check_latest_alert, get_alert, get_alert_list, get_latest_alert } from '../events/AlertService';
+import { get_event_history } from '../events/eventHistory';
 import { check_obs_status, get_obs_status } from '../status/statusService';
 
 /** The requests the commands run; tests hand the store their own. */
@@ -7,6 +8,7 @@ export interface Services {
   get_alert: typeof get_alert;
   get_alert_list: typeof get_alert_list;
   get_obs_status: typeof get_obs_status;
+  get_event_history: typeof get_event_history;
   check_latest_alert: typeof check_latest_alert;
   check_alert_list: typeof check_alert_list;
   check_obs_status: typeof check_obs_status;
@@ -17,6 +19,7 @@ export const serviceRequests: Services = {
   get_alert,
   get_alert_list,
   get_obs_status,
+  get_event_history,
   check_latest_alert,
   check_alert_list,
   check_obs_status,

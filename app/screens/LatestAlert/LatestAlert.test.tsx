@@ -79,7 +79,7 @@ describe('LatestAlert while on screen', () => {
   const MINUTE = 60_000;
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] }));
   afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
+    jest.clearAllTimers();
     jest.useRealTimers();
   });
 
