@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { CACHE_TIME } from '../events/constants';
@@ -11,8 +11,12 @@ const inForeground = (state: AppStateStatus | null | undefined) => state !== 'ba
  * runs `check` every `interval`, and once at each return to the foreground. Nothing runs in the background.
  */
 export function useRecurringCheck(active: boolean, check: () => void, interval = CACHE_TIME): void {
-  const run = useEffectEvent(check);
+  const latest = useRef(check);
+  useLayoutEffect(() => {
+    latest.current = check;
+  });
   useEffect(() => {
+    const run = () => latest.current();
     if (!active) return;
     let timer: ReturnType<typeof setInterval> | null = null;
     const start = () => {
