@@ -70,10 +70,14 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
   const filter = options.listFilter;
   const origins = options.corsOrigins ?? '*';
 
+  // The app sends If-None-Match (a preflighted header) and reads ETag, so that a check finding nothing new
+  // costs a 304; the preflight is kept for ten minutes rather than sent before every check.
   app.register(cors, {
     origin: origins === '*' ? '*' : [...origins],
     // Writes are the push subscriptions' only (src/push/).
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+    exposedHeaders: ['ETag'],
+    maxAge: 600,
   });
 
   addHttpHygiene(app);
