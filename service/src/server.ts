@@ -145,8 +145,10 @@ async function openSeeded(dbPath: string, seed: boolean | 'ifNew'): Promise<Stor
   if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
   const store = openStore(dbPath);
   // New is a store no seeding finished in, not a file that did not exist: a kill during the first start leaves
-  // the file without the mark, and the next start seeds it.
-  if (seed === true || (seed === 'ifNew' && !store.isSeeded())) {
+  // the file without the mark, and the next start seeds it. A store that real notices filled (`npm run ingest`
+  // before the first start) is not new: mock samples never join real alerts.
+  const isNew = !store.isSeeded() && store.listEventsJson({ limit: 1 }) === '[]';
+  if (seed === true || (seed === 'ifNew' && isNew)) {
     try {
       await seedSampleData(store);
     } catch (error) {

@@ -204,6 +204,15 @@ describe('service start-up', () => {
     assert.ok(next.store.isSeeded());
   });
 
+  test('a store that real notices filled before the first start gets no sample events', async () => {
+    const dbPath = tempDbPath();
+    const ingested = openStore(dbPath);
+    ingested.upsertEvent(makeEvent({ graceid: 'S240101a' }));
+    ingested.close();
+    const started = await serve({ dbPath });
+    assert.equal(started.store.countEvents(), 1);
+  });
+
   test('an empty store answers [] for latest and a JSON error for the status', async () => {
     const empty = await serve({ seed: false });
     const latest = await get(empty, '/api/events/latest?');
