@@ -11,6 +11,7 @@ const FIGURES: Record<string, () => Promise<{ default: Figure }>> = {
   longList: () => import('./longList'),
   service: () => import('./service'),
   skymap: () => import('./skymap'),
+  overlays: () => import('./overlays'),
 };
 
 function format(value: number | null): string {

@@ -1,7 +1,7 @@
 // What the browser figures share: the app's web build (the one the browser tests use), a bare Expo web app
 // built in the same run as the reference, a static server for each, and Chromium pages to measure them in.
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -65,22 +65,73 @@ export function appBuild(): Promise<string> {
   return app;
 }
 
+// The blank TypeScript template of the same SDK, exported for the web with the repo's own node_modules; with
+// `app`, its App.tsx replaced by that source.
+async function bareExport(name: string, app?: string): Promise<string> {
+  const dir = join(benchDir(), name);
+  execFileSync('mkdir', ['-p', join(dir, 'pack'), METRO_CACHE]);
+  execFileSync('npm', ['pack', BARE_TEMPLATE, '--prefer-offline', '--silent'], { cwd: join(dir, 'pack'), stdio: 'pipe' });
+  const tarball = readdirSync(join(dir, 'pack')).find((file) => file.endsWith('.tgz'));
+  if (!tarball) throw new Error(`npm pack ${BARE_TEMPLATE} left no tarball`);
+  execFileSync('tar', ['xzf', join(dir, 'pack', tarball), '-C', dir]);
+  const project = join(dir, 'package');
+  if (app !== undefined) writeFileSync(join(project, 'App.tsx'), app);
+  symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'));
+  await exportWeb(project, join(project, 'dist'));
+  return join(project, 'dist');
+}
+
 let bare: Promise<string> | undefined;
-/** The blank TypeScript template of the same SDK, exported for the web with the repo's own node_modules. */
+/** The blank TypeScript template of the same SDK, as it comes. */
 export function bareAppBuild(): Promise<string> {
-  bare ??= (async () => {
-    const dir = join(benchDir(), 'bare');
-    execFileSync('mkdir', ['-p', join(dir, 'pack'), METRO_CACHE]);
-    execFileSync('npm', ['pack', BARE_TEMPLATE, '--prefer-offline', '--silent'], { cwd: join(dir, 'pack'), stdio: 'pipe' });
-    const tarball = readdirSync(join(dir, 'pack')).find((name) => name.endsWith('.tgz'));
-    if (!tarball) throw new Error(`npm pack ${BARE_TEMPLATE} left no tarball`);
-    execFileSync('tar', ['xzf', join(dir, 'pack', tarball), '-C', dir]);
-    const app = join(dir, 'package');
-    symlinkSync(join(ROOT, 'node_modules'), join(app, 'node_modules'));
-    await exportWeb(app, join(app, 'dist'));
-    return join(app, 'dist');
-  })();
+  bare ??= bareExport('bare');
   return bare;
+}
+
+// A button and a plain Modal holding a 360-high panel of text: the least an overlay costs to open.
+const BARE_OVERLAY_APP = `import { useState } from 'react';
+import { Modal, Pressable, Text, View } from 'react-native';
+
+export default function App() {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Pressable accessibilityRole="button" onPress={() => setOpen(true)} testID="bare-open">
+        <Text>Open</Text>
+      </Pressable>
+      <Modal visible={open} transparent onRequestClose={() => setOpen(false)}>
+        <View style={{ flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' }}>
+          <View testID="bare-overlay" style={{ height: 360, padding: 24, backgroundColor: '#eeeeee' }}>
+            <Text>Key:</Text>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+`;
+
+let bareOverlay: Promise<string> | undefined;
+/** The template with one button that opens a plain overlay (tap "bare-open", wait for "bare-overlay"). */
+export function bareOverlayBuild(): Promise<string> {
+  bareOverlay ??= bareExport('bare-overlay', BARE_OVERLAY_APP);
+  return bareOverlay;
+}
+
+export async function serveBareOverlay(): Promise<StaticServer> {
+  return serveStatic({ root: await bareOverlayBuild() });
+}
+
+/** Chromium's rendering of a phone's mobile data, with the cache off. */
+export async function emulateMobileData(cdp: CDPSession): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
 }
 
 export interface Served {

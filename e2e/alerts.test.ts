@@ -182,6 +182,40 @@ describe('alert screens in the browser', () => {
     }
   });
 
+  it('lets the key scroll at 207 × 400, and hands a drag down to the sheet only from the top of the key', async () => {
+    const app = await e2e.openPage({ viewport: { width: 207, height: 400 }, path: '/alerts' });
+    await app.page.getByText(firstPage[0].graceid, { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+    await app.page.getByRole('button', { name: 'Colour key' }).click();
+    const massGap = app.page.getByTestId('colour-key').getByText('Mass Gap', { exact: true });
+    await settled(app, 'Key:');
+    const drag = async (fromY: number) => {
+      await app.page.mouse.move(100, fromY);
+      await app.page.mouse.down();
+      for (let y = fromY; y < 390; y += 20) await app.page.mouse.move(100, y);
+      await app.page.mouse.up();
+    };
+
+    await app.page.mouse.move(100, 300);
+    await app.page.mouse.wheel(0, 400);
+    await app.page.waitForFunction(() => {
+      const label = [...document.querySelectorAll('[data-testid="colour-key"] *')].find((el) => el.textContent === 'Mass Gap');
+      return label && label.getBoundingClientRect().bottom < innerHeight;
+    });
+    await app.screenshot('colour-key-scrolled');
+    const scrolledTo = (await massGap.boundingBox())!.y;
+    await drag(150);
+    await app.page.waitForTimeout(400);
+    assert.ok(await massGap.isVisible(), 'a drag on a scrolled key leaves the sheet open');
+    assert.ok(Math.abs((await massGap.boundingBox())!.y - scrolledTo) < 1, 'and the sheet where it was');
+
+    await app.page.mouse.move(100, 300);
+    await app.page.mouse.wheel(0, -400);
+    await app.page.waitForTimeout(300);
+    await drag(150);
+    await app.page.getByText('Key:', { exact: true }).waitFor({ state: 'detached' });
+    app.assertNoConsoleErrors();
+  });
+
   it('lays the tables one under another at 600 points and side by side at 601', async () => {
     for (const [width, sideBySide] of [[600, false], [601, true]] as const) {
       const app = await e2e.openPage({ viewport: { width, height: 900 }, path: `/alerts/${withSkymap.graceid}` });
