@@ -23,13 +23,15 @@ const pinch = (scale: number) =>
     ]),
   );
 
-const drag = (translationY: number, velocityY = 0) =>
+// A one-finger drag in three steps, as the library reports it: each step with its change since the last.
+const drag = (translationY: number, velocityY = 0, numberOfPointers = 1) =>
   act(() =>
     fireGestureHandler(getByGestureTestId('picture-viewer-pan'), [
-      { state: State.BEGAN, translationX: 0, translationY: 0 },
-      { state: State.ACTIVE, translationY: translationY / 2 },
-      { translationY },
-      { state: State.END, translationY, velocityY },
+      { state: State.BEGAN, numberOfPointers, translationY: 0, changeX: 0, changeY: 0 },
+      { state: State.ACTIVE, numberOfPointers, translationY: 0 },
+      { numberOfPointers, translationY: translationY / 2, changeY: translationY / 2 },
+      { numberOfPointers, translationY, changeY: translationY / 2 },
+      { state: State.END, numberOfPointers, translationY, velocityY },
     ]),
   );
 
@@ -60,5 +62,11 @@ describe('PictureViewer on phones', () => {
     if (scale !== 1) pinch(scale);
     drag(translationY, velocityY);
     expect(onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+
+  it('takes a two-finger drag for a pinch, which never closes it', () => {
+    const onClose = show();
+    drag(300, 2000, 2);
+    expect(onClose).not.toHaveBeenCalled();
   });
 });

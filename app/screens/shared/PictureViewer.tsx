@@ -25,6 +25,7 @@ export default function PictureViewer({ visible, uri, title, width, height, onCl
   const y = useSharedValue(0);
   const start = useSharedValue(NO_ZOOM);
   const swipe = useSharedValue(0);
+  const pinched = useSharedValue(false);
 
   useEffect(() => {
     if (!visible) return;
@@ -37,6 +38,7 @@ export default function PictureViewer({ visible, uri, title, width, height, onCl
   const pinch = Gesture.Pinch()
     .withTestId('picture-viewer-pinch')
     .onStart(() => {
+      pinched.set(true);
       start.set({ scale: scale.get(), x: x.get(), y: y.get() });
     })
     .onUpdate((event) => {
@@ -47,28 +49,32 @@ export default function PictureViewer({ visible, uri, title, width, height, onCl
       y.set(next.y);
     });
 
+  // Step by step, so that a pan after a pinch in the same touch carries on from where the pinch left the
+  // picture. Once a second finger has come, the touch is a pinch: it neither swipes nor closes.
   const pan = Gesture.Pan()
     .withTestId('picture-viewer-pan')
     .minDistance(12)
     .averageTouches(true)
     .onStart(() => {
-      start.set({ scale: scale.get(), x: x.get(), y: y.get() });
+      pinched.set(false);
     })
-    .onUpdate((event) => {
-      const from = start.get();
-      if (from.scale > 1) {
-        const next = keepInside({ ...from, x: from.x + event.translationX, y: from.y + event.translationY }, fitted, stage);
+    .onChange((event) => {
+      if (event.numberOfPointers > 1) pinched.set(true);
+      if (pinched.get()) return;
+      if (scale.get() > 1) {
+        const next = keepInside({ scale: scale.get(), x: x.get() + event.changeX, y: y.get() + event.changeY }, fitted, stage);
         x.set(next.x);
         y.set(next.y);
       } else {
-        swipe.set(event.translationY);
+        swipe.set(swipe.get() + event.changeY);
       }
     })
     .onEnd((event) => {
-      if (start.get().scale > 1) return;
-      const away = Math.abs(event.translationY) > CLOSE_DISTANCE || Math.abs(event.velocityY) > CLOSE_SPEED;
+      const distance = swipe.get();
+      const away =
+        !pinched.get() && scale.get() <= 1 && (Math.abs(distance) > CLOSE_DISTANCE || Math.abs(event.velocityY) > CLOSE_SPEED);
       if (away) {
-        const direction = event.translationY < 0 ? -1 : 1;
+        const direction = distance < 0 || (distance === 0 && event.velocityY < 0) ? -1 : 1;
         swipe.set(withTiming(direction * window.height, { duration: MOVE_MS }, () => runOnJS(onClose)()));
       } else {
         swipe.set(withTiming(0, { duration: MOVE_MS }));
