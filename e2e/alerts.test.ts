@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { join, resolve } from 'node:path';
+
 import { startE2E, type AppPage, type E2E } from './harness';
+
+const RESULTS = resolve(__dirname, '..', 'test-results', 'e2e', 'alerts');
 
 interface ServiceEvent {
   graceid: string;
@@ -316,6 +320,37 @@ describe('alert screens in the browser', () => {
       assert.deepEqual(scripts, []);
       app.assertNoConsoleErrors();
       await app.close();
+    }
+  });
+
+  it('zooms the sky map with two fingers on a touch screen, where the hint speaks of pinching', async () => {
+    const context = await e2e.browser.newContext({ viewport: { width: 414, height: 800 }, hasTouch: true, isMobile: true });
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await page.goto(`${e2e.appUrl}/alerts/${withSkymap.graceid}`);
+      await page.getByTestId('skymap-area').tap({ timeout: SCREEN_TIMEOUT });
+      await page.getByTestId('picture-viewer').waitFor();
+      await page.getByText('Pinch to zoom, drag to move, swipe up or down to close').waitFor();
+      const stage = (await page.getByTestId('picture-viewer-stage').boundingBox())!;
+      const y = stage.y + stage.height / 2;
+      const fingers = (spread: number) => [
+        { x: 207 - spread, y, id: 1 },
+        { x: 207 + spread, y, id: 2 },
+      ];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
+      for (let spread = 40; spread <= 120; spread += 10) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      const percent = Number((await page.getByTestId('picture-viewer-zoom').textContent())?.replace(/\D/g, ''));
+      // The pinch counts from the first move the viewer sees with both fingers down (here 100 px apart, then 240).
+      assert.ok(percent >= 220 && percent <= 320, `fingers moved apart zoom by about as much (${percent} %)`);
+      await page.waitForTimeout(300);
+      assert.ok(await page.getByTestId('picture-viewer').isVisible(), 'the pinch left the viewer open');
+      await page.screenshot({ path: join(RESULTS, 'picture-viewer-pinched-touch.png') });
+    } finally {
+      await context.close();
     }
   });
 

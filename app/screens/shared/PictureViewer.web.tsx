@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import type { PictureViewerProps } from './PictureViewer.types';
@@ -23,11 +24,16 @@ const DOUBLE_CLICK_ZOOM = 2;
 // Zoom per pixel of wheel travel: one notch (100 px) zooms by about a fifth.
 const WHEEL_RATE = 0.002;
 const LINE_PIXELS = 16;
+const POINTER_HINT = 'Scroll or double-click to zoom, drag to move. Escape or ✕ closes.';
+const TOUCH_HINT = 'Pinch to zoom, drag to move, swipe up or down to close';
+// A phone's or a tablet's browser: the hint speaks of fingers, not of a wheel.
+const TOUCH_SCREEN = typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
 
 interface ViewerSettings {
   fitted: Size;
   stage: Size;
   windowHeight: number;
+  node: HTMLElement | null;
   onClose: () => void;
 }
 
@@ -41,6 +47,7 @@ function createViewerMotion(onZoom: (percent: number) => void) {
     fitted: { width: 0, height: 0 },
     stage: { width: 0, height: 0 },
     windowHeight: 0,
+    node: null,
     onClose: () => undefined,
   };
   let zoom = NO_ZOOM;
@@ -63,19 +70,46 @@ function createViewerMotion(onZoom: (percent: number) => void) {
   const swipeBack = () => Animated.timing(swipe, { toValue: 0, duration: MOVE_MS, useNativeDriver: false }).start();
 
   let start = NO_ZOOM;
+  // A two-finger touch on a touch screen pinches; once it has, the rest of that touch neither moves nor closes.
+  let pinch: { distance: number; zoom: Zoom } | null = null;
+  let pinched = false;
+  const pinchTo = (touches: readonly { pageX: number; pageY: number }[]) => {
+    const [a, b] = touches;
+    const distance = Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
+    if (!pinch || distance <= 0) {
+      pinch = { distance: Math.max(distance, 1), zoom };
+      pinched = true;
+      return;
+    }
+    const box = settings.node?.getBoundingClientRect();
+    const point = box
+      ? { x: (a.pageX + b.pageX) / 2 - box.left - box.width / 2, y: (a.pageY + b.pageY) / 2 - box.top - box.height / 2 }
+      : { x: 0, y: 0 };
+    show(zoomAround(pinch.zoom, distance / pinch.distance, point, settings.fitted, settings.stage));
+  };
   const drag = PanResponder.create({
     onStartShouldSetPanResponder: () => true,
     onMoveShouldSetPanResponder: () => true,
     onPanResponderTerminationRequest: () => false,
-    onPanResponderGrant: () => {
+    onPanResponderGrant: (event) => {
       start = zoom;
+      pinch = null;
+      pinched = false;
+      if (event.nativeEvent.touches.length >= 2) pinchTo(event.nativeEvent.touches);
     },
-    onPanResponderMove: (_event, { dx, dy }) => {
+    onPanResponderMove: (event, { dx, dy }) => {
+      const touches = event.nativeEvent.touches;
+      if (touches.length >= 2) {
+        pinchTo(touches);
+        swipe.setValue(0);
+        return;
+      }
+      if (pinched) return;
       if (start.scale > 1) show(keepInside({ ...start, x: start.x + dx, y: start.y + dy }, settings.fitted, settings.stage));
       else swipe.setValue(dy);
     },
     onPanResponderRelease: (_event, { dy, vy }) => {
-      if (start.scale > 1) return;
+      if (start.scale > 1 || pinched) return;
       if (Math.abs(dy) > CLOSE_DISTANCE || Math.abs(vy) > CLOSE_SPEED) {
         const away = (dy < 0 ? -1 : 1) * settings.windowHeight;
         Animated.timing(swipe, { toValue: away, duration: MOVE_MS, useNativeDriver: false }).start(() => settings.onClose());
@@ -114,6 +148,7 @@ function createViewerMotion(onZoom: (percent: number) => void) {
 // The web build's full-screen view of one picture, on react-native's own Animated and PanResponder (the gesture
 // libraries stay off the web build). The wheel, a double click and the buttons zoom; a drag moves a zoomed
 // picture and, at full view, closes the viewer as a swipe does on phones; so do Escape and the close button.
+// On a touch screen two fingers pinch.
 export default function PictureViewer({ visible, uri, title, width, height, onClose }: PictureViewerProps) {
   const window = useWindowDimensions();
   const [stage, setStage] = useState<Size>({ width: 0, height: 0 });
@@ -122,7 +157,7 @@ export default function PictureViewer({ visible, uri, title, width, height, onCl
   const [motion] = useState(() => createViewerMotion(setPercent));
   const fitted = fitPicture({ width, height }, stage);
 
-  useLayoutEffect(() => motion.follow({ fitted, stage, windowHeight: window.height, onClose }));
+  useLayoutEffect(() => motion.follow({ fitted, stage, windowHeight: window.height, node: stageNode, onClose }));
   useEffect(() => {
     if (visible) motion.open();
   }, [visible, motion]);
@@ -184,7 +219,7 @@ export default function PictureViewer({ visible, uri, title, width, height, onCl
         </View>
         <View
           ref={(node) => setStageNode(node as unknown as HTMLElement | null)}
-          style={styles.stage}
+          style={[styles.stage, OWN_TOUCHES]}
           onLayout={onStageLayout}
           testID="picture-viewer-stage"
           {...motion.drag.panHandlers}
@@ -214,7 +249,7 @@ export default function PictureViewer({ visible, uri, title, width, height, onCl
           <ZoomButton label="Zoom in" glyph="+" disabled={percent >= MAX_ZOOM * 100} onPress={() => motion.zoomBy(ZOOM_STEP)} />
           <ZoomButton label="Reset the zoom" glyph="Reset" disabled={percent === 100} onPress={() => motion.reset(true)} />
         </View>
-        <Text style={styles.hint}>Scroll or double-click to zoom, drag to move. Escape or ✕ closes.</Text>
+        <Text style={styles.hint}>{TOUCH_SCREEN ? TOUCH_HINT : POINTER_HINT}</Text>
       </View>
     </Modal>
   );
@@ -240,6 +275,9 @@ function ZoomButton({ label, glyph, disabled, onPress }: ZoomButtonProps) {
     </Pressable>
   );
 }
+
+// Touches on the picture are the viewer's: a phone's browser neither scrolls nor zooms the page with them.
+const OWN_TOUCHES = { touchAction: 'none' } as ViewStyle;
 
 const styles = StyleSheet.create({
   layer: {
