@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { startE2E, type AppPage, type E2E } from './harness';
+import { ensureWebBuild, startE2E, type AppPage, type E2E } from './harness';
 
 const RESULTS = resolve(__dirname, '..', 'test-results', 'e2e', 'alerts');
 
@@ -355,14 +356,11 @@ describe('alert screens in the browser', () => {
   });
 
   it('ships no gesture library in the web build', async () => {
-    const app = await e2e.openPage({ viewport: 'phone', path: '/alerts' });
-    await app.page.getByText(firstPage[0].graceid, { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
-    const loaded = await app.page.evaluate(() =>
-      performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => name.endsWith('.js')),
-    );
-    assert.ok(loaded.length >= 2, `the first page and the rest of the app: ${loaded.join(' ')}`);
-    for (const src of loaded) {
-      assert.doesNotMatch(await (await fetch(src)).text(), GESTURE_LIBRARIES, `${src} holds no gesture library`);
+    const dir = join(await ensureWebBuild(), '_expo', 'static', 'js', 'web');
+    const scripts = readdirSync(dir).filter((name) => name.endsWith('.js'));
+    assert.ok(scripts.some((name) => name.startsWith('WebApp-')), `the rest of the app is among ${scripts.join(' ')}`);
+    for (const name of scripts) {
+      assert.doesNotMatch(readFileSync(join(dir, name), 'utf8'), GESTURE_LIBRARIES, `${name} holds no gesture library`);
     }
   });
 
