@@ -8,10 +8,11 @@ const FIGURES: Record<string, () => Promise<{ default: Figure }>> = {
   startWeight: () => import('./startWeight'),
   startTime: () => import('./startTime'),
   road: () => import('./road'),
+  roads: () => import('./roads'),
   longList: () => import('./longList'),
   service: () => import('./service'),
   skymap: () => import('./skymap'),
-  overlays: () => import('./overlays'),
+  push: () => import('./push'),
 };
 
 function format(value: number | null): string {

@@ -13,7 +13,7 @@ interface Weight {
 }
 
 // Every script the page had received when the ready mark was drawn, gzipped one by one.
-async function scriptWeight(url: string, readySelector: string): Promise<Weight> {
+async function scriptWeight(url: string, readySelector: string, untilQuiet = false): Promise<Weight> {
   const bench = await openBenchPage({ readySelector });
   try {
     const scripts: Response[] = [];
@@ -21,7 +21,11 @@ async function scriptWeight(url: string, readySelector: string): Promise<Weight>
       if (response.request().resourceType() === 'script') scripts.push(response);
     });
     await bench.page.goto(url);
-    const ready = await drawnAt(bench.page);
+    let ready = await drawnAt(bench.page);
+    if (untilQuiet) {
+      await bench.page.waitForLoadState('networkidle');
+      ready = await bench.page.evaluate(() => performance.now());
+    }
     // Only what had arrived by the time the mark was drawn: a chunk fetched once the page is idle comes later.
     const before = new Set(await bench.page.evaluate((at) => performance.getEntriesByType('resource')
       .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= at)
@@ -38,7 +42,7 @@ async function scriptWeight(url: string, readySelector: string): Promise<Weight>
 }
 
 const figure: Figure = {
-  title: 'Web start-up weight: script loaded before the first screen is drawn, gzipped (target: at most 250 KB)',
+  title: 'Web start-up weight: script loaded before the first screen is drawn, and until the network is quiet, gzipped (target: at most 250 KB)',
   referenceName: 'bare Expo SDK 56 app',
   async measure() {
     const dir = mkdtempSync(join(tmpdir(), 'ondalo-bench-weight-'));
@@ -47,12 +51,20 @@ const figure: Figure = {
     try {
       const ours = await scriptWeight(app.url + '/', HOME_READY);
       const reference = await scriptWeight(bare.url + '/', BARE_READY);
+      const quiet = await scriptWeight(app.url + '/', HOME_READY, true);
+      const bareQuiet = await scriptWeight(bare.url + '/', BARE_READY, true);
       return [{
         label: 'script before Home is drawn',
         unit: 'KB',
         value: ours.bytes / 1024,
         reference: reference.bytes / 1024,
         note: `app: ${ours.files.join(', ')}; bare: ${reference.files.join(', ')}`,
+      }, {
+        label: 'script until the network is quiet (first page and the rest of the app)',
+        unit: 'KB',
+        value: quiet.bytes / 1024,
+        reference: bareQuiet.bytes / 1024,
+        note: `target: at most 250 KB; app: ${quiet.files.join(', ')}`,
       }];
     } finally {
       await closeBrowser();

@@ -1,7 +1,7 @@
 // What the browser figures share: the app's web build (the one the browser tests use), a bare Expo web app
 // built in the same run as the reference, a static server for each, and Chromium pages to measure them in.
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -10,6 +10,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { SERVICE_PLACEHOLDER } from '../e2e/webBuild';
 import { findChromium } from '../e2e/harness';
 import { serveStatic, type StaticServer } from '../scripts/serve-static';
+import { finishWebBuild } from '../scripts/web/finishWebBuild';
 
 const ROOT = resolve(__dirname, '..');
 export const BARE_TEMPLATE = 'expo-template-blank-typescript@56.0.35';
@@ -60,78 +61,61 @@ export function appBuild(): Promise<string> {
   app ??= (async () => {
     const out = join(benchDir(), 'app');
     await exportWeb(ROOT, out, { EXPO_PUBLIC_ALERT_SERVICE_URL: SERVICE_PLACEHOLDER });
+    finishWebBuild(out, SERVICE_PLACEHOLDER);
     return out;
   })();
   return app;
 }
 
-// The blank TypeScript template of the same SDK, exported for the web with the repo's own node_modules; with
-// `app`, its App.tsx replaced by that source.
-async function bareExport(name: string, app?: string): Promise<string> {
-  const dir = join(benchDir(), name);
-  execFileSync('mkdir', ['-p', join(dir, 'pack'), METRO_CACHE]);
-  execFileSync('npm', ['pack', BARE_TEMPLATE, '--prefer-offline', '--silent'], { cwd: join(dir, 'pack'), stdio: 'pipe' });
-  const tarball = readdirSync(join(dir, 'pack')).find((file) => file.endsWith('.tgz'));
-  if (!tarball) throw new Error(`npm pack ${BARE_TEMPLATE} left no tarball`);
-  execFileSync('tar', ['xzf', join(dir, 'pack', tarball), '-C', dir]);
-  const project = join(dir, 'package');
-  if (app !== undefined) writeFileSync(join(project, 'App.tsx'), app);
-  symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'));
-  await exportWeb(project, join(project, 'dist'));
-  return join(project, 'dist');
-}
-
 let bare: Promise<string> | undefined;
-/** The blank TypeScript template of the same SDK, as it comes. */
+/** The blank TypeScript template of the same SDK, exported for the web with the repo's own node_modules. */
 export function bareAppBuild(): Promise<string> {
-  bare ??= bareExport('bare');
+  bare ??= (async () => {
+    const dir = join(benchDir(), 'bare');
+    execFileSync('mkdir', ['-p', join(dir, 'pack'), METRO_CACHE]);
+    execFileSync('npm', ['pack', BARE_TEMPLATE, '--prefer-offline', '--silent'], { cwd: join(dir, 'pack'), stdio: 'pipe' });
+    const tarball = readdirSync(join(dir, 'pack')).find((name) => name.endsWith('.tgz'));
+    if (!tarball) throw new Error(`npm pack ${BARE_TEMPLATE} left no tarball`);
+    execFileSync('tar', ['xzf', join(dir, 'pack', tarball), '-C', dir]);
+    const app = join(dir, 'package');
+    symlinkSync(join(ROOT, 'node_modules'), join(app, 'node_modules'));
+    await exportWeb(app, join(app, 'dist'));
+    return join(app, 'dist');
+  })();
   return bare;
 }
 
-// A button and a plain Modal holding a 360-high panel of text: the least an overlay costs to open.
-const BARE_OVERLAY_APP = `import { useState } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
-
-export default function App() {
-  const [open, setOpen] = useState(false);
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Pressable accessibilityRole="button" onPress={() => setOpen(true)} testID="bare-open">
-        <Text>Open</Text>
-      </Pressable>
-      <Modal visible={open} transparent onRequestClose={() => setOpen(false)}>
-        <View style={{ flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' }}>
-          <View testID="bare-overlay" style={{ height: 360, padding: 24, backgroundColor: '#eeeeee' }}>
-            <Text>Key:</Text>
-          </View>
-        </View>
-      </Modal>
-    </View>
-  );
-}
-`;
-
-let bareOverlay: Promise<string> | undefined;
-/** The template with one button that opens a plain overlay (tap "bare-open", wait for "bare-overlay"). */
-export function bareOverlayBuild(): Promise<string> {
-  bareOverlay ??= bareExport('bare-overlay', BARE_OVERLAY_APP);
-  return bareOverlay;
+let roadsBare: Promise<string> | undefined;
+/**
+ * The roads' reference: bench/bare/App.tsx (View and Text only, the same requests as the app) exported by
+ * the same toolchain with the repo's own node_modules, its service address the placeholder.
+ */
+export function bareRoadsBuild(): Promise<string> {
+  roadsBare ??= (async () => {
+    const app = join(benchDir(), 'bare-roads');
+    mkdirSync(app, { recursive: true });
+    writeFileSync(join(app, 'package.json'), JSON.stringify({ name: 'ondalo-bench-bare', private: true, main: 'index.ts' }));
+    writeFileSync(join(app, 'app.json'), JSON.stringify({ expo: { name: 'bare', slug: 'bare', platforms: ['web'] } }));
+    writeFileSync(join(app, 'index.ts'), "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n");
+    copyFileSync(join(ROOT, 'bench', 'bare', 'App.tsx'), join(app, 'App.tsx'));
+    symlinkSync(join(ROOT, 'node_modules'), join(app, 'node_modules'));
+    await exportWeb(app, join(app, 'dist'), { EXPO_PUBLIC_ALERT_SERVICE_URL: SERVICE_PLACEHOLDER });
+    return join(app, 'dist');
+  })();
+  return roadsBare;
 }
 
-export async function serveBareOverlay(): Promise<StaticServer> {
-  return serveStatic({ root: await bareOverlayBuild() });
+export async function serveBareRoads(serviceUrl: string): Promise<StaticServer> {
+  return serveStatic({ root: await bareRoadsBuild(), replace: { [SERVICE_PLACEHOLDER]: serviceUrl.replace(/\/+$/, '') } });
 }
 
-/** Chromium's rendering of a phone's mobile data, with the cache off. */
-export async function emulateMobileData(cdp: CDPSession): Promise<void> {
+/** A phone on mobile data, as the roads are measured: 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up. */
+export const MOBILE_DATA = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+
+export async function emulateNetwork(cdp: CDPSession, conditions: typeof MOBILE_DATA): Promise<void> {
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  });
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...conditions });
 }
 
 export interface Served {
@@ -174,12 +158,15 @@ export interface BenchPage {
   close(): Promise<void>;
 }
 
-// Marks, on the page's own clock, the first animation frame at which the selector matches an element with text.
+// Marks, on the page's own clock, the first animation frame at which the selector matches an element with text
+// (or, for a picture, any drawn element).
 const WATCH_SCRIPT = `
 window.__bench = { drawn: {}, longTasks: [] };
-window.__benchWatch = (name, selector, count) => {
+window.__benchWatch = (name, selector, count, drawnWithoutText) => {
   const look = () => {
-    const found = [...document.querySelectorAll(selector)].filter((el) => (el.textContent || '').trim().length > 0);
+    const found = [...document.querySelectorAll(selector)].filter((el) => drawnWithoutText
+      ? el.getBoundingClientRect().width > 0
+      : (el.textContent || '').trim().length > 0);
     if (found.length >= count) window.__bench.drawn[name] = performance.now();
     else requestAnimationFrame(look);
   };

@@ -38,7 +38,13 @@ describe('application shell in the browser', () => {
       const heading = app.page.getByText('Listening to the Cosmos');
       await heading.waitFor();
       assert.equal(await app.page.title(), 'Ondalo');
-      const box = await app.page.getByTestId('home-box').boundingBox();
+      // The navigator's Home may be taking over from the first page's in between two reads: read again.
+      const homeBox = app.page.getByTestId('home-box').filter({ visible: true });
+      let box = await homeBox.boundingBox();
+      for (let tries = 0; !box && tries < 20; tries++) {
+        await app.page.waitForTimeout(100);
+        box = await homeBox.boundingBox();
+      }
       assert.ok(box, 'the introduction box is not drawn');
       const { width } = VIEWPORTS[viewport];
       if (width <= 500) {
@@ -73,7 +79,7 @@ describe('application shell in the browser', () => {
         window.framesDrawn = [];
         const look = () => {
           const heading = document.querySelector('[data-testid="home-heading"]') ? 'heading' : 'no heading';
-          const picture = [...document.querySelectorAll('#root div')].some((el) => el.style.backgroundImage.includes('url('));
+          const picture = [...document.querySelectorAll('#root img')].some((img) => img.complete && img.naturalWidth > 0);
           window.framesDrawn.push(heading + ', ' + (picture ? 'picture' : 'no picture'));
           requestAnimationFrame(look);
         };

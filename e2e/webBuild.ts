@@ -6,6 +6,8 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } fr
 import { mkdir, rename, rm, utimes, writeFile } from 'node:fs/promises';
 import { join, relative, resolve } from 'node:path';
 
+import { finishWebBuild } from '../scripts/web/finishWebBuild';
+
 const ROOT = resolve(__dirname, '..');
 const BUILD_ROOT = join(ROOT, 'dist-e2e');
 const BUILD_TIMEOUT_MS = 10 * 60_000;
@@ -24,7 +26,7 @@ const BUILD_ENV = {
 };
 const CACHE_DIR = join(BUILD_ROOT, `.tmp-${createHash('sha256').update(JSON.stringify(BUILD_ENV)).digest('hex').slice(0, 8)}`);
 
-const BUILD_INPUTS = ['app', 'assets', 'index.web.ts', 'index.native.ts', 'app.json', 'package-lock.json',
+const BUILD_INPUTS = ['app', 'assets', 'scripts/web', 'index.web.ts', 'index.native.ts', 'app.json', 'package-lock.json',
   'babel.config.js', 'metro.config.js', 'tsconfig.json'];
 
 function sourceFiles(path: string): string[] {
@@ -155,6 +157,7 @@ export async function ensureWebBuild(): Promise<string> {
     try {
       await runExport(partial, join(BUILD_ROOT, `${hash}.log`));
       assertCarriesPlaceholder(partial);
+      finishWebBuild(partial, SERVICE_PLACEHOLDER);
       await rename(partial, dir);
     } finally {
       await rm(partial, { recursive: true, force: true });

@@ -48,7 +48,7 @@ export interface StaticServer {
 
 const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml|font\/(ttf|otf))/;
 // Expo's export names bundles and assets with a hex content hash: entry-<hash>.js, Ionicons.<hash>.ttf.
-const HASHED_NAME = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
+const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 // Brotli's quality 9 is within a tenth of 11 in size at a tenth of the time, so a first request barely waits.
 const BROTLI_QUALITY = 9;

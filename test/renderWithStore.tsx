@@ -38,6 +38,7 @@ export const silentServices: Services = {
   get_alert: () => pending(),
   get_alert_list: () => pending(),
   get_obs_status: () => pending(),
+  get_event_history: () => pending(),
 };
 
 export interface StoreOptions {

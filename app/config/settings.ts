@@ -2,11 +2,9 @@
 // which Expo inlines into the bundle when it is built.
 import Constants from 'expo-constants';
 
-const DEFAULT_SERVICE_PORT = 8787;
+import { resolveServiceBaseUrl, withoutTrailingSlash } from './serviceAddress';
 
-export function withoutTrailingSlash(address: string): string {
-  return address.replace(/\/+$/, '');
-}
+export { resolveServiceBaseUrl, withoutTrailingSlash } from './serviceAddress';
 
 // In development on a phone, "localhost" is the phone itself: use the host that serves the bundle.
 function devServerHost(): string | undefined {
@@ -14,15 +12,6 @@ function devServerHost(): string | undefined {
   if (!hostUri) return undefined;
   const host = hostUri.split(':')[0];
   return host || undefined;
-}
-
-export function resolveServiceBaseUrl(
-  configured: string | undefined,
-  devHost: string | undefined,
-): string {
-  if (configured && configured.trim() !== '') return withoutTrailingSlash(configured.trim());
-  const host = devHost && devHost !== 'localhost' ? devHost : 'localhost';
-  return `http://${host}:${DEFAULT_SERVICE_PORT}`;
 }
 
 function pick(value: string | undefined, fallback: string): string {

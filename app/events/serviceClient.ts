@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import { takeFirstRequest } from './prefetched';
 import { ServiceError } from './ServiceError';
 
 export { ServiceError } from './ServiceError';
@@ -11,7 +12,8 @@ export async function getJson(path: string): Promise<unknown> {
   const url = settings.serviceBaseUrl + path;
   let body: string;
   try {
-    const response = await fetch(url);
+    // A first request that failed is simply asked again.
+    const response = (await takeFirstRequest(url)) ?? (await fetch(url));
     body = await response.text();
   } catch (error) {
     throw new ServiceError('transport', `GET ${path} failed: ${reason(error)}`, { cause: error });

@@ -41,12 +41,15 @@ export default function Start() {
         (app) => !cancelled && setApp(() => app.default),
         () => !cancelled && setFailed(true),
       );
-    // A task queued from inside an animation frame runs after that frame's paint.
+    // At Home, the chunk is asked for once Home is painted: a task queued from inside an animation frame
+    // runs after that frame's paint. Elsewhere nothing is drawn until it arrives, so it is asked for at once.
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(load, 0)));
+    let frame: number | undefined;
+    if (atHome) frame = requestAnimationFrame(() => (timer = setTimeout(load, 0)));
+    else load();
     return () => {
       cancelled = true;
-      cancelAnimationFrame(frame);
+      if (frame !== undefined) cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
   }, []);

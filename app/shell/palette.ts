@@ -18,7 +18,26 @@ export const TYPES: Readonly<Record<SourceTypeKey, ColourPair>> = {
 
 export const RETRACTED: ColourPair = { text: '#c62828', bg: '#ffcdd2' };
 
+/** The banner that opens a retracted alert's screen. */
+export const RETRACTION_BANNER = { text: '#5f1212', bg: '#fdecea', edge: '#c62828' } as const;
+
+/** The detail view's plain-words parts: summary, time lines, timeline. */
+export const STORY = {
+  text: '#212529',
+  quiet: '#555555',
+  card: '#ffffff',
+  rule: '#d6d6d6',
+  stage: '#1565c0',
+  link: '#0b57d0',
+  /** On the dark tables. */
+  tableValue: '#dedede',
+  tableQuiet: '#b4bac2',
+} as const;
+
 // Only the five keys have colours; `TYPES[key]` on an arbitrary text would also find "toString" and friends.
 export function isSourceTypeKey(key: unknown): key is SourceTypeKey {
   return typeof key === 'string' && Object.prototype.hasOwnProperty.call(TYPES, key);
 }
+
+/** The status panel's mark on a snapshot that is no longer fresh. */
+export const STALE_MARK = '#ffc107';

@@ -1,4 +1,5 @@
 import { get_alert, get_alert_list, get_latest_alert } from '../events/AlertService';
+import { get_event_history } from '../events/eventHistory';
 import { get_obs_status } from '../status/statusService';
 
 /** The requests the commands run; tests hand the store their own. */
@@ -7,6 +8,7 @@ export interface Services {
   get_alert: typeof get_alert;
   get_alert_list: typeof get_alert_list;
   get_obs_status: typeof get_obs_status;
+  get_event_history: typeof get_event_history;
 }
 
-export const serviceRequests: Services = { get_latest_alert, get_alert, get_alert_list, get_obs_status };
+export const serviceRequests: Services = { get_latest_alert, get_alert, get_alert_list, get_obs_status, get_event_history };

@@ -1,5 +1,7 @@
 import { resolve } from 'node:path';
 import { detectorStatusFor, planFeeds, startFeeds } from './feeds';
+import { startNotifier } from './push/notifier';
+import { readPushSettings } from './push/settings';
 import { startService } from './server';
 
 function list(value: string | undefined): string[] | undefined {
@@ -18,23 +20,30 @@ async function main(): Promise<void> {
   const roles = list(process.env.ONDALO_ROLES);
   // With GCN credentials the store is fed by the topic and the backfill only, never seeded with sample data.
   const feeds = planFeeds();
+  const push = readPushSettings();
+  const listFilter = feeds.listFilter ?? { roles, significantOnly: process.env.ONDALO_SIGNIFICANT_ONLY === '1' };
   const service = await startService({
     port,
     host: process.env.HOST ?? '0.0.0.0',
     dbPath,
     seed: feeds.gcn || process.env.ONDALO_SEED === '0' ? false : 'ifNew',
     corsOrigins: origins ?? '*',
-    listFilter: feeds.listFilter ?? { roles, significantOnly: process.env.ONDALO_SIGNIFICANT_ONLY === '1' },
+    listFilter,
     detectorStatus: detectorStatusFor(feeds),
+    push,
   });
   console.log(`Ondalo alert service on ${service.url} (store ${dbPath}, ${service.store.countEvents()} events)`);
   console.log(
     `GCN feed: ${feeds.gcn ? `${feeds.gcn.topic} as group ${feeds.gcn.groupId}` : 'off (no credentials)'}; ` +
       `detector status: ${feeds.detectors ? `${feeds.detectors.format} from ${new URL(feeds.detectors.url).origin}` : 'sample snapshot'}`,
   );
+  const notifier = push.notifier ? startNotifier(service.store, push, { filter: listFilter }) : null;
+  console.log(
+    `Notifications: ${notifier ? `on, ${service.store.push.subscriptionCount()} subscriptions, Expo at most ${push.expoPerSecond} a second` : 'off (ONDALO_NOTIFIER=0)'}`,
+  );
   const running = startFeeds(service.store, feeds);
   const stop = () => {
-    Promise.allSettled([running.stop()]).then(() => service.close()).then(
+    Promise.allSettled([running.stop(), notifier?.stop()]).then(() => service.close()).then(
       () => process.exit(0),
       () => process.exit(1),
     );

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { completeEvent, EVENT_KEYS, GRACEID_PATTERN, instantMs, normalizeEvent, type EventInput, type ServiceEvent } from './eventShape';
 import { normalizeSnapshot, type DetectorSnapshot, type DetectorSnapshotInput } from './detectorShape';
+import { openPushTables, type PushTables } from './push/tables';
 
 export interface ListFilter {
   /** Only events whose role is one of these. */
@@ -47,6 +48,8 @@ export interface Store {
    */
   version(): string;
   transaction<T>(fn: () => T): T;
+  /** Push subscriptions and the notifications outbox (src/push/). */
+  push: PushTables;
   close(): void;
 }
 
@@ -220,7 +223,10 @@ export function openStore(path: string): Store {
       .all(...w.params, limit, offset) as string[];
   }
 
+  const push = openPushTables(db);
+
   const store: Store = {
+    push,
     upsertEvent(input) {
       const event = normalizeEvent(input);
       const observed = instantMs(event.t_observed);

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { SHELL_FONT_FAMILY } from '../../shell/shellGlyphs';
+import { SHELL_GLYPHS, WEB_SHELL_FONT_FAMILY } from '../../shell/shellGlyphs';
 
 // Ionicons' "refresh" glyph on the font the shell declares for the web: the icon set's own component would
 // load that font again through expo-font and draw the button twice.
-const REFRESH_GLYPH = String.fromCodePoint(62740);
+const REFRESH_GLYPH = String.fromCodePoint(SHELL_GLYPHS.refresh);
 
 // There is no pull gesture in a browser: this does what a pull does on a phone.
 export default function RefreshButton({ onRefresh, loading }: { onRefresh: () => void; loading: boolean }) {
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(40, 44, 52, 0.1)',
   },
   glyph: {
-    fontFamily: SHELL_FONT_FAMILY,
+    fontFamily: WEB_SHELL_FONT_FAMILY,
     fontSize: 16,
     color: '#282c34',
     fontWeight: 'normal',

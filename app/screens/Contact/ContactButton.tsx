@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { FontAwesomeIcon } from '../../shell/icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { openLink } from '../../shell/openLink';
@@ -18,7 +18,7 @@ export default function ContactButton({ label, address, icon = 'globe' }: Contac
       onPress={() => void openLink(address)}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <FontAwesome name={icon} style={styles.icon} />
+      <FontAwesomeIcon name={icon} style={styles.icon} />
       <Text style={styles.label} numberOfLines={2}>
         {label}
       </Text>

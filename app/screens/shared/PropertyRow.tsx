@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { ShellIcon } from '../../shell/icons';
 import { isValidElement, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -38,7 +38,7 @@ export default function PropertyRow({ value, label, field }: PropertyRowProps) {
             hitSlop={8}
             style={styles.icon}
           >
-            <Ionicons name="information-circle" size={18} color="#cccccc" />
+            <ShellIcon name="information-circle" size={18} color="#cccccc" />
           </Pressable>
         )}
         <Text style={styles.label}>:</Text>

@@ -1,6 +1,7 @@
 import { gzipSync } from 'node:zlib';
 import { EventShapeError, normalizeEvent, type ServiceEvent } from '../eventShape';
 import { FitsError, decodeSkymap, renderSkymap } from '../skymap';
+import { enqueueNotifications } from '../push/enqueue';
 import { addSkymap, type Store } from '../store';
 import { foldNotices, type FoldNotice, type SkymapFacts } from './fold';
 import { NoticeError, parseNotice, type AlertType, type Notice } from './notice';
@@ -80,6 +81,7 @@ export class Ingestor {
         if (error instanceof EventShapeError) throw new NoticeError(`${graceid}: ${error.message}`);
         throw error;
       }
+      enqueueNotifications(this.store, event, { hash, time_created: notice.time_created });
       this.store.upsertEvent(event);
       return { status: 'applied', graceid, hash, event };
     });

@@ -1,0 +1,177 @@
+// The roads a member of the public takes, each beside the same road on a bare page (bench/bare/App.tsx) in
+// the same run: a cold shared link, Home drawn and usable, an early and a settled tap, the first overlays.
+// Measured on a phone's mobile data with the CPU slowed, and on the slowed CPU alone.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startService } from '../service/src/server';
+import type { Figure, Row } from './figure';
+import {
+  closeBrowser,
+  CPU_SLOWDOWN,
+  drawnAt,
+  emulateNetwork,
+  median,
+  MOBILE_DATA,
+  openBenchPage,
+  serveApp,
+  serveBareRoads,
+} from './web';
+
+const RUNS = Number(process.env.BENCH_RUNS) || 5;
+// BENCH_ROADS=<text> measures only the roads whose names contain it.
+const ONLY = process.env.BENCH_ROADS ?? '';
+
+type Target = { button: string } | { testId: string };
+
+interface Way {
+  path: string;
+  // Drawn when the page is up; with no tap, the road ends there.
+  ready: string;
+  tap?: { on: Target; until: string; count?: number; settled: boolean; picture?: boolean };
+}
+
+interface Road {
+  name: string;
+  app: Way;
+  bare?: Way;
+  goal: { ratio: number } | { ms: number; profile: string };
+}
+
+interface Profile {
+  name: string;
+  network: boolean;
+}
+
+const PROFILES: Profile[] = [
+  { name: `mobile data, CPU ${CPU_SLOWDOWN}×`, network: true },
+  { name: `CPU ${CPU_SLOWDOWN}× only`, network: false },
+];
+
+const HOME = '[data-testid="home-heading"]';
+const BARE_HOME = '[data-testid="bare-heading"]';
+const VALUES = '[data-testid="alert-detail"] [data-testid^="property-"]';
+const BARE_VALUES = '[data-testid="bare-values"]';
+
+function roads(id: string, mappedId: string): Road[] {
+  const bareTap = (button: string, until: string, settled: boolean, count = 1): Way => ({
+    path: '/', ready: BARE_HOME, tap: { on: { button }, until, count, settled },
+  });
+  return [
+    { name: 'shared /alerts/<id> cold, until its values are visible', goal: { ratio: 1.5 },
+      app: { path: `/alerts/${id}`, ready: VALUES }, bare: { path: `/alerts/${id}`, ready: BARE_VALUES } },
+    { name: "open /, until Home's heading is drawn", goal: { ratio: 2 },
+      app: { path: '/', ready: HOME }, bare: { path: '/', ready: BARE_HOME } },
+    // The side menu's entries come with the navigator: from then on a tap acts at once.
+    { name: 'open /, until a tap works (the rest of the app has taken over)', goal: { ms: 2500, profile: PROFILES[0].name },
+      app: { path: '/', ready: '[data-testid^="menu-"]' } },
+    { name: "tap Latest Alert as soon as Home's heading shows, until its values are visible", goal: { ratio: 1.5 },
+      app: { path: '/', ready: HOME, tap: { on: { button: 'Latest Alert' }, until: VALUES, settled: false } },
+      bare: bareTap('Latest Alert', BARE_VALUES, false) },
+    { name: 'Home settled, tap Latest Alert, until its values are visible', goal: { ratio: 1.5 },
+      app: { path: '/', ready: HOME, tap: { on: { button: 'Latest Alert' }, until: VALUES, settled: true } },
+      bare: bareTap('Latest Alert', BARE_VALUES, true) },
+    { name: 'Home settled, tap All Alerts, until 10 rows are visible', goal: { ratio: 1.5 },
+      app: { path: '/', ready: HOME, tap: { on: { button: 'All Alerts' }, until: '[data-testid^="alert-row-"]', count: 10, settled: true } },
+      bare: bareTap('All Alerts', '[data-testid^="bare-row-"]', true, 10) },
+    { name: 'first tap on the colour key, until the sheet is visible', goal: { ratio: 2 },
+      app: { path: '/alerts', ready: '[data-testid^="alert-row-"]', tap: { on: { button: 'Colour key' }, until: '[data-testid="colour-key"]', settled: true } },
+      bare: bareTap('Overlay', '[data-testid="bare-overlay"]', true) },
+    { name: 'first tap on the sky map, until the viewer is visible', goal: { ratio: 2 },
+      app: { path: `/alerts/${mappedId}`, ready: VALUES, tap: { on: { testId: 'skymap-picture' }, until: '[data-testid="picture-viewer"]', settled: true, picture: true } },
+      bare: bareTap('Overlay', '[data-testid="bare-overlay"]', true) },
+  ];
+}
+
+// Milliseconds of one run of a way: from navigation to ready, or from the tap to its target drawn.
+async function run(base: string, way: Way, profile: Profile): Promise<number> {
+  const bench = await openBenchPage({ slowdown: CPU_SLOWDOWN, readySelector: way.ready });
+  try {
+    if (profile.network) await emulateNetwork(bench.cdp, MOBILE_DATA);
+    await bench.page.goto(base + way.path, { waitUntil: 'commit' });
+    const ready = await drawnAt(bench.page);
+    const tap = way.tap;
+    if (!tap) return ready;
+    if (tap.settled) {
+      await bench.page.waitForLoadState('networkidle');
+      await bench.page.waitForTimeout(500);
+    }
+    await bench.page.evaluate(({ until, count, picture }) => {
+      const w = window as unknown as {
+        __bench: { tap?: number };
+        __benchWatch(name: string, selector: string, count: number, drawnWithoutText: boolean): void;
+      };
+      document.addEventListener('pointerdown', (event) => {
+        w.__bench.tap ??= event.timeStamp;
+        w.__benchWatch('target', until, count, picture);
+      }, { capture: true, once: true });
+    }, { until: tap.until, count: tap.count ?? 1, picture: tap.picture ?? false });
+    const target = 'button' in tap.on
+      ? bench.page.getByRole('button', { name: tap.on.button, exact: true })
+      : bench.page.getByTestId(tap.on.testId);
+    await target.filter({ visible: true }).first().click();
+    const drawn = await drawnAt(bench.page, 'target');
+    return drawn - (await bench.page.evaluate(() => (window as unknown as { __bench: { tap: number } }).__bench.tap));
+  } finally {
+    await bench.close();
+  }
+}
+
+const spread = (values: number[]) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
+
+const figure: Figure = {
+  title: `Roads at 414 × 800, cold cache, median of ${RUNS} interleaved runs, beside a bare View/Text page fetching the same answers`,
+  referenceName: 'bare page',
+  async measure() {
+    const dir = mkdtempSync(join(tmpdir(), 'ondalo-bench-roads-'));
+    const service = await startService({ port: 0, dbPath: join(dir, 'bench.db') });
+    const [app, bare] = await Promise.all([serveApp(service.url), serveBareRoads(service.url)]);
+    try {
+      const list = (await (await fetch(`${service.url}/api/events/?return=detail`)).json()) as { graceid: string; skymapurl?: string | null }[];
+      const id = list[0].graceid;
+      const mapped = list.find((event) => event.skymapurl)?.graceid ?? id;
+      const rows: Row[] = [];
+      for (const profile of PROFILES) {
+        for (const road of roads(id, mapped).filter((r) => r.name.includes(ONLY))) {
+          const ours: number[] = [];
+          const reference: number[] = [];
+          try {
+            for (let i = 0; i < RUNS; i++) {
+              if (road.bare) reference.push(await run(bare.url, road.bare, profile));
+              ours.push(await run(app.url, road.app, profile));
+            }
+          } catch (error) {
+            rows.push({ label: `${road.name}; ${profile.name}`, unit: 'ms', value: null, reference: null,
+              note: `not measured: ${error instanceof Error ? error.message.split('\n')[0] : error}` });
+            continue;
+          }
+          const value = median(ours);
+          const ref = road.bare ? median(reference) : null;
+          let goal: string;
+          if ('ratio' in road.goal) {
+            goal = `goal ≤ ${road.goal.ratio}× the bare page: ${ref && value <= road.goal.ratio * ref ? 'met' : 'MISSED'}`;
+          } else if (road.goal.profile === profile.name) {
+            goal = `goal ≤ ${road.goal.ms} ms: ${value <= road.goal.ms ? 'met' : 'MISSED'}`;
+          } else {
+            goal = 'no goal on this profile';
+          }
+          rows.push({
+            label: `${road.name}; ${profile.name}`,
+            unit: 'ms',
+            value,
+            reference: ref,
+            note: `${goal}; app ${spread(ours)}${road.bare ? `, bare ${spread(reference)}` : ''}`,
+          });
+        }
+      }
+      return rows;
+    } finally {
+      await closeBrowser();
+      await Promise.all([app.close(), bare.close(), service.close()]);
+      rmSync(dir, { recursive: true, force: true });
+    }
+  },
+};
+
+export default figure;

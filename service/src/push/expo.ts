@@ -1,0 +1,130 @@
+import { Expo, type ExpoPushMessage, type ExpoPushReceipt, type ExpoPushTicket } from 'expo-server-sdk';
+import { isTransient, MAX_ATTEMPTS, retryAt } from './backoff';
+import type { Post, PostAnswer } from './http';
+import type { PushSettings } from './settings';
+import type { Outcome, OutboxRow, PushTables } from './tables';
+import { PUSH_TTL_S } from './webPush';
+
+// expo-server-sdk sends only to the address it reads from its own environment variable when it loads, so it
+// cannot be pointed at ONDALO_EXPO_PUSH_URL: it chunks the messages, and the same protocol goes over our post.
+const expo = new Expo();
+const CONCURRENT_CHUNKS = 6;
+
+// The Android channel the app creates for these ("Alerts", high importance); without it Android would file
+// them under a default channel of ordinary importance.
+export const ANDROID_CHANNEL_ID = 'alerts';
+
+/** What the app receives: the words to show, and in data where a tap leads. */
+export function expoMessage(row: Pick<OutboxRow, 'address' | 'title' | 'body' | 'graceid' | 'url'>): ExpoPushMessage {
+  return {
+    to: row.address,
+    title: row.title,
+    body: row.body,
+    data: { graceid: row.graceid, url: row.url },
+    sound: 'default',
+    priority: 'high',
+    channelId: ANDROID_CHANNEL_ID,
+    ttl: PUSH_TTL_S,
+  };
+}
+
+/** Spaces sends so that no more than perSecond messages leave in any second. */
+export function makePacer(perSecond: number, now: () => number = Date.now) {
+  let nextMs = 0;
+  return async (count: number): Promise<void> => {
+    if (!Number.isFinite(perSecond)) return;
+    const at = Math.max(now(), nextMs);
+    nextMs = at + (count * 1000) / perSecond;
+    const wait = at - now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+  };
+}
+
+function readJson(answer: PostAnswer): unknown {
+  try {
+    return JSON.parse(answer.body);
+  } catch {
+    return null;
+  }
+}
+
+export interface ExpoSender {
+  send(rows: readonly OutboxRow[]): Promise<Outcome[]>;
+  /** Asks for the receipts that are due and deletes the subscriptions Expo says are unregistered. */
+  checkReceipts(tables: PushTables): Promise<number>;
+}
+
+export function makeExpoSender(options: { post: Post; settings: PushSettings; now?: () => number }): ExpoSender {
+  const { post, settings } = options;
+  const now = options.now ?? Date.now;
+  const pace = makePacer(settings.expoPerSecond, now);
+  const headers: Record<string, string> = {
+    accept: 'application/json',
+    'content-type': 'application/json',
+    ...(settings.expoAccessToken ? { authorization: `Bearer ${settings.expoAccessToken}` } : {}),
+  };
+
+  async function sendChunk(rows: readonly OutboxRow[]): Promise<Outcome[]> {
+    await pace(rows.length);
+    const answer = await post(settings.expoPushUrl, headers, JSON.stringify(rows.map(expoMessage))).catch(() => null);
+    const tickets = answer && answer.status === 200 ? (readJson(answer) as { data?: ExpoPushTicket[] } | null)?.data : undefined;
+    const again = (row: OutboxRow): Outcome =>
+      row.attempts + 1 < MAX_ATTEMPTS && now() - row.created_ms < PUSH_TTL_S * 1000
+        ? { row: row.id, result: 'retry', atMs: retryAt(now(), row.attempts, answer ?? undefined) }
+        : { row: row.id, result: 'failed' };
+    if (!Array.isArray(tickets) || tickets.length !== rows.length) {
+      // A refused request (400, 401) will be refused again; anything else may pass later.
+      if (answer && answer.status >= 400 && answer.status < 500 && answer.status !== 429) return rows.map((row) => ({ row: row.id, result: 'failed' }));
+      return rows.map(again);
+    }
+    return rows.map((row, i): Outcome => {
+      const ticket = tickets[i];
+      if (ticket?.status === 'ok' && typeof ticket.id === 'string') {
+        return { row: row.id, result: 'sent', receipt: { id: ticket.id, dueMs: now() + settings.receiptDelayMs } };
+      }
+      const error = ticket?.status === 'error' ? ticket.details?.error : undefined;
+      if (error === 'DeviceNotRegistered') return { row: row.id, result: 'gone', subscription: row.subscription_id };
+      if (error === 'MessageRateExceeded') return again(row);
+      return { row: row.id, result: 'failed' };
+    });
+  }
+
+  return {
+    async send(rows) {
+      const chunks = expo.chunkPushNotifications(rows.map(expoMessage));
+      const rowChunks: OutboxRow[][] = [];
+      let start = 0;
+      for (const chunk of chunks) {
+        rowChunks.push(rows.slice(start, start + chunk.length));
+        start += chunk.length;
+      }
+      const outcomes: Outcome[] = [];
+      let next = 0;
+      await Promise.all(
+        Array.from({ length: Math.min(CONCURRENT_CHUNKS, rowChunks.length) }, async () => {
+          while (next < rowChunks.length) outcomes.push(...(await sendChunk(rowChunks[next++])));
+        }),
+      );
+      return outcomes;
+    },
+
+    async checkReceipts(tables) {
+      const due = tables.receiptsDue(now(), Expo.pushNotificationReceiptChunkSizeLimit);
+      if (due.length === 0) return 0;
+      const rows = due.map((d) => d.id);
+      const answer = await post(settings.expoReceiptsUrl, headers, JSON.stringify({ ids: due.map((d) => d.receipt_id) })).catch(() => null);
+      const receipts = answer?.status === 200 ? (readJson(answer) as { data?: Record<string, ExpoPushReceipt> } | null)?.data : undefined;
+      if (!receipts || typeof receipts !== 'object') {
+        tables.receiptsLater(rows, now() + 60_000);
+        return 0;
+      }
+      // A receipt Expo does not give is not asked for again: it keeps them a day, and most are ready in minutes.
+      const gone = due.filter((d) => {
+        const receipt = receipts[d.receipt_id];
+        return receipt?.status === 'error' && receipt.details?.error === 'DeviceNotRegistered';
+      });
+      tables.receiptsChecked(rows, [...new Set(gone.map((d) => d.subscription_id))]);
+      return due.length;
+    },
+  };
+}

@@ -1,0 +1,96 @@
+import type { Env } from '../kafka/settings';
+
+export interface VapidKeys {
+  publicKey: string;
+  privateKey: string;
+}
+
+export interface PushSettings {
+  /** Off on read replicas: no subscription routes and no sending; the one notifier does both. */
+  notifier: boolean;
+  /** From the environment; null: generated on first start and kept in the store. */
+  vapid: VapidKeys | null;
+  /** The contact push services see in the VAPID claim. */
+  vapidSubject: string;
+  /** Host names a Web Push endpoint may be on; `*.example.com` is any name under example.com. */
+  pushHosts: string[];
+  /** Tests only: also http endpoints on loopback addresses (and loopback addresses for every request). */
+  allowLoopback: boolean;
+  expoPushUrl: string;
+  /** Expo's receipts endpoint, beside the send endpoint. */
+  expoReceiptsUrl: string;
+  /** Sent as a bearer token when Expo's enhanced push security is on. */
+  expoAccessToken: string | null;
+  /** Expo accepts at most 600 notifications a second per project. */
+  expoPerSecond: number;
+  /** Only notices created within this many seconds notify. */
+  notifyMaxAgeS: number;
+  /** How often the sender looks for rows another process (the ingest CLI) enqueued. */
+  pollMs: number;
+  /** How long after a ticket Expo's receipt is asked for. */
+  receiptDelayMs: number;
+}
+
+// The browsers' push services: Chrome and the Chromium browsers (FCM), Firefox (Mozilla autopush), Edge (WNS)
+// and Safari (Apple).
+export const DEFAULT_PUSH_HOSTS = [
+  'fcm.googleapis.com',
+  'updates.push.services.mozilla.com',
+  '*.notify.windows.com',
+  'web.push.apple.com',
+  '*.push.apple.com',
+];
+
+export const DEFAULT_EXPO_PUSH_URL = 'https://exp.host/--/api/v2/push/send';
+export const DEFAULT_SUBJECT = 'mailto:ondalo@localhost';
+
+function list(value: string | undefined): string[] | undefined {
+  const items = value?.split(',').map((s) => s.trim().toLowerCase()).filter(Boolean);
+  return items && items.length ? items : undefined;
+}
+
+function positive(env: Env, name: string, fallback: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const n = Number(raw);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a number above 0: ${raw}`);
+  return n;
+}
+
+function receiptsUrl(sendUrl: string): string {
+  const url = new URL(sendUrl);
+  url.pathname = url.pathname.replace(/\/send\/?$/, '') + '/getReceipts';
+  return url.toString();
+}
+
+export function readPushSettings(env: Env = process.env): PushSettings {
+  const publicKey = env.ONDALO_VAPID_PUBLIC_KEY?.trim();
+  const privateKey = env.ONDALO_VAPID_PRIVATE_KEY?.trim();
+  if (Boolean(publicKey) !== Boolean(privateKey)) {
+    throw new Error('ONDALO_VAPID_PUBLIC_KEY and ONDALO_VAPID_PRIVATE_KEY are set together or not at all');
+  }
+  const subject = env.ONDALO_VAPID_SUBJECT?.trim() || DEFAULT_SUBJECT;
+  if (!/^(mailto:|https:\/\/)/.test(subject)) throw new Error('ONDALO_VAPID_SUBJECT must be a mailto: or https: address');
+  const expoPushUrl = env.ONDALO_EXPO_PUSH_URL?.trim() || DEFAULT_EXPO_PUSH_URL;
+  let parsed: URL;
+  try {
+    parsed = new URL(expoPushUrl);
+  } catch {
+    throw new Error(`ONDALO_EXPO_PUSH_URL is not a URL: ${expoPushUrl}`);
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new Error('ONDALO_EXPO_PUSH_URL must be http or https');
+  return {
+    notifier: env.ONDALO_NOTIFIER?.trim() !== '0',
+    vapid: publicKey && privateKey ? { publicKey, privateKey } : null,
+    vapidSubject: subject,
+    pushHosts: list(env.ONDALO_PUSH_HOSTS) ?? DEFAULT_PUSH_HOSTS,
+    allowLoopback: env.ONDALO_PUSH_ALLOW_LOOPBACK === '1',
+    expoPushUrl,
+    expoReceiptsUrl: receiptsUrl(expoPushUrl),
+    expoAccessToken: env.ONDALO_EXPO_ACCESS_TOKEN?.trim() || null,
+    expoPerSecond: positive(env, 'ONDALO_EXPO_PER_SECOND', 500),
+    notifyMaxAgeS: positive(env, 'ONDALO_NOTIFY_MAX_AGE_S', 3600),
+    pollMs: positive(env, 'ONDALO_PUSH_POLL_MS', 1000),
+    receiptDelayMs: positive(env, 'ONDALO_EXPO_RECEIPT_DELAY_S', 900) * 1000,
+  };
+}

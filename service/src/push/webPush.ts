@@ -1,0 +1,98 @@
+import { getVapidHeaders } from 'web-push';
+import { endpointProblem } from './addresses';
+import { isTransient, MAX_ATTEMPTS, retryAt } from './backoff';
+import type { Encryptor } from './encrypt';
+import type { Post, PostAnswer } from './http';
+import type { PushSettings, VapidKeys } from './settings';
+import type { Outcome, OutboxRow } from './tables';
+
+/** How long a push service keeps trying to reach a browser that is offline: alerts are news for hours, not days. */
+export const PUSH_TTL_S = 3 * 3600;
+// A VAPID token may live 24 h; one is signed per push service and reused for half a day.
+const VAPID_LIFE_S = 12 * 3600;
+
+/** What the service worker receives: the words to show and where a tap leads. */
+export function webPushPayload(row: Pick<OutboxRow, 'title' | 'body' | 'graceid' | 'url'>): string {
+  return JSON.stringify({ title: row.title, body: row.body, graceid: row.graceid, url: row.url });
+}
+
+// Topic lets a push service replace a notification about the same alert still waiting for the browser;
+// it must be at most 32 URL-safe characters.
+function topicOf(graceid: string): string {
+  return graceid.replace(/[^A-Za-z0-9_-]/g, '_').slice(0, 32);
+}
+
+/** Rows with their encrypted bodies, ready to post. */
+export interface Prepared {
+  rows: readonly OutboxRow[];
+  bodies: Uint8Array[];
+  refused: Outcome[];
+}
+
+export interface WebPushSender {
+  /** Encrypts the batch: done for the next batch while the current one is posted. */
+  prepare(rows: readonly OutboxRow[]): Promise<Prepared>;
+  deliver(prepared: Prepared): Promise<Outcome[]>;
+}
+
+export function makeWebPushSender(options: {
+  post: Post;
+  settings: PushSettings;
+  keys: VapidKeys;
+  encryptor: Encryptor;
+  now?: () => number;
+}): WebPushSender {
+  const { post, settings, keys, encryptor } = options;
+  const now = options.now ?? Date.now;
+  const vapid = new Map<string, { authorization: string; renewMs: number }>();
+
+  function authorization(endpoint: string): string {
+    const audience = new URL(endpoint).origin;
+    const cached = vapid.get(audience);
+    if (cached && cached.renewMs > now()) return cached.authorization;
+    const expiration = Math.floor(now() / 1000) + VAPID_LIFE_S;
+    const headers = getVapidHeaders(audience, settings.vapidSubject, keys.publicKey, keys.privateKey, 'aes128gcm', expiration);
+    vapid.set(audience, { authorization: headers.Authorization, renewMs: now() + (VAPID_LIFE_S / 2) * 1000 });
+    return headers.Authorization;
+  }
+
+  function outcomeOf(row: OutboxRow, answer: PostAnswer | null): Outcome {
+    const status = answer?.status ?? 0;
+    if (status >= 200 && status < 300) return { row: row.id, result: 'sent' };
+    if (status === 404 || status === 410) return { row: row.id, result: 'gone', subscription: row.subscription_id };
+    const tooLate = now() - row.created_ms > PUSH_TTL_S * 1000;
+    if ((answer === null || isTransient(status)) && row.attempts + 1 < MAX_ATTEMPTS && !tooLate) {
+      return { row: row.id, result: 'retry', atMs: retryAt(now(), row.attempts, answer ?? undefined) };
+    }
+    return { row: row.id, result: 'failed' };
+  }
+
+  return {
+    async prepare(rows) {
+      // The allow-list is checked again: a host taken off it since the subscription came is not sent to.
+      const usable = rows.filter((row) => row.p256dh && row.auth && !endpointProblem(row.address, settings.pushHosts, settings.allowLoopback));
+      const kept = new Set(usable);
+      const refused: Outcome[] = rows.filter((row) => !kept.has(row)).map((row) => ({ row: row.id, result: 'failed' }));
+      const bodies = await encryptor.encrypt(usable.map((row) => ({ p256dh: row.p256dh!, auth: row.auth!, payload: webPushPayload(row) })));
+      return { rows: usable, bodies, refused };
+    },
+    async deliver({ rows: usable, bodies, refused }) {
+      const sent = await Promise.all(
+        usable.map(async (row, i): Promise<Outcome> => {
+          if (bodies[i].length === 0) return { row: row.id, result: 'failed' };
+          const headers = {
+            authorization: authorization(row.address),
+            'content-encoding': 'aes128gcm',
+            'content-type': 'application/octet-stream',
+            ttl: PUSH_TTL_S,
+            urgency: 'high',
+            topic: topicOf(row.graceid),
+          };
+          const answer = await post(row.address, headers, Buffer.from(bodies[i])).catch(() => null);
+          return outcomeOf(row, answer);
+        }),
+      );
+      return [...refused, ...sent];
+    },
+  };
+}

@@ -1,0 +1,112 @@
+// Stand-ins for Expo's push API and a browser's push service, on loopback, recording what they receive.
+import { createECDH, randomBytes, type ECDH } from 'node:crypto';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { decrypt } from 'http_ece';
+import { readPushSettings, type PushSettings } from '../src/push/settings';
+
+export interface Received {
+  path: string;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+  /** What the fake answered. */
+  status: number;
+}
+
+export interface FakeEndpoint {
+  url: string;
+  received: Received[];
+  /** Answers the next requests to a path with these statuses, then with the usual answer. */
+  answerNext(path: string, ...statuses: number[]): void;
+  close(): Promise<void>;
+}
+
+type Handler = (request: Omit<Received, 'status'>) => { status: number; body?: unknown; headers?: Record<string, string> };
+
+async function listen(handler: Handler): Promise<FakeEndpoint> {
+  const received: Received[] = [];
+  const queued = new Map<string, number[]>();
+  const server: Server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const got = { path: request.url ?? '', headers: request.headers, body: Buffer.concat(chunks), status: 0 };
+      received.push(got);
+      const status = queued.get(got.path)?.shift();
+      const answer = status === undefined ? handler(got) : { status, headers: status === 429 ? { 'retry-after': '0' } : {} };
+      got.status = answer.status;
+      response.writeHead(answer.status, { 'content-type': 'application/json', ...answer.headers });
+      response.end(answer.body === undefined ? '' : JSON.stringify(answer.body));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    received,
+    answerNext(path, ...statuses) {
+      queued.set(path, [...(queued.get(path) ?? []), ...statuses]);
+    },
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+export const EXPO_SEND_PATH = '/--/api/v2/push/send';
+
+/**
+ * Tokens in `unregistered` get a DeviceNotRegistered ticket, tokens in `unregisteredLater` an ok ticket and then
+ * a DeviceNotRegistered receipt; every other message an ok ticket and an ok receipt.
+ */
+export async function fakeExpo({ unregistered = new Set<string>(), unregisteredLater = new Set<string>() } = {}) {
+  const tokenOf = new Map<string, string>();
+  const endpoint = await listen(({ path, body }) => {
+    const json = JSON.parse(body.toString('utf8'));
+    if (path === EXPO_SEND_PATH) {
+      const data = (json as { to: string }[]).map((m) => {
+        if (unregistered.has(m.to)) return { status: 'error', message: 'not registered', details: { error: 'DeviceNotRegistered' } };
+        const id = `ticket-${tokenOf.size + 1}`;
+        tokenOf.set(id, m.to);
+        return { status: 'ok', id };
+      });
+      return { status: 200, body: { data } };
+    }
+    const receipts = (json as { ids: string[] }).ids.map((id) => [
+      id,
+      unregisteredLater.has(tokenOf.get(id)!) ? { status: 'error', details: { error: 'DeviceNotRegistered' } } : { status: 'ok' },
+    ]);
+    return { status: 200, body: { data: Object.fromEntries(receipts) } };
+  });
+  return {
+    ...endpoint,
+    sendUrl: endpoint.url + EXPO_SEND_PATH,
+    receiptsUrl: endpoint.url + '/--/api/v2/push/getReceipts',
+    /** Every message received on the send path, in order. */
+    messages: () =>
+      endpoint.received.filter((r) => r.path === EXPO_SEND_PATH && r.status === 200).flatMap((r) => JSON.parse(r.body.toString('utf8')) as Record<string, any>[]),
+  };
+}
+
+/** Paths in `answers` get that status always (410 or 404 for a subscription that is gone); the rest 201. */
+export async function fakeWebPush(answers: Readonly<Record<string, number>> = {}) {
+  return listen(({ path }) => ({ status: answers[path] ?? 201 }));
+}
+
+/** A browser's side of a subscription: its keys, and the JSON it would get from a push. */
+export function makeBrowser(endpoint: string) {
+  const ecdh: ECDH = createECDH('prime256v1');
+  ecdh.generateKeys();
+  const auth = randomBytes(16).toString('base64url');
+  return {
+    subscription: { endpoint, keys: { p256dh: ecdh.getPublicKey().toString('base64url'), auth } },
+    read: (body: Buffer) => JSON.parse(decrypt(body, { version: 'aes128gcm', privateKey: ecdh, authSecret: auth }).toString('utf8')),
+  };
+}
+
+/** The service's push settings as the environment gives them, loopback allowed, with overrides. */
+export function pushSettings(overrides: Partial<PushSettings> = {}): PushSettings {
+  return { ...readPushSettings({ ONDALO_PUSH_ALLOW_LOOPBACK: '1' }), ...overrides };
+}

@@ -1,0 +1,102 @@
+// The service as it runs: notices stored by `npm run ingest` beside it, and a kill between storing and sending.
+import assert from 'node:assert/strict';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { after, describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { fakeExpo, fakeWebPush, makeBrowser } from './fakePush';
+import { makeNotice, noticeObject } from './fixtures/gcn/load';
+import { tempDbPath } from './helpers';
+
+const SERVICE = join(__dirname, '..');
+const isoAgo = (seconds: number) => new Date(Date.now() - seconds * 1000).toISOString().replace(/\.\d+Z$/, 'Z');
+
+const children: ChildProcess[] = [];
+after(() => {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
+});
+
+function environment(dbPath: string, extra: Record<string, string>): NodeJS.ProcessEnv {
+  const env = Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith('ONDALO_')));
+  return { ...env, ONDALO_DB: dbPath, ONDALO_SEED: '0', ONDALO_PUSH_ALLOW_LOOPBACK: '1', ...extra };
+}
+
+/** Starts src/main.ts and resolves with its address once it says notifications are on. */
+async function startService(env: NodeJS.ProcessEnv): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: SERVICE, env: { ...env, PORT: '0', HOST: '127.0.0.1' } });
+  children.push(child);
+  let out = '';
+  return new Promise((resolve, reject) => {
+    child.stderr!.on('data', (chunk: Buffer) => (out += chunk));
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk;
+      const url = /on (http:\/\/\S+) /.exec(out)?.[1];
+      if (url && out.includes('Notifications: on')) resolve({ child, url });
+    });
+    child.on('exit', (code) => reject(new Error(`service ended (${code}): ${out}`)));
+  });
+}
+
+function ingest(env: NodeJS.ProcessEnv, notice: object) {
+  const file = join(dirname(env.ONDALO_DB!), `notice-${Math.random().toString(36).slice(2)}.json`);
+  writeFileSync(file, JSON.stringify(notice));
+  const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/ingest/cli.ts', file], { cwd: SERVICE, env, encoding: 'utf8' });
+  assert.equal(run.status, 0, run.stderr + run.stdout);
+}
+
+async function until(what: string, done: () => boolean, ms = 15_000) {
+  for (const start = Date.now(); !done(); await sleep(50)) if (Date.now() - start > ms) assert.fail(`waited ${ms} ms for ${what}`);
+}
+
+async function kill(child: ChildProcess, signal: NodeJS.Signals) {
+  const ended = new Promise((resolve) => child.once('exit', resolve));
+  child.kill(signal);
+  await ended;
+}
+
+describe('the running service', () => {
+  it('sends what was queued before a kill once, after the restart, and what the ingest command stores while it runs', async () => {
+    const expo = await fakeExpo();
+    const web = await fakeWebPush();
+    after(() => Promise.all([expo.close(), web.close()]));
+    const dbPath = tempDbPath();
+    const settings = { ONDALO_EXPO_PUSH_URL: expo.sendUrl, ONDALO_EXPO_RECEIPT_DELAY_S: '0.1' };
+
+    // First run: it only looks for rows at start, so what is queued after is still waiting when it is killed.
+    const env = environment(dbPath, settings);
+    const first = await startService({ ...env, ONDALO_PUSH_POLL_MS: '3600000' });
+    const browser = makeBrowser(`${web.url}/push/one`);
+    for (const body of [
+      { channel: 'expo', token: 'ExponentPushToken[one]' },
+      { channel: 'webpush', subscription: browser.subscription },
+    ]) {
+      const answer = await fetch(`${first.url}/api/subscriptions`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      assert.equal(answer.status, 201);
+    }
+    ingest(env, makeNotice({ superevent_id: 'S260102a', time_created: isoAgo(60) }));
+    await sleep(300);
+    await kill(first.child, 'SIGKILL');
+    assert.equal(expo.messages().length + web.received.length, 0);
+
+    const second = await startService({ ...env, ONDALO_PUSH_POLL_MS: '100' });
+    await until('the new alert', () => expo.messages().length === 1 && web.received.length === 1);
+    ingest(env, { ...noticeObject('retraction'), superevent_id: 'S260102a', time_created: isoAgo(30) });
+    await until('the retraction', () => expo.messages().length === 2 && web.received.length === 2);
+    await until('the receipts', () => expo.received.some((r) => r.path.endsWith('/getReceipts')));
+    await kill(second.child, 'SIGKILL');
+
+    const third = await startService({ ...env, ONDALO_PUSH_POLL_MS: '100' });
+    await sleep(1000);
+    await kill(third.child, 'SIGTERM');
+    assert.deepEqual(
+      expo.messages().map((m) => m.title),
+      ['New gravitational-wave alert', 'Alert S260102a retracted'],
+    );
+    assert.deepEqual(
+      web.received.map((r) => browser.read(r.body).title),
+      ['New gravitational-wave alert', 'Alert S260102a retracted'],
+    );
+    assert.equal(third.child.exitCode, 0);
+  });
+});
