@@ -91,7 +91,7 @@ describe('alert screens in the browser', () => {
       await app.screenshot('alert-list-second-page');
 
       await app.page.getByText(withSkymap.graceid, { exact: true }).click();
-      await app.page.getByText('Most Likely Origin:', { exact: false }).waitFor({ timeout: SCREEN_TIMEOUT });
+      await app.page.getByText('Most Likely Origin:', { exact: false }).first().waitFor({ timeout: SCREEN_TIMEOUT });
       await app.page.getByText('Important Event Information').waitFor();
       await app.page.getByText(/^Alert (Candidate|Retracted)$/).waitFor();
       const picture = app.page.getByTestId('skymap-area').locator('img').first();
