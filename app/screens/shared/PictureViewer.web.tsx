@@ -24,6 +24,8 @@ const DOUBLE_CLICK_ZOOM = 2;
 // Zoom per pixel of wheel travel: one notch (100 px) zooms by about a fifth.
 const WHEEL_RATE = 0.002;
 const LINE_PIXELS = 16;
+// The title bar, the zoom buttons and a line of hint, about.
+const CHROME_HEIGHT = 150;
 const POINTER_HINT = 'Scroll or double-click to zoom, drag to move. Escape or ✕ closes.';
 const TOUCH_HINT = 'Pinch to zoom, drag to move, swipe up or down to close';
 // A phone's or a tablet's browser: the hint speaks of fingers, not of a wheel.
@@ -151,7 +153,9 @@ function createViewerMotion(onZoom: (percent: number) => void) {
 // On a touch screen two fingers pinch.
 export default function PictureViewer({ visible, uri, title, width, height, onClose }: PictureViewerProps) {
   const window = useWindowDimensions();
-  const [stage, setStage] = useState<Size>({ width: 0, height: 0 });
+  // Measured once laid out; until then the window less the title bar and the controls, so that the first
+  // frame already draws the picture at about its size.
+  const [stage, setStage] = useState<Size>(() => ({ width: window.width, height: Math.max(0, window.height - CHROME_HEIGHT) }));
   const [stageNode, setStageNode] = useState<HTMLElement | null>(null);
   const [percent, setPercent] = useState(100);
   const [motion] = useState(() => createViewerMotion(setPercent));
@@ -188,6 +192,7 @@ export default function PictureViewer({ visible, uri, title, width, height, onCl
 
   const onStageLayout = (event: LayoutChangeEvent) => {
     const { width: stageWidth, height: stageHeight } = event.nativeEvent.layout;
+    if (stageWidth === stage.width && stageHeight === stage.height) return;
     setStage({ width: stageWidth, height: stageHeight });
     motion.reset();
   };
