@@ -41,3 +41,13 @@ export function isSourceTypeKey(key: unknown): key is SourceTypeKey {
 
 /** The status panel's mark on a snapshot that is no longer fresh. */
 export const STALE_MARK = '#ffc107';
+
+// The full-screen picture viewer, light on black, and the colour key's sheet over its dimmed backdrop.
+export const VIEWER = {
+  ground: '#000000',
+  text: '#ffffff',
+  hint: 'rgba(255, 255, 255, 0.75)',
+  button: 'rgba(255, 255, 255, 0.12)',
+  pressed: 'rgba(255, 255, 255, 0.3)',
+} as const;
+export const SHEET = { backdrop: '#000000', handle: '#7a7a7a' } as const;

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { LIGHT_GREY } from '../../shell/palette';
+import { LIGHT_GREY, SHEET } from '../../shell/palette';
 import { useEscapeKey } from '../shared/useEscapeKey';
 import type { ColourKeySheetProps } from './ColourKeySheet.types';
 import ColourKeyRows from './ColourKeyRows';
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
   },
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#000000',
+    backgroundColor: SHEET.backdrop,
   },
   sheet: {
     backgroundColor: LIGHT_GREY,
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
     width: 30,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#7a7a7a',
+    backgroundColor: SHEET.handle,
   },
   scroller: {
     flex: 1,

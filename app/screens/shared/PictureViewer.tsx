@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View, type Lay
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { interpolate, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { VIEWER } from '../../shell/palette';
 import type { PictureViewerProps } from './PictureViewer.types';
 import { fitPicture, keepInside, NO_ZOOM, zoomAround, type Size } from './pictureZoom';
 
@@ -159,7 +160,7 @@ const styles = StyleSheet.create({
   },
   ground: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#000000',
+    backgroundColor: VIEWER.ground,
   },
   bar: {
     flexDirection: 'row',
@@ -170,7 +171,7 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
-    color: '#ffffff',
+    color: VIEWER.text,
     fontSize: 18,
     fontWeight: '600',
     textAlign: 'center',
@@ -184,10 +185,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: {
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: VIEWER.pressed,
   },
   closeText: {
-    color: '#ffffff',
+    color: VIEWER.text,
     fontSize: 22,
   },
   stage: {
@@ -200,7 +201,7 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 24,
     textAlign: 'center',
-    color: 'rgba(255, 255, 255, 0.7)',
+    color: VIEWER.hint,
     fontSize: 13,
   },
 });

@@ -13,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { VIEWER } from '../../shell/palette';
 import type { PictureViewerProps } from './PictureViewer.types';
 import { fitPicture, keepInside, MAX_ZOOM, NO_ZOOM, zoomAround, ZOOM_STEP, type Size, type Zoom } from './pictureZoom';
 import { useEscapeKey } from './useEscapeKey';
@@ -292,7 +293,7 @@ const styles = StyleSheet.create({
   },
   ground: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#000000',
+    backgroundColor: VIEWER.ground,
   },
   picture: {
     width: '100%',
@@ -306,7 +307,7 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
-    color: '#ffffff',
+    color: VIEWER.text,
     fontSize: 18,
     fontWeight: '600',
     textAlign: 'center',
@@ -334,7 +335,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+    backgroundColor: VIEWER.button,
   },
   round: {
     width: 44,
@@ -342,19 +343,19 @@ const styles = StyleSheet.create({
     marginHorizontal: 0,
   },
   pressed: {
-    backgroundColor: 'rgba(255, 255, 255, 0.3)',
+    backgroundColor: VIEWER.pressed,
   },
   disabled: {
     opacity: 0.4,
   },
   buttonText: {
-    color: '#ffffff',
+    color: VIEWER.text,
     fontSize: 20,
   },
   percent: {
     minWidth: 64,
     textAlign: 'center',
-    color: '#ffffff',
+    color: VIEWER.text,
     fontSize: 15,
   },
   hint: {
@@ -362,7 +363,7 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
     paddingHorizontal: 12,
     textAlign: 'center',
-    color: 'rgba(255, 255, 255, 0.75)',
+    color: VIEWER.hint,
     fontSize: 13,
   },
 });
