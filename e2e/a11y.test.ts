@@ -96,6 +96,20 @@ const SCENES: Scene[] = [
       await app.page.waitForTimeout(800);
     },
   },
+  {
+    name: 'sky-map viewer',
+    path: '/alerts',
+    async open(app, e2e) {
+      const events = await e2e.fetchService<(ServiceEvent & { skymapurl: string | null })[]>('/api/events/?return=detail');
+      const withSkymap = events.find((event) => event.skymapurl);
+      assert.ok(withSkymap, 'the seeded service has an alert with a sky map');
+      await app.goto(`/alerts/${encodeURIComponent(withSkymap.graceid)}`);
+      await app.page.getByTestId('skymap-area').click({ timeout: TIMEOUT });
+      await app.page.getByTestId('picture-viewer').waitFor({ timeout: TIMEOUT });
+      await app.page.getByRole('button', { name: 'Zoom in' }).click();
+      await app.page.waitForTimeout(500);
+    },
+  },
 ];
 
 // Text and ground colours the palette fixes: a pair below AA here is the palette's, not a free choice.

@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { startE2E, type AppPage, type E2E } from './harness';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { ensureWebBuild, startE2E, type AppPage, type E2E } from './harness';
+
+const RESULTS = resolve(__dirname, '..', 'test-results', 'e2e', 'alerts');
 
 interface ServiceEvent {
   graceid: string;
@@ -32,6 +37,18 @@ async function settled(app: AppPage, text: string) {
     await app.page.waitForTimeout(150);
   }
   throw new Error(`${text} kept moving`);
+}
+
+// Traces of reanimated, gesture handler, hammer.js and the bottom-sheet library in a script.
+const GESTURE_LIBRARIES = /\[Reanimated\]|RNGestureHandler|GestureHandlerRootView|hammerjs|Hammer\.js|BottomSheetModal|@gorhom/;
+
+// The scripts a page asks for from now on.
+function scriptsAskedFor(app: AppPage): string[] {
+  const scripts: string[] = [];
+  app.page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(request.url());
+  });
+  return scripts;
 }
 
 async function boxOf(app: AppPage, text: string) {
@@ -109,45 +126,101 @@ describe('alert screens in the browser', () => {
     app.assertNoConsoleErrors();
   });
 
-  it('shows the colour key in a sheet that closes on the backdrop, on Escape and by a swipe down', async () => {
-    const app = await e2e.openPage({ viewport: 'phone', path: '/alerts' });
-    await app.page.getByText(firstPage[0].graceid, { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
-    const key = app.page.getByText('Key:', { exact: true });
+  it('shows the colour key in a sheet that closes on the backdrop, on Escape and by a drag down, loading nothing more', async () => {
     const labels = ['Retracted Alert', 'Binary Black Hole Merger', 'Binary Neutron Star Collision',
       'Neutron Star - Black Hole Collision', 'Terrestrial Noise', 'Mass Gap'];
+    for (const viewport of ['phone', 'tablet'] as const) {
+      const app = await e2e.openPage({ viewport, path: '/alerts' });
+      const { height } = app.page.viewportSize()!;
+      const middle = app.page.viewportSize()!.width / 2;
+      await app.page.getByText(firstPage[0].graceid, { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+      const scripts = scriptsAskedFor(app);
+      const key = app.page.getByText('Key:', { exact: true });
+      const button = app.page.getByRole('button', { name: 'Colour key' });
 
+      await button.click();
+      await key.waitFor();
+      for (const label of labels) await app.page.getByTestId('colour-key').getByText(label, { exact: true }).waitFor();
+      await settled(app, 'Key:');
+      assert.deepEqual(scripts, [], 'the sheet came with the rest of the app');
+      const top = (await boxOf(app, 'Key:')).y;
+      assert.ok(top > height - 360 - 1 && top < height - 300, `the sheet is docked to the bottom, 360 high (Key: at ${top})`);
+      assert.ok(await app.page.getByRole('region', { name: 'Colour key' }).isVisible(), 'the sheet is a named region');
+      await app.screenshot('colour-key');
+
+      await app.page.mouse.click(middle, 150);
+      await key.waitFor({ state: 'detached' });
+
+      await button.click();
+      await settled(app, 'Key:');
+      await app.page.keyboard.press('Escape');
+      await key.waitFor({ state: 'detached' });
+      assert.equal(await app.page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Colour key',
+        'focus is back on the button that opened the key');
+
+      // A drag down from the handle, then one from the content, which hands the drag to the sheet at its top.
+      for (const from of ['handle', 'content'] as const) {
+        await button.click();
+        await settled(app, 'Key:');
+        const row = await app.page.getByTestId('colour-key').getByText('Terrestrial Noise', { exact: true }).boundingBox();
+        const y = from === 'handle' ? (await boxOf(app, 'Key:')).y - 20 : row!.y + 5;
+        await app.page.mouse.move(middle, y);
+        await app.page.mouse.down();
+        for (let at = y; at < height - 10; at += 30) await app.page.mouse.move(middle, at);
+        await app.page.mouse.up();
+        await key.waitFor({ state: 'detached' });
+      }
+
+      // A short, slow drag lets the sheet spring back (a quick one is a flick, which closes it).
+      await button.click();
+      await settled(app, 'Key:');
+      const docked = (await boxOf(app, 'Key:')).y;
+      await app.page.mouse.move(middle, docked - 20);
+      await app.page.mouse.down();
+      for (let at = docked - 20; at <= docked + 40; at += 10) {
+        await app.page.mouse.move(middle, at);
+        await app.page.waitForTimeout(60);
+      }
+      await app.page.mouse.up();
+      await settled(app, 'Key:');
+      assert.ok(Math.abs((await boxOf(app, 'Key:')).y - docked) < 1, 'the sheet is docked again');
+      app.assertNoConsoleErrors();
+      await app.close();
+    }
+  });
+
+  it('lets the key scroll at 207 × 400, and hands a drag down to the sheet only from the top of the key', async () => {
+    const app = await e2e.openPage({ viewport: { width: 207, height: 400 }, path: '/alerts' });
+    await app.page.getByText(firstPage[0].graceid, { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
     await app.page.getByRole('button', { name: 'Colour key' }).click();
-    await key.waitFor();
-    for (const label of labels) await app.page.getByTestId('colour-key').getByText(label, { exact: true }).waitFor();
+    const massGap = app.page.getByTestId('colour-key').getByText('Mass Gap', { exact: true });
     await settled(app, 'Key:');
-    const top = (await boxOf(app, 'Key:')).y;
-    assert.ok(top > 800 - 360 - 1 && top < 800 - 300, `the sheet is docked to the bottom, 360 high (Key: at ${top})`);
-    await app.screenshot('colour-key');
+    const drag = async (fromY: number) => {
+      await app.page.mouse.move(100, fromY);
+      await app.page.mouse.down();
+      for (let y = fromY; y < 390; y += 20) await app.page.mouse.move(100, y);
+      await app.page.mouse.up();
+    };
 
-    await app.page.mouse.click(200, 150);
-    await key.waitFor({ state: 'detached' });
+    await app.page.mouse.move(100, 300);
+    await app.page.mouse.wheel(0, 400);
+    await app.page.waitForFunction(() => {
+      const label = [...document.querySelectorAll('[data-testid="colour-key"] *')].find((el) => el.textContent === 'Mass Gap');
+      return label && label.getBoundingClientRect().bottom < innerHeight;
+    });
+    await app.screenshot('colour-key-scrolled');
+    const scrolledTo = (await massGap.boundingBox())!.y;
+    await drag(150);
+    await app.page.waitForTimeout(400);
+    assert.ok(await massGap.isVisible(), 'a drag on a scrolled key leaves the sheet open');
+    assert.ok(Math.abs((await massGap.boundingBox())!.y - scrolledTo) < 1, 'and the sheet where it was');
 
-    await app.page.getByRole('button', { name: 'Colour key' }).click();
-    await settled(app, 'Key:');
-    await app.page.keyboard.press('Escape');
-    await key.waitFor({ state: 'detached' });
-
-    await app.page.getByRole('button', { name: 'Colour key' }).click();
-    await settled(app, 'Key:');
-    const handle = (await boxOf(app, 'Key:')).y - 20;
-    await app.page.mouse.move(207, handle);
-    await app.page.mouse.down();
-    for (let y = handle; y < 790; y += 30) await app.page.mouse.move(207, y);
-    await app.page.mouse.up();
-    await key.waitFor({ state: 'detached' });
+    await app.page.mouse.move(100, 300);
+    await app.page.mouse.wheel(0, -400);
+    await app.page.waitForTimeout(300);
+    await drag(150);
+    await app.page.getByText('Key:', { exact: true }).waitFor({ state: 'detached' });
     app.assertNoConsoleErrors();
-
-    const tablet = await e2e.openPage({ viewport: 'tablet', path: '/alerts' });
-    await tablet.page.getByText(firstPage[0].graceid, { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
-    await tablet.page.getByRole('button', { name: 'Colour key' }).click();
-    await settled(tablet, 'Key:');
-    await tablet.screenshot('colour-key');
-    tablet.assertNoConsoleErrors();
   });
 
   it('lays the tables one under another at 600 points and side by side at 601', async () => {
@@ -172,48 +245,125 @@ describe('alert screens in the browser', () => {
     }
   });
 
-  it('opens the sky map full screen, loading the viewer only then, and closes it by Escape, button and swipe', async () => {
-    const app = await e2e.openPage({ viewport: 'phone', path: `/alerts/${withSkymap.graceid}` });
-    await app.page.getByTestId('skymap-area').waitFor({ timeout: SCREEN_TIMEOUT });
-    const scripts: string[] = [];
-    app.page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(request.url());
-    });
-    const viewer = app.page.getByTestId('picture-viewer');
+  it('opens the sky map full screen with nothing more to load, and zooms by buttons, wheel and double click', async () => {
+    for (const viewport of ['phone', 'tablet'] as const) {
+      const app = await e2e.openPage({ viewport, path: `/alerts/${withSkymap.graceid}` });
+      await app.page.getByTestId('skymap-area').waitFor({ timeout: SCREEN_TIMEOUT });
+      const scripts = scriptsAskedFor(app);
+      const viewer = app.page.getByTestId('picture-viewer');
+      const picture = app.page.getByTestId('picture-viewer-picture');
+      const zoom = app.page.getByTestId('picture-viewer-zoom');
+      const width = async () => (await picture.boundingBox())!.width;
 
-    const GESTURE_LIBRARIES = /\[Reanimated\]|react-native-gesture-handler/;
-    const loaded = await app.page.evaluate(() =>
-      [...document.querySelectorAll('script[src]')].map((script) => (script as HTMLScriptElement).src),
-    );
-    for (const src of loaded) {
-      const text = await (await fetch(src)).text();
-      assert.doesNotMatch(text, GESTURE_LIBRARIES, `${src} of the first page holds no gesture library`);
+      await app.page.getByTestId('skymap-area').click();
+      await viewer.waitFor({ timeout: SCREEN_TIMEOUT });
+      assert.deepEqual(scripts, [], 'the viewer came with the alert screen');
+      await app.page.waitForTimeout(400);
+      const title = await app.page.getByRole('heading', { name: 'Skymap' }).boundingBox();
+      const full = await picture.boundingBox();
+      assert.ok(title && full && title.y + title.height <= full.y, `the title stands clear of the picture (${JSON.stringify({ title, full })})`);
+      if (viewport === 'phone') assert.equal(Math.round(full!.width), 414, 'the picture fills the phone\'s width');
+      await app.page.getByText('Scroll or double-click to zoom, drag to move. Escape or ✕ closes.').waitFor();
+      assert.equal(await app.page.getByText(/swipe/i).count(), 0, 'a browser is not told to swipe');
+      await app.screenshot('picture-viewer');
+
+      await app.page.getByRole('button', { name: 'Zoom in' }).click();
+      await zoom.getByText('150 %').waitFor();
+      await app.page.waitForTimeout(400);
+      assert.ok(Math.abs((await width()) - full!.width * 1.5) < 2, 'Zoom in scales the picture by half again');
+      await app.screenshot('picture-viewer-zoomed');
+      // The title stays above the stage, which clips the zoomed picture.
+      assert.ok(await app.page.getByRole('heading', { name: 'Skymap' }).isVisible());
+      const stage = (await app.page.getByTestId('picture-viewer-stage').boundingBox())!;
+      assert.ok(title!.y + title!.height <= stage.y, 'the stage starts below the title');
+
+      // Dragging a zoomed picture moves it and leaves the viewer open.
+      const before = (await picture.boundingBox())!;
+      const centre = { x: stage.x + stage.width / 2, y: stage.y + stage.height / 2 };
+      await app.page.mouse.move(centre.x, centre.y);
+      await app.page.mouse.down();
+      for (let dx = 0; dx <= 150; dx += 25) await app.page.mouse.move(centre.x + dx, centre.y + dx);
+      await app.page.mouse.up();
+      const moved = (await picture.boundingBox())!;
+      assert.ok(moved.x > before.x + 50, `the drag moved the picture (${before.x} to ${moved.x})`);
+      assert.ok(await viewer.isVisible(), 'the drag did not close a zoomed viewer');
+
+      await app.page.getByRole('button', { name: 'Zoom out' }).click();
+      await zoom.getByText('100 %').waitFor();
+      await app.page.mouse.move(centre.x, centre.y);
+      await app.page.mouse.wheel(0, -300);
+      await app.page.waitForFunction(() => document.querySelector('[data-testid="picture-viewer-zoom"]')?.textContent !== '100 %');
+      assert.ok((await width()) > full!.width * 1.2, 'the wheel zooms in');
+      await app.page.getByRole('button', { name: 'Reset the zoom' }).click();
+      await zoom.getByText('100 %').waitFor();
+      await app.page.mouse.dblclick(centre.x, centre.y);
+      await zoom.getByText('200 %').waitFor();
+      await app.page.mouse.dblclick(centre.x, centre.y);
+      await zoom.getByText('100 %').waitFor();
+
+      await app.page.keyboard.press('Escape');
+      await viewer.waitFor({ state: 'detached' });
+      assert.equal(await app.page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'skymap-area',
+        'focus is back on the sky map');
+
+      await app.page.getByTestId('skymap-area').click();
+      await viewer.waitFor();
+      await app.page.getByRole('button', { name: 'Close the picture' }).click();
+      await viewer.waitFor({ state: 'detached' });
+
+      // At full view a drag up or down closes it, as a swipe does on phones.
+      await app.page.getByTestId('skymap-area').click();
+      await viewer.waitFor();
+      await app.page.waitForTimeout(400);
+      await app.page.mouse.move(centre.x, centre.y - 100);
+      await app.page.mouse.down();
+      for (let dy = 0; dy < 300; dy += 25) await app.page.mouse.move(centre.x, centre.y - 100 + dy);
+      await app.page.mouse.up();
+      await viewer.waitFor({ state: 'detached' });
+      assert.deepEqual(scripts, []);
+      app.assertNoConsoleErrors();
+      await app.close();
     }
+  });
 
-    await app.page.getByTestId('skymap-area').click();
-    await viewer.waitFor({ timeout: SCREEN_TIMEOUT });
-    await app.page.getByText('Skymap', { exact: true }).waitFor();
-    assert.equal(scripts.length, 1, 'the viewer arrives in a script of its own');
-    assert.match(await (await fetch(scripts[0])).text(), GESTURE_LIBRARIES);
-    await app.page.waitForTimeout(400);
-    await app.screenshot('picture-viewer');
-    await app.page.keyboard.press('Escape');
-    await viewer.waitFor({ state: 'detached' });
+  it('zooms the sky map with two fingers on a touch screen, where the hint speaks of pinching', async () => {
+    const context = await e2e.browser.newContext({ viewport: { width: 414, height: 800 }, hasTouch: true, isMobile: true });
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await page.goto(`${e2e.appUrl}/alerts/${withSkymap.graceid}`);
+      await page.getByTestId('skymap-area').tap({ timeout: SCREEN_TIMEOUT });
+      await page.getByTestId('picture-viewer').waitFor();
+      await page.getByText('Pinch to zoom, drag to move, swipe up or down to close').waitFor();
+      const stage = (await page.getByTestId('picture-viewer-stage').boundingBox())!;
+      const y = stage.y + stage.height / 2;
+      const fingers = (spread: number) => [
+        { x: 207 - spread, y, id: 1 },
+        { x: 207 + spread, y, id: 2 },
+      ];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
+      for (let spread = 40; spread <= 120; spread += 10) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      const percent = Number((await page.getByTestId('picture-viewer-zoom').textContent())?.replace(/\D/g, ''));
+      // The pinch counts from the first move the viewer sees with both fingers down (here 100 px apart, then 240).
+      assert.ok(percent >= 220 && percent <= 320, `fingers moved apart zoom by about as much (${percent} %)`);
+      await page.waitForTimeout(300);
+      assert.ok(await page.getByTestId('picture-viewer').isVisible(), 'the pinch left the viewer open');
+      await page.screenshot({ path: join(RESULTS, 'picture-viewer-pinched-touch.png') });
+    } finally {
+      await context.close();
+    }
+  });
 
-    await app.page.getByTestId('skymap-area').click();
-    await viewer.waitFor();
-    await app.page.getByRole('button', { name: 'Close the picture' }).click();
-    await viewer.waitFor({ state: 'detached' });
-
-    await app.page.getByTestId('skymap-area').click();
-    await viewer.waitFor();
-    await app.page.waitForTimeout(400);
-    await app.page.mouse.move(207, 400);
-    await app.page.mouse.down();
-    for (let y = 400; y < 700; y += 25) await app.page.mouse.move(207, y);
-    await app.page.mouse.up();
-    await viewer.waitFor({ state: 'detached' });
-    app.assertNoConsoleErrors();
+  it('ships no gesture library in the web build', async () => {
+    const dir = join(await ensureWebBuild(), '_expo', 'static', 'js', 'web');
+    const scripts = readdirSync(dir).filter((name) => name.endsWith('.js'));
+    assert.ok(scripts.some((name) => name.startsWith('WebApp-')), `the rest of the app is among ${scripts.join(' ')}`);
+    for (const name of scripts) {
+      assert.doesNotMatch(readFileSync(join(dir, name), 'utf8'), GESTURE_LIBRARIES, `${name} holds no gesture library`);
+    }
   });
 
   it('shows the failure forms when the service cannot be reached', async () => {

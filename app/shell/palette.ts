@@ -76,3 +76,13 @@ export const NOTICE = {
   bannerBorder: '#b38600',
   shadow: 'rgba(0, 0, 0, 0.3)',
 } as const;
+
+// The full-screen picture viewer, light on black, and the colour key's sheet over its dimmed backdrop.
+export const VIEWER = {
+  ground: '#000000',
+  text: '#ffffff',
+  hint: 'rgba(255, 255, 255, 0.75)',
+  button: 'rgba(255, 255, 255, 0.12)',
+  pressed: 'rgba(255, 255, 255, 0.3)',
+} as const;
+export const SHEET = { backdrop: '#000000', handle: '#7a7a7a' } as const;

@@ -8,3 +8,6 @@ export const COLOUR_KEY = [
   { label: 'Terrestrial Noise', labelColour: DARK_BACKGROUND, boxColour: TYPES.noise.bg },
   { label: 'Mass Gap', labelColour: DARK_BACKGROUND, boxColour: TYPES.massgap.bg },
 ] as const;
+
+// The key's sheet stands this high on phones and on the web build.
+export const KEY_SHEET_HEIGHT = 360;

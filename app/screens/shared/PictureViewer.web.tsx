@@ -1,17 +1,369 @@
-import { lazy, Suspense } from 'react';
+import { Image } from 'expo-image';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 
+import { VIEWER } from '../../shell/palette';
 import type { PictureViewerProps } from './PictureViewer.types';
+import { fitPicture, keepInside, MAX_ZOOM, NO_ZOOM, zoomAround, ZOOM_STEP, type Size, type Zoom } from './pictureZoom';
+import { useEscapeKey } from './useEscapeKey';
 
-// Gesture handler and reanimated stay off the first page's script: loaded on the first opening.
-const PictureViewerModal = lazy(() =>
-  import('./gestureOverlays').then((overlays) => ({ default: overlays.PictureViewerModal })),
-);
+const CLOSE_DISTANCE = 120;
+const CLOSE_SPEED = 0.9;
+const MOVE_MS = 200;
+const DOUBLE_CLICK_ZOOM = 2;
+// Zoom per pixel of wheel travel: one notch (100 px) zooms by about a fifth.
+const WHEEL_RATE = 0.002;
+const LINE_PIXELS = 16;
+// The title bar, the zoom buttons and a line of hint, about.
+const CHROME_HEIGHT = 150;
+const POINTER_HINT = 'Scroll or double-click to zoom, drag to move. Escape or ✕ closes.';
+const TOUCH_HINT = 'Pinch to zoom, drag to move, swipe up or down to close';
+// A phone's or a tablet's browser: the hint speaks of fingers, not of a wheel.
+const TOUCH_SCREEN = typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches;
 
-export default function PictureViewer(props: PictureViewerProps) {
-  if (!props.visible) return null;
+interface ViewerSettings {
+  fitted: Size;
+  stage: Size;
+  windowHeight: number;
+  node: HTMLElement | null;
+  onClose: () => void;
+}
+
+// The viewer's movement: the picture's zoom and offset, and the swipe that takes it away.
+function createViewerMotion(onZoom: (percent: number) => void) {
+  const scale = new Animated.Value(1);
+  const x = new Animated.Value(0);
+  const y = new Animated.Value(0);
+  const swipe = new Animated.Value(0);
+  let settings: ViewerSettings = {
+    fitted: { width: 0, height: 0 },
+    stage: { width: 0, height: 0 },
+    windowHeight: 0,
+    node: null,
+    onClose: () => undefined,
+  };
+  let zoom = NO_ZOOM;
+
+  const show = (next: Zoom, animate = false) => {
+    zoom = next;
+    onZoom(Math.round(next.scale * 100));
+    if (!animate) {
+      scale.setValue(next.scale);
+      x.setValue(next.x);
+      y.setValue(next.y);
+      return;
+    }
+    const to = (value: Animated.Value, toValue: number) =>
+      Animated.timing(value, { toValue, duration: MOVE_MS, useNativeDriver: false });
+    Animated.parallel([to(scale, next.scale), to(x, next.x), to(y, next.y)]).start();
+  };
+  const zoomBy = (factor: number, point = { x: 0, y: 0 }, animate = true) =>
+    show(zoomAround(zoom, factor, point, settings.fitted, settings.stage), animate);
+  const swipeBack = () => Animated.timing(swipe, { toValue: 0, duration: MOVE_MS, useNativeDriver: false }).start();
+
+  let start = NO_ZOOM;
+  // A two-finger touch on a touch screen pinches; once it has, the rest of that touch neither moves nor closes.
+  let pinch: { distance: number; zoom: Zoom } | null = null;
+  let pinched = false;
+  const pinchTo = (touches: readonly { pageX: number; pageY: number }[]) => {
+    const [a, b] = touches;
+    const distance = Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
+    if (!pinch || distance <= 0) {
+      pinch = { distance: Math.max(distance, 1), zoom };
+      pinched = true;
+      return;
+    }
+    const box = settings.node?.getBoundingClientRect();
+    const point = box
+      ? { x: (a.pageX + b.pageX) / 2 - box.left - box.width / 2, y: (a.pageY + b.pageY) / 2 - box.top - box.height / 2 }
+      : { x: 0, y: 0 };
+    show(zoomAround(pinch.zoom, distance / pinch.distance, point, settings.fitted, settings.stage));
+  };
+  const drag = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: () => true,
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderGrant: (event) => {
+      start = zoom;
+      pinch = null;
+      pinched = false;
+      if (event.nativeEvent.touches.length >= 2) pinchTo(event.nativeEvent.touches);
+    },
+    onPanResponderMove: (event, { dx, dy }) => {
+      const touches = event.nativeEvent.touches;
+      if (touches.length >= 2) {
+        pinchTo(touches);
+        swipe.setValue(0);
+        return;
+      }
+      if (pinched) return;
+      if (start.scale > 1) show(keepInside({ ...start, x: start.x + dx, y: start.y + dy }, settings.fitted, settings.stage));
+      else swipe.setValue(dy);
+    },
+    onPanResponderRelease: (_event, { dy, vy }) => {
+      if (start.scale > 1 || pinched) return;
+      if (Math.abs(dy) > CLOSE_DISTANCE || Math.abs(vy) > CLOSE_SPEED) {
+        const away = (dy < 0 ? -1 : 1) * settings.windowHeight;
+        Animated.timing(swipe, { toValue: away, duration: MOVE_MS, useNativeDriver: false }).start(() => settings.onClose());
+      } else {
+        swipeBack();
+      }
+    },
+    onPanResponderTerminate: swipeBack,
+  });
+
+  return {
+    scale,
+    x,
+    y,
+    swipe,
+    drag,
+    zoomBy,
+    follow(next: ViewerSettings) {
+      settings = next;
+    },
+    reset(animate = false) {
+      show(NO_ZOOM, animate);
+    },
+    open() {
+      swipe.setValue(0);
+      show(NO_ZOOM);
+    },
+    // A double click zooms in where it points, or back out to the whole picture.
+    toggle(point: { x: number; y: number }) {
+      if (zoom.scale > 1) show(NO_ZOOM, true);
+      else zoomBy(DOUBLE_CLICK_ZOOM, point);
+    },
+  };
+}
+
+// The web build's full-screen view of one picture, on react-native's own Animated and PanResponder (the gesture
+// libraries stay off the web build). The wheel, a double click and the buttons zoom; a drag moves a zoomed
+// picture and, at full view, closes the viewer as a swipe does on phones; so do Escape and the close button.
+// On a touch screen two fingers pinch.
+export default function PictureViewer({ visible, uri, title, width, height, onClose }: PictureViewerProps) {
+  const window = useWindowDimensions();
+  // Measured once laid out; until then the window less the title bar and the controls, so that the first
+  // frame already draws the picture at about its size.
+  const [stage, setStage] = useState<Size>(() => ({ width: window.width, height: Math.max(0, window.height - CHROME_HEIGHT) }));
+  const [stageNode, setStageNode] = useState<HTMLElement | null>(null);
+  const [percent, setPercent] = useState(100);
+  const [motion] = useState(() => createViewerMotion(setPercent));
+  const fitted = fitPicture({ width, height }, stage);
+
+  useLayoutEffect(() => motion.follow({ fitted, stage, windowHeight: window.height, node: stageNode, onClose }));
+  useEffect(() => {
+    if (visible) motion.open();
+  }, [visible, motion]);
+
+  // The wheel and double clicks, straight from the page: react-native-web's views pass on neither with the
+  // pointer's place, and a wheel listener must not be passive to keep the browser from zooming the page.
+  useEffect(() => {
+    if (!stageNode) return;
+    const pointOf = (event: MouseEvent) => {
+      const box = stageNode.getBoundingClientRect();
+      return { x: event.clientX - box.left - box.width / 2, y: event.clientY - box.top - box.height / 2 };
+    };
+    const onWheel = (event: WheelEvent) => {
+      event.preventDefault();
+      const pixels = event.deltaY * (event.deltaMode === 1 ? LINE_PIXELS : 1);
+      motion.zoomBy(Math.exp(-pixels * WHEEL_RATE), pointOf(event), false);
+    };
+    const onDoubleClick = (event: MouseEvent) => motion.toggle(pointOf(event));
+    stageNode.addEventListener('wheel', onWheel, { passive: false });
+    stageNode.addEventListener('dblclick', onDoubleClick);
+    return () => {
+      stageNode.removeEventListener('wheel', onWheel);
+      stageNode.removeEventListener('dblclick', onDoubleClick);
+    };
+  }, [stageNode, motion]);
+
+  useEscapeKey(visible, onClose);
+
+  const onStageLayout = (event: LayoutChangeEvent) => {
+    const { width: stageWidth, height: stageHeight } = event.nativeEvent.layout;
+    if (stageWidth === stage.width && stageHeight === stage.height) return;
+    setStage({ width: stageWidth, height: stageHeight });
+    motion.reset();
+  };
+
+  const groundOpacity = motion.swipe.interpolate({
+    inputRange: [-window.height / 2, 0, window.height / 2],
+    outputRange: [0.3, 1, 0.3],
+    extrapolate: 'clamp',
+  });
+
   return (
-    <Suspense fallback={null}>
-      <PictureViewerModal {...props} />
-    </Suspense>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.layer} testID="picture-viewer">
+        <Animated.View style={[styles.ground, { opacity: groundOpacity }]} />
+        <View style={styles.bar}>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Close the picture"
+            hitSlop={8}
+            style={({ pressed }) => [styles.button, styles.round, pressed && styles.pressed]}
+            testID="picture-viewer-close"
+          >
+            <Text style={styles.buttonText}>✕</Text>
+          </Pressable>
+        </View>
+        <View
+          ref={(node) => setStageNode(node as unknown as HTMLElement | null)}
+          style={[styles.stage, OWN_TOUCHES]}
+          onLayout={onStageLayout}
+          testID="picture-viewer-stage"
+          {...motion.drag.panHandlers}
+        >
+          <Animated.View style={{ transform: [{ translateY: motion.swipe }] }}>
+            <Animated.View
+              pointerEvents="none"
+              style={[fitted, { transform: [{ translateX: motion.x }, { translateY: motion.y }, { scale: motion.scale }] }]}
+            >
+              <Image
+                source={{ uri }}
+                style={styles.picture}
+                contentFit="contain"
+                cachePolicy="memory-disk"
+                accessibilityLabel={title}
+                alt={title}
+                testID="picture-viewer-picture"
+              />
+            </Animated.View>
+          </Animated.View>
+        </View>
+        <View style={styles.controls}>
+          <ZoomButton label="Zoom out" glyph="−" disabled={percent <= 100} onPress={() => motion.zoomBy(1 / ZOOM_STEP)} />
+          <Text style={styles.percent} aria-label={`Zoom ${percent} %`} testID="picture-viewer-zoom">
+            {percent} %
+          </Text>
+          <ZoomButton label="Zoom in" glyph="+" disabled={percent >= MAX_ZOOM * 100} onPress={() => motion.zoomBy(ZOOM_STEP)} />
+          <ZoomButton label="Reset the zoom" glyph="Reset" disabled={percent === 100} onPress={() => motion.reset(true)} />
+        </View>
+        <Text style={styles.hint}>{TOUCH_SCREEN ? TOUCH_HINT : POINTER_HINT}</Text>
+      </View>
+    </Modal>
   );
 }
+
+interface ZoomButtonProps {
+  label: string;
+  glyph: string;
+  disabled: boolean;
+  onPress: () => void;
+}
+
+function ZoomButton({ label, glyph, disabled, onPress }: ZoomButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed, disabled && styles.disabled]}
+    >
+      <Text style={styles.buttonText}>{glyph}</Text>
+    </Pressable>
+  );
+}
+
+// Touches on the picture are the viewer's: a phone's browser neither scrolls nor zooms the page with them.
+const OWN_TOUCHES = { touchAction: 'none' } as ViewStyle;
+
+const styles = StyleSheet.create({
+  layer: {
+    flex: 1,
+    // A drag across the picture would otherwise select the title and the hint, and end the drag.
+    userSelect: 'none',
+  },
+  ground: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: VIEWER.ground,
+  },
+  picture: {
+    width: '100%',
+    height: '100%',
+  },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+  },
+  title: {
+    flex: 1,
+    color: VIEWER.text,
+    fontSize: 18,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginLeft: 44,
+  },
+  stage: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  controls: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingTop: 8,
+    paddingHorizontal: 8,
+  },
+  button: {
+    minWidth: 44,
+    height: 44,
+    paddingHorizontal: 10,
+    marginHorizontal: 4,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: VIEWER.button,
+  },
+  round: {
+    width: 44,
+    paddingHorizontal: 0,
+    marginHorizontal: 0,
+  },
+  pressed: {
+    backgroundColor: VIEWER.pressed,
+  },
+  disabled: {
+    opacity: 0.4,
+  },
+  buttonText: {
+    color: VIEWER.text,
+    fontSize: 20,
+  },
+  percent: {
+    minWidth: 64,
+    textAlign: 'center',
+    color: VIEWER.text,
+    fontSize: 15,
+  },
+  hint: {
+    paddingTop: 6,
+    paddingBottom: 16,
+    paddingHorizontal: 12,
+    textAlign: 'center',
+    color: VIEWER.hint,
+    fontSize: 13,
+  },
+});
