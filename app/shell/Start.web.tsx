@@ -4,24 +4,37 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import Home from '../screens/Home';
 import type { HomeProps } from '../screens/Home';
+import { askFirstAnswer } from './firstAnswer';
+import FirstAlertScreen from './FirstAlertScreen';
+import { firstScreenAt } from './firstScreen';
 import { DARK_BACKGROUND } from './palette';
 import type { PendingAction, WebAppProps } from './WebApp';
 
-// The first page carries Home's view and nothing of the navigator, the store or the other screens: Home is
-// drawn from it at once, the rest arrives as one chunk just after that first paint and takes over in place.
-// What is pressed in the meantime is kept and replayed once the navigator is up.
+// The first page carries Home's view, and the view of an alert a shared link opens on, and nothing of the
+// navigator, the store or the other screens: the screen is drawn from it at once, the rest arrives as one
+// chunk and takes over in place. What is pressed in the meantime is kept and replayed once the navigator is up.
 const pending: PendingAction[] = [];
 
 const firstFrameNavigation = {
   navigate: (name: string) => void pending.push({ navigate: name }),
   dispatch: (action: { type: string }) => void pending.push({ dispatch: action }),
-  goBack: () => undefined,
-} as unknown as HomeProps['navigation'];
+  // The navigator's own GO_BACK, written out: on a shared link the alert has the list beneath it.
+  goBack: () => void pending.push({ dispatch: { type: 'GO_BACK' } }),
+  // The first page's screen is the one in view, from the start to the handover.
+  addListener: () => () => undefined,
+  isFocused: () => true,
+};
+
+const homeNavigation = firstFrameNavigation as unknown as HomeProps['navigation'];
 
 const homeRoute = { key: 'Home', name: 'Home' } as HomeProps['route'];
 
-// Only Home is drawn ahead: any other address waits for the navigator, which reads it itself.
-const atHome = typeof location === 'undefined' || /^\/?$/.test(location.pathname);
+// Other addresses wait for the navigator, which reads them itself.
+const firstScreen = typeof location === 'undefined' ? { name: 'Home' as const } : firstScreenAt(location.pathname);
+const atHome = firstScreen?.name === 'Home';
+
+// Asked for as the first page runs, not once the navigator is up.
+const firstAnswer = firstScreen && firstScreen.name !== 'Home' ? askFirstAnswer(firstScreen) : null;
 
 // The page does not ask for viewport-fit=cover, so the browser's safe-area insets are all zero: known at
 // once, the first frame need not wait for the provider to measure them.
@@ -38,7 +51,11 @@ export default function Start() {
     // Without the chunk nothing on the page works: say so rather than leave buttons that do nothing.
     const load = () =>
       void import('./WebApp').then(
-        (app) => !cancelled && setApp(() => app.default),
+        async (app) => {
+          // The store takes the first answer before the navigator's screen looks for it.
+          if (firstAnswer) await app.adoptFirstAnswer(firstAnswer).catch(() => undefined);
+          if (!cancelled) setApp(() => app.default);
+        },
         () => !cancelled && setFailed(true),
       );
     // At Home, the chunk is asked for once Home is painted: a task queued from inside an animation frame
@@ -61,7 +78,9 @@ export default function Start() {
       ) : failed ? (
         <LoadFailure />
       ) : atHome ? (
-        <Home navigation={firstFrameNavigation} route={homeRoute} />
+        <Home navigation={homeNavigation} route={homeRoute} />
+      ) : firstAnswer ? (
+        <FirstAlertScreen answer={firstAnswer} navigation={firstFrameNavigation} />
       ) : (
         <View style={styles.waiting} />
       )}
