@@ -4,8 +4,6 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import Home from '../screens/Home';
 import type { HomeProps } from '../screens/Home';
-import { askFirstAnswer } from './firstAnswer';
-import FirstAlertScreen from './FirstAlertScreen';
 import { firstScreenAt } from './firstScreen';
 import { DARK_BACKGROUND } from './palette';
 import type { PendingAction, WebAppProps } from './WebApp';
@@ -33,8 +31,15 @@ const homeRoute = { key: 'Home', name: 'Home' } as HomeProps['route'];
 const firstScreen = typeof location === 'undefined' ? { name: 'Home' as const } : firstScreenAt(location.pathname);
 const atHome = firstScreen?.name === 'Home';
 
-// Asked for as the first page runs, not once the navigator is up.
-const firstAnswer = firstScreen && firstScreen.name !== 'Home' ? askFirstAnswer(firstScreen) : null;
+// Past this, a shared link's first answer is not waited for before asking for the rest of the app.
+const FIRST_PAINT_WAIT_MS = 3_000;
+
+// Required rather than imported: at Home the alert's view and the libraries it draws with come with the
+// first page but are never run. On a shared link the answer is asked for as the first page runs.
+const alertScreen = firstScreen && firstScreen.name !== 'Home' ? firstScreen : null;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const firstAlert = alertScreen ? (require('./firstAlert') as typeof import('./firstAlert')) : null;
+const firstAnswer = alertScreen && firstAlert ? firstAlert.askFirstAnswer(alertScreen) : null;
 
 // The page does not ask for viewport-fit=cover, so the browser's safe-area insets are all zero: known at
 // once, the first frame need not wait for the provider to measure them.
@@ -58,16 +63,26 @@ export default function Start() {
         },
         () => !cancelled && setFailed(true),
       );
-    // At Home, the chunk is asked for once Home is painted: a task queued from inside an animation frame
-    // runs after that frame's paint. Elsewhere nothing is drawn until it arrives, so it is asked for at once.
+    // The chunk is asked for once the first page's screen is painted: a task queued from inside an animation
+    // frame runs after that frame's paint. On a shared link that is once its answer is in (or has not come in
+    // time), so that the chunk shares neither the link nor the main thread with it. Elsewhere nothing is
+    // drawn until the chunk arrives, so it is asked for at once.
     let timer: ReturnType<typeof setTimeout> | undefined;
     let frame: number | undefined;
-    if (atHome) frame = requestAnimationFrame(() => (timer = setTimeout(load, 0)));
-    else load();
+    let fallback: ReturnType<typeof setTimeout> | undefined;
+    const afterPaint = () => {
+      if (frame === undefined) frame = requestAnimationFrame(() => (timer = setTimeout(load, 0)));
+    };
+    if (atHome) afterPaint();
+    else if (firstAnswer) {
+      void firstAnswer.settled.then(() => !cancelled && afterPaint());
+      fallback = setTimeout(afterPaint, FIRST_PAINT_WAIT_MS);
+    } else load();
     return () => {
       cancelled = true;
       if (frame !== undefined) cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
+      clearTimeout(timer);
+      clearTimeout(fallback);
     };
   }, []);
   // One provider across the handover: the app's own starts from its insets and draws in the same frame.
@@ -79,8 +94,8 @@ export default function Start() {
         <LoadFailure />
       ) : atHome ? (
         <Home navigation={homeNavigation} route={homeRoute} />
-      ) : firstAnswer ? (
-        <FirstAlertScreen answer={firstAnswer} navigation={firstFrameNavigation} />
+      ) : firstAlert && firstAnswer ? (
+        <firstAlert.FirstAlertScreen answer={firstAnswer} navigation={firstFrameNavigation} />
       ) : (
         <View style={styles.waiting} />
       )}
