@@ -59,6 +59,14 @@ describe('a shared alert link opened cold', () => {
     return { app, release, frames, eventRequests };
   }
 
+  // How far the alert's view shown is scrolled, after scrolling it to top when one is given.
+  const scrollOf = (app: AppPage, top?: number) =>
+    app.page.evaluate((to) => {
+      const shown = [...document.querySelectorAll('[data-testid="alert-detail"]')].find((el) => el.getClientRects().length > 0);
+      if (shown && to !== undefined) shown.scrollTop = to;
+      return shown?.scrollTop;
+    }, top);
+
   const row = (app: AppPage, label: string) =>
     app.page.locator(`[data-testid="property-${label}"]`).filter({ visible: true }).first();
 
@@ -74,6 +82,8 @@ describe('a shared alert link opened cold', () => {
       assert.equal(await app.page.getByRole('heading', { name: event.graceid, exact: true }).count(), 1);
       assert.equal(await app.page.locator('[data-testid^="menu-"]').count(), 0, 'the navigator came before its chunk');
       await app.screenshot(`first-page-${name === '/latest' ? 'latest' : 'alert'}`);
+      // The reader scrolls while the rest of the app arrives, and stays where they were.
+      assert.equal(await scrollOf(app, 300), 300);
 
       release();
       await app.page.locator('[data-testid^="menu-"]').first().waitFor({ state: 'attached' });
@@ -86,6 +96,7 @@ describe('a shared alert link opened cold', () => {
         'a frame after the first lacked the values');
       assert.equal(eventRequests.length, 1, `the event was asked for more than once: ${eventRequests.join(', ')}`);
       assert.match(await row(app, 'GraceDB ID').innerText(), new RegExp(event.graceid));
+      assert.equal(await scrollOf(app), 300, 'the navigator\'s screen did not keep the scroll position');
       app.assertNoConsoleErrors();
       await app.close();
     });

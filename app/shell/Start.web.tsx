@@ -1,9 +1,10 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import Home from '../screens/Home';
 import type { HomeProps } from '../screens/Home';
+import { readScroll, writeScroll } from './carriedScroll';
 import { firstScreenAt } from './firstScreen';
 import { DARK_BACKGROUND } from './palette';
 import type { PendingAction, WebAppProps } from './WebApp';
@@ -51,6 +52,7 @@ const zeroInsets: Metrics = {
 export default function Start() {
   const [App, setApp] = useState<ComponentType<WebAppProps> | null>(null);
   const [failed, setFailed] = useState(false);
+  const scrolled = useRef(0);
   useEffect(() => {
     let cancelled = false;
     // Without the chunk nothing on the page works: say so rather than leave buttons that do nothing.
@@ -59,7 +61,9 @@ export default function Start() {
         async (app) => {
           // The store takes the first answer before the navigator's screen looks for it.
           if (firstAnswer) await app.adoptFirstAnswer(firstAnswer).catch(() => undefined);
-          if (!cancelled) setApp(() => app.default);
+          if (cancelled) return;
+          if (firstAnswer) scrolled.current = readScroll();
+          setApp(() => app.default);
         },
         () => !cancelled && setFailed(true),
       );
@@ -85,6 +89,10 @@ export default function Start() {
       clearTimeout(fallback);
     };
   }, []);
+  // Before the navigator's screen is painted, it is scrolled where the reader had scrolled the first page's.
+  useLayoutEffect(() => {
+    if (App) writeScroll(scrolled.current);
+  }, [App]);
   // One provider across the handover: the app's own starts from its insets and draws in the same frame.
   return (
     <SafeAreaProvider initialMetrics={zeroInsets}>
