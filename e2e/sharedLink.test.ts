@@ -46,9 +46,12 @@ describe('a shared alert link opened cold', () => {
       window.framesDrawn = [];
       const look = () => {
         const shown = (selector) => [...document.querySelectorAll(selector)].some((el) => el.getClientRects().length > 0);
+        const picture = [...document.querySelectorAll('[data-testid="skymap-picture"] img')]
+          .some((img) => img.complete && img.naturalWidth > 0 && img.getClientRects().length > 0);
         window.framesDrawn.push(
           (shown('[data-testid^="menu-"]') ? 'navigator' : 'first page') + ': ' +
-          (shown(${JSON.stringify(VALUES)}) ? 'values' : shown('[aria-label="Loading the alert"]') ? 'busy' : 'no values'),
+          (shown(${JSON.stringify(VALUES)}) ? 'values' : shown('[aria-label="Loading the alert"]') ? 'busy' : 'no values') +
+          (picture ? ', sky map' : ''),
         );
         requestAnimationFrame(look);
       };
@@ -84,16 +87,17 @@ describe('a shared alert link opened cold', () => {
       await app.screenshot(`first-page-${name === '/latest' ? 'latest' : 'alert'}`);
       // The reader scrolls while the rest of the app arrives, and stays where they were.
       assert.equal(await scrollOf(app, 300), 300);
+      await app.page.waitForFunction(() => (window as unknown as { framesDrawn: string[] }).framesDrawn.at(-1)?.endsWith('sky map'));
 
       release();
       await app.page.locator('[data-testid^="menu-"]').first().waitFor({ state: 'attached' });
       if (name !== '/latest') await app.page.waitForFunction((t) => document.title === t, `${event.graceid} · Ondalo`);
       await app.page.waitForTimeout(300);
       const drawn = await frames();
-      const first = drawn.indexOf('first page: values');
-      assert.ok(first >= 0, 'the first page never drew the values: ' + [...new Set(drawn)].join(' / '));
-      assert.deepEqual([...new Set(drawn.slice(first))], ['first page: values', 'navigator: values'],
-        'a frame after the first lacked the values');
+      const first = drawn.indexOf('first page: values, sky map');
+      assert.ok(first >= 0, 'the first page never drew the values and the sky map: ' + [...new Set(drawn)].join(' / '));
+      assert.deepEqual([...new Set(drawn.slice(first))], ['first page: values, sky map', 'navigator: values, sky map'],
+        'a frame after the first lacked the values or the sky map');
       assert.equal(eventRequests.length, 1, `the event was asked for more than once: ${eventRequests.join(', ')}`);
       assert.match(await row(app, 'GraceDB ID').innerText(), new RegExp(event.graceid));
       assert.equal(await scrollOf(app), 300, 'the navigator\'s screen did not keep the scroll position');

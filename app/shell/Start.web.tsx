@@ -6,6 +6,7 @@ import Home from '../screens/Home';
 import type { HomeProps } from '../screens/Home';
 import { readScroll, writeScroll } from './carriedScroll';
 import { firstScreenAt } from './firstScreen';
+import HandoverCover from './HandoverCover';
 import { DARK_BACKGROUND } from './palette';
 import type { PendingAction, WebAppProps } from './WebApp';
 
@@ -96,16 +97,15 @@ export default function Start() {
   // One provider across the handover: the app's own starts from its insets and draws in the same frame.
   return (
     <SafeAreaProvider initialMetrics={zeroInsets}>
-      {App ? (
-        <App pending={pending} />
-      ) : failed ? (
-        <LoadFailure />
-      ) : atHome ? (
-        <Home navigation={homeNavigation} route={homeRoute} />
-      ) : firstAlert && firstAnswer ? (
-        <firstAlert.FirstAlertScreen answer={firstAnswer} navigation={firstFrameNavigation} />
-      ) : (
-        <View style={styles.waiting} />
+      {/* Each in its own place, so that the first page's alert screen stays itself when the navigator comes. */}
+      {App && <App pending={pending} />}
+      {!App && failed && <LoadFailure />}
+      {!App && !failed && atHome && <Home navigation={homeNavigation} route={homeRoute} />}
+      {!App && !failed && !atHome && !firstAnswer && <View style={styles.waiting} />}
+      {firstAlert && firstAnswer && !failed && (
+        <HandoverCover covering={App !== null}>
+          <firstAlert.FirstAlertScreen answer={firstAnswer} navigation={firstFrameNavigation} />
+        </HandoverCover>
       )}
     </SafeAreaProvider>
   );

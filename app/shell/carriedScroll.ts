@@ -2,6 +2,7 @@
 // is read just before the handover and given to the second before it is painted. On the web only.
 const SCROLLED = '[data-testid="alert-detail"]';
 
+// The first shown: the navigator's screen comes before the first page's cover in the page.
 function shownScroller(): Element | undefined {
   if (typeof document === 'undefined') return undefined;
   return [...document.querySelectorAll(SCROLLED)].find((element) => element.getClientRects().length > 0);
