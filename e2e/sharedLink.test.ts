@@ -46,8 +46,14 @@ describe('a shared alert link opened cold', () => {
       window.framesDrawn = [];
       const look = () => {
         const shown = (selector) => [...document.querySelectorAll(selector)].some((el) => el.getClientRects().length > 0);
-        const picture = [...document.querySelectorAll('[data-testid="skymap-picture"] img')]
-          .some((img) => img.complete && img.naturalWidth > 0 && img.getClientRects().length > 0);
+        // A loaded picture where the sky map is, whichever element draws it.
+        const area = [...document.querySelectorAll('[data-testid="skymap-area"]')].find((el) => el.getClientRects().length > 0);
+        const at = area && area.getBoundingClientRect();
+        const picture = at && [...document.querySelectorAll('img')].some((img) => {
+          const box = img.getBoundingClientRect();
+          return img.complete && img.naturalWidth > 0 && box.width > 0 && box.left < at.right && box.right > at.left &&
+            box.top < at.bottom && box.bottom > at.top;
+        });
         window.framesDrawn.push(
           (shown('[data-testid^="menu-"]') ? 'navigator' : 'first page') + ': ' +
           (shown(${JSON.stringify(VALUES)}) ? 'values' : shown('[aria-label="Loading the alert"]') ? 'busy' : 'no values') +

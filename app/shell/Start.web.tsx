@@ -4,9 +4,9 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import Home from '../screens/Home';
 import type { HomeProps } from '../screens/Home';
+import { holdPictures, type HeldPictures } from './carriedPictures';
 import { readScroll, writeScroll } from './carriedScroll';
 import { firstScreenAt } from './firstScreen';
-import HandoverCover from './HandoverCover';
 import { DARK_BACKGROUND } from './palette';
 import type { PendingAction, WebAppProps } from './WebApp';
 
@@ -54,6 +54,7 @@ export default function Start() {
   const [App, setApp] = useState<ComponentType<WebAppProps> | null>(null);
   const [failed, setFailed] = useState(false);
   const scrolled = useRef(0);
+  const pictures = useRef<HeldPictures | null>(null);
   useEffect(() => {
     let cancelled = false;
     // Without the chunk nothing on the page works: say so rather than leave buttons that do nothing.
@@ -63,7 +64,10 @@ export default function Start() {
           // The store takes the first answer before the navigator's screen looks for it.
           if (firstAnswer) await app.adoptFirstAnswer(firstAnswer).catch(() => undefined);
           if (cancelled) return;
-          if (firstAnswer) scrolled.current = readScroll();
+          if (firstAnswer) {
+            scrolled.current = readScroll();
+            pictures.current = holdPictures();
+          }
           setApp(() => app.default);
         },
         () => !cancelled && setFailed(true),
@@ -90,22 +94,26 @@ export default function Start() {
       clearTimeout(fallback);
     };
   }, []);
-  // Before the navigator's screen is painted, it is scrolled where the reader had scrolled the first page's.
+  // Before the navigator's screen is painted, it is scrolled where the reader had scrolled the first page's,
+  // and the first page's pictures stand over its own until these show.
   useLayoutEffect(() => {
-    if (App) writeScroll(scrolled.current);
+    if (!App) return;
+    writeScroll(scrolled.current);
+    return pictures.current?.standOver();
   }, [App]);
   // One provider across the handover: the app's own starts from its insets and draws in the same frame.
   return (
     <SafeAreaProvider initialMetrics={zeroInsets}>
-      {/* Each in its own place, so that the first page's alert screen stays itself when the navigator comes. */}
-      {App && <App pending={pending} />}
-      {!App && failed && <LoadFailure />}
-      {!App && !failed && atHome && <Home navigation={homeNavigation} route={homeRoute} />}
-      {!App && !failed && !atHome && !firstAnswer && <View style={styles.waiting} />}
-      {firstAlert && firstAnswer && !failed && (
-        <HandoverCover covering={App !== null}>
-          <firstAlert.FirstAlertScreen answer={firstAnswer} navigation={firstFrameNavigation} />
-        </HandoverCover>
+      {App ? (
+        <App pending={pending} />
+      ) : failed ? (
+        <LoadFailure />
+      ) : atHome ? (
+        <Home navigation={homeNavigation} route={homeRoute} />
+      ) : firstAlert && firstAnswer ? (
+        <firstAlert.FirstAlertScreen answer={firstAnswer} navigation={firstFrameNavigation} />
+      ) : (
+        <View style={styles.waiting} />
       )}
     </SafeAreaProvider>
   );
