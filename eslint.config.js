@@ -15,10 +15,11 @@ const SHELL_START = [
   'laterScreens*',
   'linking*',
   'navigationHook*',
+  'notificationLinks*',
   'screens*',
 ].map((name) => `./app/shell/${name}`);
 const PRODUCT_CODE = ['./app/**/!(*.test).ts', './app/**/!(*.test).tsx', './index.web.ts', './index.native.ts'];
-const DOMAIN = ['./app/events/!(*.test).ts', './app/status/!(*.test).ts'];
+const DOMAIN = ['./app/events/!(*.test).ts', './app/status/!(*.test).ts', './app/notifications/!(*.test).ts'];
 
 const zones = [
   // The domain: records, wording and requests, free of the app's state and views.
@@ -64,7 +65,7 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones }] },
   },
   {
-    files: ['app/events/**', 'app/status/*.ts', 'app/config/**', 'app/state/!(hooks).ts', 'app/state/slices/**'],
+    files: ['app/events/**', 'app/status/*.ts', 'app/notifications/**', 'app/config/**', 'app/state/!(hooks).ts', 'app/state/slices/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [

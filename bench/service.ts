@@ -120,10 +120,10 @@ const figure: Figure = {
       ] as const) {
         const [ours, bare] = await compare(service.url + path, reference.url + path);
         const problems = [...ours.problems.map((p) => `service: ${p}`), ...bare.problems.map((p) => `reference: ${p}`)];
-        const note = [`${size} bytes; target: at least 0.70 of the reference`, ...problems].join('; ');
+        const note = [`${size} bytes; target: at least 0.90 of the reference`, ...problems].join('; ');
         rows.push({ label: `${label}, requests/s`, unit: 'req/s', value: ours.rps, reference: bare.rps, note });
         rows.push({ label: `${label}, p99 latency`, unit: 'ms', value: ours.p99, reference: bare.p99,
-          note: `median of ${ROUNDS} rounds, worst ${ours.worstP99} ms (reference ${bare.worstP99} ms); target: under 10 ms` });
+          note: `median of ${ROUNDS} rounds, worst ${ours.worstP99} ms (reference ${bare.worstP99} ms); target: under 10 ms and no worse than the reference` });
       }
       return rows;
     } finally {

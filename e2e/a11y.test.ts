@@ -59,6 +59,11 @@ const SCENES: Scene[] = [
       await app.page.getByText('Most Likely Origin:', { exact: false }).first().waitFor({ timeout: TIMEOUT });
     },
   },
+  {
+    name: 'Notifications',
+    path: '/notifications',
+    open: (app) => app.page.getByRole('switch', { name: 'Notifications', exact: true }).filter({ visible: true }).first().waitFor({ timeout: TIMEOUT }),
+  },
   { name: 'side menu open', path: '/', open: openMenu },
   {
     name: 'status info pop-up',
@@ -173,9 +178,14 @@ describe('accessibility of every screen', () => {
     await e2e?.close();
   });
 
-  for (const scene of SCENES) {
-    it(`${scene.name}: no serious or critical axe finding, every control labelled and with a role`, async (t) => {
-      const app = await e2e.openPage({ path: scene.path });
+  // The usual phone, and the same phone at 200 % zoom, where the compact layouts take over.
+  const sizes = [
+    { label: '', viewport: 'phone', scale: 1 },
+    { label: ' at 207 × 400', viewport: { width: 207, height: 400 }, scale: 2 },
+  ] as const;
+  for (const size of sizes) for (const scene of SCENES) {
+    it(`${scene.name}${size.label}: no serious or critical axe finding, every control labelled and with a role`, async (t) => {
+      const app = await e2e.openPage({ path: scene.path, viewport: size.viewport, scale: size.scale });
       try {
         await scene.open(app, e2e);
         const { findings, excused } = await axeFindings(app);

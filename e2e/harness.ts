@@ -24,8 +24,8 @@
  *   - appUrl, serviceUrl: base addresses of the web build and of the alert service (no trailing slash);
  *   - browser: the playwright-core Browser;
  *   - openPage({ viewport, path }): a fresh browser context and page at VIEWPORTS.phone (414×800, the default)
- *     or VIEWPORTS.tablet (1024×768) or any { width, height }, navigated to path (default '/') and waited
- *     until the app's root has drawn. The AppPage has:
+ *     or VIEWPORTS.tablet (1024×768) or any { width, height }, optionally with a device scale (scale: 2 for
+ *     200 % zoom), navigated to path (default '/') and waited until the app's root has drawn. The AppPage has:
  *       page                   the playwright Page
  *       consoleErrors          console.error texts and uncaught page errors, collected from the start
  *       failedRequests         requests that failed at the network level or answered with status >= 400
@@ -113,6 +113,8 @@ export interface AppPage {
 export interface OpenPageOptions {
   viewport?: ViewportName | Viewport;
   path?: string;
+  /** Device pixels per CSS pixel (default 1); 2 on a 207×400 window is a 414×800 phone at 200 % zoom. */
+  scale?: number;
 }
 
 export interface E2E {
@@ -200,7 +202,7 @@ export async function startE2E(): Promise<E2E> {
       const viewportName = typeof options.viewport === 'string' ? options.viewport : undefined;
       const viewport = typeof options.viewport === 'object' ? options.viewport : VIEWPORTS[viewportName ?? 'phone'];
       const label = viewportName ?? (options.viewport ? `${viewport.width}x${viewport.height}` : 'phone');
-      const context = await browser.newContext({ viewport });
+      const context = await browser.newContext({ viewport, deviceScaleFactor: options.scale ?? 1 });
       contexts.add(context);
       const page = await context.newPage();
       const consoleErrors: string[] = [];

@@ -38,7 +38,13 @@ describe('application shell in the browser', () => {
       const heading = app.page.getByText('Listening to the Cosmos');
       await heading.waitFor();
       assert.equal(await app.page.title(), 'Ondalo');
-      const box = await app.page.getByTestId('home-box').boundingBox();
+      // The navigator's Home may be taking over from the first page's in between two reads: read again.
+      const homeBox = app.page.getByTestId('home-box').filter({ visible: true });
+      let box = await homeBox.boundingBox();
+      for (let tries = 0; !box && tries < 20; tries++) {
+        await app.page.waitForTimeout(100);
+        box = await homeBox.boundingBox();
+      }
       assert.ok(box, 'the introduction box is not drawn');
       const { width } = VIEWPORTS[viewport];
       if (width <= 500) {
@@ -73,7 +79,7 @@ describe('application shell in the browser', () => {
         window.framesDrawn = [];
         const look = () => {
           const heading = document.querySelector('[data-testid="home-heading"]') ? 'heading' : 'no heading';
-          const picture = [...document.querySelectorAll('#root div')].some((el) => el.style.backgroundImage.includes('url('));
+          const picture = [...document.querySelectorAll('#root img')].some((img) => img.complete && img.naturalWidth > 0);
           window.framesDrawn.push(heading + ', ' + (picture ? 'picture' : 'no picture'));
           requestAnimationFrame(look);
         };
@@ -133,6 +139,7 @@ describe('application shell in the browser', () => {
     ['About', '/about', 'About · Ondalo'],
     ['Latest Alert', '/latest', 'Latest Alert · Ondalo'],
     ['All Alerts', '/alerts', 'All Alerts · Ondalo'],
+    ['Notifications', '/notifications', 'Notifications · Ondalo'],
     ['Contact', '/contact', 'Contact · Ondalo'],
     ['Home', '/', 'Ondalo'],
   ];
@@ -195,20 +202,41 @@ describe('application shell in the browser', () => {
     });
   }
 
-  it("hands a Contact button's address to the browser", async () => {
+  it('makes outside links anchors that open a new tab, e-mail addresses without one', async () => {
     const app = await e2e.openPage({ viewport: 'phone', path: '/contact' });
-    await app.page.evaluate(() => {
-      const opened: string[] = [];
-      (window as unknown as { opened: string[] }).opened = opened;
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
+    const anchor = (name: string) =>
+      visible(app.page, 'link', name).evaluate((el) => ({
+        tag: el.tagName,
+        href: el.getAttribute('href'),
+        target: el.getAttribute('target'),
+        rel: el.getAttribute('rel'),
+      }));
+    assert.deepEqual(await anchor('Email LIGO'), { tag: 'A', href: 'mailto:question@ligo.org', target: null, rel: null });
+    assert.deepEqual(await anchor('Contact Virgo'), {
+      tag: 'A',
+      href: 'https://www.virgo-gw.eu/contact/',
+      target: '_blank',
+      rel: 'noopener',
     });
-    await visible(app.page, 'link', 'Email LIGO').click();
-    await visible(app.page, 'link', 'Contact Virgo').click();
-    const opened = await app.page.evaluate(() => (window as unknown as { opened: string[] }).opened);
-    assert.deepEqual(opened, ['mailto:question@ligo.org', 'https://www.virgo-gw.eu/contact/']);
+    // A click is the browser's own: a new tab at the address, the app left as it was.
+    await app.page.context().route('https://www.virgo-gw.eu/**', (route) => route.fulfill({ body: 'Virgo', contentType: 'text/html' }));
+    const [tab] = await Promise.all([app.page.context().waitForEvent('page'), visible(app.page, 'link', 'Contact Virgo').click()]);
+    await tab.waitForLoadState();
+    assert.equal(tab.url(), 'https://www.virgo-gw.eu/contact/');
+    assert.equal(await tab.evaluate(() => window.opener), null, 'the new tab has no hold on the app');
+    assert.equal(new URL(app.page.url()).pathname, '/contact');
+    await tab.close();
+
+    await app.goto('/about');
+    const publisher = app.page.getByRole('link').filter({ visible: true }).first();
+    assert.equal(await publisher.evaluate((el) => [el.tagName, el.getAttribute('target')].join(' ')), 'A _blank');
+    assert.match((await publisher.getAttribute('href')) ?? '', /^https:\/\//);
+
+    await app.goto('/latest');
+    const circulars = visible(app.page, 'link', 'Alert Circulars');
+    await circulars.waitFor({ timeout: 15_000 });
+    assert.deepEqual(await circulars.evaluate((el) => [el.tagName, el.getAttribute('target'), el.getAttribute('rel')]), ['A', '_blank', 'noopener']);
+    assert.match((await circulars.getAttribute('href')) ?? '', /^https:\/\//);
     app.assertNoConsoleErrors();
     await app.close();
   });

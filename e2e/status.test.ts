@@ -35,12 +35,17 @@ describe('network status panel in the browser', () => {
       await updated.waitFor({ timeout: 15_000 });
       for (const name of DETECTORS) await app.page.getByText(name, { exact: true }).waitFor();
       assert.deepEqual(statusRequests, [`${e2e.serviceUrl}/api/detector_status/latest`]);
+      // The sample snapshot is years old, and KAGRA is in a state the app has no colour for.
+      await app.page.getByText(/^Not updated for \d+ years?$/).waitFor();
+      await app.page.getByText('Calibration', { exact: true }).waitFor();
+      await app.page.getByLabel('LIGO Hanford: online, observing, in this state for 12 h 34 min').waitFor();
       await app.screenshot('status-panel');
 
       await app.page.getByRole('button', { name: 'About the network status' }).click();
       for (const label of ['Online / Science', 'Maintenance', 'Offline', 'Unknown Status']) {
         await app.page.getByText(label, { exact: true }).waitFor();
       }
+      await app.page.getByText(/"12:34" is a length of time, not a clock time/).waitFor();
       await app.page.waitForTimeout(400);
       await app.screenshot('status-info');
       await app.page.keyboard.press('Escape');

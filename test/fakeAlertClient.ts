@@ -2,6 +2,8 @@
 // the calls stay on record (per request, and all of them in arrival order), so that a test can tell which
 // requests were made, when, and answer them in any order.
 import type { AlertRecord } from '../app/events/AlertRecord';
+import type { HistoryNotice } from '../app/events/eventHistory';
+import type { Subscription } from '../app/notifications/choice';
 import type { ObservatoryStatus } from '../app/status/ObservatoryStatus';
 
 interface Pending<T> {
@@ -15,7 +17,16 @@ export interface FakeRequest<T> {
   calls: Pending<T>[];
 }
 
-type ServiceName = 'get_latest_alert' | 'get_alert' | 'get_alert_list' | 'get_obs_status';
+type ServiceName =
+  | 'get_latest_alert'
+  | 'get_alert'
+  | 'get_alert_list'
+  | 'get_obs_status'
+  | 'get_event_history'
+  | 'get_push_key'
+  | 'create_subscription'
+  | 'update_subscription'
+  | 'delete_subscription';
 export type OrderedCall = Pending<unknown> & { name: ServiceName };
 
 function fakeRequest<T>(name: ServiceName, order: OrderedCall[]): FakeRequest<T> {
@@ -37,6 +48,11 @@ export function fakeServices() {
     get_alert: fakeRequest<AlertRecord>('get_alert', order),
     get_alert_list: fakeRequest<AlertRecord[]>('get_alert_list', order),
     get_obs_status: fakeRequest<ObservatoryStatus>('get_obs_status', order),
+    get_event_history: fakeRequest<HistoryNotice[]>('get_event_history', order),
+    get_push_key: fakeRequest<string>('get_push_key', order),
+    create_subscription: fakeRequest<Subscription>('create_subscription', order),
+    update_subscription: fakeRequest<void>('update_subscription', order),
+    delete_subscription: fakeRequest<void>('delete_subscription', order),
   };
   return Object.assign(services, { inArrivalOrder: () => order });
 }

@@ -2,3 +2,8 @@ import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+// jest-expo's mock of the legacy file API has its functions but no documentDirectory, without which the
+// phones' store of the notification choice would keep nothing.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the module object itself, not an import's copy
+require('expo-file-system/legacy').documentDirectory = 'file:///data/ondalo/documents/';

@@ -38,6 +38,11 @@ export const silentServices: Services = {
   get_alert: () => pending(),
   get_alert_list: () => pending(),
   get_obs_status: () => pending(),
+  get_event_history: () => pending(),
+  get_push_key: () => pending(),
+  create_subscription: () => pending(),
+  update_subscription: () => pending(),
+  delete_subscription: () => pending(),
 };
 
 export interface StoreOptions {

@@ -1,5 +1,5 @@
 // A tiny HTTP server for request tests: answers each path from a table, records what was asked.
-import { createServer, get, type Server } from 'node:http';
+import { createServer, request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface CannedAnswer {
@@ -7,9 +7,18 @@ export interface CannedAnswer {
   body: string;
 }
 
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
 export interface TestServer {
   url: string;
   requests: string[];
+  // Every request in full, in arrival order.
+  received: ReceivedRequest[];
   answer(path: string, answer: CannedAnswer): void;
   close(): Promise<void>;
 }
@@ -17,28 +26,36 @@ export interface TestServer {
 export async function startTestServer(): Promise<TestServer> {
   const answers = new Map<string, CannedAnswer>();
   const requests: string[] = [];
+  const received: ReceivedRequest[] = [];
   const server: Server = createServer((req, res) => {
     const path = req.url ?? '';
     requests.push(path);
-    const answer = answers.get(path) ?? { status: 404, body: '[]' };
-    res.writeHead(answer.status ?? 200, { 'content-type': 'application/json' });
-    res.end(answer.body);
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      received.push({ method: req.method ?? '', path, headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
+      // A method of its own answers first: `answer('DELETE /api/x', …)`.
+      const answer = answers.get(`${req.method} ${path}`) ?? answers.get(path) ?? { status: 404, body: '[]' };
+      res.writeHead(answer.status ?? 200, { 'content-type': 'application/json' });
+      res.end(answer.body);
+    });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
     requests,
+    received,
     answer: (path, answer) => void answers.set(path, answer),
     close: () => new Promise((resolve, reject) => server.close((error) => (error ? reject(error) : resolve()))),
   };
 }
 
 // Jest's Expo setup puts a native-only stub in place of fetch; requests in node tests go through this
-// GET over node:http instead, which is all the app's client uses.
-export const nodeFetch = ((input: string | URL) =>
+// small fetch over node:http instead (method, headers and a text body are all the app's client uses).
+export const nodeFetch = ((input: string | URL, init: RequestInit = {}) =>
   new Promise((resolve, reject) => {
-    get(String(input), (res) => {
+    const request = httpRequest(String(input), { method: init.method ?? 'GET', headers: init.headers as Record<string, string> }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('error', reject);
@@ -47,5 +64,7 @@ export const nodeFetch = ((input: string | URL) =>
         const status = res.statusCode ?? 0;
         resolve({ status, ok: status >= 200 && status < 300, text: async () => body } as unknown as Response);
       });
-    }).on('error', reject);
+    });
+    request.on('error', reject);
+    request.end(typeof init.body === 'string' ? init.body : undefined);
   })) as typeof fetch;

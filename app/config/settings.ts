@@ -18,6 +18,14 @@ function pick(value: string | undefined, fallback: string): string {
   return value && value.trim() !== '' ? value.trim() : fallback;
 }
 
+// The Expo project id that push tokens are issued for, from the app config; a build without one cannot
+// receive Expo's notifications.
+function expoProjectId(): string | undefined {
+  const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
+  const id = extra?.eas?.projectId;
+  return typeof id === 'string' && id.trim() !== '' ? id.trim() : undefined;
+}
+
 export interface Developer {
   name: string;
   url: string;
@@ -28,6 +36,7 @@ export const settings = {
     process.env.EXPO_PUBLIC_ALERT_SERVICE_URL,
     process.env.NODE_ENV === 'development' ? devServerHost() : undefined,
   ),
+  expoProjectId: expoProjectId(),
   eventDatabaseUrl: withoutTrailingSlash(pick(process.env.EXPO_PUBLIC_EVENT_DATABASE_URL, 'https://gracedb.ligo.org')),
   circularsArchiveUrl: withoutTrailingSlash(pick(process.env.EXPO_PUBLIC_CIRCULARS_URL, 'https://gcn.gsfc.nasa.gov')),
   observatoryUrls: {

@@ -40,6 +40,8 @@ const NUMBER_KEYS = [
   'massgap',
   'hasremnant',
   'duration',
+  'area50',
+  'area90',
 ] as const;
 const TEXT_KEYS = ['graceid', 'role', 'type', 'skymapurl'] as const;
 const AS_SENT_KEYS = ['hasns', 'retracted', 'pipeline', 'eventpage', 'centralfreq', 'fluecence'] as const;
@@ -72,6 +74,9 @@ export class AlertRecord {
   pterrestrial?: number | null;
   massgap?: number | null;
   hasremnant?: number | null;
+  /** Sky areas holding 50 % and 90 % of the probability, in deg²; only when the service sends them. */
+  area50?: number | null;
+  area90?: number | null;
   hasns?: unknown;
   retracted?: unknown;
   role?: string | null;

@@ -14,11 +14,16 @@ export function encodePathSegment(text: string): string {
 }
 
 // "", "." and ".." pass percent-encoding unchanged and would name another resource than one event.
-function eventPath(graceid: unknown): string {
+/** The event's path segment under /api/events/; throws a 'bad-id' ServiceError for what is not an id. */
+export function eventSegment(graceid: unknown): string {
   if (typeof graceid !== 'string' || graceid === '' || graceid === '.' || graceid === '..') {
     throw new ServiceError('bad-id', `not an event id: ${JSON.stringify(graceid) ?? String(graceid)}`);
   }
-  return `/api/events/${encodePathSegment(graceid)}?`;
+  return encodePathSegment(graceid);
+}
+
+function eventPath(graceid: unknown): string {
+  return `/api/events/${eventSegment(graceid)}?`;
 }
 
 function first_record(body: unknown, what: string): AlertRecord {

@@ -1,12 +1,15 @@
-export type ServiceErrorKind = 'transport' | 'not-json' | 'shape' | 'bad-id' | 'bad-offset';
+export type ServiceErrorKind = 'transport' | 'not-json' | 'shape' | 'bad-id' | 'bad-offset' | 'refused';
 
 /** The one error the requests throw: `kind` says what went wrong. */
 export class ServiceError extends Error {
   readonly kind: ServiceErrorKind;
+  // The HTTP status of a 'refused' answer.
+  readonly status?: number;
 
-  constructor(kind: ServiceErrorKind, message: string, options?: { cause?: unknown }) {
+  constructor(kind: ServiceErrorKind, message: string, options?: { cause?: unknown; status?: number }) {
     super(message, options);
     this.name = 'ServiceError';
     this.kind = kind;
+    if (options?.status !== undefined) this.status = options.status;
   }
 }

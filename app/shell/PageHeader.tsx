@@ -1,11 +1,12 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ShellIcon } from './icons';
-import { DARK_BACKGROUND, LIGHT_GREY } from './palette';
+import { DARK_BACKGROUND, HEADER_PRESSED, LIGHT_GREY } from './palette';
+import { isCompact } from './responsive';
 
 export type HeaderNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'goBack'>;
 
@@ -18,6 +19,8 @@ export interface PageHeaderProps {
 
 export default function PageHeader({ title, back = false, right_view, navigation }: PageHeaderProps) {
   const insets = useSafeAreaInsets();
+  // A long id on a narrow or zoomed window: a smaller title and sides, and the title wraps rather than clips.
+  const compact = isCompact(useWindowDimensions());
   // The toggle travels up to the drawer from any screen, the alerts stack included. It is the drawer's own
   // TOGGLE_DRAWER action, written out: Home's header is on the web's first page, without React Navigation.
   const onLeft = back ? () => navigation.goBack() : () => navigation.dispatch({ type: 'TOGGLE_DRAWER' });
@@ -25,8 +28,8 @@ export default function PageHeader({ title, back = false, right_view, navigation
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       {/* Edge to edge: the bar itself paints the status bar area. */}
       <StatusBar style="light" />
-      <View style={styles.row}>
-        <View style={styles.side}>
+      <View style={[styles.row, compact && styles.compactRow]}>
+        <View style={[styles.side, compact && styles.compactSide]}>
           <Pressable
             onPress={onLeft}
             accessibilityRole="button"
@@ -39,10 +42,10 @@ export default function PageHeader({ title, back = false, right_view, navigation
             <ShellIcon name={back ? 'arrow-back' : 'menu'} size={26} color={LIGHT_GREY} />
           </Pressable>
         </View>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text style={[styles.title, compact && styles.compactTitle]} accessibilityRole="header">
           {title ?? ''}
         </Text>
-        <View style={[styles.side, styles.right]}>{right_view ?? null}</View>
+        <View style={[styles.side, compact && styles.compactSide, styles.right]}>{right_view ?? null}</View>
       </View>
     </View>
   );
@@ -53,15 +56,22 @@ const styles = StyleSheet.create({
     backgroundColor: DARK_BACKGROUND,
   },
   row: {
-    height: 56,
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  compactRow: {
+    paddingHorizontal: 2,
   },
   side: {
     width: 56,
     flexDirection: 'row',
     alignItems: 'center',
+  },
+  compactSide: {
+    width: 44,
   },
   right: {
     justifyContent: 'flex-end',
@@ -71,7 +81,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
   },
   pressed: {
-    backgroundColor: 'rgba(238, 238, 238, 0.15)',
+    backgroundColor: HEADER_PRESSED,
   },
   title: {
     flex: 1,
@@ -79,5 +89,8 @@ const styles = StyleSheet.create({
     color: LIGHT_GREY,
     fontSize: 20,
     fontWeight: '600',
+  },
+  compactTitle: {
+    fontSize: 16,
   },
 });

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DARK_BACKGROUND } from './palette';
-import { responsive, ResponsiveStyleSheet, type WithWindow } from './responsive';
+import { COMPACT, responsive, ResponsiveStyleSheet, type WithWindow } from './responsive';
 
 export interface PageSegmentProps extends WithWindow {
   title?: string | null;
@@ -17,6 +17,7 @@ function PageSegmentView({ title, content, credit, image }: PageSegmentProps) {
   const styles = ResponsiveStyleSheet.select([
     { query: {}, style: wide },
     { query: { maxWidth: 500 }, style: narrow },
+    { query: COMPACT, style: compact },
   ]);
   return (
     <View style={styles.segment}>
@@ -96,6 +97,20 @@ const narrow = StyleSheet.create({
   content: {
     width: '100%',
     paddingHorizontal: 16,
+  },
+});
+
+// Zoomed or at a large font scale: the card's margins give their room to the text.
+const compact = StyleSheet.create({
+  segment: {
+    marginHorizontal: 8,
+  },
+  title: {
+    fontSize: 20,
+    marginHorizontal: 12,
+  },
+  content: {
+    paddingHorizontal: 12,
   },
 });
 

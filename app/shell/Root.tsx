@@ -13,6 +13,7 @@ import AppNavigator from './AppNavigator';
 import { makeLinking } from './linking';
 import { createMenuOpenFlag, MenuOpenFlagProvider, type MenuOpenFlag } from './menuOpenFlag';
 import { attachNavigationHook } from './navigationHook';
+import { notificationLinks } from './notificationLinks';
 import { documentTitleFor, type DrawerParamList } from './routes';
 
 // In development the app is reached under the dev server's own scheme; without a manifest (tests) only ours.
@@ -24,7 +25,8 @@ function linkPrefixes(): string[] {
   }
 }
 
-const linking = makeLinking(linkPrefixes());
+const prefixes = linkPrefixes();
+const linking = { ...makeLinking(prefixes), ...notificationLinks(prefixes[0]) };
 
 export interface RootProps {
   store?: AppStore;

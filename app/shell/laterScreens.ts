@@ -3,4 +3,5 @@
 export { default as About } from '../screens/About';
 export { default as Contact } from '../screens/Contact';
 export { default as LatestAlert } from '../screens/LatestAlert';
+export { default as Notifications } from '../screens/Notifications';
 export { default as AlertsStack } from './AlertsStack';

@@ -10,6 +10,7 @@ describe('web paths', () => {
     ['/about', [['About']]],
     ['/contact', [['Contact']]],
     ['/latest', [['LatestAlert']]],
+    ['/notifications', [['Notifications']]],
     ['/alerts', [['Alerts'], ['AlertList']]],
     ['/alerts/S190425z', [['Alerts'], ['AlertList'], ['SingleAlert', { graceid: 'S190425z' }]]],
     ['/alerts/MS%2F1%2525', [['Alerts'], ['AlertList'], ['SingleAlert', { graceid: 'MS/1%25' }]]],

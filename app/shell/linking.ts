@@ -20,6 +20,7 @@ export function makeLinking(prefixes: string[]): LinkingOptions<DrawerParamList>
             SingleAlert: ':graceid',
           },
         },
+        Notifications: 'notifications',
         Contact: 'contact',
       },
     },

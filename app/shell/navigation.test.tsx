@@ -62,6 +62,7 @@ describe('menu-open flag through the real navigator', () => {
       'Home',
       'Latest Alert',
       'All Alerts',
+      'Notifications',
       'About',
       'Contact',
     ]);

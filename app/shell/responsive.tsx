@@ -91,6 +91,9 @@ export interface WindowQueryRecord {
   maxAspectRatio?: number;
   minPixelRatio?: number;
   maxPixelRatio?: number;
+  /** The window's width in units of the text size: narrower under a large font scale. */
+  minTextWidth?: number;
+  maxTextWidth?: number;
   orientation?: 'landscape' | 'portrait';
   platform?: string;
   condition?: boolean;
@@ -104,6 +107,7 @@ export const WindowQuery = {
       isInInterval(height, q.minHeight, q.maxHeight) &&
       isInInterval(width / height, q.minAspectRatio, q.maxAspectRatio) &&
       isInInterval(PixelRatio.get(), q.minPixelRatio, q.maxPixelRatio) &&
+      isInInterval(width / PixelRatio.getFontScale(), q.minTextWidth, q.maxTextWidth) &&
       (q.orientation === undefined || q.orientation === orientation) &&
       (q.platform === undefined || q.platform === Platform.OS) &&
       (q.condition === undefined || q.condition)
@@ -143,3 +147,13 @@ function select(list: readonly StyleSelection<StyleTable>[]): StyleTable {
 }
 
 export const ResponsiveStyleSheet = { select };
+
+// Below this width (in text-size units: a 414-point phone at 200 % zoom, or a phone at its largest font
+// scale) the layouts give up side-by-side columns and large headings.
+export const COMPACT_TEXT_WIDTH = 320;
+
+export const COMPACT: WindowQueryRecord = { maxTextWidth: COMPACT_TEXT_WIDTH };
+
+export function isCompact(window: { width: number; fontScale?: number }): boolean {
+  return window.width / (window.fontScale ?? PixelRatio.getFontScale()) <= COMPACT_TEXT_WIDTH;
+}

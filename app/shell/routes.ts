@@ -1,5 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { ShellIconName } from './shellGlyphs';
+
 export type AlertsStackParamList = {
   AlertList: undefined;
   SingleAlert: { graceid: string };
@@ -10,16 +12,18 @@ export type DrawerParamList = {
   About: undefined;
   LatestAlert: undefined;
   Alerts: NavigatorScreenParams<AlertsStackParamList> | undefined;
+  Notifications: undefined;
   Contact: undefined;
 };
 
 export type DrawerRouteName = keyof DrawerParamList;
 
 // Side-menu entries in their order. Ionicons no longer ships "list-box"; "list" is its current glyph.
-export const MENU_ENTRIES: readonly { label: string; route: DrawerRouteName; icon: 'home' | 'notifications' | 'list' | 'information-circle' | 'megaphone' }[] = [
+export const MENU_ENTRIES: readonly { label: string; route: DrawerRouteName; icon: ShellIconName }[] = [
   { label: 'Home', route: 'Home', icon: 'home' },
   { label: 'Latest Alert', route: 'LatestAlert', icon: 'notifications' },
   { label: 'All Alerts', route: 'Alerts', icon: 'list' },
+  { label: 'Notifications', route: 'Notifications', icon: 'notifications-circle' },
   { label: 'About', route: 'About', icon: 'information-circle' },
   { label: 'Contact', route: 'Contact', icon: 'megaphone' },
 ];
@@ -29,6 +33,7 @@ const TITLES: Record<string, string> = {
   LatestAlert: 'Latest Alert',
   Alerts: 'All Alerts',
   AlertList: 'All Alerts',
+  Notifications: 'Notifications',
   Contact: 'Contact',
 };
 

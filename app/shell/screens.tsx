@@ -1,1 +1,1 @@
-export { About, AlertsStack, Contact, LatestAlert } from './laterScreens';
+export { About, AlertsStack, Contact, LatestAlert, Notifications } from './laterScreens';

@@ -8,6 +8,7 @@ export const SHELL_GLYPHS = {
   'arrow-back': 61735,
   home: 62338,
   notifications: 62581,
+  'notifications-circle': 62582,
   list: 62395,
   'information-circle': 62360,
   megaphone: 62542,

@@ -8,6 +8,7 @@ export type { SingleAlertView } from './slices/singleAlert';
 export const selectAlertsList = (state: RootState) => state.alertsList;
 export const selectLatestAlert = (state: RootState) => state.latestAlert;
 export const selectObsStatus = (state: RootState) => state.obsStatus;
+export const selectNotifications = (state: RootState) => state.notifications;
 export const selectCanLoadMore = (state: RootState) => canLoadMore(state.alertsList);
 export const selectNextOffset = (state: RootState) => nextOffset(state.alertsList);
 

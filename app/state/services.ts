@@ -1,4 +1,6 @@
 import { get_alert, get_alert_list, get_latest_alert } from '../events/AlertService';
+import { get_event_history } from '../events/eventHistory';
+import { create_subscription, delete_subscription, get_push_key, update_subscription } from '../notifications/subscriptionService';
 import { get_obs_status } from '../status/statusService';
 
 /** The requests the commands run; tests hand the store their own. */
@@ -7,6 +9,21 @@ export interface Services {
   get_alert: typeof get_alert;
   get_alert_list: typeof get_alert_list;
   get_obs_status: typeof get_obs_status;
+  get_event_history: typeof get_event_history;
+  get_push_key: typeof get_push_key;
+  create_subscription: typeof create_subscription;
+  update_subscription: typeof update_subscription;
+  delete_subscription: typeof delete_subscription;
 }
 
-export const serviceRequests: Services = { get_latest_alert, get_alert, get_alert_list, get_obs_status };
+export const serviceRequests: Services = {
+  get_latest_alert,
+  get_alert,
+  get_alert_list,
+  get_obs_status,
+  get_event_history,
+  get_push_key,
+  create_subscription,
+  update_subscription,
+  delete_subscription,
+};

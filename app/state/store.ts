@@ -25,7 +25,7 @@ export function makeStore(services: Services = serviceRequests, preloadedState?:
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         thunk: { extraArgument: services },
-        // The store holds records and errors as class instances by design; nothing is persisted or sent.
+        // The store holds records and errors as class instances by design; only the notification choice is kept on the device.
         serializableCheck: false,
         immutableCheck: { ignoredPaths: RECORD_PATHS },
       }),

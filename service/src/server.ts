@@ -1,11 +1,13 @@
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { createServer } from 'node:http';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import { GRACEID_PATTERN } from './eventShape';
 import { openStore, SKYMAP_NAME_PATTERN, type ListFilter, type Store } from './store';
 import { seedSampleData } from './sample/seed';
-import { addAnswerCache } from './http/answerCache';
+import { addAnswerCache, type Replay } from './http/answerCache';
+import { addHistoryRoute } from './http/history';
 import { pushRoutes } from './push/routes';
 import { readPushSettings, type PushSettings } from './push/settings';
 
@@ -52,7 +54,15 @@ function badRequest(reply: FastifyReply, message: string) {
 }
 
 export function buildApp(store: Store, options: AppOptions = {}): FastifyInstance {
-  const app = Fastify({ logger: options.logger ?? false });
+  // Cached answers are sent before Fastify sees the request (addAnswerCache).
+  let replay: Replay | undefined;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    serverFactory: (handler) =>
+      createServer((request, response) => {
+        if (!replay?.(request, response)) handler(request, response);
+      }),
+  });
   const filter = options.listFilter;
   const origins = options.corsOrigins ?? '*';
 
@@ -63,7 +73,7 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
   });
 
   // Durations in the detector status move on by the minute even when nothing is written.
-  addAnswerCache(app, { version: () => `${store.version()}.${Math.floor(Date.now() / 60_000)}` });
+  replay = addAnswerCache(app, { version: () => `${store.version()}.${Math.floor(Date.now() / 60_000)}` });
 
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send({ statusCode: 404, error: 'Not Found', message: `no resource at ${request.url}` });
@@ -81,6 +91,8 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
     const event = store.eventJson(request.params.graceid);
     return event === null ? json(reply.code(404), '[]') : json(reply, `[${event}]`);
   });
+
+  addHistoryRoute(app, store);
 
   app.get<{ Querystring: { offset?: unknown } }>('/api/events/', async (request, reply) => {
     const raw = request.query.offset;

@@ -1,10 +1,13 @@
-// The five resources the app reads, against the real service seeded with the sample data.
+// The six resources the app reads, against the real service seeded with the sample data.
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import { EVENT_KEYS, type ServiceEvent } from '../src/eventShape';
 import { DETECTORS } from '../src/detectorShape';
 import type { RunningService } from '../src/server';
 import { SAMPLE_EVENTS } from '../src/sample/events';
+import { SAMPLE_HISTORIES } from '../src/sample/history';
+import { Ingestor } from '../src/gcn/ingest';
+import { noticeText } from './fixtures/gcn/load';
 import { get, serve } from './helpers';
 
 const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{3})?Z$/;
@@ -179,5 +182,91 @@ describe('CORS', () => {
       assert.equal(headers.get('access-control-allow-origin'), allowed, origin);
       assert.match(headers.get('vary') ?? '', /Origin/);
     }
+  });
+});
+
+describe('event history', () => {
+  const HISTORY_KEYS = [
+    'alert_type', 'time_created', 'far', 'pbbh', 'pbns', 'pnsbh', 'pterrestrial', 'hasns', 'hasremnant',
+    'massgap', 'distmean', 'diststd', 'area50', 'area90', 'skymapurl',
+  ];
+  let fed: RunningService;
+  before(async () => {
+    fed = await serve({ seed: false });
+    const ingestor = new Ingestor(fed.store);
+    // Arrival order is not fold order.
+    for (const stage of ['retraction', 'update', 'earlywarning', 'ext-update', 'initial', 'preliminary'] as const) {
+      ingestor.ingestNotice(noticeText(stage));
+    }
+  });
+
+  test("MS181101ab's six notices in fold order, the retraction last", async () => {
+    const { status, body } = await get(fed, '/api/events/MS181101ab/history');
+    assert.equal(status, 200);
+    const history = body as Record<string, unknown>[];
+    assert.deepEqual(
+      history.map((n) => n.alert_type),
+      ['EARLYWARNING', 'PRELIMINARY', 'INITIAL', 'UPDATE', 'UPDATE', 'RETRACTION'],
+    );
+    for (const notice of history) assert.deepEqual(Object.keys(notice), HISTORY_KEYS);
+    const times = history.map((n) => Date.parse(String(n.time_created)));
+    assert.deepEqual(times, [...times].sort((a, b) => a - b));
+
+    const [early, , initial] = history;
+    assert.equal(initial.pbns, 0.95);
+    assert.equal(initial.hasns, 0.95);
+    assert.equal(initial.far, 9.11069936486e-14);
+    assert.ok(typeof early.area90 === 'number' && early.area90 > 0);
+    assert.ok(typeof early.distmean === 'number');
+
+    const retraction = history.at(-1)!;
+    for (const key of HISTORY_KEYS.slice(2)) assert.equal(retraction[key], null, key);
+  });
+
+  test("each notice's own picture is served", async () => {
+    const { body } = await get(fed, '/api/events/MS181101ab/history');
+    const urls = new Set((body as { skymapurl: string | null }[]).map((n) => n.skymapurl).filter((u) => u !== null));
+    assert.ok(urls.size >= 1);
+    for (const url of urls) {
+      assert.match(url!, /^\/skymaps\/MS181101ab\/[0-9a-f]+\.png$/);
+      const { status, type } = await get(fed, url!);
+      assert.equal(status, 200);
+      assert.equal(type, 'image/png');
+    }
+  });
+
+  test('an unknown id answers 404 with [], an event without notices 200 with []', async () => {
+    for (const id of ['MS000000z', "x' OR '1'='1", 'ms181101ab']) {
+      const { status, type, body } = await get(fed, `/api/events/${encodeURIComponent(id)}/history`);
+      assert.equal(status, 404, id);
+      assert.match(type, /^application\/json/);
+      assert.deepEqual(body, []);
+    }
+    const plain = SAMPLE_EVENTS.find(({ event }) => !(event.graceid in SAMPLE_HISTORIES))!.event.graceid;
+    const { status, body } = await get(service, `/api/events/${plain}/history`);
+    assert.equal(status, 200);
+    assert.deepEqual(body, []);
+  });
+
+  test('a sample history ends with the values of the event it belongs to', async () => {
+    for (const graceid of Object.keys(SAMPLE_HISTORIES)) {
+      const history = (await get(service, `/api/events/${graceid}/history`)).body as Record<string, unknown>[];
+      const [event] = (await get(service, `/api/events/${graceid}?`)).body as ServiceEvent[];
+      assert.ok(history.length >= 2, graceid);
+      const last = history.filter((n) => n.alert_type !== 'RETRACTION').at(-1)!;
+      for (const key of ['far', 'pbbh', 'distmean', 'diststd', 'area90', 'skymapurl'] as const) {
+        assert.equal(last[key], event[key], `${graceid} ${key}`);
+      }
+      assert.equal(history.at(-1)!.alert_type === 'RETRACTION', Boolean(event.retracted), graceid);
+    }
+  });
+
+  test('the same ETag and cache rules as the other answers', async () => {
+    const first = await get(fed, '/api/events/MS181101ab/history');
+    const etag = first.headers.get('etag');
+    assert.ok(etag);
+    assert.equal(first.headers.get('cache-control'), 'public, max-age=10');
+    const again = await fetch(`${fed.url}/api/events/MS181101ab/history`, { headers: { 'If-None-Match': etag } });
+    assert.equal(again.status, 304);
   });
 });

@@ -3,7 +3,7 @@ import type { RouteProp } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ASSETS } from '../../assets';
-import { openLink } from '../../shell/openLink';
+import { linkProps } from '../../shell/linkProps';
 import PageHeader from '../../shell/PageHeader';
 import PageSegment from '../../shell/PageSegment';
 import type { DrawerParamList } from '../../shell/routes';
@@ -32,8 +32,7 @@ function PublisherLine() {
       <Text style={styles.paragraph}>Ondalo is published by </Text>
       <Text
         style={[styles.paragraph, styles.link]}
-        accessibilityRole="link"
-        onPress={() => void openLink(settings.publisher.url)}
+        {...linkProps(settings.publisher.url)}
       >
         {settings.publisher.name}
       </Text>

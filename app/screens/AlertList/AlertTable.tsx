@@ -3,7 +3,6 @@ import {
   FlatList,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type ListRenderItem,
@@ -13,7 +12,8 @@ import {
 
 import type { AlertRecord } from '../../events/AlertRecord';
 import type { ScreenNavigation } from '../shared/useWillFocus';
-import AlertRow, { columnStyles } from './AlertRow';
+import AlertRow from './AlertRow';
+import AlertTableHeading from './AlertTableHeading';
 import RefreshButton, { PULL_TO_REFRESH } from './RefreshButton';
 
 export interface AlertListNavigation extends ScreenNavigation {
@@ -111,11 +111,7 @@ function AlertTable(props: AlertTableProps) {
 
   return (
     <View style={styles.table}>
-      <View style={styles.heading} accessibilityRole="header">
-        <Text style={[styles.headingText, columnStyles.id]}>GraceDB ID</Text>
-        <Text style={[styles.headingText, columnStyles.type]}>Likely Type</Text>
-        <Text style={[styles.headingText, columnStyles.date]}>Date (UTC)</Text>
-      </View>
+      <AlertTableHeading />
       <FlatList
         data={list_data}
         keyExtractor={keyOf}
@@ -142,19 +138,5 @@ export default memo(AlertTable);
 const styles = StyleSheet.create({
   table: {
     flex: 1,
-  },
-  heading: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 10,
-    backgroundColor: '#ffffff',
-    borderBottomWidth: 2,
-    borderBottomColor: '#282c34',
-  },
-  headingText: {
-    fontSize: 15,
-    fontWeight: '700',
-    color: '#282c34',
-    paddingRight: 8,
   },
 });

@@ -27,7 +27,8 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   row: {
-    height: 50,
+    minHeight: 50,
+    paddingVertical: 4,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -39,6 +40,7 @@ const styles = StyleSheet.create({
     marginRight: 14,
   },
   label: {
+    flexShrink: 1,
     fontSize: 16,
   },
 });

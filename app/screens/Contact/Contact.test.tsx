@@ -1,5 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+
+import { setWindowSize } from '../../../test/windowSize';
 
 import { renderWithStore } from '../../../test/renderWithStore';
 import { settings } from '../../config/settings';
@@ -13,6 +15,7 @@ async function press(label: string) {
 
 // Linking.openURL is a mock of its own in the react-native preset: clear its calls too.
 afterEach(() => {
+  setWindowSize(750, 1334);
   jest.restoreAllMocks();
   jest.clearAllMocks();
 });
@@ -44,6 +47,17 @@ describe('Contact', () => {
     renderWithStore(WithDevelopers, { routeName: 'Contact' });
     for (const d of developers) await press(d.name);
     expect(open.mock.calls).toEqual([['https://example.org/team'], ['mailto:team@example.org']]);
+  });
+
+  it.each([
+    [414, 1, 2],
+    [414, 2, 1],
+    [207, 1, 1],
+  ])('at %i points wide and font scale %i puts %i button(s) on a row', (width, fontScale, perRow) => {
+    setWindowSize(width, 800, fontScale);
+    renderWithStore(Contact, { routeName: 'Contact' });
+    const firstRow = within(screen.getByTestId('button-row-Email LIGO')).getAllByRole('link');
+    expect(firstRow.map((link) => link.props.accessibilityLabel)).toEqual(['Email LIGO', 'Contact LIGO'].slice(0, perRow));
   });
 
   it('shows the three cards with the texts as given and no credit on the last', () => {

@@ -1,7 +1,7 @@
 import { FontAwesomeIcon } from '../../shell/icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { openLink } from '../../shell/openLink';
+import { linkProps } from '../../shell/linkProps';
 
 export interface ContactButtonProps {
   label: string;
@@ -12,16 +12,13 @@ export interface ContactButtonProps {
 export default function ContactButton({ label, address, icon = 'globe' }: ContactButtonProps) {
   return (
     <Pressable
-      accessibilityRole="link"
+      {...linkProps(address)}
       accessibilityLabel={label}
       accessibilityHint={address}
-      onPress={() => void openLink(address)}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <FontAwesomeIcon name={icon} style={styles.icon} />
-      <Text style={styles.label} numberOfLines={2}>
-        {label}
-      </Text>
+      <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
 }

@@ -1,10 +1,11 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import type { RouteProp } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ASSETS } from '../../assets';
 import PageHeader from '../../shell/PageHeader';
 import PageSegment from '../../shell/PageSegment';
+import { isCompact } from '../../shell/responsive';
 import type { DrawerParamList } from '../../shell/routes';
 import { settings, type Developer } from '../../config/settings';
 import ContactButton, { type ContactButtonProps } from './ContactButton';
@@ -15,14 +16,16 @@ export interface ContactProps {
   developers?: readonly Developer[];
 }
 
-// Two buttons and the gap between them share a row 10 : 1 : 10; a button alone fills its row.
+// Two buttons and the gap between them share a row 10 : 1 : 10; a button alone fills its row. Zoomed or at
+// a large font scale, each button has a row of its own, so that its label keeps its words whole.
 function ButtonRows({ buttons }: { buttons: readonly ContactButtonProps[] }) {
+  const perRow = isCompact(useWindowDimensions()) ? 1 : 2;
   const rows: ContactButtonProps[][] = [];
-  for (let i = 0; i < buttons.length; i += 2) rows.push(buttons.slice(i, i + 2));
+  for (let i = 0; i < buttons.length; i += perRow) rows.push(buttons.slice(i, i + perRow));
   return (
     <>
       {rows.map((row) => (
-        <View key={row.map((b) => b.label).join('|')} style={styles.row}>
+        <View key={row.map((b) => b.label).join('|')} style={styles.row} testID={`button-row-${row[0].label}`}>
           <View style={styles.cell}>
             <ContactButton {...row[0]} />
           </View>

@@ -22,6 +22,15 @@ describe('Home', () => {
     expect(styleOf('home-box')).toMatchObject({ width: layout.boxWidth, left: layout.boxLeft });
   });
 
+  it.each([
+    ['the largest font scale', 414, 2],
+    ['200 % zoom', 207, 1],
+  ])('at %s the heading shrinks so that its longest word fits on a line', (_, width, fontScale) => {
+    setWindowSize(width, 800, fontScale);
+    renderWithStore(Home, { routeName: 'Home' });
+    expect(styleOf('home-heading')).toMatchObject({ fontSize: 32, lineHeight: 38 });
+  });
+
   it('restores the wide layout when a narrow window turns wide', () => {
     setWindowSize(480);
     renderWithStore(Home, { routeName: 'Home' });

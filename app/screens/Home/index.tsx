@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ASSETS } from '../../assets';
 import PageHeader from '../../shell/PageHeader';
-import { responsive, ResponsiveStyleSheet, type WindowSize } from '../../shell/responsive';
+import { COMPACT, responsive, ResponsiveStyleSheet, type WindowSize } from '../../shell/responsive';
 import type { DrawerParamList } from '../../shell/routes';
 import Backdrop from './Backdrop';
 
@@ -33,6 +33,7 @@ export class HomeView extends Component<HomeProps> {
     const styles = ResponsiveStyleSheet.select([
       { query: {}, style: wide },
       { query: { maxWidth: 500 }, style: narrow },
+      { query: COMPACT, style: compact },
     ]);
     return (
       <View style={styles.screen}>
@@ -145,6 +146,17 @@ const narrow = StyleSheet.create({
   credit: {
     fontSize: 14,
     textAlign: 'left',
+  },
+});
+
+// Zoomed or at a large font scale: a heading whose longest word still fits on a line.
+const compact = StyleSheet.create({
+  column: {
+    padding: 16,
+  },
+  heading: {
+    fontSize: 32,
+    lineHeight: 38,
   },
 });
 

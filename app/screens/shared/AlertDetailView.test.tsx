@@ -2,8 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Image } from 'expo-image';
 import { Linking, StyleSheet } from 'react-native';
 
+import { fakeServices } from '../../../test/fakeAlertClient';
+import { renderWithStore } from '../../../test/renderWithStore';
 import { setWindowSize } from '../../../test/windowSize';
 import { makeRecord } from '../../../test/testEvents';
+import type { HistoryNotice } from '../../events/eventHistory';
 import { settings } from '../../config/settings';
 import AlertDetailView from './AlertDetailView';
 
@@ -15,15 +18,28 @@ afterEach(() => jest.restoreAllMocks());
 
 const valueOf = (label: string) => within(screen.getByTestId(`property-${label}`));
 
-async function show(overrides = {}) {
-  render(<AlertDetailView items={makeRecord(overrides)} />);
+async function show(overrides = {}, services = fakeServices()) {
+  renderWithStore(<AlertDetailView items={makeRecord(overrides)} />, { services });
   await act(async () => undefined);
+  return services;
 }
 
 describe('AlertDetailView', () => {
   it('draws nothing without a record', () => {
     render(<AlertDetailView items={null} />);
     expect(screen.toJSON()).toBeNull();
+  });
+
+  it.each([
+    ['no retraction', { retracted: false }, false],
+    ['retracted true', { retracted: true }, true],
+    ['retracted 1', { retracted: 1 }, true],
+  ])('opens with the retraction banner only when retracted (%s)', async (_, overrides, banner) => {
+    await show(overrides);
+    expect(screen.queryByTestId('retraction-banner') !== null).toBe(banner);
+    // The heading and the tables stay as they are.
+    expect(screen.getByText(banner ? 'Alert Retracted' : 'Alert Candidate')).toBeTruthy();
+    expect(screen.getByText('Source Origin Probability')).toBeTruthy();
   });
 
   it('shows a retracted alert as terrestrial noise in its colour, with the retraction in red', async () => {
@@ -46,17 +62,17 @@ describe('AlertDetailView', () => {
     [
       'a compact binary',
       { distmean: 2840.7, diststd: 500.5, pbbh: 0.005, pbns: 0.015, pnsbh: 0.994, pterrestrial: 1, massgap: 0.0149, hasremnant: 0 },
-      { 'Mean Distance (Mpc)': '2.84e+3', 'Distance Range (Mpc)': '2340 - 3341', 'P(BBH)': '<1 %', 'P(BNS)': '2 %', 'P(BHNS)': '99 %', 'P(Noise)': '100 %', 'P(MassGap)': '1 %', 'P(Remnant)': '<1 %' },
+      { 'Mean Distance (Mpc)': '2.84e+3', 'Distance Range (Mpc)': '2340 - 3341', 'P(BBH)': '<1 %', 'P(BNS)': '2 %', 'P(BHNS)': '99 %', 'P(Noise)': '100 %', 'P(MassGap)': '1 %', 'P(Remnant)': '<1 %', 'Neutron star': '100 %' },
     ],
     [
       'a burst with nothing measured but its duration',
-      { distmean: null, diststd: null, far: null, pbbh: null, pbns: null, pnsbh: null, pterrestrial: null, massgap: null, hasremnant: null, duration: 0.0123, type: 'Burst' },
-      { 'Mean Distance (Mpc)': 'N/A', 'Distance Range (Mpc)': 'N/A', 'False Alarm Rate': 'N/A', 'P(BBH)': 'N/A', 'P(Noise)': 'N/A', 'P(Remnant)': 'N/A', 'Duration (s)': '0.0123', 'Event Type': 'Burst' },
+      { distmean: null, diststd: null, far: null, pbbh: null, pbns: null, pnsbh: null, pterrestrial: null, massgap: null, hasremnant: null, hasns: null, duration: 0.0123, type: 'Burst' },
+      { 'Mean Distance (Mpc)': 'N/A', 'Distance Range (Mpc)': 'N/A', 'False Alarm Rate': 'N/A', 'P(BBH)': 'N/A', 'P(Noise)': 'N/A', 'P(Remnant)': 'N/A', 'Duration (s)': '0.0123', 'Event Type': 'Burst', 'Neutron star': 'N/A' },
     ],
     [
       'an event whose rate and role are known',
       { far: 1e-10, role: 'test', diststd: undefined, duration: null },
-      { 'False Alarm Rate': '1 per 316.88 years', Role: 'test', 'Distance Range (Mpc)': 'N/A', 'Duration (s)': 'N/A', Date: 'Thu, 25 Apr 2019 08:18:05', 'Last Updated': 'Thu, 25 Apr 2019 09:00:00' },
+      { 'False Alarm Rate': '1 per 316.88 years', Role: 'test', 'Distance Range (Mpc)': 'N/A', 'Duration (s)': 'N/A', Date: 'Thu, 25 Apr 2019 08:18:05 UTC', 'Last Updated': 'Thu, 25 Apr 2019 09:00:00' },
     ],
   ])('shows the values of %s', async (_, overrides, expected) => {
     await show(overrides);
@@ -125,5 +141,75 @@ describe('AlertDetailView', () => {
     fireEvent.press(screen.getByLabelText('Close the picture'));
     expect(screen.queryByText('Skymap')).toBeNull();
     expect(StyleSheet.flatten(screen.getByTestId('skymap-picture').props.style).opacity).toBeUndefined();
+  });
+
+  it('keeps "3 h ago" true while the screen stays open', async () => {
+    jest.useFakeTimers();
+    jest.setSystemTime(Date.parse('2019-04-25T11:17:30Z'));
+    try {
+      await show();
+      expect(screen.getByTestId('observed-local')).toHaveTextContent(/· 2 h ago$/);
+      await act(async () => {
+        jest.advanceTimersByTime(60_000);
+      });
+      expect(screen.getByTestId('observed-local')).toHaveTextContent(/· 3 h ago$/);
+      expect(screen.getByTestId('alert-summary')).toHaveTextContent(/seen 3 hours ago/);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('says the areas in plain words under the sky map, only when the record carries them', async () => {
+    await show({ area50: 7.25, area90: 31 });
+    expect(within(screen.getByTestId('skymap-areas')).getByText('90 % area: 31 deg², about 150 times the full Moon')).toBeTruthy();
+    expect(screen.getByText('50 % area: 7.3 deg², about 35 times the full Moon')).toBeTruthy();
+  });
+
+  it('has no area lines without areas', async () => {
+    await show();
+    expect(screen.queryByTestId('skymap-areas')).toBeNull();
+  });
+});
+
+describe('the timeline', () => {
+  const notice = (overrides: Partial<HistoryNotice>): HistoryNotice => ({
+    alert_type: 'PRELIMINARY', time_created: Date.parse('2019-04-25T08:18:37Z'), far: 1e-9, pbbh: 0.1, pbns: 0.8,
+    pnsbh: 0, pterrestrial: 0.1, hasns: 1, hasremnant: 0.9, massgap: 0, distmean: 160, diststd: 50, area50: 200,
+    area90: 900, skymapurl: '/skymaps/MS190425z/aaaa.png', ...overrides,
+  });
+
+  it('asks for the alert\'s history and tells each notice\'s stage, time and changes', async () => {
+    const services = await show();
+    expect(services.get_event_history.calls.map((c) => c.args)).toEqual([['MS190425z']]);
+    expect(within(screen.getByTestId('timeline')).getByText('Loading the timeline…')).toBeTruthy();
+    await act(async () => {
+      services.get_event_history.calls[0].resolve([
+        notice({}),
+        notice({ alert_type: 'INITIAL', time_created: Date.parse('2019-04-25T09:30:05Z'), area90: 31, skymapurl: null }),
+        notice({ alert_type: 'RETRACTION', time_created: Date.parse('2019-04-26T08:18:05Z'), far: null, pbbh: null, pbns: null, pterrestrial: null, distmean: null, area90: null, skymapurl: null }),
+      ]);
+    });
+    const steps = screen.getAllByTestId('timeline-step');
+    expect(steps).toHaveLength(3);
+    expect(steps[0]).toHaveTextContent(/^Preliminary\+32 sMost likely origin: Binary Neutron Star System/);
+    expect(steps[1]).toHaveTextContent('Initial+1 h 12 min90 % area: 31 deg² (was 900 deg²)');
+    expect(steps[2]).toHaveTextContent('Retraction+1 dayWithdrawn: most likely not a real astrophysical signal');
+  });
+
+  it('shows the sky map of a stage that has one when it is tapped', async () => {
+    const services = await show();
+    await act(async () => services.get_event_history.calls[0].resolve([notice({})]));
+    fireEvent.press(screen.getByRole('button', { name: /^Preliminary, \+32 s after the signal/ }));
+    expect(screen.getByText('Skymap: Preliminary (+32 s)')).toBeTruthy();
+  });
+
+  it('says so when the history cannot be fetched, and the rest of the screen stays', async () => {
+    const services = await show({ retracted: true, t_updated: '2019-04-25T09:00:00Z' });
+    await act(async () => services.get_event_history.calls[0].reject(new Error('transport')));
+    expect(within(screen.getByTestId('timeline')).getByText(/could not be fetched/)).toBeTruthy();
+    expect(screen.getByText('Important Event Information')).toBeTruthy();
+    expect(screen.getByTestId('alert-summary')).toBeTruthy();
+    // Without the history the banner dates the retraction by the alert's last change.
+    expect(within(screen.getByTestId('retraction-banner')).getByText(/^Retracted Thu, 25 Apr 2019 09:00:00 UTC/)).toBeTruthy();
   });
 });

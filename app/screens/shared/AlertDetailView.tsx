@@ -2,13 +2,20 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isRetracted, type AlertRecord } from '../../events/AlertRecord';
 import { skymapAddress } from '../../events/skymapAddress';
+import { sky_area_line } from '../../events/plainUnits';
+import { alert_summary } from '../../events/summary';
 import { convert_distance, get_range_text, NOT_AVAILABLE, probability_text } from '../../events/valueForms';
-import { isSourceTypeKey, TYPES } from '../../shell/palette';
-import { ResponsiveComponent, ResponsiveStyleSheet } from '../../shell/responsive';
+import { isSourceTypeKey, STORY, TYPES } from '../../shell/palette';
+import { COMPACT, ResponsiveComponent, ResponsiveStyleSheet } from '../../shell/responsive';
 import { settings } from '../../config/settings';
 import { get_alert_link, get_circular_link, get_instruments_item } from './DetailLinks';
+import ObservedDate from './ObservedDate';
 import PropertyTable from './PropertyTable';
+import RetractionBanner from './RetractionBanner';
 import SkymapArea from './SkymapArea';
+import Timeline from './Timeline';
+import { useEventHistory, type HistoryState } from './useEventHistory';
+import { useNow } from './useNow';
 
 export interface AlertDetailViewProps {
   items: AlertRecord | null | undefined;
@@ -36,6 +43,10 @@ const wide = StyleSheet.create({
   page: { backgroundColor: '#f8f8f8' },
   content: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 24 },
   heading: { width: '100%', paddingHorizontal: 16, paddingTop: 16 },
+  summary: { fontSize: 17, lineHeight: 25, color: STORY.text, marginTop: 10 },
+  areas: { width: '100%', paddingHorizontal: 16, paddingTop: 8 },
+  area: { fontSize: 15, lineHeight: 21, color: STORY.text },
+  timeline: { width: '100%', padding: 10 },
   origin: { fontSize: 26, fontWeight: '600', color: '#212529' },
   retraction: { fontSize: 18, fontWeight: '600', marginTop: 4 },
   skymap: { height: 600 },
@@ -49,18 +60,120 @@ const narrow = {
   column: { width: '100%' as const },
 };
 
+const compact = {
+  heading: { paddingHorizontal: 12 },
+  origin: { fontSize: 20 },
+  column: { paddingHorizontal: 6 },
+};
+
 const INFORMATION = {
   labels: ['Date', 'Duration (s)', 'Mean Distance (Mpc)', 'Distance Range (Mpc)', 'False Alarm Rate', 'Most Likely Origin'],
   fields: ['t_observed', 'duration', 'distmean', 'distmstd', 'FAR', 'mostlikely'],
 };
 const PROBABILITIES = {
-  labels: ['P(BBH)', 'P(BNS)', 'P(BHNS)', 'P(Noise)', 'P(MassGap)', 'P(Remnant)'],
-  fields: ['pbbh', 'pbns', 'pnsbh', 'pterrestrial', 'massgap', 'hasremnant'],
+  labels: ['P(BBH)', 'P(BNS)', 'P(BHNS)', 'P(Noise)', 'P(MassGap)', 'P(Remnant)', 'Neutron star'],
+  fields: ['pbbh', 'pbns', 'pnsbh', 'pterrestrial', 'massgap', 'hasremnant', 'hasns'],
 };
 const OTHER = {
   labels: ['GraceDB ID', 'Event Type', 'Event Circulars', 'Role', 'Instruments', 'Last Updated'],
   fields: ['graceid', 'eventtype', 'eventCirculars', 'role', 'instruments', 't_updated'],
 };
+
+// When the retraction came: its own notice when the history has one, else the alert's last change, which the
+// service moves to the retraction when it folds it in.
+function retractedAt(record: AlertRecord, history: HistoryState): number {
+  if (history.status === 'loaded') {
+    const notice = history.notices.filter((n) => n.alert_type === 'RETRACTION').at(-1);
+    if (notice) return notice.time_created;
+  }
+  return record.t_updated;
+}
+
+type Styles = typeof wide;
+
+function AlertDetail({ record, styles }: { record: AlertRecord; styles: Styles }) {
+  const now = useNow();
+  const graceid = typeof record.graceid === 'string' ? record.graceid : undefined;
+  const history = useEventHistory(graceid, record.t_updated);
+  const skymap = skymapAddress(settings.serviceBaseUrl, record.skymapurl);
+  const retracted = isRetracted(record.retracted);
+  const areas = [sky_area_line(50, record.area50), sky_area_line(90, record.area90)].filter((line) => line !== null);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="alert-detail">
+      {retracted && <RetractionBanner retractedAt={retractedAt(record, history)} now={now} />}
+      <View style={styles.heading}>
+        <Text style={styles.origin} accessibilityRole="header">
+          {'Most Likely Origin: '}
+          <Text style={{ color: get_type_colour(record) }}>{record.mostlikely}</Text>
+        </Text>
+        <Text style={[styles.retraction, get_retracted_style(record)]}>{get_retracted_string(record)}</Text>
+        <Text style={styles.summary} testID="alert-summary">
+          {alert_summary(record, now)}
+        </Text>
+      </View>
+      {skymap ? <SkymapArea uri={skymap} style={styles.skymap} /> : <Text style={styles.noSkymap}>No Skymap</Text>}
+      {skymap && areas.length > 0 && (
+        <View style={styles.areas} testID="skymap-areas">
+          {areas.map((line) => (
+            <Text key={line} style={styles.area}>
+              {line}
+            </Text>
+          ))}
+        </View>
+      )}
+      <View style={styles.column} testID="table-column">
+        <PropertyTable
+          title="Important Event Information"
+          items={[
+            <ObservedDate key="date" instant={record.t_observed} now={now} />,
+            record.duration,
+            convert_distance(record.distmean),
+            get_range_text(record.distmean, record.diststd),
+            farText(record),
+            record.mostlikely,
+          ]}
+          labels={INFORMATION.labels}
+          fields={INFORMATION.fields}
+        />
+      </View>
+      <View style={styles.column} testID="table-column">
+        <PropertyTable
+          title="Source Origin Probability"
+          items={[
+            record.pbbh,
+            record.pbns,
+            record.pnsbh,
+            record.pterrestrial,
+            record.massgap,
+            record.hasremnant,
+            record.hasns,
+          ].map(probability_text)}
+          labels={PROBABILITIES.labels}
+          fields={PROBABILITIES.fields}
+        />
+      </View>
+      <View style={styles.column} testID="table-column">
+        <PropertyTable
+          title="Other Information"
+          items={[
+            graceid !== undefined ? get_alert_link(graceid) : record.graceid,
+            record.type,
+            graceid !== undefined ? get_circular_link(graceid) : undefined,
+            record.role,
+            get_instruments_item(record.instruments),
+            record.get_display_date_updated(),
+          ]}
+          labels={OTHER.labels}
+          fields={OTHER.fields}
+        />
+      </View>
+      <View style={styles.timeline}>
+        <Timeline history={history} observed={record.t_observed} />
+      </View>
+    </ScrollView>
+  );
+}
 
 export default class AlertDetailView extends ResponsiveComponent<AlertDetailViewProps> {
   render() {
@@ -69,61 +182,8 @@ export default class AlertDetailView extends ResponsiveComponent<AlertDetailView
     const styles = ResponsiveStyleSheet.select([
       { query: {}, style: wide },
       { query: { maxWidth: 600 }, style: narrow },
-    ]);
-    const skymap = skymapAddress(settings.serviceBaseUrl, record.skymapurl);
-    const graceid = typeof record.graceid === 'string' ? record.graceid : undefined;
-
-    return (
-      <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="alert-detail">
-        <View style={styles.heading}>
-          <Text style={styles.origin} accessibilityRole="header">
-            {'Most Likely Origin: '}
-            <Text style={{ color: get_type_colour(record) }}>{record.mostlikely}</Text>
-          </Text>
-          <Text style={[styles.retraction, get_retracted_style(record)]}>{get_retracted_string(record)}</Text>
-        </View>
-        {skymap ? <SkymapArea uri={skymap} style={styles.skymap} /> : <Text style={styles.noSkymap}>No Skymap</Text>}
-        <View style={styles.column} testID="table-column">
-          <PropertyTable
-            title="Important Event Information"
-            items={[
-              record.get_display_date_observed(),
-              record.duration,
-              convert_distance(record.distmean),
-              get_range_text(record.distmean, record.diststd),
-              farText(record),
-              record.mostlikely,
-            ]}
-            labels={INFORMATION.labels}
-            fields={INFORMATION.fields}
-          />
-        </View>
-        <View style={styles.column} testID="table-column">
-          <PropertyTable
-            title="Source Origin Probability"
-            items={[record.pbbh, record.pbns, record.pnsbh, record.pterrestrial, record.massgap, record.hasremnant].map(
-              probability_text,
-            )}
-            labels={PROBABILITIES.labels}
-            fields={PROBABILITIES.fields}
-          />
-        </View>
-        <View style={styles.column} testID="table-column">
-          <PropertyTable
-            title="Other Information"
-            items={[
-              graceid !== undefined ? get_alert_link(graceid) : record.graceid,
-              record.type,
-              graceid !== undefined ? get_circular_link(graceid) : undefined,
-              record.role,
-              get_instruments_item(record.instruments),
-              record.get_display_date_updated(),
-            ]}
-            labels={OTHER.labels}
-            fields={OTHER.fields}
-          />
-        </View>
-      </ScrollView>
-    );
+      { query: COMPACT, style: compact },
+    ]) as Styles;
+    return <AlertDetail record={record} styles={styles} />;
   }
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { circularsAddress, detectorsIn, eventPageAddress } from '../../events/links';
-import { openLink } from '../../shell/openLink';
+import { linkProps } from '../../shell/linkProps';
 import { settings } from '../../config/settings';
 
 export const LINK_BLUE = '#0099ff';
@@ -9,7 +9,7 @@ export const LINK_BLUE = '#0099ff';
 function Link({ text, address }: { text: string; address: string | null }) {
   if (address === null) return <Text style={styles.plain}>{text}</Text>;
   return (
-    <Text style={styles.link} accessibilityRole="link" onPress={() => void openLink(address)}>
+    <Text style={styles.link} {...linkProps(address)}>
       {text}
     </Text>
   );

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useEscapeKey } from './useEscapeKey';
 
@@ -45,7 +45,11 @@ export default function FadeModal({ visible, onClose, title, children, boxStyle,
               <Text style={styles.closeText}>x</Text>
             </Pressable>
           </View>
-          {children}
+          {/* Zoomed or at a large font scale the text can be taller than the box: it scrolls inside it, by
+              keyboard too. */}
+          <ScrollView style={styles.body} focusable role="region" aria-label={title}>
+            {children}
+          </ScrollView>
         </View>
       </View>
     </Modal>
@@ -71,6 +75,10 @@ const styles = StyleSheet.create({
     padding: 20,
     backgroundColor: '#111111',
   },
+  body: {
+    flexGrow: 0,
+    flexShrink: 1,
+  },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -83,8 +91,8 @@ const styles = StyleSheet.create({
     paddingRight: 12,
   },
   close: {
-    width: 32,
-    height: 32,
+    minWidth: 32,
+    minHeight: 32,
     marginTop: -6,
     marginRight: -8,
     borderRadius: 16,

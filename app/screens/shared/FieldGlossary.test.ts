@@ -2,7 +2,7 @@ import { FieldGlossary, glossaryEntry } from './FieldGlossary';
 
 const KEYS = [
   'graceid', 't_observed', 'duration', 'distmean', 'distmstd', 'FAR', 'mostlikely', 'pbbh', 'pbns', 'pnsbh',
-  'pterrestrial', 'massgap', 'hasremnant', 'eventtype', 'eventCirculars', 'role', 'instruments', 't_updated',
+  'pterrestrial', 'massgap', 'hasremnant', 'hasns', 'eventtype', 'eventCirculars', 'role', 'instruments', 't_updated',
 ];
 
 describe('FieldGlossary', () => {

@@ -9,7 +9,9 @@ export const FieldGlossary: Readonly<Record<string, string>> = Object.freeze({
     'a test event. Next come six digits for the date in UTC, two each for year, month and day, so S190425 means ' +
     '25 April 2019. A lowercase letter ends the name: the first candidate of a day gets a, the next b, and after z ' +
     'the letters go on as aa, ab, and so on.',
-  t_observed: 'The date and time, in Coordinated Universal Time (UTC), at which the signal reached the detectors.',
+  t_observed:
+    'The date and time, in Coordinated Universal Time (UTC), at which the signal reached the detectors. The line ' +
+    "beneath gives the same moment in your device's time zone, and how long ago it was.",
   duration:
     'How long the signal lasted, in seconds. Only bursts, short flashes of gravitational waves without a known ' +
     'shape, have a duration; for other events it reads N/A.',
@@ -37,6 +39,10 @@ export const FieldGlossary: Readonly<Record<string, string>> = Object.freeze({
   hasremnant:
     'Supposing the signal is real and at least one neutron star took part, the probability that some neutron-star ' +
     'matter was thrown out of the system. Such matter can glow, so telescopes may be able to see the event too.',
+  hasns:
+    'The probability that at least one of the two objects is a neutron star, the dense core left by an exploded ' +
+    'star. Only then can the collision throw out matter that glows, so this tells whether telescopes may see ' +
+    'light from the event as well.',
   eventtype:
     'The kind of signal: a compact binary coalescence (CBC), where two compact objects such as black holes or ' +
     'neutron stars spiral into each other, or a burst, a short signal of unknown shape such as a supernova might give.',

@@ -29,7 +29,7 @@ export default function PropertyRow({ value, label, field }: PropertyRowProps) {
   return (
     <View style={styles.row} testID={`property-${label}`}>
       <View style={styles.labelCell}>
-        <Text style={styles.label}>{label}</Text>
+        <Text style={[styles.label, styles.labelText]}>{label}</Text>
         {explanation !== undefined && (
           <Pressable
             onPress={() => setModalVisible((visible) => !visible)}
@@ -57,15 +57,21 @@ export default function PropertyRow({ value, label, field }: PropertyRowProps) {
 }
 
 const styles = StyleSheet.create({
+  // Where the label leaves too little room beside it, the value goes to a line of its own.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'flex-start',
     paddingVertical: 6,
   },
   labelCell: {
     flexDirection: 'row',
+    flexShrink: 1,
     alignItems: 'center',
     marginRight: 10,
+  },
+  labelText: {
+    flexShrink: 1,
   },
   label: {
     color: '#3DACFF',
@@ -77,7 +83,9 @@ const styles = StyleSheet.create({
     marginLeft: 4,
   },
   valueCell: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 96,
     flexDirection: 'row',
     flexWrap: 'wrap',
   },

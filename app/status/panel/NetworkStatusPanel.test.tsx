@@ -57,10 +57,13 @@ describe('NetworkStatusPanel', () => {
     expect(screen.getByText('-- : --')).toBeTruthy();
     expect(screen.getByText('01:02')).toBeTruthy();
     expect(screen.queryByText('--:--')).toBeNull();
-    expect(screen.getByLabelText('LIGO Hanford: online, observing, for 12:34')).toBeTruthy();
+    expect(screen.getByLabelText('LIGO Hanford: online, observing, in this state for 12 h 34 min')).toBeTruthy();
     expect(screen.getByLabelText('LIGO Livingston: maintenance, for -- : --')).toBeTruthy();
     expect(screen.getByLabelText('Virgo: offline')).toBeTruthy();
-    expect(screen.getByLabelText('KAGRA: unknown status, for 01:02')).toBeTruthy();
+    expect(screen.getByLabelText('KAGRA: unknown status "CALIBRATION text", in this state for 1 h 2 min')).toBeTruthy();
+    // A code the app does not know shows the service's words; the known UNKNOWN keeps its bare "?".
+    expect(screen.getByText('CALIBRATION text')).toBeTruthy();
+    expect(screen.getByTestId('status-stale')).toHaveTextContent('Not updated for 6 years');
     expect(console.log).toHaveBeenCalledWith('CALIBRATION', expect.objectContaining({ icon: 'question' }));
   });
 
@@ -106,5 +109,37 @@ describe('NetworkStatusPanel', () => {
     expect(screen.getAllByText('-- : --')).toHaveLength(4);
     fireEvent.press(screen.getByTestId('status-info-close'));
     expect(screen.queryByText('Online / Science')).toBeNull();
+  });
+
+  it.each([
+    ['14 minutes', 14 * 60_000, null],
+    ['16 minutes', 16 * 60_000, 'Not updated for 16 minutes'],
+    ['3 days', 3 * 86_400_000 + 5_000, 'Not updated for 3 days'],
+  ])('marks a snapshot %s old only past 15 minutes', async (_, age, mark) => {
+    const { services, open } = setup();
+    open();
+    const updated = new Date(now - age).toISOString();
+    await act(async () => services.get_obs_status.calls[0].resolve(makeStatus({ UPDATED: updated })));
+    if (mark === null) expect(screen.queryByTestId('status-stale')).toBeNull();
+    else expect(screen.getByTestId('status-stale')).toHaveTextContent(mark);
+  });
+
+  it('keeps the bare "?" for the UNKNOWN code, and shows an unknown code sent without words as the code', async () => {
+    const { services, open } = setup();
+    open();
+    await act(async () =>
+      services.get_obs_status.calls[0].resolve(
+        makeStatus({ KAGRA: { colour_code: 'UNKNOWN', text: 'Unknown', duration: '' }, Virgo: { colour_code: 'TUNING', text: '', duration: '' } }),
+      ),
+    );
+    expect(screen.queryByText('Unknown')).toBeNull();
+    expect(screen.getByLabelText('KAGRA: unknown status, for -- : --')).toBeTruthy();
+    expect(screen.getByText('TUNING')).toBeTruthy();
+  });
+
+  it('explains in the pop-up that the pill holds a duration', () => {
+    setup();
+    fireEvent.press(screen.getByLabelText('About the network status'));
+    expect(screen.getByText(/"12:34" is a length of time, not a clock time/)).toBeTruthy();
   });
 });

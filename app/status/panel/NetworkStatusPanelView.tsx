@@ -3,11 +3,14 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DETECTOR_UNKNOWN } from '../detectorStates';
+import { stale_text, unknown_state_text } from '../freshness';
+import { useNow } from '../../screens/shared/useNow';
 import type { ObservatoryStatus } from '../ObservatoryStatus';
 import { rowPill } from './pill';
 import { snapshotTime } from './snapshotTime';
 import StatusInfoModal from './StatusInfoModal';
 import StatusRow from './StatusRow';
+import { STALE_MARK } from '../../shell/palette';
 
 export interface NetworkStatusPanelViewProps {
   update: boolean;
@@ -18,10 +21,10 @@ export interface NetworkStatusPanelViewProps {
 }
 
 const ROWS = [
-  { label: 'LIGO Hanford', state: 'h1_colour_code', duration: 'h1_duration' },
-  { label: 'LIGO Livingston', state: 'l1_colour_code', duration: 'l1_duration' },
-  { label: 'Virgo', state: 'v1_colour_code', duration: 'v1_duration' },
-  { label: 'KAGRA', state: 'k1_colour_code', duration: 'k1_duration' },
+  { label: 'LIGO Hanford', state: 'h1_colour_code', text: 'h1_text', duration: 'h1_duration' },
+  { label: 'LIGO Livingston', state: 'l1_colour_code', text: 'l1_text', duration: 'l1_duration' },
+  { label: 'Virgo', state: 'v1_colour_code', text: 'v1_text', duration: 'v1_duration' },
+  { label: 'KAGRA', state: 'k1_colour_code', text: 'k1_text', duration: 'k1_duration' },
 ] as const;
 
 export default function NetworkStatusPanelView({
@@ -32,6 +35,7 @@ export default function NetworkStatusPanelView({
   get_obs_status,
 }: NetworkStatusPanelViewProps) {
   const [isModalVisible, setModalVisible] = useState(false);
+  const now = useNow();
   const remembered = useRef(false);
   const created = useRef(false);
 
@@ -53,9 +57,11 @@ export default function NetworkStatusPanelView({
       label={row.label}
       pill={rowPill(shown ? shown[row.state] : DETECTOR_UNKNOWN)}
       duration={shown ? shown[row.duration] : '--:--'}
+      stateText={shown ? unknown_state_text(shown[row.state], shown[row.text]) : null}
     />
   ));
   const updated = loading ? 'Loading...' : shown ? snapshotTime(shown.t_updated) : '';
+  const stale = shown ? stale_text(shown.t_updated, now) : null;
 
   return (
     <View style={styles.panel} testID="network-status" aria-busy={loading}>
@@ -75,6 +81,11 @@ export default function NetworkStatusPanelView({
       </View>
       <View style={loading ? styles.dimmed : null}>{rows}</View>
       <Text style={styles.updated}>{`Last Updated: ${updated}`}</Text>
+      {stale && (
+        <Text style={styles.stale} testID="status-stale">
+          {stale}
+        </Text>
+      )}
       {loading && (
         <View style={styles.busy} pointerEvents="none">
           <ActivityIndicator size="large" color="#ffffff" accessibilityLabel="Loading the network status" />
@@ -98,6 +109,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   title: {
+    flexShrink: 1,
     color: '#ffffff',
     fontSize: 20,
     fontWeight: '600',
@@ -110,6 +122,12 @@ const styles = StyleSheet.create({
     color: '#dedede',
     fontSize: 13,
     marginTop: 8,
+  },
+  stale: {
+    color: STALE_MARK,
+    fontSize: 14,
+    fontWeight: '700',
+    marginTop: 4,
   },
   busy: {
     ...StyleSheet.absoluteFill,

@@ -12,6 +12,12 @@ const SAMPLES = [
   { label: 'Unknown Status', state: DETECTOR_UNKNOWN },
 ] as const;
 
+const DURATION_NOTE =
+  'So "12:34" is a length of time, not a clock time: 12 hours and 34 minutes in the same state, which is what a ' +
+  "screen reader reads out. When the detectors report a state this app has no colour for, such as calibration, " +
+  "the pill shows the detectors' own word for it beside the question mark. When the latest snapshot is more than " +
+  '15 minutes old, the panel says for how long it has not been updated.';
+
 export interface StatusInfoModalProps {
   visible: boolean;
   onClose: () => void;
@@ -29,6 +35,7 @@ export default function StatusInfoModal({ visible, onClose }: StatusInfoModalPro
         name; the key below shows what each one means. The time in the pill is how long the detector has been in
         that state, in hours and minutes (hh:mm).
       </Text>
+      <Text style={styles.paragraph}>{DURATION_NOTE}</Text>
       <View style={styles.key}>{key}</View>
     </FadeModal>
   );

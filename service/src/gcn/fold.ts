@@ -17,7 +17,9 @@ export interface FoldNotice {
   skymap: SkymapFacts | null;
 }
 
-export function noticeOrder(a: FoldNotice, b: FoldNotice): number {
+type Ordered = Pick<FoldNotice, 'hash' | 'alert_type' | 'time_created'>;
+
+export function noticeOrder(a: Ordered, b: Ordered): number {
   return (
     instantMs(a.time_created) - instantMs(b.time_created) ||
     ALERT_TYPES.indexOf(a.alert_type) - ALERT_TYPES.indexOf(b.alert_type) ||

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { describe, it } from 'node:test';
 import { get, makeEvent, serve, tempDbPath } from '../../test/helpers';
+import type { RunningService } from '../server';
 import { noticeText } from '../../test/fixtures/gcn/load';
 import { Ingestor } from '../gcn/ingest';
 import { openStore } from '../store';
@@ -56,5 +58,54 @@ describe('answers for caches', () => {
       etags.push((await get(service, '/api/events/MS181101ab?')).headers.get('etag'));
     }
     assert.equal(etags[0], etags[1]);
+  });
+
+  // Raw, so that every header sent is seen as sent.
+  function raw(service: RunningService, path: string, method = 'GET', headers: Record<string, string> = {}) {
+    return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>((done, fail) => {
+      const req = request(service.url + path, { method, headers }, (res) => {
+        let body = '';
+        res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        res.on('end', () => {
+          const { date: _date, connection: _c, 'keep-alive': _k, ...rest } = res.headers;
+          done({ status: res.statusCode ?? 0, headers: rest, body });
+        });
+      });
+      req.on('error', fail);
+      req.end();
+    });
+  }
+
+  it('sends a repeated request the same answer, every header included, for each Origin and method', async () => {
+    const service = await serve({ seed: false, corsOrigins: ['https://app.example.org', 'https://other.example.org'] });
+    service.store.upsertEvent(makeEvent());
+    for (const path of ['/api/events/?return=detail', '/api/events/latest?']) {
+      const variants: Record<string, string>[] = [{}, { origin: 'https://app.example.org' }, { origin: 'https://other.example.org' }];
+      for (const headers of variants) {
+        const first = await raw(service, path, 'GET', headers);
+        const again = await raw(service, path, 'GET', headers);
+        assert.equal(first.status, 200);
+        assert.deepEqual(again, first, `${path} ${JSON.stringify(headers)}`);
+        const head = await raw(service, path, 'HEAD', headers);
+        assert.deepEqual(head, { ...first, body: '' });
+        const notModified = await raw(service, path, 'GET', { ...headers, 'if-none-match': String(first.headers.etag) });
+        assert.equal(notModified.status, 304);
+        assert.equal(notModified.body, '');
+        assert.equal(notModified.headers.etag, first.headers.etag);
+        assert.equal(notModified.headers['access-control-allow-origin'], first.headers['access-control-allow-origin']);
+      }
+    }
+  });
+
+  it('answers afresh once the store has changed', async () => {
+    const service = await serve({ seed: false });
+    service.store.upsertEvent(makeEvent({ graceid: 'S000101a', t_observed: '2000-01-01T00:00:00Z' }));
+    const before = await raw(service, '/api/events/latest?');
+    await raw(service, '/api/events/latest?');
+    service.store.upsertEvent(makeEvent({ graceid: 'S991231z', t_observed: '2099-12-31T00:00:00Z' }));
+    const after = await raw(service, '/api/events/latest?');
+    assert.match(before.body, /S000101a/);
+    assert.match(after.body, /S991231z/);
+    assert.notEqual(after.headers.etag, before.headers.etag);
   });
 });

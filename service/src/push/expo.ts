@@ -10,6 +10,10 @@ import { PUSH_TTL_S } from './webPush';
 const expo = new Expo();
 const CONCURRENT_CHUNKS = 6;
 
+// The Android channel the app creates for these ("Alerts", high importance); without it Android would file
+// them under a default channel of ordinary importance.
+export const ANDROID_CHANNEL_ID = 'alerts';
+
 /** What the app receives: the words to show, and in data where a tap leads. */
 export function expoMessage(row: Pick<OutboxRow, 'address' | 'title' | 'body' | 'graceid' | 'url'>): ExpoPushMessage {
   return {
@@ -19,6 +23,7 @@ export function expoMessage(row: Pick<OutboxRow, 'address' | 'title' | 'body' | 
     data: { graceid: row.graceid, url: row.url },
     sound: 'default',
     priority: 'high',
+    channelId: ANDROID_CHANNEL_ID,
     ttl: PUSH_TTL_S,
   };
 }

@@ -98,6 +98,7 @@ describe('notifying a new alert', () => {
     assert.equal(message.title, 'New gravitational-wave alert');
     assert.match(message.body, new RegExp(`^${graceid}\\. Most likely origin: Binary Neutron Star System\\. False alarm rate: 1 per .+ years\\.$`));
     assert.deepEqual(message.data, { graceid, url: `/alerts/${graceid}` });
+    assert.equal((message as { channelId?: string }).channelId, 'alerts', "the app's Android channel");
 
     const pushes = t.web.received.filter((r) => r.path === browser.path);
     assert.equal(pushes.length, 1);

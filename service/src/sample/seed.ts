@@ -2,6 +2,7 @@ import { addSkymap, type Store } from '../store';
 import { SAMPLE_EVENTS } from './events';
 import { SAMPLE_SNAPSHOTS } from './status';
 import { samplePicture } from './skymap';
+import { seedSampleHistory } from './history';
 
 /** Fills the store with the mock alerts, their pictures and the detector snapshots, all or nothing. */
 export async function seedSampleData(store: Store): Promise<void> {
@@ -12,7 +13,8 @@ export async function seedSampleData(store: Store): Promise<void> {
     SAMPLE_EVENTS.forEach(({ event, skymap }, i) => {
       const png = pictures[i];
       const skymapurl = png ? addSkymap(store, event.graceid, png) : skymap === 'empty' ? '' : null;
-      store.upsertEvent({ ...event, skymapurl });
+      const areas = seedSampleHistory(store, event, skymapurl || null);
+      store.upsertEvent({ ...event, skymapurl, ...areas });
     });
     for (const snapshot of SAMPLE_SNAPSHOTS) store.putDetectorSnapshot(snapshot);
   });

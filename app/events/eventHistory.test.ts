@@ -1,0 +1,29 @@
+import { ServiceError } from './ServiceError';
+import { read_history } from './eventHistory';
+
+const wire = (overrides: Record<string, unknown> = {}) => ({
+  alert_type: 'PRELIMINARY', time_created: '2018-11-01T22:34:49Z', far: 9.1e-14, pbbh: 0.03, pbns: 0.95, pnsbh: 0.01,
+  pterrestrial: 0.01, hasns: 0.95, hasremnant: 0.91, massgap: 0.01, distmean: 40, diststd: 10, area50: 30,
+  area90: 120, skymapurl: '/skymaps/MS181101ab/aa.png', ...overrides,
+});
+
+describe('read_history', () => {
+  it('reads each notice, its time as an instant, unknown values as null', () => {
+    const [first, retraction] = read_history([wire(), wire({ alert_type: 'RETRACTION', far: null, skymapurl: null, area90: undefined })], 'MS181101ab');
+    expect(first).toEqual({ ...wire(), time_created: Date.parse('2018-11-01T22:34:49Z') });
+    expect(retraction.far).toBeNull();
+    expect(retraction.area90).toBeNull();
+    expect(retraction.skymapurl).toBeNull();
+  });
+
+  it.each([
+    ['not a list', { error: 'x' }],
+    ['a null notice', [null]],
+    ['a type that is not text', [wire({ alert_type: 3 })]],
+    ['a time without a date', [wire({ time_created: 'soon' })]],
+    ['a number as text', [wire({ far: '1e-9' })]],
+    ['a path that is not text', [wire({ skymapurl: 5 })]],
+  ])('fails the whole answer on %s', (_what, body) => {
+    expect(() => read_history(body, 'MS181101ab')).toThrow(ServiceError);
+  });
+});

@@ -1,0 +1,57 @@
+// An event's notices as the service keeps them, oldest first. Loaded with the alert screens only.
+import { eventSegment } from './AlertService';
+import { read_instant } from './instants';
+import { getJson } from './serviceClient';
+import { ServiceError } from './ServiceError';
+
+export interface HistoryNotice {
+  alert_type: string;
+  time_created: number;
+  far: number | null;
+  pbbh: number | null;
+  pbns: number | null;
+  pnsbh: number | null;
+  pterrestrial: number | null;
+  hasns: number | null;
+  hasremnant: number | null;
+  massgap: number | null;
+  distmean: number | null;
+  diststd: number | null;
+  area50: number | null;
+  area90: number | null;
+  skymapurl: string | null;
+}
+
+const NUMBER_KEYS = [
+  'far', 'pbbh', 'pbns', 'pnsbh', 'pterrestrial', 'hasns', 'hasremnant', 'massgap', 'distmean', 'diststd',
+  'area50', 'area90',
+] as const;
+
+function readNotice(item: unknown, n: number): HistoryNotice {
+  const bad = (what: string) => new ServiceError('shape', `history notice ${n}: ${what}`);
+  if (typeof item !== 'object' || item === null || Array.isArray(item)) throw bad('not an object');
+  const source = item as Record<string, unknown>;
+  if (typeof source.alert_type !== 'string') throw bad('"alert_type" must be a text');
+  const time = read_instant(source.time_created);
+  if (typeof source.time_created !== 'string' || Number.isNaN(time)) throw bad('"time_created" must be a date-time');
+  const skymapurl = source.skymapurl ?? null;
+  if (skymapurl !== null && typeof skymapurl !== 'string') throw bad('"skymapurl" must be a text or null');
+  const notice = { alert_type: source.alert_type, time_created: time, skymapurl } as HistoryNotice;
+  for (const key of NUMBER_KEYS) {
+    const value = source[key] ?? null;
+    if (value !== null && (typeof value !== 'number' || !Number.isFinite(value))) throw bad(`"${key}" must be a number or null`);
+    notice[key] = value;
+  }
+  return notice;
+}
+
+/** Reads the history answer; a bad payload is a 'shape' ServiceError, never a half-read list. */
+export function read_history(body: unknown, graceid: string): HistoryNotice[] {
+  if (!Array.isArray(body)) throw new ServiceError('shape', `history of ${graceid}: the answer is not a list`);
+  return body.map(readNotice);
+}
+
+export async function get_event_history(graceid: string): Promise<HistoryNotice[]> {
+  const path = `/api/events/${eventSegment(graceid)}/history`;
+  return read_history(await getJson(path), graceid);
+}

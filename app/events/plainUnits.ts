@@ -1,0 +1,50 @@
+// Distances and sky areas in units a member of the public can picture.
+
+export const MILLION_LIGHT_YEARS_PER_MPC = 3.2616;
+/** The full Moon covers about 0.2 square degrees of sky. */
+export const FULL_MOON_DEG2 = 0.2;
+
+const known = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0;
+
+// Two significant figures: "about 3.9 billion" says as much as the estimate knows.
+function twoFigures(value: number): string {
+  const rounded = Number(value.toPrecision(2));
+  return rounded >= 1000 ? rounded.toLocaleString('en-US') : String(rounded);
+}
+
+/** "about 3.9 billion light-years" from megaparsecs; null when unknown. */
+export function light_years_text(mpc: unknown): string | null {
+  if (!known(mpc) || mpc === 0) return null;
+  const millions = mpc * MILLION_LIGHT_YEARS_PER_MPC;
+  if (millions >= 1000) return `about ${twoFigures(millions / 1000)} billion light-years`;
+  if (millions >= 1) return `about ${twoFigures(millions)} million light-years`;
+  return `about ${twoFigures(millions * 1000)} thousand light-years`;
+}
+
+/** "31 deg²": whole square degrees, one decimal under ten. */
+export function area_text(deg2: number): string {
+  const shown = deg2 < 10 ? Number(deg2.toFixed(1)) : Math.round(deg2);
+  return `${shown.toLocaleString('en-US')} deg²`;
+}
+
+// A round number such as a person would say: 31 → 30, 155 → 150, 2340 → 2500.
+function roundNumber(n: number): number {
+  if (n < 10) return Math.round(n);
+  const step = 5 * 10 ** (Math.floor(Math.log10(n)) - 1);
+  return Math.round(n / step) * step;
+}
+
+/** "about 150 times the full Moon"; null when unknown. */
+export function moon_comparison(deg2: unknown): string | null {
+  if (!known(deg2)) return null;
+  const moons = deg2 / FULL_MOON_DEG2;
+  if (moons < 0.75) return 'smaller than the full Moon';
+  if (moons < 1.5) return 'about the size of the full Moon';
+  return `about ${roundNumber(moons).toLocaleString('en-US')} times the full Moon`;
+}
+
+/** "90 % area: 31 deg², about 150 times the full Moon"; null when unknown. */
+export function sky_area_line(percent: 50 | 90, deg2: unknown): string | null {
+  const moon = moon_comparison(deg2);
+  return moon === null ? null : `${percent} % area: ${area_text(deg2 as number)}, ${moon}`;
+}

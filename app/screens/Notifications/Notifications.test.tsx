@@ -1,0 +1,209 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as FileSystem from 'expo-file-system/legacy';
+
+import { fakeServices } from '../../../test/fakeAlertClient';
+import { nativeNotifications, PERMISSION } from '../../../test/notificationModules';
+import { renderWithStore } from '../../../test/renderWithStore';
+import { settings } from '../../config/settings';
+import type { Services } from '../../state/store';
+import Notifications from '.';
+import NotificationsView, { type NotificationsViewProps } from './NotificationsView';
+
+const { permissions, pushTokens, registration } = nativeNotifications;
+
+const EXPO_TOKEN = 'ExponentPushToken[abc123]';
+const subscription = { id: 'sub-1', secret: 'secret-1' };
+
+const { undetermined: UNDETERMINED, granted: GRANTED, denied: DENIED } = PERMISSION;
+
+let originalFetch: typeof fetch;
+
+beforeEach(() => {
+  jest.replaceProperty(settings, 'expoProjectId', 'project-0001');
+  permissions.getPermissionsAsync.mockResolvedValue(UNDETERMINED);
+  permissions.requestPermissionsAsync.mockResolvedValue(GRANTED);
+  pushTokens.getDevicePushTokenAsync.mockResolvedValue('apns-device-token');
+  registration.getInstallationIdAsync.mockResolvedValue('installation-1');
+  // The Expo token comes from Expo's own service: that answer is the network's, not the library's.
+  originalFetch = global.fetch;
+  global.fetch = jest.fn(async () => new Response(JSON.stringify({ data: { expoPushToken: EXPO_TOKEN } }))) as typeof fetch;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  global.fetch = originalFetch;
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+function renderScreen(options: { storedChoice?: object } = {}) {
+  const services = fakeServices();
+  (FileSystem.getInfoAsync as jest.Mock).mockResolvedValue({ exists: options.storedChoice !== undefined });
+  (FileSystem.readAsStringAsync as jest.Mock).mockResolvedValue(JSON.stringify(options.storedChoice ?? null));
+  const result = renderWithStore(Notifications, { routeName: 'Notifications', services: services as unknown as Services });
+  return { ...result, services };
+}
+
+const mainSwitch = () => screen.getByRole('switch', { name: 'Notifications' });
+const prefSwitch = (name: string) => screen.queryByRole('switch', { name });
+
+async function turn(name: string, value: boolean) {
+  await act(async () => {
+    fireEvent(screen.getByRole('switch', { name }), 'valueChange', value);
+  });
+}
+
+describe('Notifications screen', () => {
+  it('says what is sent and asks for nothing until the user turns notifications on', async () => {
+    renderScreen();
+    await waitFor(() => expect(mainSwitch().props.disabled).toBeFalsy());
+    expect(screen.getByText(/tell you when a new gravitational-wave alert is made public/)).toBeTruthy();
+    expect(screen.getByText(/turning notifications off deletes it on the service/)).toBeTruthy();
+    expect(mainSwitch().props.value).toBe(false);
+    expect(prefSwitch('Retractions')).toBeNull();
+    expect(permissions.requestPermissionsAsync).not.toHaveBeenCalled();
+    expect(permissions.getPermissionsAsync).not.toHaveBeenCalled();
+    expect(FileSystem.writeAsStringAsync).not.toHaveBeenCalled();
+  });
+
+  it('on a granted permission subscribes the Expo token with the default choices and keeps them', async () => {
+    const { services } = renderScreen();
+    await waitFor(() => expect(mainSwitch().props.disabled).toBeFalsy());
+    await turn('Notifications', true);
+    await waitFor(() => expect(services.create_subscription.calls).toHaveLength(1));
+    expect(permissions.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(services.create_subscription.calls[0].args).toEqual([
+      { channel: 'expo', token: EXPO_TOKEN },
+      { significant_only: true, retractions: true, updates: false },
+    ]);
+    expect(global.fetch).toHaveBeenCalledWith(expect.stringContaining('getExpoPushToken'), expect.objectContaining({
+      body: expect.stringContaining('"projectId":"project-0001"'),
+    }));
+    await act(async () => services.create_subscription.calls[0].resolve(subscription));
+    expect(mainSwitch().props.value).toBe(true);
+    expect(prefSwitch('Significant alerts only')?.props.value).toBe(true);
+    expect(prefSwitch('Retractions')?.props.value).toBe(true);
+    expect(prefSwitch('Updates to an alert I was notified of')?.props.value).toBe(false);
+    const [, kept] = (FileSystem.writeAsStringAsync as jest.Mock).mock.calls[0];
+    expect(JSON.parse(kept)).toEqual({ prefs: { significant_only: true, retractions: true, updates: false }, subscription });
+  });
+
+  it.each([
+    ['refused at the prompt', UNDETERMINED, 1],
+    ['refused before, so the system no longer asks', DENIED, 0],
+  ])('explains a permission %s and subscribes nothing', async (_case, current, prompts) => {
+    permissions.getPermissionsAsync.mockResolvedValue(current);
+    permissions.requestPermissionsAsync.mockResolvedValue(DENIED);
+    const { services } = renderScreen();
+    await waitFor(() => expect(mainSwitch().props.disabled).toBeFalsy());
+    await turn('Notifications', true);
+    await screen.findByText(/Notifications are turned off for Ondalo in your phone's settings/);
+    expect(screen.getByRole('button', { name: 'Open Settings' })).toBeTruthy();
+    expect(permissions.requestPermissionsAsync).toHaveBeenCalledTimes(prompts);
+    expect(mainSwitch().props.value).toBe(false);
+    expect(services.create_subscription.calls).toHaveLength(0);
+    expect(FileSystem.writeAsStringAsync).not.toHaveBeenCalled();
+  });
+
+  it('goes back off without a word when the prompt is dismissed, and asks again next time', async () => {
+    permissions.requestPermissionsAsync.mockResolvedValue(UNDETERMINED);
+    const { services } = renderScreen();
+    await waitFor(() => expect(mainSwitch().props.disabled).toBeFalsy());
+    await turn('Notifications', true);
+    await waitFor(() => expect(mainSwitch().props.value).toBe(false));
+    expect(screen.queryByText(/Notifications are turned off for Ondalo/)).toBeNull();
+    await turn('Notifications', true);
+    await waitFor(() => expect(permissions.requestPermissionsAsync).toHaveBeenCalledTimes(2));
+    expect(services.create_subscription.calls).toHaveLength(0);
+  });
+
+  it('without a project id says notifications need a build with one, with the switch disabled', async () => {
+    jest.replaceProperty(settings, 'expoProjectId', undefined);
+    renderScreen();
+    await screen.findByText(/Notifications need a build of Ondalo with an Expo project id/);
+    expect(mainSwitch().props.disabled).toBe(true);
+    expect(permissions.getPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it("shows the service's refusal and leaves notifications off", async () => {
+    const { services } = renderScreen();
+    await waitFor(() => expect(mainSwitch().props.disabled).toBeFalsy());
+    await turn('Notifications', true);
+    await waitFor(() => expect(services.create_subscription.calls).toHaveLength(1));
+    await act(async () => services.create_subscription.calls[0].reject(new Error('POST /api/subscriptions was refused (400)')));
+    expect(screen.getByText(/That did not work: POST \/api\/subscriptions was refused \(400\)/)).toBeTruthy();
+    expect(mainSwitch().props.value).toBe(false);
+  });
+
+  describe('with a kept subscription', () => {
+    const storedChoice = { prefs: { significant_only: false, retractions: true, updates: false }, subscription };
+
+    it('shows the kept choices, and turning off deletes the subscription and forgets it', async () => {
+      const { services } = renderScreen({ storedChoice });
+      await waitFor(() => expect(prefSwitch('Significant alerts only')?.props.value).toBe(false));
+      await turn('Notifications', false);
+      expect(services.delete_subscription.calls.map((c) => c.args)).toEqual([[subscription]]);
+      await act(async () => services.delete_subscription.calls[0].resolve());
+      expect(mainSwitch().props.value).toBe(false);
+      expect(prefSwitch('Retractions')).toBeNull();
+      expect(FileSystem.deleteAsync).toHaveBeenCalledTimes(1);
+      expect(permissions.requestPermissionsAsync).not.toHaveBeenCalled();
+    });
+
+    it('stays on when the service could not delete it', async () => {
+      const { services } = renderScreen({ storedChoice });
+      await waitFor(() => expect(prefSwitch('Retractions')).not.toBeNull());
+      await turn('Notifications', false);
+      await act(async () => services.delete_subscription.calls[0].reject(new Error('DELETE failed: offline')));
+      expect(mainSwitch().props.value).toBe(true);
+      expect(screen.getByText(/That did not work: DELETE failed: offline/)).toBeTruthy();
+      expect(FileSystem.deleteAsync).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['kept once the service has it', true],
+      ['put back when the service refuses it', false],
+    ])('sends a changed choice to the service: %s', async (_case, accepted) => {
+      const { services } = renderScreen({ storedChoice });
+      await waitFor(() => expect(prefSwitch('Updates to an alert I was notified of')).not.toBeNull());
+      await turn('Updates to an alert I was notified of', true);
+      expect(services.update_subscription.calls.map((c) => c.args)).toEqual([
+        [subscription, { significant_only: false, retractions: true, updates: true }],
+      ]);
+      await act(async () =>
+        accepted ? services.update_subscription.calls[0].resolve() : services.update_subscription.calls[0].reject(new Error('refused (403)')),
+      );
+      expect(prefSwitch('Updates to an alert I was notified of')?.props.value).toBe(accepted);
+      expect((FileSystem.writeAsStringAsync as jest.Mock).mock.calls).toHaveLength(accepted ? 1 : 0);
+    });
+  });
+});
+
+describe('NotificationsView', () => {
+  const viewProps: Omit<NotificationsViewProps, 'navigation'> = {
+    phase: 'off',
+    busy: false,
+    prefs: { significant_only: true, retractions: true, updates: false },
+    unavailable: null,
+    refused: false,
+    failure: null,
+    onTurnOn: jest.fn(),
+    onTurnOff: jest.fn(),
+    onPrefChange: jest.fn(),
+  };
+
+  it.each([
+    ['no-project-id', /need a build of Ondalo with an Expo project id/],
+    ['no-push', /This browser does not support push notifications/],
+    ['insecure', /only on a secure \(https\) address/],
+  ] as const)('without push (%s) disables the switch and says why', (unavailable, reason) => {
+    renderWithStore(<NotificationsView {...viewProps} unavailable={unavailable} navigation={undefined as never} />);
+    expect(screen.getByText(reason)).toBeTruthy();
+    expect(mainSwitch().props.disabled).toBe(true);
+  });
+
+  it('keeps the switches still while a change is out', () => {
+    renderWithStore(<NotificationsView {...viewProps} phase="on" busy navigation={undefined as never} />);
+    expect(screen.getAllByRole('switch').map((s) => s.props.disabled)).toEqual([true, true, true, true]);
+  });
+});

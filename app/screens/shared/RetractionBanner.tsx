@@ -1,0 +1,46 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { display_date, is_valid_instant } from '../../events/instants';
+import { time_ago } from '../../events/timeWords';
+import { RETRACTION_BANNER } from '../../shell/palette';
+
+export interface RetractionBannerProps {
+  /** When the retraction came: the retraction notice's time, else the alert's last change; NaN when unknown. */
+  retractedAt: number;
+  now: number;
+}
+
+export const RETRACTION_TITLE = 'This alert was retracted';
+export const RETRACTION_MEANING =
+  'The detector teams withdrew this alert after looking at it more closely: it is most likely not a real ' +
+  'astrophysical signal, but noise in the instruments or a false trigger. The values below are those it had ' +
+  'when it was withdrawn.';
+
+export default function RetractionBanner({ retractedAt, now }: RetractionBannerProps) {
+  const known = is_valid_instant(retractedAt) && retractedAt > 0;
+  return (
+    <View style={styles.banner} accessibilityRole="alert" testID="retraction-banner">
+      <Text style={styles.title} accessibilityRole="header">
+        {RETRACTION_TITLE}
+      </Text>
+      <Text style={styles.text}>{RETRACTION_MEANING}</Text>
+      {known && (
+        <Text style={styles.when}>{`Retracted ${display_date(retractedAt)} UTC (${time_ago(retractedAt, now)})`}</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    width: '100%',
+    backgroundColor: RETRACTION_BANNER.bg,
+    borderLeftWidth: 6,
+    borderLeftColor: RETRACTION_BANNER.edge,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  title: { color: RETRACTION_BANNER.text, fontSize: 18, fontWeight: '700', marginBottom: 4 },
+  text: { color: RETRACTION_BANNER.text, fontSize: 15, lineHeight: 21 },
+  when: { color: RETRACTION_BANNER.text, fontSize: 14, fontWeight: '600', marginTop: 6 },
+});

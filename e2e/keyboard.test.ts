@@ -1,0 +1,132 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { startE2E, type AppPage, type E2E } from './harness';
+
+// What has the focus: its accessible name (or text), and whether it is in the side menu.
+function focused(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return { name: '(page)', inMenu: false, testid: '' };
+    return {
+      name: (el.getAttribute('aria-label') ?? el.textContent ?? '').trim(),
+      inMenu: !!el.closest('[data-testid="side-menu"]'),
+      testid: el.dataset.testid ?? '',
+    };
+  });
+}
+
+function menuPlace(page: Page, open: boolean) {
+  return page.waitForFunction((wantOpen) => {
+    const row = document.querySelector('[data-testid="menu-Contact"]');
+    if (!row) return false;
+    const { left, right } = row.getBoundingClientRect();
+    return wantOpen ? left >= 0 : right <= 0;
+  }, open);
+}
+
+// The names of the nodes of a role in Chromium's own accessibility tree, as screen readers get it.
+async function namesInTree(page: Page, role: string): Promise<string[]> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await session.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+    };
+    return nodes.filter((node) => !node.ignored && node.role?.value === role).map((node) => node.name?.value ?? '');
+  } finally {
+    await session.detach();
+  }
+}
+
+async function tabStops(page: Page, count: number) {
+  const stops = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(await focused(page));
+  }
+  return stops;
+}
+
+async function openByKeyboard(app: AppPage) {
+  await app.page.getByText('Listening to the Cosmos').waitFor();
+  // The side menu is drawn just after the first paint; it is there once its rows are.
+  await app.page.locator('[data-testid="menu-Home"]').waitFor({ state: 'attached' });
+  await app.page.keyboard.press('Tab');
+  assert.equal((await focused(app.page)).name, 'Menu');
+  await app.page.keyboard.press('Enter');
+  await menuPlace(app.page, true);
+}
+
+describe('keyboard use of the shell', () => {
+  let e2e: E2E;
+  before(async () => {
+    e2e = await startE2E();
+  });
+  after(async () => {
+    await e2e?.close();
+  });
+
+  it('Tab on Home goes through the menu button and the two buttons, never into the closed menu', async () => {
+    const app = await e2e.openPage({ viewport: 'phone' });
+    await app.page.getByText('Listening to the Cosmos').waitFor();
+    await app.page.locator('[data-testid="menu-Home"]').waitFor({ state: 'attached' });
+    const stops = await tabStops(app.page, 4);
+    assert.deepEqual(stops.map((stop) => stop.name).slice(0, 3), ['Menu', 'Latest Alert', 'All Alerts']);
+    assert.deepEqual(stops.filter((stop) => stop.inMenu), [], 'a Tab stop in the closed menu');
+    const menu = app.page.getByTestId('side-menu');
+    assert.equal(await menu.getAttribute('inert'), '', 'the closed menu is inert');
+    assert.deepEqual(await namesInTree(app.page, 'menuitem'), [], 'the closed menu is out of the accessibility tree');
+    app.assertNoConsoleErrors();
+    await app.close();
+  });
+
+  it('opening moves the focus to the current entry, Tab stays in the menu, Escape gives it back to the menu button', async () => {
+    const app = await e2e.openPage({ viewport: 'phone' });
+    await openByKeyboard(app);
+    assert.deepEqual(await focused(app.page), { name: 'Home', inMenu: true, testid: 'menu-Home' });
+    assert.equal(await app.page.getByTestId('menu-Home').getAttribute('aria-current'), 'page');
+    assert.deepEqual(await namesInTree(app.page, 'menuitem'), ['Home', 'Latest Alert', 'All Alerts', 'About', 'Contact']);
+
+    // The screen under the open menu is inert: Tab goes round the menu and its backdrop.
+    const stops = await tabStops(app.page, 8);
+    const outside = stops.filter((stop) => !stop.inMenu && stop.name !== 'Close the menu' && stop.name !== '(page)');
+    assert.deepEqual(outside, [], 'Tab left the open menu');
+    assert.ok(stops.some((stop) => stop.testid === 'menu-Contact'), 'Tab reaches the later entries');
+
+    await app.page.keyboard.press('Escape');
+    await menuPlace(app.page, false);
+    assert.deepEqual(await focused(app.page), { name: 'Menu', inMenu: false, testid: 'header-menu' });
+    app.assertNoConsoleErrors();
+    await app.close();
+  });
+
+  it('the backdrop closes the menu and gives the focus back to the menu button', async () => {
+    const app = await e2e.openPage({ viewport: 'phone' });
+    await openByKeyboard(app);
+    await app.page.mouse.click(400, 400);
+    await menuPlace(app.page, false);
+    assert.equal((await focused(app.page)).testid, 'header-menu');
+    await app.close();
+  });
+
+  it('an entry chosen by keyboard opens its screen, which the menu then marks as current', async () => {
+    const app = await e2e.openPage({ viewport: 'phone' });
+    await openByKeyboard(app);
+    const about = app.page.getByTestId('menu-About');
+    await about.focus();
+    await app.page.keyboard.press('Enter');
+    await app.page.waitForURL((url) => url.pathname === '/about');
+    await menuPlace(app.page, false);
+    assert.equal((await focused(app.page)).testid, 'header-menu', 'the focus is on the new screen\'s menu button');
+    await app.page.keyboard.press('Enter');
+    await menuPlace(app.page, true);
+    assert.equal((await focused(app.page)).testid, 'menu-About');
+    const current = await app.page.locator('[data-testid^="menu-"][aria-current="page"]').evaluateAll((rows) =>
+      rows.map((row) => (row as HTMLElement).dataset.testid),
+    );
+    assert.deepEqual(current, ['menu-About']);
+    app.assertNoConsoleErrors();
+    await app.close();
+  });
+});

@@ -1,0 +1,73 @@
+import type { FastifyInstance } from 'fastify';
+import type { SkymapFacts } from '../gcn/fold';
+import { noticeOrder } from '../gcn/fold';
+import type { AlertType, Notice } from '../gcn/notice';
+import type { Store, StoredNoticeBrief } from '../store';
+
+/** One stored notice as the history answers it: null wherever the notice carries no such value. */
+export interface HistoryEntry {
+  alert_type: string;
+  time_created: string;
+  far: number | null;
+  pbbh: number | null;
+  pbns: number | null;
+  pnsbh: number | null;
+  pterrestrial: number | null;
+  hasns: number | null;
+  hasremnant: number | null;
+  massgap: number | null;
+  distmean: number | null;
+  diststd: number | null;
+  area50: number | null;
+  area90: number | null;
+  skymapurl: string | null;
+}
+
+const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+
+// The same reading as the fold's, notice by notice: bursts carry no source probabilities nor distance.
+export function historyEntry(row: StoredNoticeBrief): HistoryEntry {
+  const info = (JSON.parse(row.brief) as Notice).event;
+  const map = row.skymap === null ? null : (JSON.parse(row.skymap) as SkymapFacts);
+  const cbc = info != null && info.group !== 'Burst';
+  const cls = cbc ? info.classification : {};
+  const props = cbc ? info.properties : {};
+  return {
+    alert_type: row.alert_type,
+    time_created: row.time_created,
+    far: num(info?.far),
+    pbbh: num(cls.BBH),
+    pbns: num(cls.BNS),
+    pnsbh: num(cls.NSBH),
+    pterrestrial: num(cls.Terrestrial),
+    hasns: num(props.HasNS),
+    hasremnant: num(props.HasRemnant),
+    massgap: num(props.HasMassGap),
+    distmean: cbc ? num(map?.distmean) : null,
+    diststd: cbc ? num(map?.diststd) : null,
+    area50: num(map?.area50),
+    area90: num(map?.area90),
+    skymapurl: map?.url ?? null,
+  };
+}
+
+/** The event's notices in the order they are folded in; null for an id with neither an event nor a notice. */
+export function eventHistory(store: Store, graceid: string): HistoryEntry[] | null {
+  const rows = store.noticesFor(graceid);
+  if (rows.length === 0 && store.eventJson(graceid) === null) return null;
+  return rows
+    .map((row) => ({ ...row, alert_type: row.alert_type as AlertType }))
+    .sort(noticeOrder)
+    .map(historyEntry);
+}
+
+// Answers go through the app's answer cache like every /api/ answer: same ETag and Cache-Control.
+export function addHistoryRoute(app: FastifyInstance, store: Store): void {
+  app.get<{ Params: { graceid: string } }>('/api/events/:graceid/history', async (request, reply) => {
+    const history = eventHistory(store, request.params.graceid);
+    return reply
+      .code(history === null ? 404 : 200)
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify(history ?? []));
+  });
+}
