@@ -37,7 +37,8 @@ describe('a shared alert link opened cold', () => {
     });
     const eventRequests: string[] = [];
     app.page.on('request', (request) => {
-      if (new URL(request.url()).pathname.startsWith('/api/events/') && !request.url().includes('return=')) {
+      // The event itself, not the list or the event's history.
+      if (/^\/api\/events\/[^/]+$/.test(new URL(request.url()).pathname)) {
         eventRequests.push(request.url());
       }
     });

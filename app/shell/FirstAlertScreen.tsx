@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
+import { Provider } from 'react-redux';
 
 import LatestAlertView from '../screens/LatestAlert/LatestAlertView';
 import SingleAlertView from '../screens/SingleAlert/SingleAlertView';
 import type { ScreenNavigation } from '../screens/shared/useWillFocus';
 import type { FirstAnswer, FirstOutcome } from './firstAnswer';
+import { firstPageStore } from './firstPageStore';
 
 export interface FirstAlertScreenProps {
   answer: FirstAnswer;
@@ -26,9 +28,13 @@ export default function FirstAlertScreen({ answer, navigation }: FirstAlertScree
   }, [answer]);
   const alert = outcome?.ok ? outcome.record : undefined;
   const state = { loading: alert === undefined, failed: false, navigation };
-  return answer.screen.name === 'SingleAlert' ? (
-    <SingleAlertView graceid={answer.screen.graceid} alert={alert} get_alert={askNothing} {...state} />
-  ) : (
-    <LatestAlertView alert={alert ?? null} get_latest_alert={askNothing} {...state} />
+  return (
+    <Provider store={firstPageStore}>
+      {answer.screen.name === 'SingleAlert' ? (
+        <SingleAlertView graceid={answer.screen.graceid} alert={alert} get_alert={askNothing} {...state} />
+      ) : (
+        <LatestAlertView alert={alert ?? null} get_latest_alert={askNothing} {...state} />
+      )}
+    </Provider>
   );
 }
