@@ -22,3 +22,5 @@ export default function WebApp({ pending }: WebAppProps) {
   }, [navigation, pending]);
   return <Root navigationRef={navigation} onReady={onReady} />;
 }
+
+export { adoptFirstAnswer } from './adoptFirstAnswer';

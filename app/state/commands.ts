@@ -91,11 +91,7 @@ export const fetchLatestAlertFromAPI = (): AppThunk => async (dispatch, getState
   }
 };
 
-/** An event's notice history, for the screen that shows it: the alert screens keep it as their own. */
-export const requestEventHistory =
-  (graceid: string): AppThunk<ReturnType<Services['get_event_history']>> =>
-  (_dispatch, _getState, services) =>
-    services.get_event_history(graceid);
+export { requestEventHistory } from './historyCommand';
 
 /** The first page again, keeping the rows on screen until it has come. */
 export const refreshAlertsList = (): AppThunk => async (dispatch, getState, services) => {
