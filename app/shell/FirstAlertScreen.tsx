@@ -2,14 +2,14 @@ import { useEffect, useState } from 'react';
 import { Provider } from 'react-redux';
 
 import LatestAlertView from '../screens/LatestAlert/LatestAlertView';
-import SingleAlertView, { type SingleAlertNavigation } from '../screens/SingleAlert/SingleAlertView';
+import SingleAlertView from '../screens/SingleAlert/SingleAlertView';
+import type { ScreenNavigation } from '../screens/shared/useWillFocus';
 import type { FirstAnswer, FirstOutcome } from './firstAnswer';
 import { firstPageStore } from './firstPageStore';
 
 export interface FirstAlertScreenProps {
   answer: FirstAnswer;
-  // Presses are kept for the navigator, which replays them once it is up.
-  navigation: SingleAlertNavigation;
+  navigation: ScreenNavigation;
 }
 
 const askNothing = () => undefined;
