@@ -5,27 +5,36 @@ import { FIRST_REQUEST_GLOBAL, takeFirstRequest, type FirstRequest } from './pre
 import { firstRequestScript } from '../../scripts/web/firstRequest';
 
 const BASE = 'https://alerts.example.org';
+const CHUNK = '/_expo/static/js/web/WebApp-0123.js';
 
 // Runs the inline script as a page at pathname would, and tells what it asked for.
-function runAt(pathname: string): { fetched: string[] } {
+function runAt(pathname: string): { fetched: string[]; preloaded: string[] } {
   const fetched: string[] = [];
+  const preloaded: string[] = [];
   const window: Record<string, unknown> = {};
+  const link = () => ({ rel: '', as: '', href: '' });
   const context = {
     window,
     location: { pathname },
     fetch: (url: string) => (fetched.push(url), Promise.resolve({})),
+    document: {
+      createElement: link,
+      head: { appendChild: (l: ReturnType<typeof link>) => preloaded.push(`${l.rel}:${l.as}:${l.href}`) },
+    },
   };
-  const html = firstRequestScript(BASE);
+  const html = firstRequestScript(BASE, [CHUNK]);
   runInNewContext(html.replace(/^<script>|<\/script>$/g, ''), context);
   if (fetched.length > 0) expect((window[FIRST_REQUEST_GLOBAL] as FirstRequest).url).toBe(fetched[0]);
-  return { fetched };
+  return { fetched, preloaded };
 }
 
 describe('the first-request script of the exported page', () => {
   const ids = ['MS230622a', 'S190425z', "odd id (it's)*!", 'naïve', 'a/b'];
   for (const id of ids) {
     it(`asks for ${JSON.stringify(id)} at the address the app's client will ask for`, () => {
-      expect(runAt('/alerts/' + encodeURIComponent(id)).fetched).toEqual([`${BASE}/api/events/${encodePathSegment(id)}?`]);
+      const { fetched, preloaded } = runAt('/alerts/' + encodeURIComponent(id));
+      expect(fetched).toEqual([`${BASE}/api/events/${encodePathSegment(id)}?`]);
+      expect(preloaded).toEqual([`preload:script:${CHUNK}`]);
     });
   }
 

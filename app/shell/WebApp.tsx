@@ -22,5 +22,3 @@ export default function WebApp({ pending }: WebAppProps) {
   }, [navigation, pending]);
   return <Root navigationRef={navigation} onReady={onReady} />;
 }
-
-export { adoptFirstAnswer } from './adoptFirstAnswer';

@@ -91,7 +91,11 @@ export const fetchLatestAlertFromAPI = (): AppThunk => async (dispatch, getState
   }
 };
 
-export { requestEventHistory } from './historyCommand';
+/** An event's notice history, for the screen that shows it: the alert screens keep it as their own. */
+export const requestEventHistory =
+  (graceid: string): AppThunk<ReturnType<Services['get_event_history']>> =>
+  (_dispatch, _getState, services) =>
+    services.get_event_history(graceid);
 
 /** The first page again, keeping the rows on screen until it has come. */
 export const refreshAlertsList = (): AppThunk => async (dispatch, getState, services) => {

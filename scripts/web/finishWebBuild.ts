@@ -1,7 +1,7 @@
 // Finishes an exported web build: puts the first-request script at the top of index.html, pointed at the
-// service address the bundle was built with.
+// service address the bundle was built with and at the chunk that draws every screen but Home.
 // Usage: tsx scripts/web/finishWebBuild.ts [folder, default dist]
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -9,6 +9,7 @@ import { resolveServiceBaseUrl } from '../../app/config/serviceAddress';
 import { firstRequestScript } from './firstRequest';
 
 const MARK = '<!-- first request -->';
+const CHUNKS = join('_expo', 'static', 'js', 'web');
 
 // A production build has no development host: its address is the setting's, or the default.
 export function finishWebBuild(
@@ -18,7 +19,10 @@ export function finishWebBuild(
   const indexFile = join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   if (html.includes(MARK)) return;
-  const script = MARK + firstRequestScript(serviceBaseUrl);
+  const chunks = readdirSync(join(dir, CHUNKS))
+    .filter((name) => /^WebApp-[0-9a-f]+\.js$/.test(name))
+    .map((name) => '/' + [...CHUNKS.split('/'), name].join('/'));
+  const script = MARK + firstRequestScript(serviceBaseUrl, chunks);
   if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
   writeFileSync(indexFile, html.replace('</head>', script + '</head>'));
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { HistoryNotice } from '../../events/eventHistory';
-import { requestEventHistory } from '../../state/historyCommand';
+import { requestEventHistory } from '../../state/commands';
 import { useAppDispatch } from '../../state/hooks';
 
 export type HistoryState =
