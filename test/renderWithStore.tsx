@@ -43,6 +43,9 @@ export const silentServices: Services = {
   create_subscription: () => pending(),
   update_subscription: () => pending(),
   delete_subscription: () => pending(),
+  check_latest_alert: () => pending(),
+  check_alert_list: () => pending(),
+  check_obs_status: () => pending(),
 };
 
 export interface StoreOptions {

@@ -1,7 +1,7 @@
-import { get_alert, get_alert_list, get_latest_alert } from '../events/AlertService';
+import { check_alert_list, check_latest_alert, get_alert, get_alert_list, get_latest_alert } from '../events/AlertService';
 import { get_event_history } from '../events/eventHistory';
 import { create_subscription, delete_subscription, get_push_key, update_subscription } from '../notifications/subscriptionService';
-import { get_obs_status } from '../status/statusService';
+import { check_obs_status, get_obs_status } from '../status/statusService';
 
 /** The requests the commands run; tests hand the store their own. */
 export interface Services {
@@ -14,6 +14,9 @@ export interface Services {
   create_subscription: typeof create_subscription;
   update_subscription: typeof update_subscription;
   delete_subscription: typeof delete_subscription;
+  check_latest_alert: typeof check_latest_alert;
+  check_alert_list: typeof check_alert_list;
+  check_obs_status: typeof check_obs_status;
 }
 
 export const serviceRequests: Services = {
@@ -26,4 +29,7 @@ export const serviceRequests: Services = {
   create_subscription,
   update_subscription,
   delete_subscription,
+  check_latest_alert,
+  check_alert_list,
+  check_obs_status,
 };
