@@ -5,6 +5,7 @@ import { before, describe, test } from 'node:test';
 import { EVENT_KEYS, type ServiceEvent } from '../src/eventShape';
 import { DETECTORS } from '../src/detectorShape';
 import { FeedStatus } from '../src/kafka/feedStatus';
+import type { RunningService } from '../src/server';
 import { SAMPLE_EVENTS } from '../src/sample/events';
 import { SAMPLE_HISTORIES } from '../src/sample/history';
 import { Ingestor } from '../src/gcn/ingest';
@@ -187,8 +188,12 @@ describe('sky-map pictures', () => {
 });
 
 describe('CORS', () => {
+  let real: RunningService;
+  before(async () => {
+    real = await serve({ store: service.store });
+  });
+
   test('any origin is allowed by default', async () => {
-    const real = await serve({ store: service.store });
     for (const path of ['/api/events/latest?', '/api/detector_status/latest']) {
       const { headers } = await get(real, path, { Origin: 'http://localhost:8081' });
       assert.equal(headers.get('access-control-allow-origin'), '*');
@@ -196,7 +201,7 @@ describe('CORS', () => {
   });
 
   test('a page on another origin may send If-None-Match and read ETag', async () => {
-    const response = await fetch(`${service.url}/api/events/latest?`, {
+    const response = await fetch(`${real.url}/api/events/latest?`, {
       method: 'OPTIONS',
       headers: {
         Origin: 'http://localhost:8081',
@@ -206,7 +211,7 @@ describe('CORS', () => {
     });
     assert.ok(response.status < 300, String(response.status));
     assert.match(response.headers.get('access-control-allow-headers') ?? '', /If-None-Match/i);
-    const { headers } = await get(service, '/api/events/latest?', { Origin: 'http://localhost:8081' });
+    const { headers } = await get(real, '/api/events/latest?', { Origin: 'http://localhost:8081' });
     assert.match(headers.get('access-control-expose-headers') ?? '', /ETag/i);
   });
 
