@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { loadImage } from '@napi-rs/canvas';
-import { get, serve } from '../test/helpers';
+import { build, get } from '../test/helpers';
 import { STAGES, makeNotice, noticeText } from '../test/fixtures/gcn/load';
 import { detectorStatusFor, planFeeds, publicListFilter, startFeeds } from './feeds';
 import { Ingestor } from './gcn/ingest';
@@ -13,7 +13,7 @@ const CREDENTIALS = { ONDALO_GCN_CLIENT_ID: 'id', ONDALO_GCN_CLIENT_SECRET: 'sec
 
 async function fedService(env: Record<string, string>) {
   const plan = planFeeds({ ...CREDENTIALS, ...env });
-  const service = await serve({ seed: false, listFilter: plan.listFilter!, detectorStatus: detectorStatusFor(plan) });
+  const service = await build({ seed: false, listFilter: plan.listFilter!, detectorStatus: detectorStatusFor(plan) });
   const ingestor = new Ingestor(service.store);
   for (const stage of STAGES) await ingestor.ingestNotice(noticeText(stage));
   const real = (id: string, time: string, significant: boolean) =>

@@ -9,6 +9,7 @@ import { seedSampleData } from './sample/seed';
 import { addAnswerCache, type Replay } from './http/answerCache';
 import { addHistoryRoute } from './http/history';
 import { addHttpHygiene } from './http/hygiene';
+import { addBadRequestAnswers, ajvOptions, graceidParams, wholeNumber } from './http/validation';
 import type { FeedHealth } from './kafka/feedStatus';
 import { pushRoutes } from './push/routes';
 import { readPushSettings, type PushSettings } from './push/settings';
@@ -46,22 +47,29 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
-const WHOLE_NUMBER = /^\d+$/;
-
 // The store hands out JSON text as written; sending it as is avoids parsing and serialising it again.
 function json(reply: FastifyReply, text: string) {
   return reply.type('application/json; charset=utf-8').send(text);
 }
 
-function badRequest(reply: FastifyReply, message: string) {
-  return reply.code(400).send({ statusCode: 400, error: 'Bad Request', message });
-}
+const listQuery = { type: 'object', properties: { offset: wholeNumber } } as const;
+
+// A picture's file is a stored sky map's name and ".png".
+const skymapParams = {
+  type: 'object',
+  required: ['graceid', 'file'],
+  properties: {
+    graceid: { type: 'string', pattern: GRACEID_PATTERN.source },
+    file: { type: 'string', pattern: `${SKYMAP_NAME_PATTERN.source.replace(/\$$/, '')}\\.png$` },
+  },
+} as const;
 
 export function buildApp(store: Store, options: AppOptions = {}): FastifyInstance {
   // Cached answers are sent before Fastify sees the request (addAnswerCache).
   let replay: Replay | undefined;
   const app = Fastify({
     logger: options.logger ?? false,
+    ajv: ajvOptions,
     serverFactory: (handler) =>
       createServer((request, response) => {
         if (!replay?.(request, response)) handler(request, response);
@@ -81,6 +89,7 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
   });
 
   addHttpHygiene(app);
+  addBadRequestAnswers(app);
 
   // Durations in the detector status move on by the minute even when nothing is written. The health answer is
   // live and never cached.
@@ -104,23 +113,21 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
     return json(reply.code(page === '[]' ? 404 : 200), page);
   });
 
-  app.get<{ Params: { graceid: string } }>('/api/events/:graceid', async (request, reply) => {
+  app.get<{ Params: { graceid: string } }>('/api/events/:graceid', { schema: { params: graceidParams } }, async (request, reply) => {
     const event = store.eventJson(request.params.graceid);
     return event === null ? json(reply.code(404), '[]') : json(reply, `[${event}]`);
   });
 
   addHistoryRoute(app, store);
 
-  app.get<{ Querystring: { offset?: unknown } }>('/api/events/', async (request, reply) => {
-    const raw = request.query.offset;
-    let offset = 0;
-    if (raw !== undefined) {
-      const n = typeof raw === 'string' && WHOLE_NUMBER.test(raw) ? Number(raw) : NaN;
-      if (!Number.isSafeInteger(n)) return badRequest(reply, 'offset must be a whole number from 0 up');
-      offset = n;
-    }
-    return json(reply, store.listEventsJson({ offset, limit: PAGE_SIZE, filter }));
-  });
+  app.get<{ Querystring: { offset?: string } }>(
+    '/api/events/',
+    { schema: { querystring: listQuery }, config: { badRequest: 'offset must be a whole number from 0 up' } },
+    async (request, reply) => {
+      const offset = Number(request.query.offset ?? 0);
+      return json(reply, store.listEventsJson({ offset, limit: PAGE_SIZE, filter }));
+    },
+  );
 
   app.get('/api/detector_status/latest', async (_request, reply) => {
     const snapshot = options.detectorStatus ? options.detectorStatus(store) : store.detectorStatus();
@@ -128,15 +135,17 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
     return snapshot;
   });
 
-  app.get<{ Params: { graceid: string; file: string } }>('/skymaps/:graceid/:file', async (request, reply) => {
-    const { graceid, file } = request.params;
-    const name = file.endsWith('.png') ? file.slice(0, -4) : '';
-    if (!GRACEID_PATTERN.test(graceid) || !SKYMAP_NAME_PATTERN.test(name)) return badRequest(reply, 'bad sky-map path');
-    const png = store.getSkymap(graceid, name);
-    if (!png) return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'no such sky map' });
-    // Names are content hashes: a given path never changes.
-    return reply.type('image/png').header('cache-control', 'public, max-age=31536000, immutable').send(png);
-  });
+  app.get<{ Params: { graceid: string; file: string } }>(
+    '/skymaps/:graceid/:file',
+    { schema: { params: skymapParams }, config: { badRequest: 'bad sky-map path' } },
+    async (request, reply) => {
+      const { graceid, file } = request.params;
+      const png = store.getSkymap(graceid, file.slice(0, -'.png'.length));
+      if (!png) return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'no such sky map' });
+      // Names are content hashes: a given path never changes.
+      return reply.type('image/png').header('cache-control', 'public, max-age=31536000, immutable').send(png);
+    },
+  );
 
   return app;
 }

@@ -1,4 +1,5 @@
-// The six resources the app reads, and the service's own health, against the real service seeded with the sample data.
+// The six resources the app reads, and the service's own health, against the app seeded with the sample data: through
+// inject, and through the real server where the socket matters (CORS).
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 import { EVENT_KEYS, type ServiceEvent } from '../src/eventShape';
@@ -9,13 +10,13 @@ import { SAMPLE_EVENTS } from '../src/sample/events';
 import { SAMPLE_HISTORIES } from '../src/sample/history';
 import { Ingestor } from '../src/gcn/ingest';
 import { noticeText } from './fixtures/gcn/load';
-import { get, serve } from './helpers';
+import { build, get, send, serve, type TestApp } from './helpers';
 
 const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{3})?Z$/;
 
-let service: RunningService;
+let service: TestApp;
 before(async () => {
-  service = await serve();
+  service = await build();
 });
 
 async function page(offset?: number): Promise<ServiceEvent[]> {
@@ -65,21 +66,34 @@ describe('page of events', () => {
     assert.deepEqual((await page(43)).map((e) => e.graceid), events.slice(43));
     const padded = await get(service, '/api/events/?return=detail&offset=010');
     assert.deepEqual((padded.body as ServiceEvent[]).map((e) => e.graceid), events.slice(10, 20));
+    const encoded = await get(service, '/api/events/?return=detail&offset=%31');
+    assert.deepEqual((encoded.body as ServiceEvent[]).map((e) => e.graceid), events.slice(1, 11));
+    const largest = await get(service, `/api/events/?offset=${Number.MAX_SAFE_INTEGER}`);
+    assert.deepEqual([largest.status, largest.body], [200, []]);
   });
 
   test('every event carries every key, instants as UTC text', async () => {
     for (const event of (await allPages()).flat()) assertWireEvent(event);
   });
 
-  const badOffsets = ['-1', '1.5', 'abc', '', '1e3', '0x10', ' 1', '99999999999999999999', '1&offset=2'];
-  for (const offset of badOffsets) {
-    test(`offset ${JSON.stringify(offset)} answers 400 with a JSON error object`, async () => {
-      const { status, type, body } = await get(service, `/api/events/?return=detail&offset=${encodeURI(offset)}`);
+  // Digits only: not what Number() or a schema's number coercion would take, nor one past the largest exact integer.
+  const badOffsets = [
+    'offset=-1', 'offset=1.5', 'offset=abc', 'offset=', 'offset', 'offset=1e3', 'offset=0x10', 'offset=%201', 'offset=+1',
+    'offset=%EF%BC%91', 'offset=99999999999999999999', `offset=${Number.MAX_SAFE_INTEGER + 1}`, 'offset=1&offset=2',
+    'offset=1&offset=1',
+  ];
+  for (const query of badOffsets) {
+    test(`${query} answers 400 with the JSON error object`, async () => {
+      const { status, type, body } = await get(service, `/api/events/?return=detail&${query}`);
       assert.equal(status, 400);
       assert.match(type, /^application\/json/);
-      assert.equal(typeof (body as { message?: unknown }).message, 'string');
+      assert.deepEqual(body, { statusCode: 400, error: 'Bad Request', message: 'offset must be a whole number from 0 up' });
     });
   }
+
+  test('a HEAD with a bad offset answers 400 too', async () => {
+    assert.equal((await send(service, 'HEAD', '/api/events/?offset=-1')).status, 400);
+  });
 });
 
 describe('latest and one event', () => {
@@ -148,31 +162,46 @@ describe('sky-map pictures', () => {
     '/skymaps/MS230105c/x.png%00.txt',
     '/skymaps/MS230105c/x.txt',
     '/skymaps/MS230105c/.png',
+    '/skymaps/MS230105c/x.PNG',
+    '/skymaps/MS230105c/x.png.png',
+    '/skymaps/MS230105c/x%20.png',
+    `/skymaps/MS230105c/${'a'.repeat(65)}.png`,
+    `/skymaps/${'M'.repeat(65)}/x.png`,
+    '/skymaps/MS230105c/',
   ];
   for (const path of rejected) {
     test(`unsafe or malformed picture path ${path} answers 400`, async () => {
-      const { status, type } = await get(service, path);
+      const { status, type, body } = await get(service, path);
       assert.equal(status, 400);
       assert.match(type, /^application\/json/);
+      assert.deepEqual(body, { statusCode: 400, error: 'Bad Request', message: 'bad sky-map path' });
     });
   }
 
   test('a well-formed name that is not stored answers 404', async () => {
-    const { status } = await get(service, '/skymaps/MS230105c/0123456789abcdef.png');
-    assert.equal(status, 404);
+    for (const path of ['/skymaps/MS230105c/0123456789abcdef.png', `/skymaps/MS230105c/${'a'.repeat(64)}.png`, '/skymaps/MS230105c/x%2Epng']) {
+      const { status, body } = await get(service, path);
+      assert.equal(status, 404, path);
+      assert.deepEqual(body, { statusCode: 404, error: 'Not Found', message: 'no such sky map' });
+    }
   });
 });
 
 describe('CORS', () => {
+  let real: RunningService;
+  before(async () => {
+    real = await serve({ store: service.store });
+  });
+
   test('any origin is allowed by default', async () => {
     for (const path of ['/api/events/latest?', '/api/detector_status/latest']) {
-      const { headers } = await get(service, path, { Origin: 'http://localhost:8081' });
+      const { headers } = await get(real, path, { Origin: 'http://localhost:8081' });
       assert.equal(headers.get('access-control-allow-origin'), '*');
     }
   });
 
   test('a page on another origin may send If-None-Match and read ETag', async () => {
-    const response = await fetch(`${service.url}/api/events/latest?`, {
+    const response = await fetch(`${real.url}/api/events/latest?`, {
       method: 'OPTIONS',
       headers: {
         Origin: 'http://localhost:8081',
@@ -182,12 +211,12 @@ describe('CORS', () => {
     });
     assert.ok(response.status < 300, String(response.status));
     assert.match(response.headers.get('access-control-allow-headers') ?? '', /If-None-Match/i);
-    const { headers } = await get(service, '/api/events/latest?', { Origin: 'http://localhost:8081' });
+    const { headers } = await get(real, '/api/events/latest?', { Origin: 'http://localhost:8081' });
     assert.match(headers.get('access-control-expose-headers') ?? '', /ETag/i);
   });
 
   test('a configured list echoes a listed origin with Vary: Origin and no other', async () => {
-    const listed = await serve({ corsOrigins: ['http://localhost:8081', 'https://ondalo.example'] });
+    const listed = await serve({ store: service.store, corsOrigins: ['http://localhost:8081', 'https://ondalo.example'] });
     const cases: [origin: string, allowed: string | null][] = [
       ['https://ondalo.example', 'https://ondalo.example'],
       ['http://localhost:8081', 'http://localhost:8081'],
@@ -235,13 +264,13 @@ describe('headers and methods', () => {
     const paths = ['/api/events/latest', '/api/events/MS230105c?', '/api/events/MS230105c/history', '/api/events/', '/api/detector_status/latest', '/api/health', '/skymaps/MS230105c/x.png'];
     for (const path of paths) {
       for (const method of ['POST', 'PUT', 'DELETE', 'PATCH']) {
-        const response = await fetch(service.url + path, { method, body: method === 'DELETE' ? undefined : '{}' });
+        const response = await send(service, method, path, { body: method === 'DELETE' ? undefined : '{}' });
         assert.equal(response.status, 405, `${method} ${path}`);
         assert.equal(response.headers.get('allow'), 'GET, HEAD');
         assert.equal(response.headers.get('cache-control'), 'no-store');
       }
     }
-    assert.equal((await fetch(service.url + '/api/nothing', { method: 'POST', body: '{}' })).status, 404);
+    assert.equal((await send(service, 'POST', '/api/nothing', { body: '{}' })).status, 404);
   });
 
   test('which methods are allowed follows the routes, the subscriptions’ writes included', async () => {
@@ -254,7 +283,7 @@ describe('headers and methods', () => {
       ['GET', '/api/push/key', 200, null],
     ];
     for (const [method, path, status, allow] of cases) {
-      const response = await fetch(service.url + path, { method, headers: { 'content-type': 'application/json' }, body: method === 'GET' ? undefined : '{}' });
+      const response = await send(service, method, path, { headers: { 'content-type': 'application/json' }, body: method === 'GET' ? undefined : '{}' });
       assert.equal(response.status, status, `${method} ${path}`);
       assert.equal(response.headers.get('allow'), allow, `${method} ${path}`);
     }
@@ -272,7 +301,7 @@ describe('health', () => {
   test('with the feed on: the last notice applied, the last error, the dead letters and the lag', async () => {
     let now = Date.UTC(2025, 0, 1, 12);
     const feed = new FeedStatus(true, () => now);
-    const fed = await serve({ seed: false, health: () => feed.health() });
+    const fed = await build({ seed: false, health: () => feed.health() });
     const message = (partition: number, offset: string, highWatermark: string) => ({ topic: 'igwn.gwalert', partition, offset, value: null, highWatermark });
     feed.applied(message(0, '41', '50'), 'S250101a');
     feed.committed(message(0, '41', '50'));
@@ -297,9 +326,9 @@ describe('event history', () => {
     'alert_type', 'time_created', 'far', 'pbbh', 'pbns', 'pnsbh', 'pterrestrial', 'hasns', 'hasremnant',
     'massgap', 'distmean', 'diststd', 'area50', 'area90', 'skymapurl',
   ];
-  let fed: RunningService;
+  let fed: TestApp;
   before(async () => {
-    fed = await serve({ seed: false });
+    fed = await build({ seed: false });
     const ingestor = new Ingestor(fed.store);
     // Arrival order is not fold order.
     for (const stage of ['retraction', 'update', 'earlywarning', 'ext-update', 'initial', 'preliminary'] as const) {
@@ -373,7 +402,7 @@ describe('event history', () => {
     const etag = first.headers.get('etag');
     assert.ok(etag);
     assert.equal(first.headers.get('cache-control'), 'public, max-age=10');
-    const again = await fetch(`${fed.url}/api/events/MS181101ab/history`, { headers: { 'If-None-Match': etag } });
+    const again = await get(fed, '/api/events/MS181101ab/history', { 'If-None-Match': etag });
     assert.equal(again.status, 304);
   });
 });

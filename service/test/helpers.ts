@@ -2,8 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after } from 'node:test';
+import type { FastifyInstance, HTTPMethods } from 'fastify';
 import type { EventInput } from '../src/eventShape';
-import { startService, type RunningService, type ServiceOptions } from '../src/server';
+import { seedSampleData } from '../src/sample/seed';
+import { buildApp, startService, type AppOptions, type RunningService, type ServiceOptions } from '../src/server';
+import { openStore, type Store } from '../src/store';
 
 // Registered at the top level so it runs once the whole test file is done, not after the hook that started a service.
 const cleanups: (() => unknown)[] = [];
@@ -25,11 +28,60 @@ export async function serve(options: ServiceOptions = {}): Promise<RunningServic
   return service;
 }
 
-export async function get(service: RunningService, path: string, headers: Record<string, string> = {}) {
-  const response = await fetch(service.url + path, { headers });
-  const type = response.headers.get('content-type') ?? '';
-  const body: unknown = type.startsWith('application/json') ? await response.json() : Buffer.from(await response.arrayBuffer());
-  return { status: response.status, headers: response.headers, type, body };
+export interface TestApp {
+  app: FastifyInstance;
+  store: Store;
+}
+
+/** The app without a socket, answering through inject; on an in-memory store seeded with the sample data unless
+ * one is given or seed is false. Closed after the test file. */
+export async function build(options: AppOptions & { store?: Store; seed?: boolean } = {}): Promise<TestApp> {
+  const store = options.store ?? openStore(':memory:');
+  if (!options.store) {
+    cleanups.push(() => store.close());
+    if (options.seed !== false) await seedSampleData(store);
+  }
+  const app = buildApp(store, options);
+  cleanups.push(() => app.close());
+  return { app, store };
+}
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  type: string;
+  /** Parsed when the answer is JSON, the bytes otherwise. */
+  body: unknown;
+}
+
+/** One request to the real service over its socket, or to the app through inject. */
+export async function send(
+  target: RunningService | TestApp,
+  method: string,
+  path: string,
+  { headers = {}, body }: { headers?: Record<string, string>; body?: string } = {},
+): Promise<Answer> {
+  let status: number;
+  let answerHeaders: Headers;
+  let bytes: Buffer;
+  if ('url' in target) {
+    const response = await fetch(target.url + path, { method, headers, body });
+    [status, answerHeaders, bytes] = [response.status, response.headers, Buffer.from(await response.arrayBuffer())];
+  } else {
+    const response = await target.app.inject({ method: method as HTTPMethods, url: path, headers, payload: body });
+    answerHeaders = new Headers();
+    for (const [name, value] of Object.entries(response.headers)) {
+      for (const one of Array.isArray(value) ? value : [value]) if (one !== undefined) answerHeaders.append(name, String(one));
+    }
+    [status, bytes] = [response.statusCode, response.rawPayload];
+  }
+  const type = answerHeaders.get('content-type') ?? '';
+  const parsed: unknown = type.startsWith('application/json') && bytes.length ? JSON.parse(bytes.toString()) : bytes;
+  return { status, headers: answerHeaders, type, body: parsed };
+}
+
+export function get(target: RunningService | TestApp, path: string, headers: Record<string, string> = {}): Promise<Answer> {
+  return send(target, 'GET', path, { headers });
 }
 
 let counter = 0;

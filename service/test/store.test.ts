@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { EVENT_KEYS, EventShapeError, type EventInput } from '../src/eventShape';
 import { SnapshotShapeError, type DetectorSnapshotInput } from '../src/detectorShape';
 import { addSkymap, openStore, OTHERS_CHECK_MS } from '../src/store';
-import { get, makeEvent, serve, tempDbPath } from './helpers';
+import { build, get, makeEvent, serve, tempDbPath } from './helpers';
 
 const snapshot = (overrides: Partial<DetectorSnapshotInput> = {}): DetectorSnapshotInput => ({
   LHO: { colour_code: 'SCIENCE', text: 'Observing', duration: '01:02' },
@@ -214,7 +214,7 @@ describe('service start-up', () => {
   });
 
   test('an empty store answers [] for latest and a JSON error for the status', async () => {
-    const empty = await serve({ seed: false });
+    const empty = await build({ seed: false });
     const latest = await get(empty, '/api/events/latest?');
     assert.deepEqual(latest.body, []);
     assert.deepEqual((await get(empty, '/api/events/?return=detail')).body, []);
@@ -227,12 +227,12 @@ describe('service start-up', () => {
     const store = openStore(':memory:');
     const test_ = store.upsertEvent(makeEvent({ role: 'test', t_observed: '2024-06-02T00:00:00Z' }));
     const observed = store.upsertEvent(makeEvent({ role: 'observation', t_observed: '2024-06-01T00:00:00Z' }));
-    const filtered = await serve({ store, listFilter: { roles: ['observation'] } });
+    const filtered = await build({ store, listFilter: { roles: ['observation'] } });
     const ids = (body: unknown) => (body as { graceid: string }[]).map((e) => e.graceid);
     assert.deepEqual(ids((await get(filtered, '/api/events/?return=detail')).body), [observed.graceid]);
     assert.deepEqual(ids((await get(filtered, '/api/events/latest?')).body), [observed.graceid]);
     assert.deepEqual(ids((await get(filtered, `/api/events/${test_.graceid}?`)).body), [test_.graceid]);
-    await filtered.close();
+    await filtered.app.close();
     store.close();
   });
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { describe, it } from 'node:test';
-import { get, makeEvent, serve, tempDbPath } from '../../test/helpers';
+import { build, get, makeEvent, serve, tempDbPath } from '../../test/helpers';
 import type { RunningService } from '../server';
 import { noticeText } from '../../test/fixtures/gcn/load';
 import { Ingestor } from '../gcn/ingest';
@@ -9,7 +9,7 @@ import { openStore } from '../store';
 
 describe('answers for caches', () => {
   it('carry an ETag and a short max-age, and answer 304 to a matching If-None-Match', async () => {
-    const service = await serve({ seed: false, detectorStatus: () => ({ UPDATED: '2025-01-01T00:00:00Z' }) });
+    const service = await build({ seed: false, detectorStatus: () => ({ UPDATED: '2025-01-01T00:00:00Z' }) });
     service.store.upsertEvent(makeEvent());
     for (const path of ['/api/events/?return=detail', '/api/events/latest?', '/api/detector_status/latest']) {
       const first = await get(service, path);
@@ -27,7 +27,7 @@ describe('answers for caches', () => {
     const dbPath = tempDbPath();
     const store = openStore(dbPath);
     let queries = 0;
-    const service = await serve({
+    const service = await build({
       store: { ...store, listEventsJson: (q) => (queries++, store.listEventsJson(q)) },
     });
     const empty = await get(service, '/api/events/?return=detail');
@@ -52,7 +52,7 @@ describe('answers for caches', () => {
   it('gives every instance fed the same notices the same ETags', async () => {
     const etags = [];
     for (const order of [['preliminary', 'retraction'], ['retraction', 'preliminary']] as const) {
-      const service = await serve({ seed: false });
+      const service = await build({ seed: false });
       const ingestor = new Ingestor(service.store);
       for (const stage of order) await ingestor.ingestNotice(noticeText(stage));
       etags.push((await get(service, '/api/events/MS181101ab?')).headers.get('etag'));
@@ -60,7 +60,7 @@ describe('answers for caches', () => {
     assert.equal(etags[0], etags[1]);
   });
 
-  // Raw, so that every header sent is seen as sent.
+  // Raw, over the socket, so that every header sent is seen as sent, and repeated requests are replayed.
   function raw(service: RunningService, path: string, method = 'GET', headers: Record<string, string> = {}) {
     return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>((done, fail) => {
       const req = request(service.url + path, { method, headers }, (res) => {

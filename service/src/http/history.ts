@@ -3,6 +3,7 @@ import type { SkymapFacts } from '../gcn/fold';
 import { noticeOrder } from '../gcn/fold';
 import type { AlertType, Notice } from '../gcn/notice';
 import type { Store, StoredNoticeBrief } from '../store';
+import { graceidParams } from './validation';
 
 /** One stored notice as the history answers it: null wherever the notice carries no such value. */
 export interface HistoryEntry {
@@ -63,7 +64,7 @@ export function eventHistory(store: Store, graceid: string): HistoryEntry[] | nu
 
 // Answers go through the app's answer cache like every /api/ answer: same ETag and Cache-Control.
 export function addHistoryRoute(app: FastifyInstance, store: Store): void {
-  app.get<{ Params: { graceid: string } }>('/api/events/:graceid/history', async (request, reply) => {
+  app.get<{ Params: { graceid: string } }>('/api/events/:graceid/history', { schema: { params: graceidParams } }, async (request, reply) => {
     const history = eventHistory(store, request.params.graceid);
     return reply
       .code(history === null ? 404 : 200)

@@ -148,6 +148,18 @@ describe('changing and removing a subscription', () => {
     assert.equal((await call('PUT', `/api/subscriptions/${id}`, change, secret)).status, 404);
     assert.equal(store.push.subscriptionCount(), 1);
   });
+
+  it('refuses an id that no subscription could have with a 400 naming it, before the secret is looked at', async () => {
+    const { call } = setup();
+    const { secret } = (await call('POST', '/api/subscriptions', { channel: 'expo', token: TOKEN })).body!;
+    for (const id of ['a.b', 'a%20b', 'x'.repeat(65)]) {
+      for (const method of ['PUT', 'DELETE'] as const) {
+        const answer = await call(method, `/api/subscriptions/${id}`, method === 'PUT' ? { prefs: { updates: true } } : undefined, secret);
+        assert.equal(answer.status, 400, `${method} ${id}`);
+        assert.match(answer.body!.message, /^params\/id /, `${method} ${id}`);
+      }
+    }
+  });
 });
 
 describe('a read replica', () => {

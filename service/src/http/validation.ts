@@ -1,0 +1,36 @@
+import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The message of the 400 answer when the request fails the route's schema; Fastify's own answer without it. */
+    badRequest?: string;
+  }
+}
+
+const DIGITS = /^\d+$/;
+
+// Ajv's number coercion would take "1e3", "0x10" and " 1"; a whole number is digits only, leading zeros allowed,
+// and no larger than a double holds exactly.
+export const ajvOptions: FastifyServerOptions['ajv'] = {
+  customOptions: {
+    formats: {
+      'whole-number': { type: 'string', validate: (text: string) => DIGITS.test(text) && Number.isSafeInteger(Number(text)) },
+    },
+  },
+};
+
+// Any id is looked up: one that is not stored answers 404 with [].
+export const graceidParams = { type: 'object', required: ['graceid'], properties: { graceid: { type: 'string' } } } as const;
+
+/** A query string parameter that is absent or one whole number from 0 up; repeated, it is refused. */
+export const wholeNumber = { type: 'string', format: 'whole-number' } as const;
+
+// A route that names its badRequest message answers a failed schema with it, in the same shape as every other
+// error; the other routes keep Fastify's answer, which says which field is wrong.
+export function addBadRequestAnswers(app: FastifyInstance): void {
+  app.setErrorHandler<FastifyError>((error, request, reply) => {
+    const message = request.routeOptions.config.badRequest;
+    if (!error.validation || message === undefined) throw error;
+    return reply.code(400).send({ statusCode: 400, error: 'Bad Request', message });
+  });
+}
