@@ -26,6 +26,7 @@ type ServiceName =
   | 'get_push_key'
   | 'create_subscription'
   | 'update_subscription'
+  | 'update_subscription_target'
   | 'delete_subscription';
 export type OrderedCall = Pending<unknown> & { name: ServiceName };
 
@@ -52,6 +53,7 @@ export function fakeServices() {
     get_push_key: fakeRequest<string>('get_push_key', order),
     create_subscription: fakeRequest<Subscription>('create_subscription', order),
     update_subscription: fakeRequest<void>('update_subscription', order),
+    update_subscription_target: fakeRequest<void>('update_subscription_target', order),
     delete_subscription: fakeRequest<void>('delete_subscription', order),
   };
   return Object.assign(services, { inArrivalOrder: () => order });
