@@ -30,8 +30,10 @@ export const loadNotifications = (): AppThunk => async (dispatch, getState) => {
   const availability = pushAvailability();
   const choice = await loadNotificationChoice();
   dispatch(actions.notificationsLoaded({ unavailable: availability.available ? null : availability.reason, choice }));
+  if (!choice) return;
   // A worker registered before it kept subscriptions learns this one now.
-  if (choice) void keep(() => handOverSubscription(choice.subscription));
+  void keep(() => handOverSubscription(choice.subscription));
+  await dispatch(checkNotificationPermission());
 };
 
 /** Notices a permission taken back in the settings while notifications are on; nothing is asked of the user. */

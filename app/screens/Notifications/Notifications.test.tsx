@@ -186,6 +186,7 @@ describe('NotificationsView', () => {
     prefs: { significant_only: true, retractions: true, updates: false },
     unavailable: null,
     refused: false,
+    permissionRevoked: false,
     failure: null,
     onTurnOn: jest.fn(),
     onTurnOff: jest.fn(),
