@@ -91,15 +91,16 @@ async function stubWorkerSubscribe(worker: Worker, subscription: ReturnType<type
 }
 
 // The browser renews its push subscription (no old one to hand, as Chromium does); resolves once the worker's
-// handler has finished what it gave to waitUntil, with the keys the worker subscribed with since the stub.
+// handler has finished what it gave to waitUntil, with the keys the worker subscribed with meanwhile.
 async function renewPushSubscription(worker: Worker): Promise<number[][]> {
   return worker.evaluate(`(async () => {
+    const before = self.subscribedWith.length;
     const event = new ExtendableEvent('pushsubscriptionchange');
     const work = [];
     event.waitUntil = (promise) => work.push(promise);
     self.dispatchEvent(event);
     await Promise.all(work);
-    return self.subscribedWith;
+    return self.subscribedWith.slice(before);
   })()`);
 }
 
@@ -300,6 +301,32 @@ describe('notifications in the browser', () => {
     };
     assert.equal(await register(renewed), id);
     assert.notEqual(await register(first), id);
+    await app.close();
+  });
+
+  it('forgets a subscription the service no longer has, and leaves the renewed one unused', async () => {
+    const app = await e2e.openPage({ path: '/notifications' });
+    await turnOn(app);
+    const { id, secret } = await keptSubscription(app.page);
+    const worker = await pushWorker(app.page.context());
+    // The service dropped it meanwhile (its push service said the old address was gone).
+    const gone = await fetch(`${e2e.serviceUrl}/api/subscriptions/${id}`, { method: 'DELETE', headers: { authorization: `Bearer ${secret}` } });
+    assert.equal(gone.status, 204);
+    await stubWorkerSubscribe(worker, fakeBrowserSubscription());
+    await worker.evaluate(`{
+      self.unsubscribed = 0;
+      const subscribe = PushManager.prototype.subscribe;
+      PushManager.prototype.subscribe = async (options) => ({
+        ...(await subscribe(options)),
+        unsubscribe: async () => {
+          self.unsubscribed += 1;
+          return true;
+        },
+      });
+    }`);
+    assert.equal((await renewPushSubscription(worker)).length, 1);
+    assert.equal(await worker.evaluate(() => (self as unknown as { unsubscribed: number }).unsubscribed), 1);
+    assert.deepEqual(await renewPushSubscription(worker), [], 'nothing is kept for a next renewal');
     await app.close();
   });
 
