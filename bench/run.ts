@@ -11,6 +11,7 @@ const FIGURES: Record<string, () => Promise<{ default: Figure }>> = {
   roads: () => import('./roads'),
   longList: () => import('./longList'),
   service: () => import('./service'),
+  ingestLoad: () => import('./ingestLoad'),
   skymap: () => import('./skymap'),
   push: () => import('./push'),
 };

@@ -1,9 +1,15 @@
 // A server for the bench to load, run in its own process so that it does not share an event loop with autocannon.
 //   target.ts service <db file>      the alert service over a fresh seeded store
 //   target.ts reference <bodies.json> a bare node:http server answering stored bytes by path from memory
+//   target.ts feed <db file> <notice>  the alert service, which ingests the notice file (as the feed would) on
+//                                      each line "ingest" on its stdin and prints "INGESTED <ms> <longest
+//                                      event-loop delay, ms> <result>"
 import { readFileSync } from 'node:fs';
+import { createInterface } from 'node:readline';
 import { createServer } from 'node:http';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import type { AddressInfo } from 'node:net';
+import { Ingestor } from '../service/src/gcn/ingest';
 import { startService } from '../service/src/server';
 
 interface Body {
@@ -15,6 +21,32 @@ async function main(): Promise<void> {
   const [mode, file] = process.argv.slice(2);
   if (mode === 'service') {
     const service = await startService({ port: 0, dbPath: file });
+    console.log(`READY ${service.url}`);
+    return;
+  }
+  if (mode === 'feed') {
+    const service = await startService({ port: 0, dbPath: file });
+    const ingestor = new Ingestor(service.store, () => {}, { log: () => {} });
+    // Read before the service is loaded, as the feed gets it: bytes, not text.
+    const notice = readFileSync(process.argv[4]);
+    createInterface({ input: process.stdin }).on('line', (line) => {
+      if (line.trim() !== 'ingest') return;
+      const start = performance.now();
+      const delay = monitorEventLoopDelay({ resolution: 5 });
+      delay.enable();
+      ingestor.ingestNotice(notice).then(
+        (result) => {
+          const ms = Math.round(performance.now() - start);
+          const picture = result.status === 'applied' ? (result.event.skymapurl ? 'drawn' : 'not-drawn') : result.status;
+          // The monitor sees a stall only once its timer runs again, after the write that ended the ingest.
+          setTimeout(() => {
+            delay.disable();
+            console.log(`INGESTED ${ms} ${Math.round(delay.max / 1e6)} ${picture}`);
+          }, 50);
+        },
+        (error: unknown) => console.log(`INGESTED ${Math.round(performance.now() - start)} - failed: ${error instanceof Error ? error.message : error}`),
+      );
+    });
     console.log(`READY ${service.url}`);
     return;
   }

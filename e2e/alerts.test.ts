@@ -228,17 +228,14 @@ describe('alert screens in the browser', () => {
     await app.page.getByText('Unable to fetch event.').waitFor({ timeout: SCREEN_TIMEOUT });
 
     await app.goto('/alerts');
-    await app.page.getByText('GraceDB ID').waitFor();
-    await app.page.getByRole('button', { name: 'Refresh the list of alerts' }).waitFor();
-    await app.page.waitForFunction(() => !document.querySelector('[aria-label="Loading alerts"]'), undefined, {
-      timeout: SCREEN_TIMEOUT,
-    });
+    // A message and a way to try again, not a blank table.
+    await app.page.getByText('Ondalo could not reach the alert service.').waitFor({ timeout: SCREEN_TIMEOUT });
     assert.equal(await app.page.getByText(firstPage[0].graceid, { exact: true }).count(), 0);
     await app.screenshot('alert-list-unreachable');
 
-    // Unreachable, not broken: once the service answers again a refresh fills the list.
+    // Unreachable, not broken: once the service answers again "Try again" fills the list.
     await app.page.unroute(`${e2e.serviceUrl}/**`);
-    await app.page.getByRole('button', { name: 'Refresh the list of alerts' }).click();
+    await app.page.getByRole('button', { name: 'Try again' }).filter({ visible: true }).click();
     await app.page.getByText(firstPage[0].graceid, { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
   });
 });

@@ -34,6 +34,9 @@
  *       assertNoConsoleErrors() fails the test with the collected errors
  *       close()
  *   - fetchService(path): GET a JSON resource of the service, e.g. fetchService('/api/events/latest?');
+ *   - serviceStore(): the running service's store, to write events as a feed would;
+ *   - stopService() / restartService(): stop the service (the page then finds nothing at its address) and start
+ *     it again on the same port with the same store file;
  *   - close(): closes pages, browser, servers and removes the temporary store. Always call it in after().
  * launchChromium() gives a bare Browser with the same flags, for tests that bring their own servers.
  * Tests must not depend on anything outside the repository.
@@ -45,7 +48,8 @@ import { tmpdir } from 'node:os';
 import { basename, delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startService } from '../service/src/server';
+import { startService, type RunningService } from '../service/src/server';
+import type { Store } from '../service/src/store';
 import { serveStatic } from '../scripts/serve-static';
 import { ensureWebBuild, SERVICE_PLACEHOLDER } from './webBuild';
 
@@ -123,6 +127,9 @@ export interface E2E {
   browser: Browser;
   openPage(options?: OpenPageOptions): Promise<AppPage>;
   fetchService<T = unknown>(path: string): Promise<T>;
+  serviceStore(): Store;
+  stopService(): Promise<void>;
+  restartService(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -182,10 +189,25 @@ export async function startE2E(): Promise<E2E> {
       removeStore();
     });
 
-    const service = await withTimeout(startService({ port: 0, dbPath: join(store, 'ondalo.db') }), START_TIMEOUT_MS,
+    const dbPath = join(store, 'ondalo.db');
+    let service: RunningService | null = await withTimeout(startService({ port: 0, dbPath }), START_TIMEOUT_MS,
       'the alert service');
-    cleanups.push(() => service.close());
+    const port = service.port;
+    cleanups.push(() => service?.close());
     const serviceUrl = service.url.replace(/\/+$/, '');
+    const serviceStore = () => {
+      assert.ok(service, 'the alert service is stopped');
+      return service.store;
+    };
+    const stopService = async () => {
+      const stopping = service;
+      service = null;
+      await stopping?.close();
+    };
+    const restartService = async () => {
+      assert.equal(service, null, 'the alert service is running');
+      service = await withTimeout(startService({ port, dbPath }), START_TIMEOUT_MS, 'the alert service');
+    };
 
     const buildDir = await ensureWebBuild();
     const web = await serveStatic({ root: buildDir, replace: { [SERVICE_PLACEHOLDER]: serviceUrl } });
@@ -251,7 +273,17 @@ export async function startE2E(): Promise<E2E> {
       return (await response.json()) as T;
     };
 
-    return { appUrl: web.url, serviceUrl, browser, openPage, fetchService, close };
+    return {
+      appUrl: web.url,
+      serviceUrl,
+      browser,
+      openPage,
+      fetchService,
+      serviceStore,
+      stopService,
+      restartService,
+      close,
+    };
   } catch (error) {
     await close().catch(() => undefined);
     throw error;

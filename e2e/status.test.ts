@@ -75,11 +75,12 @@ describe('network status panel in the browser', () => {
     }
   });
 
-  it('shows unknown states with an empty time when the service cannot be reached', async () => {
+  it('says the status is unavailable, with unknown states and no "Last Updated:", when the service cannot be reached', async () => {
     const app = await e2e.openPage({ viewport: 'phone' });
     await app.page.route(`${e2e.serviceUrl}/**`, (route) => route.abort('connectionrefused'));
     await app.page.getByRole('button', { name: 'Menu' }).click();
-    await app.page.getByText('Last Updated: ', { exact: true }).waitFor({ timeout: 15_000 });
+    await app.page.getByText("The detectors' status is unavailable").waitFor({ timeout: 15_000 });
+    assert.equal(await app.page.getByText('Last Updated:').count(), 0);
     assert.equal(await app.page.getByText('--:--', { exact: true }).count(), 4);
     await app.screenshot('status-panel-unreachable');
   });

@@ -2,6 +2,7 @@
 // the calls stay on record (per request, and all of them in arrival order), so that a test can tell which
 // requests were made, when, and answer them in any order.
 import type { AlertRecord } from '../app/events/AlertRecord';
+import type { Checked } from '../app/events/serviceClient';
 import type { HistoryNotice } from '../app/events/eventHistory';
 import type { Subscription } from '../app/notifications/choice';
 import type { ObservatoryStatus } from '../app/status/ObservatoryStatus';
@@ -27,7 +28,10 @@ type ServiceName =
   | 'create_subscription'
   | 'update_subscription'
   | 'update_subscription_target'
-  | 'delete_subscription';
+  | 'delete_subscription'
+  | 'check_latest_alert'
+  | 'check_alert_list'
+  | 'check_obs_status';
 export type OrderedCall = Pending<unknown> & { name: ServiceName };
 
 function fakeRequest<T>(name: ServiceName, order: OrderedCall[]): FakeRequest<T> {
@@ -55,6 +59,9 @@ export function fakeServices() {
     update_subscription: fakeRequest<void>('update_subscription', order),
     update_subscription_target: fakeRequest<void>('update_subscription_target', order),
     delete_subscription: fakeRequest<void>('delete_subscription', order),
+    check_latest_alert: fakeRequest<Checked<AlertRecord>>('check_latest_alert', order),
+    check_alert_list: fakeRequest<Checked<AlertRecord[]>>('check_alert_list', order),
+    check_obs_status: fakeRequest<Checked<ObservatoryStatus>>('check_obs_status', order),
   };
   return Object.assign(services, { inArrivalOrder: () => order });
 }

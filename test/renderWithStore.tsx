@@ -44,6 +44,9 @@ export const silentServices: Services = {
   update_subscription: () => pending(),
   update_subscription_target: () => pending(),
   delete_subscription: () => pending(),
+  check_latest_alert: () => pending(),
+  check_alert_list: () => pending(),
+  check_obs_status: () => pending(),
 };
 
 export interface StoreOptions {

@@ -5,6 +5,8 @@ import type { AddressInfo } from 'node:net';
 export interface CannedAnswer {
   status?: number;
   body: string;
+  /** Sent as ETag; a request that names it in If-None-Match gets a 304. */
+  etag?: string;
 }
 
 export interface ReceivedRequest {
@@ -35,8 +37,14 @@ export async function startTestServer(): Promise<TestServer> {
     req.on('end', () => {
       received.push({ method: req.method ?? '', path, headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
       // A method of its own answers first: `answer('DELETE /api/x', …)`.
-      const answer = answers.get(`${req.method} ${path}`) ?? answers.get(path) ?? { status: 404, body: '[]' };
-      res.writeHead(answer.status ?? 200, { 'content-type': 'application/json' });
+      const answer: CannedAnswer = answers.get(`${req.method} ${path}`) ?? answers.get(path) ?? { status: 404, body: '[]' };
+      const etag = answer.etag ? { etag: answer.etag } : {};
+      if (answer.etag && req.headers['if-none-match'] === answer.etag) {
+        res.writeHead(304, etag);
+        res.end();
+        return;
+      }
+      res.writeHead(answer.status ?? 200, { 'content-type': 'application/json', ...etag });
       res.end(answer.body);
     });
   });
@@ -55,14 +63,19 @@ export async function startTestServer(): Promise<TestServer> {
 // small fetch over node:http instead (method, headers and a text body are all the app's client uses).
 export const nodeFetch = ((input: string | URL, init: RequestInit = {}) =>
   new Promise((resolve, reject) => {
-    const request = httpRequest(String(input), { method: init.method ?? 'GET', headers: init.headers as Record<string, string> }, (res) => {
+    const headers = Object.fromEntries(new Headers(init.headers).entries());
+    const request = httpRequest(String(input), { method: init.method ?? 'GET', headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('error', reject);
       res.on('end', () => {
         const body = Buffer.concat(chunks).toString('utf8');
         const status = res.statusCode ?? 0;
-        resolve({ status, ok: status >= 200 && status < 300, text: async () => body } as unknown as Response);
+        const answerHeaders = new Headers();
+        for (const [name, value] of Object.entries(res.headers)) {
+          if (typeof value === 'string') answerHeaders.set(name, value);
+        }
+        resolve({ status, ok: status >= 200 && status < 300, headers: answerHeaders, text: async () => body } as unknown as Response);
       });
     });
     request.on('error', reject);

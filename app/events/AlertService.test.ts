@@ -1,7 +1,14 @@
 /**
  * @jest-environment node
  */
-import { get_alert, get_alert_list, get_latest_alert, encodePathSegment } from './AlertService';
+import {
+  check_alert_list,
+  check_latest_alert,
+  encodePathSegment,
+  get_alert,
+  get_alert_list,
+  get_latest_alert,
+} from './AlertService';
 import { ServiceError } from './serviceClient';
 import { makeEvent } from '../../test/testEvents';
 import { nodeFetch, startTestServer, type TestServer } from '../../test/testServer';
@@ -72,12 +79,17 @@ describe('answers', () => {
   });
 
   it.each([
-    ['an empty array for the latest alert', '/api/events/latest', () => get_latest_alert(), json([]), 'shape'],
-    ['an error object for one alert', '/api/events/MS2', () => get_alert('MS2'), json({ error: 'not found' }, 404), 'shape'],
+    ['an empty array for the latest alert', '/api/events/latest', () => get_latest_alert(), json([]), 'not-found'],
+    ['an empty array for one alert', '/api/events/MS6', () => get_alert('MS6'), json([], 404), 'not-found'],
+    ['an error object for one alert', '/api/events/MS2', () => get_alert('MS2'), json({ error: 'not found' }, 404), 'not-found'],
+    ['a 404 page that is not JSON', '/api/events/MS7', () => get_alert('MS7'), { status: 404, body: 'Not Found' }, 'not-found'],
+    ['a 502 page from a proxy', '/api/events/MS8', () => get_alert('MS8'), { status: 502, body: '<html>Bad Gateway</html>' }, 'status'],
+    ['an error object with 500', '/api/events/latest', () => get_latest_alert(), json({ error: 'boom' }, 500), 'status'],
     ['a null first event', '/api/events/MS3', () => get_alert('MS3'), json([null]), 'shape'],
     ['a body that is not JSON', '/api/events/MS4', () => get_alert('MS4'), { body: '<html>oops</html>' }, 'not-json'],
     ['an event of the wrong shape', '/api/events/MS5', () => get_alert('MS5'), json([makeEvent({ far: '1e-9' })]), 'shape'],
-    ['a page that is not a list', '/api/events/?return=detail', () => get_alert_list(), json({ error: 'bad offset' }, 400), 'shape'],
+    ['a page that is not a list', '/api/events/?return=detail&offset=50', () => get_alert_list(50), json({ page: [] }), 'shape'],
+    ['an error object for a page', '/api/events/?return=detail', () => get_alert_list(), json({ error: 'bad offset' }, 400), 'status'],
     ['a page with a null event', '/api/events/?return=detail&offset=40', () => get_alert_list(40), json([makeEvent(), null]), 'shape'],
   ])('fails on %s', async (_name, path, request, answer, kind) => {
     server.answer(path, answer);
@@ -91,6 +103,31 @@ describe('answers', () => {
     } finally {
       mockBaseUrl = server.url;
     }
+  });
+});
+
+describe('checks for changes', () => {
+  const ETAG = '"v1"';
+  const sentValidators = () => fetchSpy.mock.calls.map(([, init]) => new Headers(init?.headers).get('if-none-match'));
+
+  it.each([
+    ['the latest alert', '/api/events/latest', (etag: string | null) => check_latest_alert(etag)],
+    ['the first page', '/api/events/?return=detail', (etag: string | null) => check_alert_list(etag)],
+  ])('%s: a first check reads the answer and its ETag, a check with that ETag costs a 304', async (_name, path, check) => {
+    server.answer(path, { ...json([makeEvent({ graceid: 'MS1' })]), etag: ETAG });
+    const first = await check(null);
+    expect(first).toMatchObject({ changed: true, etag: ETAG });
+    expect(await check(ETAG)).toEqual({ changed: false });
+    expect(sentValidators()).toEqual([null, ETAG]);
+    expect(server.requests).toEqual([path, path]);
+  });
+
+  it('a changed answer comes with its new ETag, and a failed check throws as a fetch does', async () => {
+    server.answer('/api/events/latest', { ...json([makeEvent({ graceid: 'MS2' })]), etag: '"v2"' });
+    const checked = await check_latest_alert(ETAG);
+    expect(checked.changed && [checked.value.graceid, checked.etag]).toEqual(['MS2', '"v2"']);
+    server.answer('/api/events/latest', { status: 503, body: 'down' });
+    expect((await failure(check_latest_alert('"v2"'))).kind).toBe('status');
   });
 });
 

@@ -1,6 +1,8 @@
 import { AlertRecord } from './AlertRecord';
-import { getJson } from './serviceClient';
+import { getAnswer, unusableAnswer, type Answer, type Checked } from './serviceClient';
 import { ServiceError } from './ServiceError';
+
+export type { Checked } from './serviceClient';
 
 /** Percent-encodes UTF-8 text as one path segment: every byte but A–Z a–z 0–9 - . _ ~. */
 export function encodePathSegment(text: string): string {
@@ -26,29 +28,54 @@ function eventPath(graceid: unknown): string {
   return `/api/events/${eventSegment(graceid)}?`;
 }
 
-function first_record(body: unknown, what: string): AlertRecord {
-  if (!Array.isArray(body)) throw new ServiceError('shape', `${what}: the answer is not a list of events`);
-  if (body.length === 0) throw new ServiceError('shape', `${what}: the answer holds no event`);
-  if (body[0] === null) throw new ServiceError('shape', `${what}: the answer's first event is null`);
-  return new AlertRecord().set_items(body[0]);
+// An event in the body counts whatever the status; an empty list or a 404 is an id the service does not hold.
+function first_record(answer: Answer, what: string): AlertRecord {
+  const body = answer.body;
+  if (Array.isArray(body) && body.length > 0 && body[0] !== null) return new AlertRecord().set_items(body[0]);
+  if (Array.isArray(body) && body.length === 0) throw new ServiceError('not-found', `${what}: the answer holds no event`);
+  if (!Array.isArray(body)) throw unusableAnswer(answer, what, 'the answer is not a list of events');
+  throw unusableAnswer(answer, what, "the answer's first event is null");
+}
+
+function list_page(answer: Answer, offset: number): AlertRecord[] {
+  const what = `alert list at offset ${offset}`;
+  const body = answer.body;
+  if (!Array.isArray(body)) throw unusableAnswer(answer, what, 'the answer is not a list');
+  if (body.includes(null)) throw new ServiceError('shape', `${what}: the answer holds a null event`);
+  return body.map((item) => new AlertRecord().set_items(item));
+}
+
+const LATEST_PATH = '/api/events/latest?';
+
+function listPath(offset: number): string {
+  if (!Number.isSafeInteger(offset) || offset < 0) {
+    throw new ServiceError('bad-offset', `not a list offset: ${offset}`);
+  }
+  return '/api/events/?' + 'return=detail' + (offset > 0 ? `&offset=${offset}` : '');
 }
 
 export async function get_latest_alert(): Promise<AlertRecord> {
-  return first_record(await getJson('/api/events/latest?'), 'latest alert');
+  return first_record((await getAnswer(LATEST_PATH))!, 'latest alert');
 }
 
 export async function get_alert(graceid: string): Promise<AlertRecord> {
   const path = eventPath(graceid);
-  return first_record(await getJson(path), `alert ${graceid}`);
+  return first_record((await getAnswer(path))!, `alert ${graceid}`);
 }
 
 export async function get_alert_list(offset = 0): Promise<AlertRecord[]> {
-  if (!Number.isSafeInteger(offset) || offset < 0) {
-    throw new ServiceError('bad-offset', `not a list offset: ${offset}`);
-  }
-  const path = '/api/events/?' + 'return=detail' + (offset > 0 ? `&offset=${offset}` : '');
-  const body = await getJson(path);
-  if (!Array.isArray(body)) throw new ServiceError('shape', `alert list at offset ${offset}: the answer is not a list`);
-  if (body.includes(null)) throw new ServiceError('shape', `alert list at offset ${offset}: the answer holds a null event`);
-  return body.map((item) => new AlertRecord().set_items(item));
+  const path = listPath(offset);
+  return list_page((await getAnswer(path))!, offset);
+}
+
+/** The latest alert if it differs from the answer `etag` names. */
+export async function check_latest_alert(etag: string | null): Promise<Checked<AlertRecord>> {
+  const answer = await getAnswer(LATEST_PATH, etag);
+  return answer ? { changed: true, value: first_record(answer, 'latest alert'), etag: answer.etag } : { changed: false };
+}
+
+/** The list's first page if it differs from the answer `etag` names. */
+export async function check_alert_list(etag: string | null): Promise<Checked<AlertRecord[]>> {
+  const answer = await getAnswer(listPath(0), etag);
+  return answer ? { changed: true, value: list_page(answer, 0), etag: answer.etag } : { changed: false };
 }

@@ -1,4 +1,6 @@
-export type ServiceErrorKind = 'transport' | 'not-json' | 'shape' | 'bad-id' | 'bad-offset' | 'refused';
+// 'status': the service answered with an HTTP error; 'not-found': it holds nothing under that address;
+// 'refused': it turned down a change (a subscription's request).
+export type ServiceErrorKind = 'transport' | 'status' | 'not-found' | 'not-json' | 'shape' | 'bad-id' | 'bad-offset' | 'refused';
 
 /** The one error the requests throw: `kind` says what went wrong. */
 export class ServiceError extends Error {

@@ -10,9 +10,9 @@ import { join, resolve } from 'node:path';
 import { fetchAlertFromAPI, retrieveAlertsPage } from '../state/commands';
 import { selectSingleAlertView } from '../state/selectors';
 import { makeStore } from '../state/store';
-import { get_obs_status } from '../status/statusService';
+import { check_obs_status, get_obs_status } from '../status/statusService';
 import { ALERTS_PER_PAGE } from './constants';
-import { get_alert, get_alert_list, get_latest_alert } from './AlertService';
+import { check_alert_list, check_latest_alert, get_alert, get_alert_list, get_latest_alert } from './AlertService';
 import { nodeFetch } from '../../test/testServer';
 
 let mockBaseUrl = '';
@@ -80,8 +80,21 @@ it('reads every event of the list, page by page, and each one alone', async () =
   expect(one.get_display_date_observed()).toMatch(/^\w{3}, \d{2} \w{3} \d{4} \d{2}:\d{2}:\d{2}$/);
 });
 
-it('fails a request for an id the service does not know', async () => {
-  await expect(get_alert('MS000000zz')).rejects.toMatchObject({ kind: 'shape' });
+it('fails a request for an id the service does not know as not found', async () => {
+  await expect(get_alert('MS000000zz')).rejects.toMatchObject({ kind: 'not-found' });
+});
+
+it.each([
+  ['the latest alert', check_latest_alert],
+  ['the first page', check_alert_list],
+  ['the detector status', check_obs_status],
+] as const)('a check of %s with the ETag the service sent costs a 304', async (_name, check) => {
+  const first = await check(null);
+  expect(first.changed).toBe(true);
+  const etag = first.changed ? first.etag : null;
+  expect(etag).toMatch(/^"/);
+  expect(await check(etag)).toEqual({ changed: false });
+  expect(await check('"another"')).toMatchObject({ changed: true, etag });
 });
 
 it('reads the detector status', async () => {

@@ -64,3 +64,15 @@ export const NOTIFICATIONS = {
   switchOn: '#3b6ea5',
   switchOff: '#9e9e9e',
 } as const;
+
+// Failure messages and the notices that a screen shows over or beside its content.
+export const NOTICE = {
+  text: '#212529',
+  muted: '#495057',
+  actionText: '#ffffff',
+  actionBg: '#1f5fa8',
+  actionPressed: '#174a84',
+  bannerBg: '#fff3cd',
+  bannerBorder: '#b38600',
+  shadow: 'rgba(0, 0, 0, 0.3)',
+} as const;

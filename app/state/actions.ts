@@ -79,3 +79,32 @@ export const fetchObservatoryStatusFailure = defineAction<
   typeof FETCH_OBSERVATORY_STATUS_FAILURE,
   Request & { payload: Error }
 >(FETCH_OBSERVATORY_STATUS_FAILURE);
+
+// Refreshes keep the rows on screen until the new first page arrives; a failed one ends in
+// FETCH_ALERT_LIST_FAILURE. Checks run without a begin, so that nothing on screen changes until something new
+// has come; each carries the request number it started under and is dropped if a fetch began since.
+export const REFRESH_ALERT_LIST_BEGIN = 'REFRESH_ALERT_LIST_BEGIN';
+export const REFRESH_ALERT_LIST_SUCCESS = 'REFRESH_ALERT_LIST_SUCCESS';
+export const CHECK_ALERT_LIST_SUCCESS = 'CHECK_ALERT_LIST_SUCCESS';
+export const SHOW_NEW_ALERTS = 'SHOW_NEW_ALERTS';
+export const CHECK_LATEST_ALERT_SUCCESS = 'CHECK_LATEST_ALERT_SUCCESS';
+export const CHECK_OBSERVATORY_STATUS_SUCCESS = 'CHECK_OBSERVATORY_STATUS_SUCCESS';
+
+type Checked<T> = Request & { payload: T; etag: string | null };
+
+export const refreshAlertListBegin = defineAction<typeof REFRESH_ALERT_LIST_BEGIN, Request>(REFRESH_ALERT_LIST_BEGIN);
+export const refreshAlertListSuccess = defineAction<
+  typeof REFRESH_ALERT_LIST_SUCCESS,
+  Request & { payload: AlertRecord[]; time_fetched: number }
+>(REFRESH_ALERT_LIST_SUCCESS);
+export const checkAlertListSuccess = defineAction<typeof CHECK_ALERT_LIST_SUCCESS, Checked<AlertRecord[]>>(
+  CHECK_ALERT_LIST_SUCCESS,
+);
+export const showNewAlerts = defineAction<typeof SHOW_NEW_ALERTS, { time_fetched: number }>(SHOW_NEW_ALERTS);
+export const checkLatestAlertSuccess = defineAction<typeof CHECK_LATEST_ALERT_SUCCESS, Checked<AlertRecord>>(
+  CHECK_LATEST_ALERT_SUCCESS,
+);
+export const checkObservatoryStatusSuccess = defineAction<
+  typeof CHECK_OBSERVATORY_STATUS_SUCCESS,
+  Checked<ObservatoryStatus>
+>(CHECK_OBSERVATORY_STATUS_SUCCESS);

@@ -1,6 +1,9 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 
 import {
+  checkAlertListSuccess,
+  checkLatestAlertSuccess,
+  checkObservatoryStatusSuccess,
   fetchAlertListBegin,
   fetchAlertListFailure,
   fetchAlertListSuccess,
@@ -14,6 +17,9 @@ import {
   fetchSingleAlertFailure,
   fetchSingleAlertSuccess,
   invalidateAlertList,
+  refreshAlertListBegin,
+  refreshAlertListSuccess,
+  showNewAlerts,
 } from './actions';
 import { log } from '../config/log';
 import type { RootState } from './reducer';
@@ -90,3 +96,52 @@ export const requestEventHistory =
   (graceid: string): AppThunk<ReturnType<Services['get_event_history']>> =>
   (_dispatch, _getState, services) =>
     services.get_event_history(graceid);
+
+/** The first page again, keeping the rows on screen until it has come. */
+export const refreshAlertsList = (): AppThunk => async (dispatch, getState, services) => {
+  const request = getState().alertsList.request + 1;
+  dispatch(refreshAlertListBegin({ request }));
+  const outcome = await settle(() => services.get_alert_list(0));
+  if (outcome.ok) dispatch(refreshAlertListSuccess({ payload: outcome.value, time_fetched: Date.now(), request }));
+  else dispatch(fetchAlertListFailure({ payload: outcome.error, time_fetched: 0, request }));
+};
+
+/** The first page that a check found, in place of the rows. */
+export const showNewAlertsList = () => showNewAlerts({ time_fetched: Date.now() });
+
+// The checks below run on a timer while their screen is in view. A check that finds nothing new costs a 304
+// and dispatches nothing; a failed check leaves what is on screen alone. After a failure, with nothing to
+// show, a check is a fetch again, so that the screen recovers by itself.
+
+export const checkAlertsList = (): AppThunk => async (dispatch, getState, services) => {
+  const slice = getState().alertsList;
+  if (slice.loading) return;
+  if (slice.failed && (slice.alerts_list.length === 0 || slice.refresh_failed)) return dispatch(refreshAlertsList());
+  const outcome = await settle(() => services.check_alert_list(slice.etag));
+  if (outcome.ok && outcome.value.changed) {
+    const { value, etag } = outcome.value;
+    dispatch(checkAlertListSuccess({ payload: value, etag, request: slice.request }));
+  }
+};
+
+export const checkLatestAlert = (): AppThunk => async (dispatch, getState, services) => {
+  const slice = getState().latestAlert;
+  if (slice.loading) return;
+  if (!slice.latest_alert) return dispatch(fetchLatestAlertFromAPI());
+  const outcome = await settle(() => services.check_latest_alert(slice.etag));
+  if (outcome.ok && outcome.value.changed) {
+    const { value, etag } = outcome.value;
+    dispatch(checkLatestAlertSuccess({ payload: value, etag, request: slice.request }));
+  }
+};
+
+export const checkObsStatus = (): AppThunk => async (dispatch, getState, services) => {
+  const slice = getState().obsStatus;
+  if (slice.loading) return;
+  if (!slice.obs_status) return dispatch(fetchObsStatusFromLIGO());
+  const outcome = await settle(() => services.check_obs_status(slice.etag));
+  if (outcome.ok && outcome.value.changed) {
+    const { value, etag } = outcome.value;
+    dispatch(checkObservatoryStatusSuccess({ payload: value, etag, request: slice.request }));
+  }
+};

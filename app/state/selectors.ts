@@ -1,8 +1,8 @@
 import type { RootState } from './reducer';
 import { canLoadMore, nextOffset } from './slices/alertsList';
-import { singleAlertView, type SingleAlertState, type SingleAlertView } from './slices/singleAlert';
+import { singleAlertError, singleAlertView, type SingleAlertState, type SingleAlertView } from './slices/singleAlert';
 
-export { canLoadMore, isListExpired, nextOffset } from './slices/alertsList';
+export { canLoadMore, isListExpired, listFailure, nextOffset, type ListFailure } from './slices/alertsList';
 export type { SingleAlertView } from './slices/singleAlert';
 
 export const selectAlertsList = (state: RootState) => state.alertsList;
@@ -29,3 +29,5 @@ export function selectSingleAlertView(state: RootState, graceid: string): Single
   }
   return view;
 }
+
+export const selectSingleAlertError = (state: RootState, graceid: string) => singleAlertError(state.singleAlert, graceid);

@@ -1,4 +1,4 @@
-import { get_alert, get_alert_list, get_latest_alert } from '../events/AlertService';
+import { check_alert_list, check_latest_alert, get_alert, get_alert_list, get_latest_alert } from '../events/AlertService';
 import { get_event_history } from '../events/eventHistory';
 import {
   create_subscription,
@@ -7,7 +7,7 @@ import {
   update_subscription,
   update_subscription_target,
 } from '../notifications/subscriptionService';
-import { get_obs_status } from '../status/statusService';
+import { check_obs_status, get_obs_status } from '../status/statusService';
 
 /** The requests the commands run; tests hand the store their own. */
 export interface Services {
@@ -21,6 +21,9 @@ export interface Services {
   update_subscription: typeof update_subscription;
   update_subscription_target: typeof update_subscription_target;
   delete_subscription: typeof delete_subscription;
+  check_latest_alert: typeof check_latest_alert;
+  check_alert_list: typeof check_alert_list;
+  check_obs_status: typeof check_obs_status;
 }
 
 export const serviceRequests: Services = {
@@ -34,4 +37,7 @@ export const serviceRequests: Services = {
   update_subscription,
   update_subscription_target,
   delete_subscription,
+  check_latest_alert,
+  check_alert_list,
+  check_obs_status,
 };

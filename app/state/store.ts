@@ -10,9 +10,11 @@ export type { Services } from './services';
 const RECORD_PATHS = [
   'alertsList.alerts_list',
   'alertsList.error',
+  'alertsList.new_first_page',
   'latestAlert.latest_alert',
   'latestAlert.error',
   'singleAlert.alerts',
+  'singleAlert.errors',
   'singleAlert.error',
   'obsStatus.obs_status',
   'obsStatus.error',

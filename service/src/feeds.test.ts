@@ -15,11 +15,11 @@ async function fedService(env: Record<string, string>) {
   const plan = planFeeds({ ...CREDENTIALS, ...env });
   const service = await serve({ seed: false, listFilter: plan.listFilter!, detectorStatus: detectorStatusFor(plan) });
   const ingestor = new Ingestor(service.store);
-  for (const stage of STAGES) ingestor.ingestNotice(noticeText(stage));
+  for (const stage of STAGES) await ingestor.ingestNotice(noticeText(stage));
   const real = (id: string, time: string, significant: boolean) =>
     ingestor.ingestNotice(JSON.stringify(makeNotice({ superevent_id: id, time_created: time, event: { time, significant } })));
-  real('S230101a', '2023-01-01T00:00:00Z', true);
-  real('S230102b', '2023-01-02T00:00:00Z', false);
+  await real('S230101a', '2023-01-01T00:00:00Z', true);
+  await real('S230102b', '2023-01-02T00:00:00Z', false);
   return service;
 }
 

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { createServer } from 'node:http';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
@@ -35,7 +35,7 @@ export interface ServiceOptions extends AppOptions {
   /** SQLite file (created with its folder when missing) or ':memory:'. Ignored when store is given. */
   dbPath?: string;
   store?: Store;
-  /** 'ifNew' seeds the sample data into a file that did not exist yet (the default). */
+  /** 'ifNew' (the default) seeds the sample data into a store no seeding has finished in yet. */
   seed?: boolean | 'ifNew';
 }
 
@@ -70,10 +70,14 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
   const filter = options.listFilter;
   const origins = options.corsOrigins ?? '*';
 
+  // The app sends If-None-Match (a preflighted header) and reads ETag, so that a check finding nothing new
+  // costs a 304; the preflight is kept for ten minutes rather than sent before every check.
   app.register(cors, {
     origin: origins === '*' ? '*' : [...origins],
     // Writes are the push subscriptions' only (src/push/).
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
+    exposedHeaders: ['ETag'],
+    maxAge: 600,
   });
 
   addHttpHygiene(app);
@@ -138,17 +142,17 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
 }
 
 async function openSeeded(dbPath: string, seed: boolean | 'ifNew'): Promise<Store> {
-  const inMemory = dbPath === ':memory:';
-  const isNew = inMemory || !existsSync(dbPath);
-  if (!inMemory) mkdirSync(dirname(dbPath), { recursive: true });
+  if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
   const store = openStore(dbPath);
+  // New is a store no seeding finished in, not a file that did not exist: a kill during the first start leaves
+  // the file without the mark, and the next start seeds it. A store that real notices filled (`npm run ingest`
+  // before the first start) is not new: mock samples never join real alerts.
+  const isNew = !store.isSeeded() && store.listEventsJson({ limit: 1 }) === '[]';
   if (seed === true || (seed === 'ifNew' && isNew)) {
     try {
       await seedSampleData(store);
     } catch (error) {
       store.close();
-      // A half-seeded new file would never be seeded again.
-      if (isNew && !inMemory) for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
       throw error;
     }
   }

@@ -52,6 +52,10 @@ export interface Store {
    * process's (such as the ingest CLI).
    */
   version(): string;
+  /** Marks the store as seeded with the sample data: the seeder's last write, inside its transaction. */
+  markSeeded(): void;
+  /** Whether a seeding ran to the end; a first start killed half way leaves no mark and is seeded again. */
+  isSeeded(): boolean;
   transaction<T>(fn: () => T): T;
   /** Push subscriptions and the notifications outbox (src/push/). */
   push: PushTables;
@@ -148,6 +152,9 @@ CREATE TABLE IF NOT EXISTS detector_states (
   since_ms INTEGER,
   seen_ms INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS marks (
+  name TEXT PRIMARY KEY
+);
 CREATE TABLE IF NOT EXISTS dead_letters (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   topic TEXT NOT NULL,
@@ -205,6 +212,9 @@ export function openStore(path: string): Store {
   const noticeRows = db.prepare<[string], StoredNoticeBrief>(
     'SELECT hash, graceid, alert_type, time_created, brief, skymap FROM notices WHERE graceid = ?',
   );
+
+  const putMark = db.prepare("INSERT OR IGNORE INTO marks (name) VALUES ('seeded')");
+  const hasMark = db.prepare<[], { n: number }>("SELECT 1 AS n FROM marks WHERE name = 'seeded'");
 
   const stateRows = db.prepare<[], DetectorStateRow>('SELECT detector, code, text, since_ms, seen_ms FROM detector_states');
   const putStateRow = db.prepare(
@@ -353,6 +363,13 @@ export function openStore(path: string): Store {
         othersReadAt = now;
       }
       return `${others}.${ownWrites}`;
+    },
+    markSeeded() {
+      ownWrites++;
+      putMark.run();
+    },
+    isSeeded() {
+      return hasMark.get() !== undefined;
     },
     transaction(fn) {
       // Immediate: a writer that reads first (the notice fold) must not lose a race with another process.

@@ -171,6 +171,21 @@ describe('CORS', () => {
     }
   });
 
+  test('a page on another origin may send If-None-Match and read ETag', async () => {
+    const response = await fetch(`${service.url}/api/events/latest?`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'if-none-match',
+      },
+    });
+    assert.ok(response.status < 300, String(response.status));
+    assert.match(response.headers.get('access-control-allow-headers') ?? '', /If-None-Match/i);
+    const { headers } = await get(service, '/api/events/latest?', { Origin: 'http://localhost:8081' });
+    assert.match(headers.get('access-control-expose-headers') ?? '', /ETag/i);
+  });
+
   test('a configured list echoes a listed origin with Vary: Origin and no other', async () => {
     const listed = await serve({ corsOrigins: ['http://localhost:8081', 'https://ondalo.example'] });
     const cases: [origin: string, allowed: string | null][] = [
@@ -288,7 +303,7 @@ describe('event history', () => {
     const ingestor = new Ingestor(fed.store);
     // Arrival order is not fold order.
     for (const stage of ['retraction', 'update', 'earlywarning', 'ext-update', 'initial', 'preliminary'] as const) {
-      ingestor.ingestNotice(noticeText(stage));
+      await ingestor.ingestNotice(noticeText(stage));
     }
   });
 

@@ -56,3 +56,14 @@ export function makeEvent(overrides: Partial<EventInput> = {}): EventInput {
     ...overrides,
   };
 }
+
+/** Every order of the items. */
+export function* permutations<T>(items: readonly T[]): Generator<T[]> {
+  if (items.length <= 1) {
+    yield [...items];
+    return;
+  }
+  for (let i = 0; i < items.length; i++) {
+    for (const rest of permutations([...items.slice(0, i), ...items.slice(i + 1)])) yield [items[i], ...rest];
+  }
+}

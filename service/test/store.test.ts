@@ -195,6 +195,24 @@ describe('service start-up', () => {
     assert.equal(((await get(second, '/api/events/MS991231z?')).body as { graceid: string }[])[0].graceid, 'MS991231z');
   });
 
+  test('a first start killed before seeding finished is seeded at the next start', async () => {
+    const dbPath = tempDbPath();
+    // What a kill leaves: the file and its tables, without the seeding's last write.
+    openStore(dbPath).close();
+    const next = await serve({ dbPath });
+    assert.ok(next.store.countEvents() >= 40);
+    assert.ok(next.store.isSeeded());
+  });
+
+  test('a store that real notices filled before the first start gets no sample events', async () => {
+    const dbPath = tempDbPath();
+    const ingested = openStore(dbPath);
+    ingested.upsertEvent(makeEvent({ graceid: 'S240101a' }));
+    ingested.close();
+    const started = await serve({ dbPath });
+    assert.equal(started.store.countEvents(), 1);
+  });
+
   test('an empty store answers [] for latest and a JSON error for the status', async () => {
     const empty = await serve({ seed: false });
     const latest = await get(empty, '/api/events/latest?');

@@ -4,6 +4,8 @@ import { renderWithStore } from '../../../test/renderWithStore';
 import type { AlertRecord } from '../../events/AlertRecord';
 import { makeRecord } from '../../../test/testEvents';
 import { fakeServices } from '../../../test/fakeAlertClient';
+import { MORE_FAILURE_TEXT, refreshFailureText, UNREACHABLE_TEXT } from '../../events/failureText';
+import { ServiceError } from '../../events/ServiceError';
 import AlertList from '.';
 
 const page = (from: number, count: number, overrides = {}): AlertRecord[] =>
@@ -48,7 +50,11 @@ function setup() {
     const pending = services.get_alert_list.calls.at(-1)!;
     await act(async () => pending.resolve(records));
   };
-  return { ...view, services, navigation, offsets, endReached, answer, leaveAndReturn };
+  const fail = async (error: Error = new ServiceError('transport', 'offline')) => {
+    const pending = services.get_alert_list.calls.at(-1)!;
+    await act(async () => pending.reject(error));
+  };
+  return { ...view, services, navigation, offsets, endReached, answer, fail, leaveAndReturn };
 }
 
 describe('AlertList', () => {
@@ -219,5 +225,109 @@ describe('AlertList', () => {
     fireEvent.press(screen.getByLabelText('Colour key'));
     expect(screen.getByText('Key:')).toBeTruthy();
     expect(screen.getByText('Neutron Star - Black Hole Collision')).toBeTruthy();
+  });
+
+  describe('failures', () => {
+    const pull = () => act(() => screen.getByTestId('alert-table').props.refreshControl.props.onRefresh());
+
+    it('a failed first page says so instead of a blank table, and "Try again" brings the rows', async () => {
+      const { offsets, answer, fail } = setup();
+      await fail();
+      expect(screen.getByText(UNREACHABLE_TEXT)).toBeTruthy();
+      expect(screen.queryByTestId('alert-table')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(offsets()).toEqual([0, 0]);
+      await answer(page(0, 10));
+      expect(screen.getByText('S200100a')).toBeTruthy();
+      expect(screen.queryByText(UNREACHABLE_TEXT)).toBeNull();
+    });
+
+    it('a failed refresh keeps the rows and says it failed; its "Try again" replaces them when the page comes', async () => {
+      const { answer, fail } = setup();
+      await answer(page(0, 10));
+      pull();
+      expect(screen.getByText('S200100a')).toBeTruthy();
+      await fail(new ServiceError('status', '503'));
+      expect(screen.getByText('S200100a')).toBeTruthy();
+      expect(screen.getByText(refreshFailureText('service-error'))).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await answer(page(50, 10));
+      expect(screen.getByText('S200150a')).toBeTruthy();
+      expect(screen.queryByText('S200100a')).toBeNull();
+      expect(screen.queryByTestId('refresh-failure')).toBeNull();
+    });
+
+    it('a failed further page keeps the rows and offers to try again at the end', async () => {
+      const { offsets, endReached, answer, fail } = setup();
+      await answer(page(0, 10));
+      endReached();
+      await fail();
+      expect(screen.getByText('S200109a')).toBeTruthy();
+      expect(screen.getByText(MORE_FAILURE_TEXT)).toBeTruthy();
+      fireEvent.press(screen.getByTestId('more-retry'));
+      expect(offsets()).toEqual([0, 10, 10]);
+      await answer(page(10, 10));
+      expect(screen.getByText('S200110a')).toBeTruthy();
+      expect(screen.queryByText(MORE_FAILURE_TEXT)).toBeNull();
+    });
+  });
+
+  describe('while on screen', () => {
+    const minute = () => act(() => jest.advanceTimersByTime(60_000));
+    const checks = (services: ReturnType<typeof setup>['services']) => services.check_alert_list.calls;
+
+    it('a changed first page shows "New alerts" without moving the rows; a tap loads them at the top', async () => {
+      const { services, answer } = setup();
+      await answer(page(0, 10));
+      minute();
+      expect(checks(services).map((call) => call.args)).toEqual([[null]]);
+      await act(async () => checks(services)[0].resolve({ changed: true, value: page(0, 10), etag: '"a"' }));
+      expect(screen.queryByText('New alerts')).toBeNull();
+
+      minute();
+      expect(checks(services)[1].args).toEqual(['"a"']);
+      await act(async () => checks(services)[1].resolve({ changed: false }));
+      expect(screen.queryByText('New alerts')).toBeNull();
+
+      minute();
+      const newer = [makeRecord({ graceid: 'S200201a' }), ...page(0, 9)];
+      await act(async () => checks(services)[2].resolve({ changed: true, value: newer, etag: '"b"' }));
+      expect(screen.getByText('New alerts')).toBeTruthy();
+      expect(screen.queryByText('S200201a')).toBeNull();
+      expect(screen.getByText('S200109a')).toBeTruthy();
+
+      fireEvent.press(screen.getByText('New alerts'));
+      expect(screen.getByText('S200201a')).toBeTruthy();
+      expect(screen.queryByText('New alerts')).toBeNull();
+      expect(services.get_alert_list.calls).toHaveLength(1);
+    });
+
+    it('after a failed refresh, the next check refreshes again and the notice goes once the page comes', async () => {
+      const { services, offsets, fail, answer } = setup();
+      await answer(page(0, 10));
+      act(() => screen.getByTestId('alert-table').props.refreshControl.props.onRefresh());
+      await fail();
+      expect(screen.getByTestId('refresh-failure')).toBeTruthy();
+      minute();
+      expect(offsets()).toEqual([0, 0, 0]);
+      expect(checks(services)).toHaveLength(0);
+      await answer(page(0, 10));
+      expect(screen.queryByTestId('refresh-failure')).toBeNull();
+      expect(screen.getByText('S200100a')).toBeTruthy();
+    });
+
+    it('checks nothing once the screen is left, and a failed first page is fetched again at the next check', async () => {
+      const { services, offsets, fail, answer, navigation } = setup();
+      await fail();
+      minute();
+      expect(offsets()).toEqual([0, 0]);
+      await answer(page(0, 10));
+      expect(screen.getByText('S200100a')).toBeTruthy();
+
+      act(() => navigation.navigate('Other'));
+      minute();
+      minute();
+      expect(checks(services)).toHaveLength(0);
+    });
   });
 });

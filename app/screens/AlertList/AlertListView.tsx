@@ -2,15 +2,18 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { CACHE_TIME } from '../../events/constants';
+import { listFailureText } from '../../events/failureText';
 import { ShellIcon } from '../../shell/icons';
 import PageHeader from '../../shell/PageHeader';
+import FailureNotice, { NoticeText } from '../shared/FailureNotice';
 import { useWillFocus } from '../shared/useWillFocus';
 import AlertTable, { type AlertListInputs } from './AlertTable';
 import ColourKeySheet from './ColourKeySheet';
 import { log } from '../../config/log';
 
 export default function AlertListView(props: AlertListInputs) {
-  const { alerts, loading, t_fetched, navigation, get_alerts_page, invalidate_alerts_list } = props;
+  const { alerts, loading, t_fetched, failure, reason, navigation } = props;
+  const { get_alerts_page, invalidate_alerts_list, refresh_alerts_list } = props;
   const [keyVisible, setKeyVisible] = useState(false);
 
   useWillFocus(navigation, () => {
@@ -48,7 +51,17 @@ export default function AlertListView(props: AlertListInputs) {
   return (
     <View style={styles.screen}>
       {header}
-      <AlertTable {...props} list_data={alerts} />
+      {failure === 'first' && !loading ? (
+        <FailureNotice
+          actions={[{ label: 'Try again', onPress: refresh_alerts_list, testID: 'list-retry' }]}
+          style={styles.failure}
+          testID="list-failure"
+        >
+          <NoticeText lead>{listFailureText(reason)}</NoticeText>
+        </FailureNotice>
+      ) : (
+        <AlertTable {...props} list_data={alerts} />
+      )}
       {loading && (
         <ActivityIndicator size="large" color="#999999" style={styles.busy} accessibilityLabel="Loading alerts" />
       )}
@@ -61,6 +74,9 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: '#ffffff',
+  },
+  failure: {
+    marginTop: 24,
   },
   keyButton: {
     padding: 8,

@@ -11,9 +11,12 @@ import {
 } from 'react-native';
 
 import type { AlertRecord } from '../../events/AlertRecord';
+import type { FailureReason } from '../../events/failureText';
+import type { ListFailure } from '../../state/selectors';
 import type { ScreenNavigation } from '../shared/useWillFocus';
 import AlertRow from './AlertRow';
 import AlertTableHeading from './AlertTableHeading';
+import { MoreFailure, NewAlertsNotice, RefreshFailure } from './ListNotices';
 import RefreshButton, { PULL_TO_REFRESH } from './RefreshButton';
 
 export interface AlertListNavigation extends ScreenNavigation {
@@ -24,6 +27,11 @@ export interface AlertListInputs {
   alerts: readonly AlertRecord[];
   loading: boolean;
   failed: boolean;
+  /** Which request failed, if the last one did; `reason` says why. */
+  failure: ListFailure | null;
+  reason: FailureReason;
+  /** A check found a first page other than the rows' top. */
+  has_new_alerts: boolean;
   prev_n_alerts: number;
   t_fetched: number;
   /** The next page's offset, counted on the records the service has sent: a change is a page's arrival. */
@@ -32,6 +40,9 @@ export interface AlertListInputs {
   /** Asks for the next page if the load-more rule allows it now. */
   get_next_alerts_page: () => void;
   invalidate_alerts_list: () => void;
+  /** The first page again, the rows staying until it comes. */
+  refresh_alerts_list: () => void;
+  show_new_alerts: () => void;
   navigation: AlertListNavigation;
 }
 
@@ -42,7 +53,7 @@ export interface AlertTableProps extends AlertListInputs {
 const keyOf = (record: AlertRecord, index: number) => record.graceid ?? `#${index}`;
 
 function AlertTable(props: AlertTableProps) {
-  const { list_data, loading, navigation } = props;
+  const { list_data, loading, failure, reason, has_new_alerts, show_new_alerts, navigation } = props;
   // The handlers read the newest inputs through a ref, so that they stay the same from one drawing to the
   // next and the list (a pure component) redraws only when its rows or the busy flag change.
   const latest = useRef(props);
@@ -56,10 +67,7 @@ function AlertTable(props: AlertTableProps) {
     [onOpen],
   );
 
-  const onRefresh = useCallback(() => {
-    latest.current.invalidate_alerts_list();
-    latest.current.get_alerts_page();
-  }, []);
+  const onRefresh = useCallback(() => latest.current.refresh_alerts_list(), []);
   const loadMore = useCallback(() => latest.current.get_next_alerts_page(), []);
 
   // The list's own end-reached notice waits until every item is drawn and comes once per content size: it
@@ -103,7 +111,29 @@ function AlertTable(props: AlertTableProps) {
     if (!added) checkEnd();
   }, [props.next_offset, list_data.length, checkEnd]);
 
-  const header = useMemo(() => <RefreshButton onRefresh={onRefresh} loading={loading} />, [onRefresh, loading]);
+  // Rows that replace others (a refresh, the new alerts) are read from the top.
+  const list = useRef<FlatList<AlertRecord>>(null);
+  const firstRow = useRef(list_data[0]);
+  useEffect(() => {
+    if (list_data[0] !== firstRow.current && firstRow.current !== undefined) {
+      list.current?.scrollToOffset({ offset: 0, animated: false });
+    }
+    firstRow.current = list_data[0];
+  }, [list_data]);
+
+  const header = useMemo(
+    () => (
+      <>
+        <RefreshButton onRefresh={onRefresh} loading={loading} />
+        {failure === 'refresh' && <RefreshFailure reason={reason} onRetry={onRefresh} />}
+      </>
+    ),
+    [onRefresh, loading, failure, reason],
+  );
+  const footer = useMemo(
+    () => (failure === 'more' && !loading ? <MoreFailure onRetry={loadMore} /> : null),
+    [failure, loading, loadMore],
+  );
   const refreshControl = useMemo(
     () => (PULL_TO_REFRESH ? <RefreshControl refreshing={loading} onRefresh={onRefresh} /> : undefined),
     [onRefresh, loading],
@@ -112,23 +142,28 @@ function AlertTable(props: AlertTableProps) {
   return (
     <View style={styles.table}>
       <AlertTableHeading />
-      <FlatList
-        data={list_data}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        initialNumToRender={15}
-        maxToRenderPerBatch={10}
-        windowSize={5}
-        onEndReachedThreshold={0.5}
-        onEndReached={loadMore}
-        onLayout={onLayout}
-        onContentSizeChange={onContentSizeChange}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        refreshControl={refreshControl}
-        ListHeaderComponent={header}
-        testID="alert-table"
-      />
+      <View style={styles.rows}>
+        <FlatList
+          ref={list}
+          data={list_data}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          initialNumToRender={15}
+          maxToRenderPerBatch={10}
+          windowSize={5}
+          onEndReachedThreshold={0.5}
+          onEndReached={loadMore}
+          onLayout={onLayout}
+          onContentSizeChange={onContentSizeChange}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          refreshControl={refreshControl}
+          ListHeaderComponent={header}
+          ListFooterComponent={footer}
+          testID="alert-table"
+        />
+        {has_new_alerts && <NewAlertsNotice onShow={show_new_alerts} />}
+      </View>
     </View>
   );
 }
@@ -137,6 +172,9 @@ export default memo(AlertTable);
 
 const styles = StyleSheet.create({
   table: {
+    flex: 1,
+  },
+  rows: {
     flex: 1,
   },
 });

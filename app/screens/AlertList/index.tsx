@@ -1,9 +1,19 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { shallowEqual } from 'react-redux';
 
-import { invalidateAlertsList, retrieveAlertsPage, retrieveNextAlertsPage } from '../../state/commands';
+import { failureReason } from '../../events/failureText';
+import { useRecurringCheck } from '../../shell/useRecurringCheck';
+import {
+  checkAlertsList,
+  invalidateAlertsList,
+  refreshAlertsList,
+  retrieveAlertsPage,
+  retrieveNextAlertsPage,
+  showNewAlertsList,
+} from '../../state/commands';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { nextOffset, selectAlertsList } from '../../state/selectors';
+import { listFailure, nextOffset, selectAlertsList } from '../../state/selectors';
 import type { AlertListNavigation } from './AlertTable';
 import AlertListView from './AlertListView';
 
@@ -15,6 +25,9 @@ export default function AlertList({ navigation }: { navigation: AlertListNavigat
       alerts: slice.alerts_list,
       loading: slice.loading,
       failed: slice.failed,
+      failure: listFailure(slice),
+      reason: failureReason(slice.error),
+      has_new_alerts: slice.new_first_page !== null,
       prev_n_alerts: slice.prev_n_alerts,
       t_fetched: slice.t_fetched,
       next_offset: nextOffset(slice),
@@ -24,12 +37,18 @@ export default function AlertList({ navigation }: { navigation: AlertListNavigat
   const get_alerts_page = useCallback((offset = 0) => void dispatch(retrieveAlertsPage(offset)), [dispatch]);
   const get_next_alerts_page = useCallback(() => dispatch(retrieveNextAlertsPage()), [dispatch]);
   const invalidate_alerts_list = useCallback(() => void dispatch(invalidateAlertsList()), [dispatch]);
+  const refresh_alerts_list = useCallback(() => void dispatch(refreshAlertsList()), [dispatch]);
+  const show_new_alerts = useCallback(() => void dispatch(showNewAlertsList()), [dispatch]);
+  const check_alerts_list = useCallback(() => void dispatch(checkAlertsList()), [dispatch]);
+  useRecurringCheck(useIsFocused(), check_alerts_list);
   return (
     <AlertListView
       {...view}
       get_alerts_page={get_alerts_page}
       get_next_alerts_page={get_next_alerts_page}
       invalidate_alerts_list={invalidate_alerts_list}
+      refresh_alerts_list={refresh_alerts_list}
+      show_new_alerts={show_new_alerts}
       navigation={navigation}
     />
   );

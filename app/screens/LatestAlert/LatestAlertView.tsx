@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { AlertRecord } from '../../events/AlertRecord';
+import type { FailureReason } from '../../events/failureText';
 import PageHeader from '../../shell/PageHeader';
 import AlertScreenBody from '../shared/AlertScreenBody';
 import { useWillFocus, type ScreenNavigation } from '../shared/useWillFocus';
@@ -9,18 +10,26 @@ export interface LatestAlertViewProps {
   alert: AlertRecord | null;
   loading: boolean;
   failed: boolean;
+  reason?: FailureReason;
   get_latest_alert: () => void;
   navigation: ScreenNavigation;
 }
 
-export default function LatestAlertView({ alert, loading, failed, get_latest_alert, navigation }: LatestAlertViewProps) {
+export default function LatestAlertView({
+  alert,
+  loading,
+  failed,
+  reason,
+  get_latest_alert,
+  navigation,
+}: LatestAlertViewProps) {
   useWillFocus(navigation, () => {
     if (!alert || alert.is_expired()) get_latest_alert();
   });
   return (
     <View style={styles.screen}>
       <PageHeader title={alert?.graceid ?? ''} navigation={navigation} />
-      <AlertScreenBody alert={alert} loading={loading} failed={failed} />
+      <AlertScreenBody alert={alert} loading={loading} failed={failed} reason={reason} onRetry={get_latest_alert} />
     </View>
   );
 }

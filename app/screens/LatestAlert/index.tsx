@@ -1,6 +1,9 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { fetchLatestAlertFromAPI } from '../../state/commands';
+import { failureReason } from '../../events/failureText';
+import { useRecurringCheck } from '../../shell/useRecurringCheck';
+import { checkLatestAlert, fetchLatestAlertFromAPI } from '../../state/commands';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectLatestAlert } from '../../state/selectors';
 import type { ScreenNavigation } from '../shared/useWillFocus';
@@ -10,11 +13,14 @@ export default function LatestAlert({ navigation }: { navigation: ScreenNavigati
   const slice = useAppSelector(selectLatestAlert);
   const dispatch = useAppDispatch();
   const get_latest_alert = useCallback(() => void dispatch(fetchLatestAlertFromAPI()), [dispatch]);
+  const check_latest_alert = useCallback(() => void dispatch(checkLatestAlert()), [dispatch]);
+  useRecurringCheck(useIsFocused(), check_latest_alert);
   return (
     <LatestAlertView
       alert={slice.latest_alert}
       loading={slice.loading}
       failed={slice.failed}
+      reason={failureReason(slice.error)}
       get_latest_alert={get_latest_alert}
       navigation={navigation}
     />

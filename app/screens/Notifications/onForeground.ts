@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
+import { AppState } from 'react-native';
 
-// The web build's foreground: the tab shown again after another tab, window or the browser's settings.
+// Back in the foreground, for instance from the system's or the browser's settings (on the web build,
+// react-native-web reports the page shown again).
 export function useOnForeground(callback: () => void): void {
   useEffect(() => {
-    if (typeof document === 'undefined') return undefined;
-    const onChange = () => {
-      if (document.visibilityState === 'visible') callback();
-    };
-    document.addEventListener('visibilitychange', onChange);
-    return () => document.removeEventListener('visibilitychange', onChange);
+    const listener = AppState.addEventListener('change', (state) => {
+      if (state === 'active') callback();
+    });
+    return () => listener?.remove();
   }, [callback]);
 }

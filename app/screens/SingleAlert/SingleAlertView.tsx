@@ -1,27 +1,49 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { AlertRecord } from '../../events/AlertRecord';
+import type { FailureReason } from '../../events/failureText';
 import PageHeader from '../../shell/PageHeader';
 import AlertScreenBody from '../shared/AlertScreenBody';
 import { useWillFocus, type ScreenNavigation } from '../shared/useWillFocus';
+
+export interface SingleAlertNavigation extends ScreenNavigation {
+  navigate(name: 'AlertList'): void;
+}
 
 export interface SingleAlertViewProps {
   graceid: string;
   alert: AlertRecord | undefined;
   loading: boolean;
   failed: boolean;
+  reason?: FailureReason;
   get_alert: (graceid: string) => void;
-  navigation: ScreenNavigation;
+  navigation: SingleAlertNavigation;
 }
 
-export default function SingleAlertView({ graceid, alert, loading, failed, get_alert, navigation }: SingleAlertViewProps) {
+export default function SingleAlertView({
+  graceid,
+  alert,
+  loading,
+  failed,
+  reason,
+  get_alert,
+  navigation,
+}: SingleAlertViewProps) {
   useWillFocus(navigation, () => {
     if (!alert || alert.is_expired()) get_alert(graceid);
   });
   return (
     <View style={styles.screen}>
       <PageHeader title={graceid} back navigation={navigation} />
-      <AlertScreenBody alert={alert} loading={loading} failed={failed} />
+      <AlertScreenBody
+        alert={alert}
+        loading={loading}
+        failed={failed}
+        reason={reason}
+        graceid={graceid}
+        onRetry={() => get_alert(graceid)}
+        onShowList={() => navigation.navigate('AlertList')}
+      />
     </View>
   );
 }

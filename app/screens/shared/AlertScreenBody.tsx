@@ -1,22 +1,47 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { AlertRecord } from '../../events/AlertRecord';
+import { alertFailureText, type FailureReason } from '../../events/failureText';
 import AlertDetailView from './AlertDetailView';
+import FailureNotice, { NoticeText, type NoticeAction } from './FailureNotice';
 
 export interface AlertScreenBodyProps {
   alert: AlertRecord | null | undefined;
   loading: boolean;
   failed: boolean;
+  /** Why the fetch failed; read when `failed`. */
+  reason?: FailureReason;
+  /** The id asked for; absent on Latest Alert. */
+  graceid?: string;
+  onRetry?: () => void;
+  /** Offered instead of a retry when the service holds no alert with that id. */
+  onShowList?: () => void;
 }
 
 // What both alert screens show under their header.
-export default function AlertScreenBody({ alert, loading, failed }: AlertScreenBodyProps) {
+export default function AlertScreenBody({
+  alert,
+  loading,
+  failed,
+  reason = 'service-error',
+  graceid,
+  onRetry,
+  onShowList,
+}: AlertScreenBodyProps) {
+  const actions: NoticeAction[] = [];
+  if (reason === 'not-found' && onShowList) actions.push({ label: 'Show all alerts', onPress: onShowList });
+  else if (onRetry) actions.push({ label: 'Try again', onPress: onRetry, testID: 'alert-retry' });
   return (
     <View style={styles.body}>
       {loading && (
         <ActivityIndicator size="large" color="#999999" style={styles.busy} accessibilityLabel="Loading the alert" />
       )}
-      {failed && <Text style={styles.failed}>{'Unable to fetch event. '}</Text>}
+      {failed && (
+        <FailureNotice actions={actions} style={styles.failed} testID="alert-failure">
+          <NoticeText lead>{'Unable to fetch event. '}</NoticeText>
+          <NoticeText>{alertFailureText(reason, graceid)}</NoticeText>
+        </FailureNotice>
+      )}
       {!loading && !failed && <AlertDetailView items={alert} />}
     </View>
   );
@@ -31,10 +56,6 @@ const styles = StyleSheet.create({
     marginTop: 40,
   },
   failed: {
-    marginTop: 40,
-    marginHorizontal: 20,
-    textAlign: 'center',
-    fontSize: 18,
-    color: '#212529',
+    marginTop: 16,
   },
 });

@@ -1,11 +1,22 @@
 import { makeRecord } from '../../../test/testEvents';
 import {
+  checkAlertListSuccess,
   fetchAlertListBegin,
   fetchAlertListFailure,
   fetchAlertListSuccess,
   invalidateAlertList,
+  refreshAlertListBegin,
+  refreshAlertListSuccess,
+  showNewAlerts,
 } from '../actions';
-import { alertsListReducer as reduce, canLoadMore, initialAlertsListState, isListExpired, nextOffset } from './alertsList';
+import {
+  alertsListReducer as reduce,
+  canLoadMore,
+  initialAlertsListState,
+  isListExpired,
+  listFailure,
+  nextOffset,
+} from './alertsList';
 
 type State = typeof initialAlertsListState;
 
@@ -112,4 +123,55 @@ it('counts the list as expired CACHE_TIME after its last page', () => {
   expect(isListExpired(state, 61_000)).toBe(false);
   expect(isListExpired(state, 61_001)).toBe(true);
   expect(isListExpired(initialAlertsListState, 60_001)).toBe(true);
+});
+
+describe('refreshes and checks', () => {
+  const held = () => fetched(fetched(initialAlertsListState, page(0, 10)), page(10, 10));
+
+  it('a refresh keeps the rows until its page comes, and drops a further page asked for before it', () => {
+    let state = held();
+    const further = state.request + 1;
+    state = reduce(state, fetchAlertListBegin({ request: further }));
+    const refresh = state.request + 1;
+    state = reduce(state, refreshAlertListBegin({ request: refresh }));
+    expect(state.alerts_list).toHaveLength(20);
+    expect(reduce(state, fetchAlertListSuccess({ payload: page(20, 10), time_fetched: 5, request: further }))).toBe(state);
+    state = reduce(state, refreshAlertListSuccess({ payload: page(100, 10), time_fetched: 9, request: refresh }));
+    expect(ids(state)).toEqual(page(100, 10).map((r) => r.graceid));
+    expect(state).toMatchObject({ loading: false, n_received: 10, prev_n_alerts: 0, t_fetched: 9 });
+    expect(nextOffset(state)).toBe(10);
+  });
+
+  it.each([
+    ['no rows', initialAlertsListState, fetchAlertListBegin, 'first'],
+    ['rows, on a refresh', held(), refreshAlertListBegin, 'refresh'],
+    ['rows, on a further page', held(), fetchAlertListBegin, 'more'],
+  ] as const)('a failure with %s is a %s failure, and the rows stay', (_name, before, begin, expected) => {
+    const request = before.request + 1;
+    let state = reduce(before, begin({ request }));
+    state = reduce(state, fetchAlertListFailure({ payload: new Error('down'), time_fetched: 0, request }));
+    expect(listFailure(state)).toBe(expected);
+    expect(state.alerts_list).toEqual(before.alerts_list);
+  });
+
+  it('a check holds a different first page for the reader, and the same one only for its ETag', () => {
+    let state = held();
+    const request = state.request;
+    state = reduce(state, checkAlertListSuccess({ payload: page(0, 10), etag: '"a"', request }));
+    expect(state).toMatchObject({ etag: '"a"', new_first_page: null });
+    const newer = page(1, 10);
+    state = reduce(state, checkAlertListSuccess({ payload: newer, etag: '"b"', request }));
+    expect(state.new_first_page).toBe(newer);
+    expect(ids(state)[0]).toBe('MS0');
+    state = reduce(state, showNewAlerts({ time_fetched: 7 }));
+    expect(ids(state)).toEqual(newer.map((r) => r.graceid));
+    expect(state).toMatchObject({ new_first_page: null, etag: '"b"', n_received: 10, t_fetched: 7 });
+  });
+
+  it('drops a check answered after a fetch began', () => {
+    let state = held();
+    const request = state.request;
+    state = reduce(state, fetchAlertListBegin({ request: request + 1 }));
+    expect(reduce(state, checkAlertListSuccess({ payload: page(5, 10), etag: '"c"', request }))).toBe(state);
+  });
 });

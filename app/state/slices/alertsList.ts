@@ -1,8 +1,18 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createReducer, type Draft } from '@reduxjs/toolkit';
 
 import type { AlertRecord } from '../../events/AlertRecord';
 import { ALERTS_PER_PAGE, CACHE_TIME } from '../../events/constants';
-import { fetchAlertListBegin, fetchAlertListFailure, fetchAlertListSuccess, invalidateAlertList } from '../actions';
+import { sameContent } from '../../events/sameContent';
+import {
+  checkAlertListSuccess,
+  fetchAlertListBegin,
+  fetchAlertListFailure,
+  fetchAlertListSuccess,
+  invalidateAlertList,
+  refreshAlertListBegin,
+  refreshAlertListSuccess,
+  showNewAlerts,
+} from '../actions';
 
 export interface AlertsListState {
   loading: boolean;
@@ -19,6 +29,14 @@ export interface AlertsListState {
   request: number;
   /** Number of the last invalidation: outcomes of requests up to it are stale. */
   invalidated_at: number;
+  /** A refresh is out: the rows are the ones from before it. */
+  refreshing: boolean;
+  /** The last failure was a refresh's: the rows are the ones from before it. */
+  refresh_failed: boolean;
+  /** The service's validator of the first page last read by a check. */
+  etag: string | null;
+  /** A first page that differs from the rows' top, held until the reader asks for it. */
+  new_first_page: AlertRecord[] | null;
 }
 
 export const initialAlertsListState: AlertsListState = {
@@ -32,6 +50,10 @@ export const initialAlertsListState: AlertsListState = {
   prev_n_received: 0,
   request: 0,
   invalidated_at: 0,
+  refreshing: false,
+  refresh_failed: false,
+  etag: null,
+  new_first_page: null,
 };
 
 // The service's pages shift when a new alert arrives between two page requests.
@@ -45,13 +67,56 @@ function without_held(held: readonly { graceid?: string | null }[], page: AlertR
   });
 }
 
+function replace_rows(state: Draft<AlertsListState>, page: readonly AlertRecord[], time_fetched: number) {
+  state.loading = false;
+  state.refreshing = false;
+  state.error = null;
+  state.failed = false;
+  state.refresh_failed = false;
+  state.alerts_list = without_held([], [...page]);
+  state.prev_n_alerts = 0;
+  state.n_received = page.length;
+  state.prev_n_received = 0;
+  state.t_fetched = time_fetched;
+  state.new_first_page = null;
+}
+
 export const alertsListReducer = createReducer(initialAlertsListState, (builder) => {
   builder
     .addCase(fetchAlertListBegin.type, (state, action: ReturnType<typeof fetchAlertListBegin>) => {
       state.loading = true;
       state.error = null;
       state.failed = false;
+      state.refresh_failed = false;
       state.request = Math.max(state.request, action.request);
+    })
+    .addCase(refreshAlertListBegin.type, (state, action: ReturnType<typeof refreshAlertListBegin>) => {
+      state.loading = true;
+      state.refreshing = true;
+      state.error = null;
+      state.failed = false;
+      state.refresh_failed = false;
+      // Pages asked for before the refresh would follow on from rows that it replaces.
+      state.invalidated_at = Math.max(state.invalidated_at, action.request - 1);
+      state.request = Math.max(state.request, action.request);
+    })
+    .addCase(refreshAlertListSuccess.type, (state, action: ReturnType<typeof refreshAlertListSuccess>) => {
+      if (action.request <= state.invalidated_at || action.request !== state.request) return;
+      replace_rows(state, action.payload, action.time_fetched);
+      state.etag = null;
+    })
+    .addCase(checkAlertListSuccess.type, (state, action: ReturnType<typeof checkAlertListSuccess>) => {
+      if (action.request !== state.request || state.loading) return;
+      state.etag = action.etag;
+      const top = state.alerts_list.slice(0, action.payload.length);
+      state.new_first_page =
+        top.length === action.payload.length && sameContent(top, action.payload) ? null : action.payload;
+    })
+    .addCase(showNewAlerts.type, (state, action: ReturnType<typeof showNewAlerts>) => {
+      if (!state.new_first_page) return;
+      replace_rows(state, state.new_first_page as AlertRecord[], action.time_fetched);
+      state.request += 1;
+      state.invalidated_at = state.request;
     })
     .addCase(fetchAlertListSuccess.type, (state, action: ReturnType<typeof fetchAlertListSuccess>) => {
       if (action.request <= state.invalidated_at) return;
@@ -69,11 +134,17 @@ export const alertsListReducer = createReducer(initialAlertsListState, (builder)
       state.loading = false;
       state.error = action.payload;
       state.failed = true;
+      state.refresh_failed = state.refreshing;
+      state.refreshing = false;
       state.t_fetched = action.time_fetched;
     })
     .addCase(invalidateAlertList.type, (state, action: ReturnType<typeof invalidateAlertList>) => {
       state.alerts_list = [];
       state.failed = false;
+      state.refresh_failed = false;
+      state.refreshing = false;
+      state.etag = null;
+      state.new_first_page = null;
       state.loading = false;
       state.t_fetched = action.time_fetched;
       state.n_received = 0;
@@ -94,4 +165,13 @@ export function nextOffset(slice: AlertsListState): number {
 
 export function isListExpired(slice: AlertsListState, now = Date.now()): boolean {
   return now > slice.t_fetched + CACHE_TIME;
+}
+
+/** Which failure the list shows: of its first page (no rows), of a refresh, or of a further page. */
+export type ListFailure = 'first' | 'refresh' | 'more';
+
+export function listFailure(slice: AlertsListState): ListFailure | null {
+  if (!slice.failed) return null;
+  if (slice.alerts_list.length === 0) return 'first';
+  return slice.refresh_failed ? 'refresh' : 'more';
 }

@@ -1,7 +1,13 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import type { AlertRecord } from '../../events/AlertRecord';
-import { fetchLatestAlertBegin, fetchLatestAlertFailure, fetchLatestAlertSuccess } from '../actions';
+import { sameContent } from '../../events/sameContent';
+import {
+  checkLatestAlertSuccess,
+  fetchLatestAlertBegin,
+  fetchLatestAlertFailure,
+  fetchLatestAlertSuccess,
+} from '../actions';
 
 export interface LatestAlertState {
   loading: boolean;
@@ -10,6 +16,8 @@ export interface LatestAlertState {
   latest_alert: AlertRecord | null;
   /** Number of the newest begin; only its outcome counts. */
   request: number;
+  /** The service's validator of the record, once a check has read it. */
+  etag: string | null;
 }
 
 export const initialLatestAlertState: LatestAlertState = {
@@ -18,6 +26,7 @@ export const initialLatestAlertState: LatestAlertState = {
   failed: false,
   latest_alert: null,
   request: 0,
+  etag: null,
 };
 
 export const latestAlertReducer = createReducer(initialLatestAlertState, (builder) => {
@@ -28,6 +37,7 @@ export const latestAlertReducer = createReducer(initialLatestAlertState, (builde
       failed: false,
       latest_alert: null,
       request: Math.max(state.request, action.request),
+      etag: null,
     }))
     .addCase(fetchLatestAlertSuccess.type, (state, action: ReturnType<typeof fetchLatestAlertSuccess>) => {
       if (action.request !== state.request) return;
@@ -35,6 +45,13 @@ export const latestAlertReducer = createReducer(initialLatestAlertState, (builde
       state.error = null;
       state.failed = false;
       state.latest_alert = action.payload;
+      state.etag = null;
+    })
+    // A new latest alert takes the old one's place; the same one again leaves the screen as it is.
+    .addCase(checkLatestAlertSuccess.type, (state, action: ReturnType<typeof checkLatestAlertSuccess>) => {
+      if (action.request !== state.request || state.loading || !state.latest_alert) return;
+      state.etag = action.etag;
+      if (!sameContent(state.latest_alert, action.payload)) state.latest_alert = action.payload;
     })
     .addCase(fetchLatestAlertFailure.type, (state, action: ReturnType<typeof fetchLatestAlertFailure>) => {
       if (action.request !== state.request) return;

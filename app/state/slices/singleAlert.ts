@@ -11,6 +11,8 @@ export interface SingleAlertState {
   /** Ids whose newest fetch is out, and ids whose newest fetch failed. */
   loading_ids: Record<string, true>;
   failed_ids: Record<string, true>;
+  /** The error of each id whose newest fetch failed. */
+  errors: Record<string, Error>;
   /** Number of the newest begin of any id, and of each id: only an id's newest outcome counts. */
   request: number;
   requests: Record<string, number>;
@@ -26,6 +28,7 @@ export const initialSingleAlertState: SingleAlertState = {
   alerts: idMap<AlertRecord>(),
   loading_ids: idMap<true>(),
   failed_ids: idMap<true>(),
+  errors: idMap<Error>(),
   request: 0,
   requests: idMap<number>(),
 };
@@ -40,6 +43,7 @@ export const singleAlertReducer = createReducer(initialSingleAlertState, (builde
       state.requests[action.gid] = action.request;
       state.loading_ids[action.gid] = true;
       delete state.failed_ids[action.gid];
+      delete state.errors[action.gid];
     })
     .addCase(fetchSingleAlertSuccess.type, (state, action: ReturnType<typeof fetchSingleAlertSuccess>) => {
       if (state.requests[action.gid] !== action.request) return;
@@ -49,6 +53,7 @@ export const singleAlertReducer = createReducer(initialSingleAlertState, (builde
       state.alerts[action.gid] = action.payload;
       delete state.loading_ids[action.gid];
       delete state.failed_ids[action.gid];
+      delete state.errors[action.gid];
     })
     .addCase(fetchSingleAlertFailure.type, (state, action: ReturnType<typeof fetchSingleAlertFailure>) => {
       if (state.requests[action.gid] !== action.request) return;
@@ -56,6 +61,7 @@ export const singleAlertReducer = createReducer(initialSingleAlertState, (builde
       state.failed = true;
       delete state.loading_ids[action.gid];
       state.failed_ids[action.gid] = true;
+      state.errors[action.gid] = action.payload;
     });
 });
 
@@ -77,4 +83,8 @@ export function singleAlertView(slice: SingleAlertState, graceid: string): Singl
     loading: slice.loading_ids[graceid] === true || (!asked && alert === undefined),
     failed: slice.failed_ids[graceid] === true,
   };
+}
+
+export function singleAlertError(slice: SingleAlertState, graceid: string): Error | null {
+  return Object.prototype.hasOwnProperty.call(slice.errors, graceid) ? slice.errors[graceid] : null;
 }

@@ -5,6 +5,7 @@ import { renderWithStore } from '../../../test/renderWithStore';
 import { fakeServices } from '../../../test/fakeAlertClient';
 import { makeStatusAnswer } from '../../../test/testStatus';
 import NetworkStatusPanel from './NetworkStatusPanel';
+import { STATUS_UNAVAILABLE } from './NetworkStatusPanelView';
 import { ObservatoryStatus } from '../ObservatoryStatus';
 
 function makeStatus(overrides: Record<string, unknown> = {}) {
@@ -90,13 +91,19 @@ describe('NetworkStatusPanel', () => {
     expect(services.get_obs_status.calls).toHaveLength(2);
   });
 
-  it('shows unknown states and an empty time after a failure', async () => {
+  it('after a failure says the status is unavailable, with no "Last Updated:", and tries again on a tap', async () => {
     const { services, open } = setup();
     open();
     await act(async () => services.get_obs_status.calls[0].reject(new Error('offline')));
-    expect(screen.getByText('Last Updated: ')).toBeTruthy();
-    expect(screen.getAllByText('--:--')).toHaveLength(4);
+    expect(screen.getByText(STATUS_UNAVAILABLE)).toBeTruthy();
+    expect(screen.queryByText(/Last Updated:/)).toBeNull();
     expect(screen.getAllByLabelText(/unknown status, for --:--$/)).toHaveLength(4);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(services.get_obs_status.calls).toHaveLength(2);
+    await act(async () => services.get_obs_status.calls[1].resolve(makeStatus()));
+    expect(screen.queryByText(STATUS_UNAVAILABLE)).toBeNull();
+    expect(screen.getByText('Last Updated: 08:18 Thu Apr 25 2019 UTC')).toBeTruthy();
   });
 
   it('opens and closes the information pop-up with its key', () => {

@@ -20,6 +20,8 @@ export interface NetworkStatusPanelViewProps {
   get_obs_status: () => void;
 }
 
+export const STATUS_UNAVAILABLE = "The detectors' status is unavailable right now.";
+
 const ROWS = [
   { label: 'LIGO Hanford', state: 'h1_colour_code', text: 'h1_text', duration: 'h1_duration' },
   { label: 'LIGO Livingston', state: 'l1_colour_code', text: 'l1_text', duration: 'l1_duration' },
@@ -80,11 +82,27 @@ export default function NetworkStatusPanelView({
         </Pressable>
       </View>
       <View style={loading ? styles.dimmed : null}>{rows}</View>
-      <Text style={styles.updated}>{`Last Updated: ${updated}`}</Text>
-      {stale && (
-        <Text style={styles.stale} testID="status-stale">
-          {stale}
-        </Text>
+      {failed && !loading ? (
+        <View style={styles.failure} accessibilityRole="alert" testID="network-status-failure">
+          <Text style={styles.failureText}>{STATUS_UNAVAILABLE}</Text>
+          <Pressable
+            onPress={get_obs_status}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
+            testID="network-status-retry"
+          >
+            <Text style={styles.retryText}>Try again</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <>
+          <Text style={styles.updated}>{`Last Updated: ${updated}`}</Text>
+          {stale && (
+            <Text style={styles.stale} testID="status-stale">
+              {stale}
+            </Text>
+          )}
+        </>
       )}
       {loading && (
         <View style={styles.busy} pointerEvents="none">
@@ -122,6 +140,31 @@ const styles = StyleSheet.create({
     color: '#dedede',
     fontSize: 13,
     marginTop: 8,
+  },
+  failure: {
+    alignItems: 'flex-start',
+    gap: 10,
+    marginTop: 8,
+  },
+  failureText: {
+    color: '#ffffff',
+    fontSize: 15,
+  },
+  retry: {
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: '#ffffff',
+  },
+  retryPressed: {
+    opacity: 0.7,
+  },
+  retryText: {
+    color: '#ffffff',
+    fontSize: 15,
+    fontWeight: '600',
   },
   stale: {
     color: STALE_MARK,

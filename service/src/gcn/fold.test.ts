@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { STAGES, makeNotice, noticeObject } from '../../test/fixtures/gcn/load';
+import { permutations } from '../../test/helpers';
 import { foldNotices, type FoldNotice } from './fold';
 import { parseNotice } from './notice';
 
@@ -16,16 +17,6 @@ const lifecycle = STAGES.map((stage) => {
   if (raw.event) raw.event.skymap = '';
   return toFold(raw, stage === 'retraction' ? null : `/skymaps/MS181101ab/${stage}.png`);
 });
-
-function* permutations<T>(items: T[]): Generator<T[]> {
-  if (items.length <= 1) {
-    yield items;
-    return;
-  }
-  for (let i = 0; i < items.length; i++) {
-    for (const rest of permutations([...items.slice(0, i), ...items.slice(i + 1)])) yield [items[i], ...rest];
-  }
-}
 
 describe('folding notices into an event', () => {
   it('gives the same final event for every arrival order of the six notices', () => {

@@ -1,12 +1,15 @@
 import { instantMs, type EventInput } from '../eventShape';
 import { ALERT_TYPES, roleOf, type AlertType, type Notice } from './notice';
+import { checkedMapValues, checkedNotice } from './values';
 
 export interface SkymapFacts {
-  url: string;
+  // Null when the map was read but its picture could not be drawn.
+  url: string | null;
   distmean: number | null;
   diststd: number | null;
-  area50: number;
-  area90: number;
+  // Null when the map could not be read in time.
+  area50: number | null;
+  area90: number | null;
 }
 
 export interface FoldNotice {
@@ -32,7 +35,12 @@ const orNull = (v: number | undefined | null): number | null => (typeof v === 'n
 // One superevent's notices, in any order, to the event the service answers with.
 export function foldNotices(notices: readonly FoldNotice[]): EventInput & { area50: number | null; area90: number | null } {
   if (notices.length === 0) throw new Error('no notices to fold');
-  const sorted = [...notices].sort(noticeOrder);
+  // Every notice's values are checked alike, whichever came first.
+  const sorted = [...notices].sort(noticeOrder).map((n) => ({
+    ...n,
+    notice: checkedNotice(n.notice).notice,
+    skymap: n.skymap && checkedMapValues(n.skymap).values,
+  }));
   const graceid = sorted[0].notice.superevent_id;
   const newest = sorted[sorted.length - 1];
   const lastInfo = sorted.filter((n) => n.notice.event !== null).at(-1);

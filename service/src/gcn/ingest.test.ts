@@ -2,12 +2,15 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
-import { tempDbPath } from '../../test/helpers';
+import { join } from 'node:path';
+import { permutations, tempDbPath } from '../../test/helpers';
 import { makeSkymapFits, uniformRows } from '../../test/fixtures/gcn/fits';
 import { STAGES, makeNotice, noticeText } from '../../test/fixtures/gcn/load';
 import { openStore } from '../store';
 import { Ingestor } from './ingest';
+import { SKYMAP_DEFAULTS } from '../skymap/settings';
 import { NoticeError } from './notice';
+import { WorkerReader, type NoticeReader, type NoticeReading } from './reader';
 
 const texts = Object.fromEntries(STAGES.map((s) => [s, noticeText(s)]));
 
@@ -18,15 +21,16 @@ function setup() {
 }
 
 describe('ingesting notices', () => {
-  it('ends with one retracted event and its whole history, whatever the arrival order', () => {
+  it('ends with one retracted event and its whole history, whatever the arrival order', async () => {
     const orders = [
       [...STAGES],
       [...STAGES].reverse(),
       ['update', 'retraction', 'earlywarning', 'ext-update', 'preliminary', 'initial'],
     ];
-    const events = orders.map((order) => {
+    const events = [];
+    for (const order of orders) {
       const { store, ingestor } = setup();
-      for (const stage of order) assert.equal(ingestor.ingestNotice(texts[stage]).status, 'applied', stage);
+      for (const stage of order) assert.equal((await ingestor.ingestNotice(texts[stage])).status, 'applied', stage);
       assert.equal(store.noticesFor('MS181101ab').length, 6);
       assert.equal(store.countEvents(), 1);
       const event = store.getEvent('MS181101ab')!;
@@ -34,8 +38,8 @@ describe('ingesting notices', () => {
       assert.equal(graceid, 'MS181101ab');
       assert.equal(store.getSkymap(graceid, name)!.subarray(1, 4).toString(), 'PNG');
       store.close();
-      return event;
-    });
+      events.push(event);
+    }
     for (const event of events) assert.deepEqual(event, events[0]);
     const event = events[0];
     assert.equal(event.retracted, true);
@@ -45,10 +49,10 @@ describe('ingesting notices', () => {
     assert.ok(Math.abs((event.area50 as number) / 9 - 1) < 0.05 && Math.abs((event.area90 as number) / 31 - 1) < 0.05);
   });
 
-  it('keeps each notice whole, sky map included', () => {
+  it('keeps each notice whole, sky map included', async () => {
     const path = tempDbPath();
     const store = openStore(path);
-    new Ingestor(store).ingestNotice(texts['ext-update']);
+    await new Ingestor(store).ingestNotice(texts['ext-update']);
     store.close();
     const db = new Database(path, { readonly: true });
     const rows = db.prepare('SELECT body FROM notices').pluck().all() as Buffer[];
@@ -57,18 +61,18 @@ describe('ingesting notices', () => {
     assert.deepEqual(JSON.parse(gunzipSync(rows[0]).toString('utf8')), JSON.parse(texts['ext-update']));
   });
 
-  it('changes nothing for a repeated notice, however it is spaced', () => {
+  it('changes nothing for a repeated notice, however it is spaced', async () => {
     const { store, ingestor, changes } = setup();
-    ingestor.ingestNotice(texts.preliminary);
+    await ingestor.ingestNotice(texts.preliminary);
     const before = store.getEvent('MS181101ab');
     const again = JSON.stringify(JSON.parse(texts.preliminary));
-    assert.equal(ingestor.ingestNotice(again).status, 'duplicate');
+    assert.equal((await ingestor.ingestNotice(again)).status, 'duplicate');
     assert.deepEqual(store.getEvent('MS181101ab'), before);
     assert.equal(store.noticesFor('MS181101ab').length, 1);
     assert.equal(changes(), 1);
   });
 
-  it('refuses a notice whose sky map cannot be read, and stores nothing of it', () => {
+  it('refuses a notice whose sky map cannot be read, and stores nothing of it', async () => {
     const { store, ingestor, changes } = setup();
     const bad: [string, string][] = [
       ['cut short', 'U0lNUExFICA9ICAgICAgICAgICAgICAgICAgICBUIC8gY29uZm...'],
@@ -76,8 +80,8 @@ describe('ingesting notices', () => {
       ['no NUNIQ', makeSkymapFits(uniformRows(0), { ORDERING: 'RING' }).toString('base64')],
     ];
     for (const [name, skymap] of bad) {
-      assert.throws(
-        () => ingestor.ingestNotice(JSON.stringify(makeNotice({ event: { skymap } }))),
+      await assert.rejects(
+        ingestor.ingestNotice(JSON.stringify(makeNotice({ event: { skymap } }))),
         (e: unknown) => e instanceof NoticeError && /MS181101ab: undecodable sky map/.test(e.message),
         name,
       );
@@ -87,10 +91,97 @@ describe('ingesting notices', () => {
     assert.equal(changes(), 0);
   });
 
-  it('refuses a notice that would make an event the service cannot serve', () => {
+  it('skips a 12 KB map whose densities add up to Infinity as a notice fault, and applies the next notice', async () => {
     const { store, ingestor } = setup();
-    const notice = makeNotice({ event: { classification: { BNS: 1.7, BBH: 0, NSBH: 0, Terrestrial: 0 } } });
-    assert.throws(() => ingestor.ingestNotice(JSON.stringify(notice)), /MS181101ab: bad event/);
-    assert.equal(store.noticesFor('MS181101ab').length, 0);
+    const skymap = makeSkymapFits(uniformRows(0).map((r, i) => (i < 2 ? { ...r, density: 1e308 } : r))).toString('base64');
+    await assert.rejects(
+      ingestor.ingestNotice(JSON.stringify(makeNotice({ event: { skymap } }))),
+      (e: unknown) => e instanceof NoticeError && /undecodable sky map: .*not finite/.test(e.message),
+    );
+    assert.equal((await ingestor.ingestNotice(texts.retraction)).status, 'applied');
+    assert.equal(store.getEvent('MS181101ab')!.retracted, true);
+  });
+
+  it('stores the same bytes in every arrival order, a value out of range left out on its own', async () => {
+    const map = (cards: Record<string, number>) => makeSkymapFits(uniformRows(1), cards).toString('base64');
+    const notices = [
+      // The oldest, with a probability a rounding above 1: once refused when it came first, stored when it came later.
+      makeNotice({ time_created: '2018-11-01T22:34:20Z', event: { classification: { BBH: 1.0000000000000002, BNS: 0 }, skymap: map({ DISTMEAN: 40 }) } }),
+      makeNotice({ alert_type: 'INITIAL', time_created: '2018-11-01T22:50:00Z', event: { far: -1e-9 } }),
+      makeNotice({ alert_type: 'UPDATE', time_created: '2018-11-01T23:00:00Z', event: { classification: { BNS: 1.7, BBH: 0.25 }, skymap: map({ DISTMEAN: -5, DISTSTD: 3 }) } }),
+      makeNotice({ alert_type: 'RETRACTION', time_created: '2018-11-01T23:30:00Z', event: null }),
+    ].map((n) => JSON.stringify(n));
+    const reader = new ReadOnce();
+    const stored = new Set<string>();
+    let lines: string[] = [];
+    for (const order of permutations(notices)) {
+      const store = openStore(':memory:');
+      lines = [];
+      const ingestor = new Ingestor(store, () => {}, { reader, log: (line) => lines.push(line) });
+      for (const text of order) assert.equal((await ingestor.ingestNotice(text)).status, 'applied');
+      stored.add(`${store.eventJson('MS181101ab')}\n${store.noticesFor('MS181101ab').map((n) => n.hash).sort().join(',')}`);
+      store.close();
+    }
+    assert.equal(stored.size, 1);
+    const event = JSON.parse([...stored][0].split('\n')[0]);
+    assert.equal(event.t_received, '2018-11-01T22:34:20Z');
+    assert.deepEqual([event.pbns, event.pbbh, event.distmean, event.diststd, event.retracted], [null, 0.25, null, 3, true]);
+    assert.match(event.skymapurl, /^\/skymaps\/MS181101ab\/\w+\.png$/);
+    assert.ok(event.area90 > 0 && event.far > 0);
+    for (const reason of [/classification\.BNS 1\.7/, /far -1e-9/, /DISTMEAN -5/]) assert.ok(lines.some((l) => reason.test(l)), String(reason));
   });
 });
+
+describe('a sky map that cannot be drawn in time', () => {
+  it("costs only the picture: the notice is stored and folded, the reason logged, and the next notice gets a new worker", async () => {
+    const { store } = setup();
+    const lines: string[] = [];
+    const reader = new WorkerReader({ ...SKYMAP_DEFAULTS, timeoutMs: 3000 }, join(__dirname, '../../test/fixtures/stuckReaderEntry.mjs'));
+    const ingestor = new Ingestor(store, () => {}, { reader, log: (line) => lines.push(line) });
+    try {
+      assert.equal((await ingestor.ingestNotice(texts.preliminary)).status, 'applied');
+      const event = store.getEvent('MS181101ab')!;
+      assert.deepEqual([event.skymapurl, event.area90, event.pbns], [null, null, 0.95]);
+      assert.match(lines.join('\n'), /MS181101ab: sky map not read within 3 s; its worker was ended; stored without a picture/);
+      // The stuck worker was ended; the retraction is read by a new one.
+      assert.equal((await ingestor.ingestNotice(texts.retraction)).status, 'applied');
+      assert.equal(store.getEvent('MS181101ab')!.retracted, true);
+    } finally {
+      await reader.close();
+    }
+  });
+});
+
+describe('a notice worker that cannot start', () => {
+  it('costs no alert: the notice is read without it, and stored without its picture', async () => {
+    const { store } = setup();
+    const lines: string[] = [];
+    const reader = new WorkerReader(SKYMAP_DEFAULTS, join(__dirname, 'no-such-thread.mjs'));
+    const ingestor = new Ingestor(store, () => {}, { reader, log: (line) => lines.push(line) });
+    for (const stage of ['preliminary', 'retraction'] as const) assert.equal((await ingestor.ingestNotice(texts[stage])).status, 'applied');
+    assert.equal((await ingestor.ingestNotice(texts.retraction)).status, 'duplicate');
+    const event = store.getEvent('MS181101ab')!;
+    assert.deepEqual([event.retracted, event.skymapurl, event.pbns], [true, null, 0.95]);
+    assert.match(lines.join('\n'), /MS181101ab: notice worker failed to start: .*; notice read without it; stored without a picture/);
+  });
+});
+
+// The real reader, each notice read once: the orders differ only in what the store does with them.
+class ReadOnce implements NoticeReader {
+  private readonly inner = new WorkerReader();
+  private readonly seen = new Map<string, NoticeReading>();
+
+  async read(raw: string | Buffer, isNew: (hash: string, graceid: string) => boolean): Promise<NoticeReading> {
+    const key = raw.toString();
+    let reading = this.seen.get(key);
+    if (!reading) {
+      reading = await this.inner.read(raw, () => true);
+      this.seen.set(key, reading);
+    }
+    return isNew(reading.hash, reading.notice.superevent_id) ? reading : { status: 'duplicate', notice: reading.notice, hash: reading.hash };
+  }
+
+  close(): Promise<void> {
+    return this.inner.close();
+  }
+}

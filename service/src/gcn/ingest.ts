@@ -1,91 +1,142 @@
-import { gzipSync } from 'node:zlib';
 import { EventShapeError, normalizeEvent, type ServiceEvent } from '../eventShape';
-import { FitsError, decodeSkymap, renderSkymap } from '../skymap';
 import { enqueueNotifications } from '../push/enqueue';
+import { maxNoticeTextBytes, readSkymapLimits } from '../skymap/settings';
 import { addSkymap, type Store } from '../store';
 import { foldNotices, type FoldNotice, type SkymapFacts } from './fold';
-import { NoticeError, parseNotice, type AlertType, type Notice } from './notice';
+import { NoticeError, withoutSkymaps, type AlertType, type Notice } from './notice';
+import { sharedReader, type NoticeReader } from './reader';
+import { checkedMapValues, checkedNotice } from './values';
 
 export type IngestResult =
   | { status: 'applied'; graceid: string; hash: string; event: ServiceEvent }
   | { status: 'duplicate'; graceid: string; hash: string };
 
-function withoutSkymaps(notice: Notice): Notice {
-  return {
-    ...notice,
-    event: notice.event && { ...notice.event, skymap: notice.event.skymap === null ? null : '' },
-    external_coinc: notice.external_coinc && {
-      ...notice.external_coinc,
-      combined_skymap: notice.external_coinc.combined_skymap === null ? null : '',
-    },
-  };
+/**
+ * The store itself failed while applying a notice (the disk, a lock, the file): the notice was fine and may be
+ * tried again. Everything found wrong with a notice before the store is touched is a NoticeError instead: the same
+ * notice would fail again, so it is logged and skipped.
+ */
+export class StoreFailure extends Error {
+  constructor(graceid: string, cause: unknown) {
+    super(`${graceid}: store failed: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    this.name = 'StoreFailure';
+  }
+}
+
+export interface IngestOptions {
+  reader?: NoticeReader;
+  /** Limit of the notice text: a larger one is refused. */
+  maxNoticeBytes?: number;
+  /** Where a notice's values left out and missing pictures are told. */
+  log?: (line: string) => void;
+}
+
+interface Prepared {
+  notice: Notice;
+  hash: string;
+  body: Buffer;
+  png: Buffer | null;
+  skymap: Omit<SkymapFacts, 'url'> | null;
 }
 
 export class Ingestor {
+  private readonly reader: NoticeReader;
+  private readonly maxTextBytes: number;
+  private readonly log: (line: string) => void;
+
   constructor(
     private readonly store: Store,
     // Called after each notice that changed the store.
     private readonly onChange: () => void = () => {},
-  ) {}
+    options: IngestOptions = {},
+  ) {
+    this.reader = options.reader ?? sharedReader();
+    this.maxTextBytes = options.maxNoticeBytes ?? maxNoticeTextBytes(readSkymapLimits());
+    this.log = options.log ?? console.log;
+  }
 
-  // The one way a notice gets in, from a file or from the topic. Throws NoticeError for a malformed notice.
-  ingestNotice(raw: string | Buffer): IngestResult {
-    const { notice, hash, canonical } = parseNotice(raw);
-    const graceid = notice.superevent_id;
-    if (this.store.hasNotice(hash)) return { status: 'duplicate', graceid, hash };
-
-    let png: Buffer | null = null;
-    let facts: Omit<SkymapFacts, 'url'> | null = null;
-    if (notice.event?.skymap) {
-      try {
-        const decoded = decodeSkymap(notice.event.skymap);
-        facts = {
-          distmean: decoded.summary.distmean,
-          diststd: decoded.summary.diststd,
-          area50: decoded.summary.area50,
-          area90: decoded.summary.area90,
-        };
-        png = renderSkymap(decoded.map);
-      } catch (error) {
-        if (error instanceof FitsError) throw new NoticeError(`${graceid}: undecodable sky map: ${error.message}`);
-        throw error;
-      }
+  /**
+   * The one way a notice gets in, from a file or from the topic. Throws NoticeError for a notice fault (anything
+   * found before the store transaction: not a notice, a bad sky map) and StoreFailure when the store fails.
+   */
+  async ingestNotice(raw: string | Buffer): Promise<IngestResult> {
+    let prepared: Prepared | IngestResult;
+    try {
+      prepared = await this.prepare(raw);
+    } catch (error) {
+      if (error instanceof NoticeError || error instanceof StoreFailure) throw error;
+      throw new NoticeError(`notice fault: ${error instanceof Error ? error.message : String(error)}`);
     }
-
-    const result = this.store.transaction((): IngestResult => {
-      const skymap = png && facts ? { ...facts, url: addSkymap(this.store, graceid, png) } : null;
-      const brief = withoutSkymaps(notice);
-      const stored = this.store.putNotice({
-        hash,
-        graceid,
-        alert_type: notice.alert_type,
-        time_created: notice.time_created,
-        brief: JSON.stringify(brief),
-        skymap: skymap && JSON.stringify(skymap),
-        body: gzipSync(canonical),
-      });
-      // Another process may have stored it since the check above.
-      if (!stored) return { status: 'duplicate', graceid, hash };
-      const notices: FoldNotice[] = this.store.noticesFor(graceid).map((row) => ({
-        hash: row.hash,
-        alert_type: row.alert_type as AlertType,
-        time_created: row.time_created,
-        notice: JSON.parse(row.brief) as Notice,
-        skymap: row.skymap === null ? null : (JSON.parse(row.skymap) as SkymapFacts),
-      }));
-      let event: ServiceEvent;
-      try {
-        event = normalizeEvent(foldNotices(notices));
-      } catch (error) {
-        // Thrown inside the transaction, so the notice and its picture are not kept either.
-        if (error instanceof EventShapeError) throw new NoticeError(`${graceid}: ${error.message}`);
-        throw error;
-      }
-      enqueueNotifications(this.store, event, { hash, time_created: notice.time_created });
-      this.store.upsertEvent(event);
-      return { status: 'applied', graceid, hash, event };
-    });
+    if ('status' in prepared) return prepared;
+    const result = this.apply(prepared);
     if (result.status === 'applied') this.onChange();
     return result;
+  }
+
+  private async prepare(raw: string | Buffer): Promise<Prepared | IngestResult> {
+    const size = typeof raw === 'string' ? Buffer.byteLength(raw) : raw.length;
+    if (size > this.maxTextBytes) throw new NoticeError(`notice of ${size} bytes is over the limit of ${this.maxTextBytes}`);
+    const reading = await this.reader.read(raw, (hash, graceid) => {
+      try {
+        return !this.store.hasNotice(hash);
+      } catch (error) {
+        throw new StoreFailure(graceid, error);
+      }
+    });
+    const { notice, hash } = reading;
+    const graceid = notice.superevent_id;
+    if (reading.status === 'duplicate') return { status: 'duplicate', graceid, hash };
+    for (const problem of checkedNotice(notice).problems) this.log(`${graceid}: ${problem}`);
+
+    let skymap: Prepared['skymap'] = null;
+    const drawn = reading.skymap;
+    if (drawn) {
+      // The picture is optional: without it the notice still counts, with no map shown rather than an older one.
+      if (drawn.problem) this.log(`${graceid}: ${drawn.problem}; stored without a picture`);
+      skymap = drawn.facts ?? { distmean: null, diststd: null, area50: null, area90: null };
+      for (const problem of checkedMapValues(skymap).problems) this.log(`${graceid}: ${problem}`);
+    }
+    return { notice, hash, body: reading.body, png: drawn?.png ?? null, skymap };
+  }
+
+  private apply({ notice, hash, body, png, skymap }: Prepared): IngestResult {
+    const graceid = notice.superevent_id;
+    try {
+      return this.store.transaction((): IngestResult => {
+        const facts = skymap && { ...skymap, url: png ? addSkymap(this.store, graceid, png) : null };
+        const stored = this.store.putNotice({
+          hash,
+          graceid,
+          alert_type: notice.alert_type,
+          time_created: notice.time_created,
+          brief: JSON.stringify(withoutSkymaps(notice)),
+          skymap: facts && JSON.stringify(facts),
+          body,
+        });
+        // Another process may have stored it since the check above.
+        if (!stored) return { status: 'duplicate', graceid, hash };
+        const notices: FoldNotice[] = this.store.noticesFor(graceid).map((row) => ({
+          hash: row.hash,
+          alert_type: row.alert_type as AlertType,
+          time_created: row.time_created,
+          notice: JSON.parse(row.brief) as Notice,
+          skymap: row.skymap === null ? null : (JSON.parse(row.skymap) as SkymapFacts),
+        }));
+        let event: ServiceEvent;
+        try {
+          event = normalizeEvent(foldNotices(notices));
+        } catch (error) {
+          // Thrown inside the transaction, so the notice and its picture are not kept either.
+          if (error instanceof EventShapeError) throw new NoticeError(`${graceid}: ${error.message}`);
+          throw error;
+        }
+        enqueueNotifications(this.store, event, { hash, time_created: notice.time_created });
+        this.store.upsertEvent(event);
+        return { status: 'applied', graceid, hash, event };
+      });
+    } catch (error) {
+      if (error instanceof NoticeError) throw error;
+      throw new StoreFailure(graceid, error);
+    }
   }
 }

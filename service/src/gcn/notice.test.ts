@@ -13,6 +13,8 @@ describe('notice parsing', () => {
 
   it('refuses malformed notices with the reason', () => {
     const text = (o: Record<string, unknown>) => JSON.stringify(o);
+    // An extra field 5,000 levels deep once overflowed the stack while the notice was hashed.
+    const deep = text(makeNotice()).replace(/}$/, `,"extra":${'['.repeat(5000)}${']'.repeat(5000)}}`);
     const cases: [string, string, RegExp][] = [
       ['not JSON', '{"alert_type": "UPDATE",', /not JSON/],
       ['no id', text({ ...makeNotice(), superevent_id: undefined }), /superevent_id/],
@@ -22,6 +24,8 @@ describe('notice parsing', () => {
       ['event without far', text(makeNotice({ event: { far: undefined } })), /far/],
       ['classification not numbers', text(makeNotice({ event: { classification: { BNS: 'high' } } })), /classification/],
       ['a list', '[1, 2]', /expected object/],
+      ['nested 5,000 deep', deep, /nested more than/],
+      ['200,000 empty objects', text({ ...makeNotice(), extra: Array.from({ length: 200_000 }, () => ({})) }), /more than 100000 objects/],
     ];
     for (const [name, raw, reason] of cases) {
       assert.throws(() => parseNotice(raw), (e: unknown) => e instanceof NoticeError && reason.test(e.message), name);

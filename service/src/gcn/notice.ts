@@ -20,7 +20,8 @@ const nullableText = z.string().nullable();
 
 const eventInfo = z.looseObject({
   time: dateTime,
-  far: z.number().min(0),
+  // Range checks are per value (values.ts): one bad number leaves that value out, not the notice.
+  far: z.number(),
   significant: z.boolean(),
   instruments: z.array(z.string()),
   group: z.string(),
@@ -57,12 +58,16 @@ export const noticeSchema = z.looseObject({
 export type Notice = z.infer<typeof noticeSchema>;
 export type EventInfo = z.infer<typeof eventInfo>;
 
-function canonical(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+// Real notices nest a few levels; a deeper one is refused before anything recurses into it.
+export const MAX_NESTING = 64;
+
+function canonical(value: unknown, depth = 0): string {
+  if (depth > MAX_NESTING) throw new NoticeError(`nested more than ${MAX_NESTING} levels deep`);
+  if (Array.isArray(value)) return `[${value.map((v) => canonical(v, depth + 1)).join(',')}]`;
   if (value !== null && typeof value === 'object') {
     const entries = Object.keys(value)
       .sort()
-      .map((k) => `${JSON.stringify(k)}:${canonical((value as Record<string, unknown>)[k])}`);
+      .map((k) => `${JSON.stringify(k)}:${canonical((value as Record<string, unknown>)[k], depth + 1)}`);
     return `{${entries.join(',')}}`;
   }
   return JSON.stringify(value);
@@ -75,20 +80,46 @@ export interface ParsedNotice {
   canonical: string;
 }
 
+// JSON.parse cannot be interrupted: a notice of millions of tiny objects would hold the worker, and its memory,
+// for minutes past its time limit. A real notice has a few hundred of { [ , : (base64 has none).
+export const MAX_STRUCTURE = 100_000;
+
+function tooStructured(raw: string | Buffer): boolean {
+  let n = 0;
+  for (const c of ['{', '[', ',', ':']) {
+    // indexOf scans natively: the base64 of a sky map, most of a notice, is passed over at memory speed.
+    for (let at = raw.indexOf(c); at !== -1; at = raw.indexOf(c, at + 1)) if (++n > MAX_STRUCTURE) return true;
+  }
+  return false;
+}
+
 export function parseNotice(raw: string | Buffer): ParsedNotice {
+  if (tooStructured(raw)) throw new NoticeError(`more than ${MAX_STRUCTURE} objects, lists and values`);
   let json: unknown;
   try {
     json = JSON.parse(typeof raw === 'string' ? raw : raw.toString('utf8'));
   } catch (error) {
     throw new NoticeError(`not JSON: ${(error as Error).message}`);
   }
+  const text = canonical(json);
   const parsed = noticeSchema.safeParse(json);
   if (!parsed.success) {
     const issues = parsed.error.issues.map((i) => `${i.path.join('.') || '(notice)'}: ${i.message}`).join('; ');
     throw new NoticeError(`not a gravitational-wave alert notice: ${issues}`);
   }
-  const text = canonical(json);
   return { notice: parsed.data, hash: createHash('sha256').update(text).digest('hex'), canonical: text };
+}
+
+/** The notice with its sky maps emptied: what an event is folded from, without megabytes of base64. */
+export function withoutSkymaps(notice: Notice): Notice {
+  return {
+    ...notice,
+    event: notice.event && { ...notice.event, skymap: notice.event.skymap === null ? null : '' },
+    external_coinc: notice.external_coinc && {
+      ...notice.external_coinc,
+      combined_skymap: notice.external_coinc.combined_skymap === null ? null : '',
+    },
+  };
 }
 
 export function roleOf(graceid: string): 'observation' | 'test' | 'mock' | null {

@@ -35,7 +35,7 @@ describe('answers for caches', () => {
     assert.equal((await get(service, '/api/events/?return=detail')).headers.get('etag'), empty.headers.get('etag'));
     assert.equal(queries, 1, 'the second answer came from memory');
 
-    new Ingestor(service.store).ingestNotice(noticeText('preliminary'));
+    await new Ingestor(service.store).ingestNotice(noticeText('preliminary'));
     const fed = await get(service, '/api/events/?return=detail');
     assert.equal((fed.body as { graceid: string }[])[0].graceid, 'MS181101ab');
     assert.notEqual(fed.headers.get('etag'), empty.headers.get('etag'));
@@ -54,7 +54,7 @@ describe('answers for caches', () => {
     for (const order of [['preliminary', 'retraction'], ['retraction', 'preliminary']] as const) {
       const service = await serve({ seed: false });
       const ingestor = new Ingestor(service.store);
-      for (const stage of order) ingestor.ingestNotice(noticeText(stage));
+      for (const stage of order) await ingestor.ingestNotice(noticeText(stage));
       etags.push((await get(service, '/api/events/MS181101ab?')).headers.get('etag'));
     }
     assert.equal(etags[0], etags[1]);

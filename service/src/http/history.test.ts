@@ -6,11 +6,11 @@ import { openStore } from '../store';
 import { eventHistory } from './history';
 
 describe('event history', () => {
-  it('reads each notice as sent: a burst has no probabilities nor distance, a notice without a map no areas', () => {
+  it('reads each notice as sent: a burst has no probabilities nor distance, a notice without a map no areas', async () => {
     const store = openStore(':memory:');
     const ingestor = new Ingestor(store);
-    ingestor.ingestNotice(JSON.stringify(makeNotice({ event: { group: 'Burst', far: 2e-9, classification: {}, properties: {} } })));
-    ingestor.ingestNotice(
+    await ingestor.ingestNotice(JSON.stringify(makeNotice({ event: { group: 'Burst', far: 2e-9, classification: {}, properties: {} } })));
+    await ingestor.ingestNotice(
       JSON.stringify(makeNotice({ alert_type: 'UPDATE', time_created: '2018-11-01T23:00:00Z', event: { classification: { BBH: 0.5 }, properties: {} } })),
     );
     const [burst, update] = eventHistory(store, 'MS181101ab')!;

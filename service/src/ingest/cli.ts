@@ -3,9 +3,10 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { Ingestor } from '../gcn/ingest';
+import { sharedReader } from '../gcn/reader';
 import { openStore } from '../store';
 import { listDeadLetters, redriveDeadLetters } from './deadLetters';
-import { ingestFiles } from './files';
+import { ingestFiles, type FileTally } from './files';
 
 const USAGE = [
   'usage: npm run ingest -- PATH [PATH...]   notice files or folders',
@@ -33,10 +34,33 @@ async function deadLetters(redrive: boolean): Promise<number> {
     return (await redriveDeadLetters(store)).failed ? 1 : 0;
   } finally {
     store.close();
+    await sharedReader().close();
   }
 }
 
-function main(): number | Promise<number> {
+async function backfill(paths: string[]): Promise<number> {
+  const dbPath = storePath();
+  mkdirSync(dirname(dbPath), { recursive: true });
+  const store = openStore(dbPath);
+  const total: FileTally = { applied: 0, duplicate: 0, failed: 0 };
+  try {
+    const ingestor = new Ingestor(store);
+    for (const path of paths) {
+      // A path that cannot be read is listed and counted; the others are still read.
+      const tally = await ingestFiles(ingestor, path);
+      total.applied += tally.applied;
+      total.duplicate += tally.duplicate;
+      total.failed += tally.failed;
+    }
+  } finally {
+    console.log(`${total.applied} stored, ${total.duplicate} already stored, ${total.failed} skipped`);
+    store.close();
+    await sharedReader().close();
+  }
+  return total.failed ? 1 : 0;
+}
+
+async function main(): Promise<number> {
   const args = process.argv.slice(2);
   const flags = args.filter((a) => a.startsWith('--'));
   const paths = args.filter((a) => !a.startsWith('--'));
@@ -51,26 +75,13 @@ function main(): number | Promise<number> {
     console.error(USAGE);
     return 2;
   }
-  const missing = paths.filter((p) => !existsSync(p));
-  if (missing.length) {
-    console.error(`no such file or folder: ${missing.join(', ')}`);
-    return 2;
-  }
-  const dbPath = storePath();
-  mkdirSync(dirname(dbPath), { recursive: true });
-  const store = openStore(dbPath);
-  try {
-    const ingestor = new Ingestor(store);
-    let failed = 0;
-    for (const path of paths) {
-      const tally = ingestFiles(ingestor, path);
-      failed += tally.failed;
-      console.log(`${path}: ${tally.applied} applied, ${tally.duplicate} already stored, ${tally.failed} skipped`);
-    }
-    return failed ? 1 : 0;
-  } finally {
-    store.close();
-  }
+  return backfill(paths);
 }
 
-void Promise.resolve(main()).then((code) => (process.exitCode = code));
+main().then(
+  (code) => (process.exitCode = code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  },
+);

@@ -1,16 +1,17 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { gzipSync } from 'node:zlib';
 import { tempDbPath } from '../../test/helpers';
-import { noticeText } from '../../test/fixtures/gcn/load';
+import { makeNotice, noticeText } from '../../test/fixtures/gcn/load';
 import { Ingestor } from '../gcn/ingest';
 import { openStore } from '../store';
 import { ingestFiles } from './files';
 
 describe('ingesting notice files', () => {
-  it('walks a folder, reads gzipped notices, skips bad files with the reason and counts repeats', () => {
+  it('walks a folder, reads gzipped notices, skips bad files with the reason and counts repeats', async () => {
     const dir = join(tempDbPath(), '..', 'notices');
     mkdirSync(join(dir, 'later'), { recursive: true });
     writeFileSync(join(dir, 'a-preliminary.json'), noticeText('preliminary'));
@@ -20,9 +21,34 @@ describe('ingesting notice files', () => {
     writeFileSync(join(dir, 'notes.txt'), 'not a notice');
     const store = openStore(':memory:');
     const lines: string[] = [];
-    const tally = ingestFiles(new Ingestor(store), dir, (l) => lines.push(l));
+    const tally = await ingestFiles(new Ingestor(store), dir, (l) => lines.push(l));
     assert.deepEqual(tally, { applied: 2, duplicate: 1, failed: 1 });
     assert.match(lines.find((l) => l.includes('b-broken'))!, /^skipped .*b-broken\.json: not JSON/);
+    assert.equal(store.getEvent('MS181101ab')!.retracted, true);
+    store.close();
+  });
+
+  it('tries every file, lists each one skipped with its reason, and always ends with the summary', () => {
+    const dir = join(tempDbPath(), '..', 'backfill');
+    mkdirSync(dir);
+    writeFileSync(join(dir, 'a-preliminary.json'), noticeText('preliminary'));
+    // 16 MB of spaces in 16 KB: inflated whole, a larger one took the process down.
+    writeFileSync(join(dir, 'b-bomb.json.gz'), gzipSync(Buffer.alloc(16 * 1024 * 1024, ' ')));
+    // Once a stack overflow that ended the backfill here, with no summary and the later files not read.
+    writeFileSync(join(dir, 'c-deep.json'), JSON.stringify(makeNotice()).replace(/}$/, `,"x":${'['.repeat(5000)}${']'.repeat(5000)}}`));
+    writeFileSync(join(dir, 'd-retraction.json'), noticeText('retraction'));
+    const dbPath = join(dir, '..', 'backfill.db');
+    const run = spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, 'cli.ts'), dir, join(dir, 'missing')], {
+      env: { ...process.env, ONDALO_DB: dbPath, ONDALO_MAX_NOTICE_BYTES: '1000000' },
+      encoding: 'utf8',
+    });
+    assert.equal(run.status, 1, run.stderr);
+    const lines = run.stdout.trim().split('\n');
+    assert.match(lines.find((l) => l.includes('b-bomb'))!, /^skipped .*: unzips to more than the limit of \d+ bytes$/);
+    assert.match(lines.find((l) => l.includes('c-deep'))!, /^skipped .*: nested more than \d+ levels deep$/);
+    assert.match(lines.find((l) => l.includes('missing'))!, /^skipped .*missing: ENOENT/);
+    assert.equal(lines.at(-1), '2 stored, 0 already stored, 3 skipped');
+    const store = openStore(dbPath);
     assert.equal(store.getEvent('MS181101ab')!.retracted, true);
     store.close();
   });

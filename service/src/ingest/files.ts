@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import { NoticeError } from '../gcn/notice';
 import type { Ingestor } from '../gcn/ingest';
+import { maxNoticeTextBytes, readSkymapLimits } from '../skymap/settings';
 
 export interface FileTally {
   applied: number;
@@ -12,30 +12,69 @@ export interface FileTally {
 
 const NOTICE_FILE = /\.json(\.gz)?$/;
 
-function noticeFiles(path: string): string[] {
-  if (!statSync(path).isDirectory()) return [path];
-  return readdirSync(path)
-    .sort()
-    .flatMap((name) => {
-      const full = join(path, name);
-      return statSync(full).isDirectory() ? noticeFiles(full) : NOTICE_FILE.test(name) ? [full] : [];
-    });
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+// Notice files under a path, and the paths that could not be walked with why.
+function noticeFiles(path: string, unreadable: [string, string][]): string[] {
+  try {
+    if (!statSync(path).isDirectory()) return [path];
+    return readdirSync(path)
+      .sort()
+      .flatMap((name) => {
+        const full = join(path, name);
+        try {
+          return statSync(full).isDirectory() ? noticeFiles(full, unreadable) : NOTICE_FILE.test(name) ? [full] : [];
+        } catch (error) {
+          unreadable.push([full, reason(error)]);
+          return [];
+        }
+      });
+  } catch (error) {
+    unreadable.push([path, reason(error)]);
+    return [];
+  }
 }
 
-// Ingests a notice file or every notice file under a folder; a bad file is reported and the rest go on.
-export function ingestFiles(ingestor: Ingestor, path: string, log: (line: string) => void = console.log): FileTally {
+// A gzipped file inflates to at most the limit: a small file of spaces must not fill the memory.
+function readNotice(file: string, maxBytes: number): Buffer {
+  if (statSync(file).size > maxBytes) throw new Error(`file is over the limit of ${maxBytes} bytes`);
+  const bytes = readFileSync(file);
+  if (!file.endsWith('.gz')) return bytes;
+  try {
+    return gunzipSync(bytes, { maxOutputLength: maxBytes });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ERR_BUFFER_TOO_LARGE') {
+      throw new Error(`unzips to more than the limit of ${maxBytes} bytes`);
+    }
+    throw error;
+  }
+}
+
+/**
+ * Ingests a notice file or every notice file under a folder. Every file is tried: one that cannot be read or
+ * applied, for whatever reason, is counted and listed with the reason, and the rest go on.
+ */
+export async function ingestFiles(
+  ingestor: Ingestor,
+  path: string,
+  log: (line: string) => void = console.log,
+  maxBytes: number = maxNoticeTextBytes(readSkymapLimits()),
+): Promise<FileTally> {
   const tally: FileTally = { applied: 0, duplicate: 0, failed: 0 };
-  for (const file of noticeFiles(path)) {
+  const unreadable: [string, string][] = [];
+  for (const file of noticeFiles(path, unreadable)) {
     try {
-      const bytes = readFileSync(file);
-      const result = ingestor.ingestNotice(file.endsWith('.gz') ? gunzipSync(bytes) : bytes);
+      const result = await ingestor.ingestNotice(readNotice(file, maxBytes));
       tally[result.status]++;
       log(`${result.status} ${result.graceid} ${file}`);
     } catch (error) {
-      if (!(error instanceof NoticeError) && !(error instanceof Error && 'code' in error)) throw error;
       tally.failed++;
-      log(`skipped ${file}: ${error.message}`);
+      log(`skipped ${file}: ${reason(error)}`);
     }
+  }
+  for (const [where, why] of unreadable) {
+    tally.failed++;
+    log(`skipped ${where}: ${why}`);
   }
   return tally;
 }

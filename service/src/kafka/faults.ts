@@ -1,4 +1,4 @@
-import { Ingestor, type IngestResult } from '../gcn/ingest';
+import { Ingestor, StoreFailure, type IngestResult } from '../gcn/ingest';
 import { NoticeError } from '../gcn/notice';
 import type { Store } from '../store';
 
@@ -19,6 +19,8 @@ export class IngestFailure extends Error {
 // anything thrown before it (decoding, checking, rendering) is the notice's.
 export function faultOf(error: unknown, fromStore: boolean): Fault {
   if (error instanceof NoticeError) return 'notice';
+  // The ingestor's own word that the store failed (it wraps what the store threw).
+  if (error instanceof StoreFailure) return 'store';
   return fromStore ? 'store' : 'notice';
 }
 
@@ -46,7 +48,9 @@ export function feedIngest(store: Store, onChange?: () => void): Ingest {
     try {
       return await ingestor.ingestNotice(raw);
     } catch (error) {
-      throw new IngestFailure(faultOf(error, error !== null && typeof error === 'object' && thrownByStore.has(error)), error);
+      const fault = faultOf(error, error !== null && typeof error === 'object' && thrownByStore.has(error));
+      // What the store itself threw says more than the ingestor's wrapping of it.
+      throw new IngestFailure(fault, error instanceof StoreFailure ? error.cause : error);
     }
   };
 }

@@ -89,7 +89,7 @@ describe('notifying a new alert', () => {
     const phone = await t.phone();
     const browser = await t.browser();
     const graceid = nextGraceid();
-    assert.equal(t.ingest(notice(graceid)).status, 'applied');
+    assert.equal((await t.ingest(notice(graceid))).status, 'applied');
     await t.flush();
 
     const [message] = t.expo.messages();
@@ -125,11 +125,11 @@ describe('notifying a new alert', () => {
     const browser = await t.browser();
     const graceid = nextGraceid();
     const first = notice(graceid);
-    t.ingest(first);
+    await t.ingest(first);
     await t.flush();
-    assert.equal(t.ingest(first).status, 'duplicate');
-    new Ingestor(t.store).ingestNotice(first);
-    t.ingest(notice(graceid, { alert_type: 'INITIAL', time_created: isoAgo(30) }));
+    assert.equal((await t.ingest(first)).status, 'duplicate');
+    await new Ingestor(t.store).ingestNotice(first);
+    await t.ingest(notice(graceid, { alert_type: 'INITIAL', time_created: isoAgo(30) }));
     await t.flush();
     assert.deepEqual(t.titles(), { [phone.token]: ['New gravitational-wave alert'] });
     assert.equal(t.web.received.filter((r) => r.path === browser.path).length, 1);
@@ -141,8 +141,8 @@ describe('notifying a new alert', () => {
     const everything = await t.phone({ significant_only: false });
     const quiet = nextGraceid();
     const loud = nextGraceid();
-    t.ingest(notice(quiet, { event: { significant: false } }));
-    t.ingest(notice(loud));
+    await t.ingest(notice(quiet, { event: { significant: false } }));
+    await t.ingest(notice(loud));
     await t.flush();
     const about = (token: string) => t.expo.messages().filter((m) => m.to === token).map((m) => m.data.graceid);
     assert.deepEqual(about(significantOnly.token), [loud]);
@@ -160,8 +160,8 @@ describe('notifying a new alert', () => {
       const t = await setup({ settings: maxAgeS ? { notifyMaxAgeS: maxAgeS } : {} });
       await t.phone({ significant_only: false });
       const graceid = nextGraceid();
-      t.ingest(notice(graceid, { time_created: isoAgo(ageS) }));
-      t.ingest(retraction(graceid, ageS - 60));
+      await t.ingest(notice(graceid, { time_created: isoAgo(ageS) }));
+      await t.ingest(retraction(graceid, ageS - 60));
       await t.flush();
       assert.equal(t.expo.messages().length, sent, what);
       assert.equal(t.store.getEvent(graceid)?.retracted, true, what);
@@ -176,10 +176,10 @@ describe('notifying what follows', () => {
     const declines = await t.phone({ retractions: false });
     const browser = await t.browser();
     const graceid = nextGraceid();
-    t.ingest(notice(graceid));
+    await t.ingest(notice(graceid));
     await t.flush();
     const late = await t.phone();
-    t.ingest(retraction(graceid));
+    await t.ingest(retraction(graceid));
     await t.flush();
     const retracted = `Alert ${graceid} retracted`;
     assert.deepEqual(t.titles(), {
@@ -192,8 +192,8 @@ describe('notifying what follows', () => {
 
     // An alert retracted before anyone was told of it brings no retraction.
     const unheard = nextGraceid();
-    t.ingest(notice(unheard, { time_created: isoAgo(7200) }));
-    t.ingest(retraction(unheard));
+    await t.ingest(notice(unheard, { time_created: isoAgo(7200) }));
+    await t.ingest(retraction(unheard));
     await t.flush();
     assert.equal(t.expo.messages().filter((m) => m.data.graceid === unheard).length, 0);
   });
@@ -203,9 +203,9 @@ describe('notifying what follows', () => {
     const wants = await t.phone({ updates: true });
     const declines = await t.phone();
     const graceid = nextGraceid();
-    t.ingest(notice(graceid, { time_created: isoAgo(120) }));
+    await t.ingest(notice(graceid, { time_created: isoAgo(120) }));
     await t.flush();
-    t.ingest(notice(graceid, { alert_type: 'UPDATE', time_created: isoAgo(30), event: { far: 1e-10 } }));
+    await t.ingest(notice(graceid, { alert_type: 'UPDATE', time_created: isoAgo(30), event: { far: 1e-10 } }));
     await t.flush();
     assert.deepEqual(t.titles(), {
       [wants.token]: ['New gravitational-wave alert', `Alert ${graceid} updated`],
@@ -228,7 +228,7 @@ describe('what the push services answer', () => {
       await t.browser({}, '/push/unknown'),
     ];
     const kept = [await t.phone(), await t.browser()];
-    t.ingest(notice(nextGraceid()));
+    await t.ingest(notice(nextGraceid()));
     await t.flush();
     for (const { id } of gone) assert.equal(t.store.push.prefs(id), null, id);
     for (const { id } of kept) assert.notEqual(t.store.push.prefs(id), null, id);
@@ -241,7 +241,7 @@ describe('what the push services answer', () => {
     const browser = await t.browser();
     t.expo.answerNext('/--/api/v2/push/send', 429);
     t.web.answerNext(browser.path, 503);
-    t.ingest(notice(nextGraceid()));
+    await t.ingest(notice(nextGraceid()));
     await t.flush();
     assert.equal(t.expo.messages().length, 0);
     assert.equal(t.store.push.pendingCount('expo') + t.store.push.pendingCount('webpush'), 2);
@@ -259,7 +259,7 @@ describe('what the push services answer', () => {
   it('says how long a large Expo send will take at the pace Expo allows', async () => {
     const t = await setup({ settings: { expoPerSecond: 2 } });
     for (let i = 0; i < 5; i++) await t.phone();
-    t.ingest(notice(nextGraceid()));
+    await t.ingest(notice(nextGraceid()));
     await t.flush();
     assert.ok(t.log.some((line) => line === 'Expo: 5 notifications to send at 2 a second, about 3 s'), t.log.join('\n'));
     assert.equal(t.expo.messages().length, 5);

@@ -17,5 +17,7 @@ export async function seedSampleData(store: Store): Promise<void> {
       store.upsertEvent({ ...event, skymapurl, ...areas });
     });
     for (const snapshot of SAMPLE_SNAPSHOTS) store.putDetectorSnapshot(snapshot);
+    // Last: the mark is there only if all the rest is.
+    store.markSeeded();
   });
 }

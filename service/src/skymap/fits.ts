@@ -63,13 +63,19 @@ function intCard(header: Map<string, CardValue>, key: string): number {
   return v;
 }
 
+const BITPIX = new Set([8, 16, 32, 64, -32, -64]);
+
 function dataSize(header: Map<string, CardValue>): number {
+  const bitpix = header.get('BITPIX');
+  if (typeof bitpix !== 'number' || !BITPIX.has(bitpix)) throw new FitsError(`bad BITPIX ${JSON.stringify(bitpix)}`);
   const naxis = intCard(header, 'NAXIS');
   if (naxis === 0) return 0;
-  let size = Math.abs(header.get('BITPIX') as number) / 8;
+  let size = Math.abs(bitpix) / 8;
   for (let i = 1; i <= naxis; i++) size *= intCard(header, `NAXIS${i}`);
   const pcount = header.has('PCOUNT') ? intCard(header, 'PCOUNT') : 0;
   const gcount = header.has('GCOUNT') ? intCard(header, 'GCOUNT') : 1;
+  // No groups is no data, and the next header would be read from what the table's data should be.
+  if (gcount === 0) throw new FitsError('bad GCOUNT 0');
   return (size + pcount) * gcount;
 }
 
@@ -79,7 +85,6 @@ export function readFits(buf: Buffer): FitsHdu[] {
   let pos = 0;
   while (pos < buf.length) {
     const { header, end } = readHeader(buf, pos);
-    if (typeof header.get('BITPIX') !== 'number') throw new FitsError('missing BITPIX');
     const size = dataSize(header);
     if (end + size > buf.length) throw new FitsError('data runs past the end of the file');
     hdus.push({ header, data: buf.subarray(end, end + size) });
@@ -106,6 +111,10 @@ export class BinTable {
     if (h.get('XTENSION') !== 'BINTABLE') throw new FitsError('extension is not a BINTABLE');
     this.rowBytes = intCard(h, 'NAXIS1');
     this.rows = intCard(h, 'NAXIS2');
+    if (h.get('BITPIX') !== 8) throw new FitsError('BINTABLE without BITPIX 8');
+    if (h.has('GCOUNT') && h.get('GCOUNT') !== 1) throw new FitsError('BINTABLE without GCOUNT 1');
+    // Every read below stays inside the data, whatever the header claims.
+    if (this.rowBytes * this.rows > hdu.data.length) throw new FitsError('table runs past its data');
     const fields = intCard(h, 'TFIELDS');
     this.columns = [];
     let offset = 0;

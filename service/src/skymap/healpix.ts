@@ -22,8 +22,11 @@ function spread(x: number): number {
   return x < 65536 ? spread16(x) : spread16(x % 65536) + spread16(Math.floor(x / 65536)) * 4294967296;
 }
 
+// Powers of 4 by order: `4 ** order` is slow in the loops over millions of pixels.
+export const POW4 = Float64Array.from({ length: 32 }, (_, o) => 4 ** o);
+
 export function npix(order: number): number {
-  return 12 * 4 ** order;
+  return 12 * (POW4[order] ?? 4 ** order);
 }
 
 export function pixelArea(order: number): number {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { makeSkymapFits, uniformRows } from '../../test/fixtures/gcn/fits';
 import { fixtureSkymap } from '../../test/fixtures/gcn/load';
-import { decodeSkymap } from './index';
+import { FitsError, decodeSkymap } from './index';
 import { PixelLookup, credibleArea, decodeUniq, readMultiOrderSkymap } from './moc';
 
 const DEG = Math.PI / 180;
@@ -63,6 +63,9 @@ describe('multi-order sky map', () => {
 
   it('refuses maps it cannot read, with the reason', () => {
     const good = makeSkymapFits(uniformRows(0));
+    // 11.5 KB: two densities whose sum overflows to Infinity, which once left every pixel at 0.
+    const overflowing = makeSkymapFits(uniformRows(0).map((r, i) => (i < 2 ? { ...r, density: 1e308 } : r)));
+    assert.ok(overflowing.length < 12 * 1024);
     const cases: [string, () => unknown, RegExp][] = [
       ['not base64', () => decodeSkymap('U0lN!!!'), /base64/],
       ['not FITS', () => decodeSkymap(Buffer.from('hello world, not a sky map').toString('base64')), /not a FITS/],
@@ -71,7 +74,16 @@ describe('multi-order sky map', () => {
       ['wrong ordering', () => readMultiOrderSkymap(makeSkymapFits(uniformRows(0), { ORDERING: 'NESTED' })), /NUNIQ/],
       ['negative density', () => readMultiOrderSkymap(makeSkymapFits([{ uniq: 4, density: -1 }])), /PROBDENSITY/],
       ['no probability', () => readMultiOrderSkymap(makeSkymapFits([{ uniq: 4, density: 0 }])), /no probability/],
+      ['infinite density', () => readMultiOrderSkymap(makeSkymapFits([{ uniq: 4, density: Infinity }])), /PROBDENSITY/],
+      ['total overflows', () => readMultiOrderSkymap(overflowing), /not finite/],
+      // Each of these once read past the table's data (ERR_BUFFER_OUT_OF_BOUNDS).
+      ['GCOUNT 0', () => readMultiOrderSkymap(makeSkymapFits(uniformRows(0), { GCOUNT: 0 })), /GCOUNT/],
+      ['BITPIX 0', () => readMultiOrderSkymap(makeSkymapFits(uniformRows(0), { BITPIX: 0 })), /BITPIX/],
+      ['more rows than data', () => readMultiOrderSkymap(makeSkymapFits(uniformRows(0), { NAXIS2: 1000 })), /past/],
+      ['map over the limit', () => decodeSkymap(good.toString('base64'), good.length - 1), /over the limit/],
     ];
-    for (const [name, run, reason] of cases) assert.throws(run, reason, name);
+    for (const [name, run, reason] of cases) {
+      assert.throws(run, (e: unknown) => e instanceof FitsError && reason.test(e.message), name);
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { BinTable, FitsError, readFits } from './fits';
-import { MAX_ORDER, ang2pix, pix2ang, pixelArea } from './healpix';
+import { MAX_ORDER, POW4, ang2pix, pix2ang, pixelArea } from './healpix';
 
 const SQDEG_PER_SR = (180 / Math.PI) ** 2;
 
@@ -34,10 +34,10 @@ export function decodeUniq(uniq: number): [order: number, ipix: number] {
   const order = Math.floor(Math.log2(uniq / 4) / 2);
   // log2 can round across an order boundary; settle it exactly.
   let o = order;
-  while (o > 0 && uniq < 4 * 4 ** o) o--;
-  while (uniq >= 4 * 4 ** (o + 1)) o++;
+  while (o > 0 && uniq < 4 * POW4[o]) o--;
+  while (uniq >= 4 * POW4[o + 1]) o++;
   if (o > MAX_ORDER) throw new FitsError(`HEALPix order ${o} above ${MAX_ORDER}`);
-  return [o, uniq - 4 * 4 ** o];
+  return [o, uniq - 4 * POW4[o]];
 }
 
 export function readMultiOrderSkymap(fits: Buffer): MultiOrderSkymap {
@@ -66,10 +66,12 @@ export function readMultiOrderSkymap(fits: Buffer): MultiOrderSkymap {
     probability[i] = d * pixelArea(o);
     total += probability[i];
   }
+  // Densities near the largest double add up to Infinity, which would make every pixel 0 below.
+  if (!Number.isFinite(total)) throw new FitsError('sky map total probability is not finite');
   if (!(total > 0)) throw new FitsError('sky map holds no probability');
   // Renormalise away rounding in the file, and sort once by density for the credible levels.
   for (let i = 0; i < rows; i++) probability[i] /= total;
-  const byDensity = Int32Array.from({ length: rows }, (_, i) => i).sort((a, b) => probdensity[b] - probdensity[a]);
+  const byDensity = rowIndices(rows).sort((a, b) => probdensity[b] - probdensity[a]);
   const credibleLevel = credibleLevels(probability, byDensity);
   return {
     rows,
@@ -84,6 +86,12 @@ export function readMultiOrderSkymap(fits: Buffer): MultiOrderSkymap {
     distmean: finiteOrNull(h.get('DISTMEAN') ?? hdus[0].header.get('DISTMEAN')),
     diststd: finiteOrNull(h.get('DISTSTD') ?? hdus[0].header.get('DISTSTD')),
   };
+}
+
+function rowIndices(rows: number): Int32Array {
+  const idx = new Int32Array(rows);
+  for (let i = 0; i < rows; i++) idx[i] = i;
+  return idx;
 }
 
 /** Each pixel's credible level: the probability of all pixels at least as dense, itself included. */
@@ -131,17 +139,22 @@ export class PixelLookup {
 
   constructor(readonly map: MultiOrderSkymap) {
     const n = map.rows;
-    const idx = Array.from({ length: n }, (_, i) => i);
-    const start = (i: number) => map.ipix[i] * 4 ** (map.maxOrder - map.order[i]);
-    idx.sort((a, b) => start(a) - start(b));
+    // Each row's range of pixels at the deepest order.
+    const first = new Float64Array(n);
+    const past = new Float64Array(n);
+    for (let i = 0; i < n; i++) {
+      const scale = POW4[map.maxOrder - map.order[i]];
+      first[i] = map.ipix[i] * scale;
+      past[i] = (map.ipix[i] + 1) * scale;
+    }
+    const idx = rowIndices(n).sort((a, b) => first[a] - first[b]);
     this.starts = new Float64Array(n);
     this.ends = new Float64Array(n);
-    this.rowOf = new Int32Array(n);
-    idx.forEach((row, k) => {
-      this.starts[k] = start(row);
-      this.ends[k] = (map.ipix[row] + 1) * 4 ** (map.maxOrder - map.order[row]);
-      this.rowOf[k] = row;
-    });
+    this.rowOf = idx;
+    for (let k = 0; k < n; k++) {
+      this.starts[k] = first[idx[k]];
+      this.ends[k] = past[idx[k]];
+    }
   }
 
   // Row index, or -1 where the map has no pixel.

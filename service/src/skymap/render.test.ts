@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { fixtureSkymap } from '../../test/fixtures/gcn/load';
+import { makeSkymapFits, uniformRows } from '../../test/fixtures/gcn/fits';
 import { decodeSkymap } from './index';
+import { readMultiOrderSkymap } from './moc';
 import { FRAME, HEIGHT, WIDTH, colourAt, formatArea, project, renderSkymap, renderSkymapAsync, unproject } from './render';
 
 const DEG = Math.PI / 180;
@@ -86,6 +88,24 @@ describe('sky map picture', () => {
       }
     }
     assert.ok(inCorner > 50, `${inCorner} caption pixels`);
+  });
+
+  it('draws each picture whole on the one canvas it keeps, nothing left from the picture before', async () => {
+    const example = decodeSkymap(fixtureSkymap()).map;
+    const flat = readMultiOrderSkymap(makeSkymapFits(uniformRows(1)));
+    const first = renderSkymap(example);
+    const between = renderSkymap(flat);
+    assert.notDeepEqual(between, first);
+    assert.deepEqual(renderSkymap(example), first);
+    assert.deepEqual(await renderSkymapAsync(flat), between);
+  });
+
+  it('refuses a map with no finite density to draw instead of looping on its colour bar', () => {
+    const flat = readMultiOrderSkymap(makeSkymapFits(uniformRows(0)));
+    for (const density of [0, Infinity, NaN]) {
+      const map = { ...flat, probdensity: new Float64Array(flat.rows).fill(density) };
+      assert.throws(() => renderSkymap(map), /no finite positive density/, String(density));
+    }
   });
 
   it('colours from white through red to dark red, darker as probability grows', () => {

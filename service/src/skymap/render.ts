@@ -1,4 +1,4 @@
-import { GlobalFonts, createCanvas, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { GlobalFonts, createCanvas, type Canvas, type ImageData, type SKRSContext2D } from '@napi-rs/canvas';
 import { join } from 'node:path';
 import { ang2pix } from './healpix';
 import { PixelLookup, credibleArea, type MultiOrderSkymap } from './moc';
@@ -194,6 +194,8 @@ function drawLabels(ctx: SKRSContext2D): void {
   }
 }
 
+const MAX_TICKS = 5;
+
 function drawColourBar(ctx: SKRSContext2D, maxPerDeg2: number): void {
   const x0 = 220;
   const w = 360;
@@ -214,7 +216,9 @@ function drawColourBar(ctx: SKRSContext2D, maxPerDeg2: number): void {
   const raw = maxPerDeg2 / 4;
   const mag = 10 ** Math.floor(Math.log10(raw));
   const step = ([1, 2, 2.5, 5, 10].find((m) => m * mag >= raw) ?? 10) * mag;
-  for (let k = 0; k * step <= maxPerDeg2 * (1 + 1e-9); k++) {
+  // A step of 0, NaN or Infinity (a degenerate maximum) would never reach the end: at most 5 ticks whatever it is.
+  const ticks = step > 0 && Number.isFinite(step) ? Math.min(MAX_TICKS, Math.floor((maxPerDeg2 * (1 + 1e-9)) / step) + 1) : 0;
+  for (let k = 0; k < ticks; k++) {
     const f = (k * step) / maxPerDeg2;
     const x = x0 + f * (w - 1) + 0.5;
     ctx.beginPath();
@@ -230,30 +234,55 @@ function drawColourBar(ctx: SKRSContext2D, maxPerDeg2: number): void {
 export interface RenderOptions {
   /** A small line in the bottom corner, such as a note that the map is not a real one. */
   caption?: string;
+  /** The credible areas when already measured (they cost a pass over every pixel of a large map). */
+  areas?: { area50: number; area90: number };
 }
 
+// For tests and one-off pictures: @napi-rs/canvas keeps about the PNG's size of native memory for every toBuffer,
+// so the service draws with renderSkymapAsync, whose memory stays flat.
 export function renderSkymap(map: MultiOrderSkymap, options: RenderOptions = {}): Buffer {
+  // Drawing now would overwrite the canvas an encoding is still reading.
+  if (encoding) throw new Error('renderSkymap called while renderSkymapAsync is encoding');
   return drawSkymap(map, options).toBuffer('image/png');
 }
 
-/** Encodes off the main thread, so the next picture can be drawn meanwhile. */
+let encoding: Promise<unknown> | null = null;
+
+/** Encodes off the main thread; pictures are drawn one after the other, as they share one canvas. */
 export function renderSkymapAsync(map: MultiOrderSkymap, options: RenderOptions = {}): Promise<Buffer> {
-  return drawSkymap(map, options).encode('png');
+  const png = (encoding ?? Promise.resolve()).then(() => drawSkymap(map, options).encode('png'));
+  const settled = png.then(
+    () => {},
+    () => {},
+  );
+  encoding = settled;
+  void settled.then(() => {
+    if (encoding === settled) encoding = null;
+  });
+  return png;
 }
+
+// @napi-rs/canvas keeps native memory for every canvas and image it made, even after GC, so one of each serves
+// every picture: each drawing covers the whole canvas first.
+let surface: { canvas: Canvas; ctx: SKRSContext2D; image: ImageData; level: Float32Array } | null = null;
 
 function drawSkymap(map: MultiOrderSkymap, options: RenderOptions): Canvas {
   ensureFont();
-  const lookup = new PixelLookup(map);
-  const grid = indexGrid(map.maxOrder);
   let maxDensity = 0;
   for (let i = 0; i < map.rows; i++) if (map.probdensity[i] > maxDensity) maxDensity = map.probdensity[i];
+  if (!(maxDensity > 0 && Number.isFinite(maxDensity))) throw new RangeError('sky map has no finite positive density to draw');
   const scale = 255 / maxDensity;
+  const lookup = new PixelLookup(map);
+  const grid = indexGrid(map.maxOrder);
 
-  const canvas = createCanvas(WIDTH, HEIGHT);
-  const ctx = canvas.getContext('2d');
-  const image = ctx.createImageData(WIDTH, HEIGHT);
+  if (!surface) {
+    const canvas = createCanvas(WIDTH, HEIGHT);
+    const ctx = canvas.getContext('2d');
+    surface = { canvas, ctx, image: ctx.createImageData(WIDTH, HEIGHT), level: new Float32Array(WIDTH * HEIGHT) };
+  }
+  const { canvas, ctx, image, level } = surface;
   const px = image.data;
-  const level = new Float32Array(WIDTH * HEIGHT).fill(NaN);
+  level.fill(NaN);
   // Contours only need the part of the picture inside the outer credible region.
   const box: Box = { x0: WIDTH, y0: HEIGHT, x1: -1, y1: -1 };
   for (let k = 0; k < grid.length; k++) {
@@ -299,8 +328,9 @@ function drawSkymap(map: MultiOrderSkymap, options: RenderOptions): Canvas {
   ctx.font = `15px "${FONT}"`;
   ctx.textAlign = 'left';
   ctx.textBaseline = 'top';
-  ctx.fillText(`50% area: ${formatArea(credibleArea(map, 0.5))}`, 16, 14);
-  ctx.fillText(`90% area: ${formatArea(credibleArea(map, 0.9))}`, 16, 34);
+  const { area50, area90 } = options.areas ?? { area50: credibleArea(map, 0.5), area90: credibleArea(map, 0.9) };
+  ctx.fillText(`50% area: ${formatArea(area50)}`, 16, 14);
+  ctx.fillText(`90% area: ${formatArea(area90)}`, 16, 34);
   if (options.caption) {
     ctx.fillStyle = '#777';
     ctx.font = `11px "${FONT}"`;

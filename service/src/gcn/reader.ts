@@ -1,0 +1,223 @@
+// Parses notices and reads and draws their sky maps in a worker thread with a time and a memory limit, so that
+// neither a large notice nor a fault of the decoder or the renderer holds up the requests the service answers.
+// One notice at a time; a worker that overruns, runs out of memory or dies is ended, and the next notice gets a
+// new one.
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
+import { Worker } from 'node:worker_threads';
+import { readSkymapLimits, type SkymapLimits } from '../skymap/settings';
+import { NoticeError, parseNotice, withoutSkymaps, type Notice } from './notice';
+import type { MapFacts, ReaderReply, ReaderRequest } from './readerThread';
+
+export type { MapFacts } from './readerThread';
+
+/** What came of a sky map that could be read: its picture is optional. */
+export interface DrawnSkymap {
+  /** Null when the map could not be read in time; the notice is kept without what it would have told. */
+  facts: MapFacts | null;
+  png: Buffer | null;
+  /** Why there is no picture (or no facts), for the log. */
+  problem: string | null;
+}
+
+export type NoticeReading =
+  | { status: 'duplicate'; notice: Notice; hash: string }
+  | {
+      status: 'read';
+      /** The notice with its sky maps left out. */
+      notice: Notice;
+      hash: string;
+      /** The notice's canonical JSON, gzipped, as stored. */
+      body: Buffer;
+      /** Null when the notice has no sky map. */
+      skymap: DrawnSkymap | null;
+    };
+
+export interface NoticeReader {
+  /**
+   * Reads one notice; `isNew` is asked once its hash is known, and a notice already stored is not drawn. Rejects
+   * with NoticeError for a fault of the notice (not a notice, a bad sky map, one the worker cannot parse within its
+   * time or memory).
+   */
+  read(raw: string | Buffer, isNew: (hash: string, graceid: string) => boolean): Promise<NoticeReading>;
+  close(): Promise<void>;
+}
+
+const gzipAsync = promisify(gzip);
+const ENTRY = join(__dirname, 'readerEntry.mjs');
+const CHUNK_BYTES = 1024 * 1024;
+
+type Outcome<T> = { ok: true; value: T } | { ok: false; problem: string };
+
+export class WorkerReader implements NoticeReader {
+  private worker: Worker | null = null;
+  // Whether the worker started and loaded its code; a worker that cannot is no fault of the notice.
+  private started: Promise<string | null> = Promise.resolve(null);
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    readonly limits: SkymapLimits = readSkymapLimits(),
+    // The thread's entry module: another only in tests, to stand for a thread that never answers.
+    private readonly entry: string = ENTRY,
+  ) {}
+
+  read(raw: string | Buffer, isNew: (hash: string, graceid: string) => boolean): Promise<NoticeReading> {
+    const job = this.queue.then(() => this.run(raw, isNew));
+    this.queue = job.catch(() => {});
+    return job;
+  }
+
+  async close(): Promise<void> {
+    const worker = this.worker;
+    this.worker = null;
+    await worker?.terminate();
+  }
+
+  private start(): Worker {
+    const worker = new Worker(this.entry, {
+      resourceLimits: { maxOldGenerationSizeMb: this.limits.memoryMb, maxYoungGenerationSizeMb: 64 },
+    });
+    // Idle, it does not keep a process alive; a job's timer does while one runs.
+    worker.unref();
+    // An error with no listener would be thrown in this thread; each job listens for its own.
+    worker.on('error', () => {});
+    worker.on('exit', () => {
+      if (this.worker === worker) this.worker = null;
+    });
+    this.started = new Promise((resolve) => {
+      const timer = setTimeout(() => resolve(`did not start within ${this.limits.timeoutMs / 1000} s`), this.limits.timeoutMs);
+      const settle = (problem: string | null) => {
+        clearTimeout(timer);
+        resolve(problem);
+      };
+      worker.once('message', (reply: ReaderReply) => settle(reply.kind === 'ready' ? null : `said ${reply.kind} first`));
+      worker.once('error', (error) => settle(`failed to start: ${error.message}`));
+      worker.once('exit', (code) => settle(`stopped with code ${code} as it started`));
+    });
+    return worker;
+  }
+
+  private async run(raw: string | Buffer, isNew: (hash: string, graceid: string) => boolean): Promise<NoticeReading> {
+    const worker = (this.worker ??= this.start());
+    // A worker that cannot start is no fault of the notice: it is read here, without its map, rather than lost.
+    const notStarted = await this.started;
+    if (notStarted) {
+      if (this.worker === worker) this.worker = null;
+      void worker.terminate();
+      return this.readHere(raw, isNew, `notice worker ${notStarted}; notice read without it`);
+    }
+    const parsed = await this.exchange(worker, () => this.send(worker, raw), () => 'read', (r) =>
+      r.kind === 'parsed' || r.kind === 'fault' ? r : undefined,
+    );
+    // The worker started, so a notice it cannot parse in time or in its memory is at fault (a real one takes
+    // milliseconds). Parsing it here instead would bring what the worker keeps away back onto this thread.
+    if (!parsed.ok) throw new NoticeError(`notice ${parsed.problem}`);
+    if (parsed.value.kind === 'fault') throw new NoticeError(parsed.value.message);
+    const { notice, hash, hasMap } = parsed.value;
+    let fresh = false;
+    try {
+      fresh = isNew(hash, notice.superevent_id);
+    } finally {
+      if (!fresh && hasMap) worker.postMessage({ kind: 'drop' } satisfies ReaderRequest);
+    }
+    if (!fresh) return { status: 'duplicate', notice, hash };
+    // Packed on the thread pool while the map is drawn.
+    const packing = gzipAsync(parsed.value.canonical);
+    packing.catch(() => {});
+    if (!hasMap) return { status: 'read', notice, hash, body: await packing, skymap: null };
+
+    let facts: MapFacts | null = null;
+    const draw: ReaderRequest = { kind: 'draw', maxBytes: this.limits.maxNoticeBytes };
+    const drawn = await this.exchange(worker, () => worker.postMessage(draw), () => (facts ? 'drawn' : 'read'), (r) => {
+      if (r.kind === 'mapRead') {
+        facts = r.facts;
+        return undefined;
+      }
+      return r.kind === 'parsed' ? undefined : r;
+    });
+    if (!drawn.ok) return { status: 'read', notice, hash, body: await packing, skymap: { facts, png: null, problem: `sky map ${drawn.problem}` } };
+    const last = drawn.value;
+    if (last.kind === 'fault') throw new NoticeError(`${notice.superevent_id}: undecodable sky map: ${last.message}`);
+    const skymap: DrawnSkymap =
+      last.kind === 'drawn'
+        ? { facts, png: Buffer.from(last.png.buffer, last.png.byteOffset, last.png.byteLength), problem: null }
+        : { facts, png: null, problem: `picture not drawn: ${last.kind === 'notDrawn' ? last.message : 'no answer'}` };
+    return { status: 'read', notice, hash, body: await packing, skymap };
+  }
+
+  private async readHere(raw: string | Buffer, isNew: (hash: string, graceid: string) => boolean, problem: string): Promise<NoticeReading> {
+    const parsed = parseNotice(raw);
+    const notice = withoutSkymaps(parsed.notice);
+    if (!isNew(parsed.hash, notice.superevent_id)) return { status: 'duplicate', notice, hash: parsed.hash };
+    const skymap = parsed.notice.event?.skymap ? { facts: null, png: null, problem } : null;
+    return { status: 'read', notice, hash: parsed.hash, body: await gzipAsync(parsed.canonical), skymap };
+  }
+
+  /**
+   * Hands the notice's bytes over in pieces, each copied and transferred, with a turn of the event loop between
+   * them: copying tens of megabytes at once would hold up the requests waiting meanwhile.
+   */
+  private async send(worker: Worker, raw: string | Buffer): Promise<void> {
+    if (typeof raw === 'string') {
+      worker.postMessage({ kind: 'parse', raw } satisfies ReaderRequest);
+      return;
+    }
+    for (let at = 0; at < raw.length; at += CHUNK_BYTES) {
+      const piece = new Uint8Array(raw.subarray(at, at + CHUNK_BYTES));
+      worker.postMessage({ kind: 'piece', bytes: piece } satisfies ReaderRequest, [piece.buffer]);
+      await new Promise((next) => setImmediate(next));
+    }
+    worker.postMessage({ kind: 'parse', raw: null } satisfies ReaderRequest);
+  }
+
+  /**
+   * Sends one request and waits for the reply that ends it (`until` returns it), within the time limit. A worker
+   * that does not answer in time, or fails, is ended; the problem says which, in words for the log.
+   */
+  private exchange<T>(
+    worker: Worker,
+    send: () => unknown,
+    doing: () => string,
+    until: (reply: ReaderReply) => T | undefined,
+  ): Promise<Outcome<T>> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        worker.off('message', onMessage);
+        worker.off('error', onError);
+        worker.off('exit', onExit);
+      };
+      const lost = (problem: string) => {
+        done();
+        if (this.worker === worker) this.worker = null;
+        void worker.terminate();
+        resolve({ ok: false, problem });
+      };
+      const onMessage = (reply: ReaderReply) => {
+        const value = until(reply);
+        if (value === undefined) return;
+        done();
+        resolve({ ok: true, value });
+      };
+      const onError = (error: Error) => lost(`not ${doing()}: its worker failed: ${error.message}`);
+      const onExit = (code: number) => lost(`not ${doing()}: its worker stopped with code ${code}`);
+      const timer = setTimeout(
+        () => lost(`not ${doing()} within ${this.limits.timeoutMs / 1000} s; its worker was ended`),
+        this.limits.timeoutMs,
+      );
+      worker.on('message', onMessage);
+      worker.on('error', onError);
+      worker.on('exit', onExit);
+      void Promise.resolve(send()).catch((error: unknown) => lost(`not sent: ${error instanceof Error ? error.message : String(error)}`));
+    });
+  }
+}
+
+let shared: WorkerReader | null = null;
+
+/** The process's one notice reader, with the limits from the environment. */
+export function sharedReader(): NoticeReader {
+  shared ??= new WorkerReader();
+  return shared;
+}
