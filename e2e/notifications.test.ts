@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { createECDH, randomBytes } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page, Worker } from 'playwright-core';
 
 import { startE2E, VIEWPORTS, type AppPage, type E2E } from './harness';
@@ -70,6 +71,49 @@ function watchSubscriptionRequests(page: Page): SentRequest[] {
     });
   });
   return sent;
+}
+
+// The same stub inside the worker, which subscribes on its own when the browser renews the subscription; it
+// notes the key it was asked to subscribe with.
+async function stubWorkerSubscribe(worker: Worker, subscription: ReturnType<typeof fakeBrowserSubscription>) {
+  await worker.evaluate(`
+    self.subscribedWith = [];
+    PushManager.prototype.subscribe = async (options) => {
+      const made = ${JSON.stringify(subscription)};
+      self.subscribedWith.push(Array.from(new Uint8Array(options.applicationServerKey.buffer ?? options.applicationServerKey)));
+      return {
+        endpoint: made.endpoint,
+        toJSON: () => ({ endpoint: made.endpoint, keys: made.keys }),
+        unsubscribe: async () => true,
+      };
+    };
+  `);
+}
+
+// The browser renews its push subscription (no old one to hand, as Chromium does); resolves once the worker's
+// handler has finished what it gave to waitUntil, with the keys the worker subscribed with meanwhile.
+async function renewPushSubscription(worker: Worker): Promise<number[][]> {
+  return worker.evaluate(`(async () => {
+    const before = self.subscribedWith.length;
+    const event = new ExtendableEvent('pushsubscriptionchange');
+    const work = [];
+    event.waitUntil = (promise) => work.push(promise);
+    self.dispatchEvent(event);
+    await Promise.all(work);
+    return self.subscribedWith.slice(before);
+  })()`);
+}
+
+async function turnOn(app: AppPage, subscription = fakeBrowserSubscription()) {
+  await app.page.context().grantPermissions(['notifications']);
+  await stubPushSubscribe(app.page, subscription);
+  await visibleSwitch(app.page, 'Notifications').click();
+  await visibleSwitch(app.page, 'Retractions').waitFor();
+  return subscription;
+}
+
+async function keptSubscription(page: Page): Promise<{ id: string; secret: string }> {
+  return JSON.parse((await page.evaluate(() => localStorage.getItem('ondalo.notifications'))) ?? '{}').subscription;
 }
 
 async function pushWorker(context: BrowserContext): Promise<Worker> {
@@ -228,6 +272,119 @@ describe('notifications in the browser', () => {
     await app.page.getByText(/This browser does not support push notifications/).waitFor();
     assert.equal(await visibleSwitch(app.page, 'Notifications').isDisabled(), true);
     app.assertNoConsoleErrors();
+    await app.close();
+  });
+
+  it('moves the subscription to the browser\'s renewed one, subscribing with the same key', async () => {
+    const app = await e2e.openPage({ path: '/notifications' });
+    const first = await turnOn(app);
+    const { id } = await keptSubscription(app.page);
+    const worker = await pushWorker(app.page.context());
+    const renewed = fakeBrowserSubscription();
+    await stubWorkerSubscribe(worker, renewed);
+
+    // No page is needed: the worker has what it needs from when notifications were turned on.
+    await app.page.goto('about:blank');
+    const keys = await renewPushSubscription(worker);
+    const { vapidPublicKey } = await e2e.fetchService<{ vapidPublicKey: string }>('/api/push/key');
+    assert.deepEqual(keys, [Array.from(Buffer.from(vapidPublicKey, 'base64url'))]);
+
+    // The service now holds the renewed endpoint for the same subscription: registering it again finds that
+    // one, while the old endpoint is no longer known.
+    const register = async (subscription: object) => {
+      const response = await fetch(`${e2e.serviceUrl}/api/subscriptions`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ channel: 'webpush', subscription }),
+      });
+      return ((await response.json()) as { id: string }).id;
+    };
+    assert.equal(await register(renewed), id);
+    assert.notEqual(await register(first), id);
+    await app.close();
+  });
+
+  it('forgets a subscription the service no longer has, and leaves the renewed one unused', async () => {
+    const app = await e2e.openPage({ path: '/notifications' });
+    await turnOn(app);
+    const { id, secret } = await keptSubscription(app.page);
+    const worker = await pushWorker(app.page.context());
+    // The service dropped it meanwhile (its push service said the old address was gone).
+    const gone = await fetch(`${e2e.serviceUrl}/api/subscriptions/${id}`, { method: 'DELETE', headers: { authorization: `Bearer ${secret}` } });
+    assert.equal(gone.status, 204);
+    await stubWorkerSubscribe(worker, fakeBrowserSubscription());
+    await worker.evaluate(`{
+      self.unsubscribed = 0;
+      const subscribe = PushManager.prototype.subscribe;
+      PushManager.prototype.subscribe = async (options) => ({
+        ...(await subscribe(options)),
+        unsubscribe: async () => {
+          self.unsubscribed += 1;
+          return true;
+        },
+      });
+    }`);
+    assert.equal((await renewPushSubscription(worker)).length, 1);
+    assert.equal(await worker.evaluate(() => (self as unknown as { unsubscribed: number }).unsubscribed), 1);
+    assert.deepEqual(await renewPushSubscription(worker), [], 'nothing is kept for a next renewal');
+    await app.close();
+  });
+
+  it('once turned off, keeps nothing in the worker: a later renewal subscribes nowhere', async () => {
+    const app = await e2e.openPage({ path: '/notifications' });
+    await turnOn(app);
+    await visibleSwitch(app.page, 'Notifications').click();
+    await app.page.waitForFunction(() => localStorage.getItem('ondalo.notifications') === null);
+    const worker = await pushWorker(app.page.context());
+    await stubWorkerSubscribe(worker, fakeBrowserSubscription());
+    assert.deepEqual(await renewPushSubscription(worker), []);
+    app.assertNoConsoleErrors();
+    await app.close();
+  });
+
+  it('says so when the browser\'s settings take the permission back, and turning off deletes the subscription', async () => {
+    const app = await e2e.openPage({ path: '/notifications' });
+    await turnOn(app);
+    const { id } = await keptSubscription(app.page);
+    assert.equal(await app.page.getByText(/no longer allows them/).count(), 0);
+    const sent = watchSubscriptionRequests(app.page);
+
+    // The user blocks notifications in the site settings, then comes back to the tab.
+    await app.page.context().clearPermissions();
+    await app.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    const note = app.page.getByText(/Notifications are on, but this browser no longer allows them for this site/).filter({ visible: true });
+    await note.waitFor();
+    assert.equal(await visibleSwitch(app.page, 'Notifications').isChecked(), true);
+    await app.screenshot('notifications-revoked');
+
+    await app.page.getByRole('button', { name: 'Turn notifications off' }).filter({ visible: true }).click();
+    await app.page.waitForFunction(() => localStorage.getItem('ondalo.notifications') === null);
+    assert.deepEqual(sent.map((r) => [r.method, r.path]), [['DELETE', `/api/subscriptions/${id}`]]);
+    assert.equal(await note.count(), 0);
+    assert.equal(await visibleSwitch(app.page, 'Notifications').isChecked(), false);
+    app.assertNoConsoleErrors();
+    await app.close();
+  });
+
+  it('gives each switch its explanation as the description screen readers read', async () => {
+    const app = await e2e.openPage({ path: '/notifications' });
+    await turnOn(app);
+    const cdp = await app.page.context().newCDPSession(app.page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { role?: { value: string }; name?: { value: string }; description?: { value: string }; ignored: boolean }[];
+    };
+    const switches = nodes
+      .filter((node) => !node.ignored && node.role?.value === 'switch')
+      .map((node) => [node.name?.value, node.description?.value ?? '']);
+    assert.deepEqual(switches, [
+      ['Notifications', ''],
+      ['Significant alerts only', 'Only the alerts that the observatories mark as significant; less certain ones stay quiet.'],
+      ['Retractions', 'A note when an alert you were told about is withdrawn.'],
+      ['Updates to an alert I was notified of', 'A note when the observatories revise such an alert.'],
+    ]);
+    const results = await new AxeBuilder({ page: app.page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+    const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    assert.deepEqual(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`), []);
     await app.close();
   });
 

@@ -1,6 +1,9 @@
 // Ondalo's service worker, registered by the Notifications screen only once the user turns notifications on.
-// It shows what the alert service pushes and opens the alert when the notification is clicked.
-/* global clients */
+// It shows what the alert service pushes and opens the alert when the notification is clicked. When the
+// browser renews its push subscription, it subscribes again with the same key and tells the service the new
+// address, since no page may be open for days: the page hands it the subscription's address on the service
+// and its secret, which it keeps in this site's own IndexedDB, readable by nothing but the site (as is the page's copy).
+/* global clients, indexedDB */
 
 const ALERT_PATH = /^\/alerts\/[^/?#]+$/;
 
@@ -54,4 +57,122 @@ self.addEventListener('notificationclick', (event) => {
   const url = event.notification.data && event.notification.data.url;
   event.notification.close();
   event.waitUntil(openAlert(url || '/'));
+});
+
+// --- the subscription on the alert service -----------------------------------------------------------------
+
+const DB_NAME = 'ondalo-notifications';
+const STORE = 'kept';
+const KEY = 'subscription';
+const SUBSCRIPTION_URL = /^\/api\/subscriptions\/[^/?#]+$/;
+
+function request(operation) {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(DB_NAME, 1);
+    open.onupgradeneeded = () => open.result.createObjectStore(STORE);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const transaction = db.transaction(STORE, operation === 'read' ? 'readonly' : 'readwrite');
+      const store = transaction.objectStore(STORE);
+      const asked = operation === 'read' ? store.get(KEY) : operation === 'forget' ? store.delete(KEY) : store.put(operation.put, KEY);
+      transaction.oncomplete = () => {
+        db.close();
+        resolve(asked.result);
+      };
+      transaction.onerror = () => {
+        db.close();
+        reject(transaction.error);
+      };
+    };
+  });
+}
+
+// Only the page's own kind of record is kept: a subscription's http(s) address on the service and its secret.
+function readHandOver(data) {
+  if (!data || typeof data.url !== 'string' || typeof data.secret !== 'string' || data.secret === '') return null;
+  let url;
+  try {
+    url = new URL(data.url);
+  } catch {
+    return null;
+  }
+  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || !SUBSCRIPTION_URL.test(url.pathname)) return null;
+  const pushKey = typeof data.pushKey === 'string' && /^[A-Za-z0-9_-]+$/.test(data.pushKey) ? data.pushKey : undefined;
+  return { url: url.href, secret: data.secret, pushKey };
+}
+
+async function keepSubscription(data) {
+  const given = readHandOver(data);
+  if (!given) throw new Error('not a subscription');
+  const kept = await request('read');
+  // A page that no longer knows the key (a later visit) leaves the one kept for the same subscription.
+  const pushKey = given.pushKey || (kept && kept.url === given.url ? kept.pushKey : undefined);
+  await request({ put: { url: given.url, secret: given.secret, pushKey } });
+}
+
+function keyBytes(base64url) {
+  const base64 = base64url.replace(/-/g, '+').replace(/_/g, '/');
+  const text = atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4));
+  return Uint8Array.from(text, (c) => c.charCodeAt(0));
+}
+
+// The key the old subscription was made with, else the one kept, else the one the service publishes.
+async function serverKey(old, kept) {
+  const used = old && old.options && old.options.applicationServerKey;
+  if (used) return used;
+  if (kept.pushKey) return keyBytes(kept.pushKey);
+  const answer = await fetch(new URL('/api/push/key', kept.url));
+  const { vapidPublicKey } = await answer.json();
+  return keyBytes(vapidPublicKey);
+}
+
+const wait = (ms) => new Promise((done) => setTimeout(done, ms));
+const RETRY_MS = [0, 2000, 10000];
+
+async function moveSubscription(old, renewed) {
+  const kept = await request('read');
+  if (!kept) return;
+  const subscription =
+    renewed || (await self.registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: await serverKey(old, kept) }));
+  const { endpoint, keys } = subscription.toJSON();
+  const body = JSON.stringify({ subscription: { endpoint, keys: { p256dh: keys.p256dh, auth: keys.auth } } });
+  for (const delay of RETRY_MS) {
+    await wait(delay);
+    let answer;
+    try {
+      answer = await fetch(kept.url, {
+        method: 'PUT',
+        headers: { authorization: `Bearer ${kept.secret}`, 'content-type': 'application/json' },
+        body,
+      });
+    } catch {
+      continue;
+    }
+    if (answer.ok) return;
+    // The service no longer has this subscription (or it is not ours): nothing may go to the new address.
+    if (answer.status === 404 || answer.status === 403) {
+      await request('forget');
+      await subscription.unsubscribe();
+      return;
+    }
+    if (answer.status < 500 && answer.status !== 429) return;
+  }
+}
+
+self.addEventListener('message', (event) => {
+  const data = event.data || {};
+  const port = event.ports && event.ports[0];
+  const work = data.type === 'keep-subscription' ? keepSubscription(data) : data.type === 'forget-subscription' ? request('forget') : null;
+  if (!work) return;
+  event.waitUntil(
+    work.then(
+      () => port && port.postMessage({ ok: true }),
+      (error) => port && port.postMessage({ ok: false, error: String((error && error.message) || error) }),
+    ),
+  );
+});
+
+self.addEventListener('pushsubscriptionchange', (event) => {
+  event.waitUntil(moveSubscription(event.oldSubscription, event.newSubscription));
 });

@@ -27,6 +27,7 @@ type ServiceName =
   | 'get_push_key'
   | 'create_subscription'
   | 'update_subscription'
+  | 'update_subscription_target'
   | 'delete_subscription'
   | 'check_latest_alert'
   | 'check_alert_list'
@@ -56,6 +57,7 @@ export function fakeServices() {
     get_push_key: fakeRequest<string>('get_push_key', order),
     create_subscription: fakeRequest<Subscription>('create_subscription', order),
     update_subscription: fakeRequest<void>('update_subscription', order),
+    update_subscription_target: fakeRequest<void>('update_subscription_target', order),
     delete_subscription: fakeRequest<void>('delete_subscription', order),
     check_latest_alert: fakeRequest<Checked<AlertRecord>>('check_latest_alert', order),
     check_alert_list: fakeRequest<Checked<AlertRecord[]>>('check_alert_list', order),

@@ -42,6 +42,7 @@ export const silentServices: Services = {
   get_push_key: () => pending(),
   create_subscription: () => pending(),
   update_subscription: () => pending(),
+  update_subscription_target: () => pending(),
   delete_subscription: () => pending(),
   check_latest_alert: () => pending(),
   check_alert_list: () => pending(),

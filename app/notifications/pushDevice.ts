@@ -1,8 +1,10 @@
 // The web build: the Push API, with the service worker that the web export serves from the site root.
-import type { PushTarget } from './choice';
-import type { PushAvailability, PushOutcome } from './pushDevice.types';
+import { settings } from '../config/settings';
+import type { PushTarget, Subscription } from './choice';
+import type { PushAvailability, PushOutcome, PushPermission } from './pushDevice.types';
+import { subscriptionPath } from './subscriptionService';
 
-export type { PushAvailability, PushOutcome, PushUnavailable } from './pushDevice.types';
+export type { PushAvailability, PushOutcome, PushPermission, PushUnavailable } from './pushDevice.types';
 
 export const PUSH_WORKER_PATH = '/alert-notifications.js';
 
@@ -56,6 +58,47 @@ export async function requestPushTarget(pushKey: () => Promise<string>): Promise
 export async function releasePushTarget(): Promise<void> {
   if (!('serviceWorker' in navigator)) return;
   const registration = await navigator.serviceWorker.getRegistration('/');
+  await tellWorker(registration, { type: 'forget-subscription' });
   const subscription = await registration?.pushManager.getSubscription();
   await subscription?.unsubscribe();
+}
+
+export async function pushPermission(): Promise<PushPermission> {
+  if (typeof Notification === 'undefined') return 'prompt';
+  return Notification.permission === 'default' ? 'prompt' : Notification.permission;
+}
+
+// The worker itself follows a change of the browser's push subscription (pushsubscriptionchange).
+export function watchPushTarget(_onChange: (target: PushTarget) => void, _onFailure: (error: unknown) => void): () => void {
+  return () => undefined;
+}
+
+const WORKER_ANSWER_MS = 3000;
+
+// A message to the worker, answered on its own channel once the worker has done what it asks.
+async function tellWorker(registration: ServiceWorkerRegistration | undefined, message: object): Promise<void> {
+  const worker = registration?.active ?? registration?.waiting ?? registration?.installing;
+  if (!worker) return;
+  const channel = new MessageChannel();
+  const answered = new Promise<void>((done, fail) => {
+    const timer = setTimeout(() => fail(new Error('the notification worker did not answer')), WORKER_ANSWER_MS);
+    channel.port1.onmessage = ({ data }) => {
+      clearTimeout(timer);
+      if (data && (data as { ok?: unknown }).ok === true) done();
+      else fail(new Error(`the notification worker could not keep the subscription: ${(data as { error?: string })?.error}`));
+    };
+  });
+  worker.postMessage(message, [channel.port2]);
+  await answered.finally(() => channel.port1.close());
+}
+
+/**
+ * Gives the worker what it needs to move the subscription to a new push address on its own, while no page is
+ * open: the subscription's address on the service, its secret, and the key the browser subscribed with.
+ */
+export async function handOverSubscription(subscription: Subscription, pushKey?: string): Promise<void> {
+  if (!('serviceWorker' in navigator)) return;
+  const registration = await navigator.serviceWorker.getRegistration('/');
+  const url = new URL(settings.serviceBaseUrl + subscriptionPath(subscription), location.href).href;
+  await tellWorker(registration, { type: 'keep-subscription', url, secret: subscription.secret, pushKey });
 }

@@ -10,3 +10,6 @@ export type PushAvailability = { available: true } | { available: false; reason:
 export type PushOutcome =
   | { granted: true; target: PushTarget }
   | { granted: false; problem: 'refused' | 'dismissed' | PushUnavailable };
+
+// What the system now allows, asked without a prompt: 'prompt' means it would ask again.
+export type PushPermission = 'granted' | 'denied' | 'prompt';

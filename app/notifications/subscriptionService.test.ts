@@ -4,7 +4,7 @@
 import { ServiceError } from '../events/ServiceError';
 import { nodeFetch, startTestServer, type TestServer } from '../../test/testServer';
 import { DEFAULT_PREFS } from './choice';
-import { create_subscription, delete_subscription, get_push_key, update_subscription } from './subscriptionService';
+import { create_subscription, delete_subscription, get_push_key, update_subscription, update_subscription_target } from './subscriptionService';
 
 let mockBaseUrl = '';
 jest.mock('../config/settings', () => ({
@@ -52,6 +52,17 @@ describe('subscription requests', () => {
       ['DELETE', '/api/subscriptions/sub%2F1', 'Bearer s3cret'],
     ]);
     expect(JSON.parse(server.received[0].body)).toEqual({ prefs: { significant_only: true, retractions: true, updates: true } });
+  });
+
+  it.each([
+    ['a rolled Expo token', { channel: 'expo' as const, token: 'ExponentPushToken[new]' }, { token: 'ExponentPushToken[new]' }],
+    ['a renewed browser subscription', webTarget, { subscription: webTarget.subscription }],
+  ])('moves the subscription to %s, without its channel, which a subscription keeps', async (_case, target, body) => {
+    server.answer('PUT /api/subscriptions/sub%2F1', { body: '{}' });
+    await update_subscription_target(subscription, target);
+    expect(server.received.map((r) => [r.method, r.path, r.headers.authorization, JSON.parse(r.body)])).toEqual([
+      ['PUT', '/api/subscriptions/sub%2F1', 'Bearer s3cret', body],
+    ]);
   });
 
   it('takes a subscription the service no longer knows as deleted', async () => {

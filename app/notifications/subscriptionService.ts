@@ -19,10 +19,16 @@ export async function create_subscription(target: PushTarget, prefs: Notificatio
   return subscription;
 }
 
-const subscriptionPath = (subscription: Subscription) => `/api/subscriptions/${encodeURIComponent(subscription.id)}`;
+export const subscriptionPath = (subscription: Subscription) => `/api/subscriptions/${encodeURIComponent(subscription.id)}`;
 
 export async function update_subscription(subscription: Subscription, prefs: NotificationPrefs): Promise<void> {
   await sendJson('PUT', subscriptionPath(subscription), { body: { prefs }, secret: subscription.secret });
+}
+
+/** Moves the subscription to the device's new push address (a rolled token, a renewed browser subscription). */
+export async function update_subscription_target(subscription: Subscription, target: PushTarget): Promise<void> {
+  const body = target.channel === 'expo' ? { token: target.token } : { subscription: target.subscription };
+  await sendJson('PUT', subscriptionPath(subscription), { body, secret: subscription.secret });
 }
 
 /** Deletes the subscription; one the service no longer knows (404) is as good as deleted. */

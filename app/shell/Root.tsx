@@ -8,6 +8,7 @@ import { useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { startNotificationUpkeep } from '../state/notificationUpkeep';
 import { store as appStore, type AppStore } from '../state/store';
 import AppNavigator from './AppNavigator';
 import { makeLinking } from './linking';
@@ -40,6 +41,7 @@ export default function Root({ store = appStore, menuOpenFlag, navigationRef, on
   const navigation = navigationRef ?? ownRef;
   const [flag] = useState(() => menuOpenFlag ?? createMenuOpenFlag());
   useEffect(() => attachNavigationHook(navigation, flag), [navigation, flag]);
+  useEffect(() => startNotificationUpkeep(store), [store]);
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>

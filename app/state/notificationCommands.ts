@@ -1,7 +1,14 @@
 import { log } from '../config/log';
 import type { NotificationPref } from '../notifications/choice';
 import { forgetNotificationChoice, loadNotificationChoice, saveNotificationChoice } from '../notifications/choiceStore';
-import { pushAvailability, releasePushTarget, requestPushTarget } from '../notifications/pushDevice';
+import {
+  handOverSubscription,
+  pushAvailability,
+  pushPermission,
+  releasePushTarget,
+  requestPushTarget,
+  watchPushTarget,
+} from '../notifications/pushDevice';
 import type { AppThunk } from './commands';
 import { isNotificationsBusy, notificationsActions as actions } from './slices/notifications';
 
@@ -23,7 +30,40 @@ export const loadNotifications = (): AppThunk => async (dispatch, getState) => {
   const availability = pushAvailability();
   const choice = await loadNotificationChoice();
   dispatch(actions.notificationsLoaded({ unavailable: availability.available ? null : availability.reason, choice }));
+  if (!choice) return;
+  // A worker registered before it kept subscriptions learns this one now.
+  void keep(() => handOverSubscription(choice.subscription));
+  await dispatch(checkNotificationPermission());
 };
+
+/** Notices a permission taken back in the settings while notifications are on; nothing is asked of the user. */
+export const checkNotificationPermission = (): AppThunk => async (dispatch, getState) => {
+  if (getState().notifications.phase !== 'on') return;
+  let granted: boolean;
+  try {
+    granted = (await pushPermission()) === 'granted';
+  } catch (error) {
+    log('notifications', `the permission could not be read: ${reason(error)}`);
+    return;
+  }
+  dispatch(actions.permissionChecked({ granted }));
+};
+
+/**
+ * Follows the device's push address while the app runs: a rolled token moves the subscription on the service.
+ * Returns the function that stops following it.
+ */
+export const followPushTarget = (): AppThunk<() => void> => (_dispatch, getState, services) =>
+  watchPushTarget(
+    (target) => {
+      const { phase, subscription } = getState().notifications;
+      if (phase !== 'on' || !subscription) return;
+      services.update_subscription_target(subscription, target).catch((error: unknown) => {
+        log('notifications', `the new push address could not be sent: ${reason(error)}`);
+      });
+    },
+    (error) => log('notifications', `the new push token could not be read: ${reason(error)}`),
+  );
 
 /** Asks the permission (only now), gets the device's push address and subscribes it with the chosen prefs. */
 export const turnNotificationsOn = (): AppThunk => async (dispatch, getState, services) => {
@@ -31,7 +71,8 @@ export const turnNotificationsOn = (): AppThunk => async (dispatch, getState, se
   if (state.phase !== 'off' || isNotificationsBusy(state)) return;
   dispatch(actions.turnOnBegin());
   try {
-    const outcome = await requestPushTarget(() => services.get_push_key());
+    let pushKey: string | undefined;
+    const outcome = await requestPushTarget(async () => (pushKey = await services.get_push_key()));
     if (!outcome.granted) {
       const { problem } = outcome;
       const unavailable = problem === 'refused' || problem === 'dismissed' ? null : problem;
@@ -41,6 +82,7 @@ export const turnNotificationsOn = (): AppThunk => async (dispatch, getState, se
     const { prefs } = getState().notifications;
     const subscription = await services.create_subscription(outcome.target, prefs);
     await keep(() => saveNotificationChoice({ prefs, subscription }));
+    await keep(() => handOverSubscription(subscription, pushKey));
     dispatch(actions.turnOnSuccess(subscription));
   } catch (error) {
     dispatch(actions.turnOnFailure(reason(error)));

@@ -1,6 +1,12 @@
 import { check_alert_list, check_latest_alert, get_alert, get_alert_list, get_latest_alert } from '../events/AlertService';
 import { get_event_history } from '../events/eventHistory';
-import { create_subscription, delete_subscription, get_push_key, update_subscription } from '../notifications/subscriptionService';
+import {
+  create_subscription,
+  delete_subscription,
+  get_push_key,
+  update_subscription,
+  update_subscription_target,
+} from '../notifications/subscriptionService';
 import { check_obs_status, get_obs_status } from '../status/statusService';
 
 /** The requests the commands run; tests hand the store their own. */
@@ -13,6 +19,7 @@ export interface Services {
   get_push_key: typeof get_push_key;
   create_subscription: typeof create_subscription;
   update_subscription: typeof update_subscription;
+  update_subscription_target: typeof update_subscription_target;
   delete_subscription: typeof delete_subscription;
   check_latest_alert: typeof check_latest_alert;
   check_alert_list: typeof check_alert_list;
@@ -28,6 +35,7 @@ export const serviceRequests: Services = {
   get_push_key,
   create_subscription,
   update_subscription,
+  update_subscription_target,
   delete_subscription,
   check_latest_alert,
   check_alert_list,

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as FileSystem from 'expo-file-system/legacy';
+import { AppState } from 'react-native';
 
 import { fakeServices } from '../../../test/fakeAlertClient';
 import { nativeNotifications, PERMISSION } from '../../../test/notificationModules';
-import { renderWithStore } from '../../../test/renderWithStore';
+import { renderApp, renderWithStore } from '../../../test/renderWithStore';
 import { settings } from '../../config/settings';
 import type { Services } from '../../state/store';
 import Notifications from '.';
@@ -36,10 +37,22 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
+function keepOnDevice(storedChoice: object | undefined) {
+  (FileSystem.getInfoAsync as jest.Mock).mockResolvedValue({ exists: storedChoice !== undefined });
+  (FileSystem.readAsStringAsync as jest.Mock).mockResolvedValue(JSON.stringify(storedChoice ?? null));
+}
+
+// The app comes back to the foreground, as React Native's AppState tells its listeners.
+async function returnToForeground() {
+  const listeners = (AppState.addEventListener as jest.Mock).mock.calls.filter(([type]) => type === 'change');
+  await act(async () => {
+    for (const [, listener] of listeners) listener('active');
+  });
+}
+
 function renderScreen(options: { storedChoice?: object } = {}) {
   const services = fakeServices();
-  (FileSystem.getInfoAsync as jest.Mock).mockResolvedValue({ exists: options.storedChoice !== undefined });
-  (FileSystem.readAsStringAsync as jest.Mock).mockResolvedValue(JSON.stringify(options.storedChoice ?? null));
+  keepOnDevice(options.storedChoice);
   const result = renderWithStore(Notifications, { routeName: 'Notifications', services: services as unknown as Services });
   return { ...result, services };
 }
@@ -176,6 +189,87 @@ describe('Notifications screen', () => {
       expect(prefSwitch('Updates to an alert I was notified of')?.props.value).toBe(accepted);
       expect((FileSystem.writeAsStringAsync as jest.Mock).mock.calls).toHaveLength(accepted ? 1 : 0);
     });
+
+    it('says so when the permission is taken back in the settings, and turning off deletes the subscription', async () => {
+      permissions.getPermissionsAsync.mockResolvedValue(GRANTED);
+      const { services } = renderScreen({ storedChoice });
+      await waitFor(() => expect(prefSwitch('Retractions')).not.toBeNull());
+      expect(screen.queryByText(/no longer allow them/)).toBeNull();
+
+      // Back from the system's settings, where the user turned notifications off for Ondalo.
+      permissions.getPermissionsAsync.mockResolvedValue(DENIED);
+      await returnToForeground();
+      expect(await screen.findByText(/your phone's settings no longer allow them for Ondalo, so none will arrive/)).toBeTruthy();
+      expect(mainSwitch().props.value).toBe(true);
+      expect(permissions.requestPermissionsAsync).not.toHaveBeenCalled();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Turn notifications off' }));
+      expect(services.delete_subscription.calls.map((c) => c.args)).toEqual([[subscription]]);
+      await act(async () => services.delete_subscription.calls[0].resolve());
+      expect(mainSwitch().props.value).toBe(false);
+      expect(screen.queryByText(/no longer allow them/)).toBeNull();
+      expect(FileSystem.deleteAsync).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['found revoked when the screen opens', DENIED, true],
+      ['allowed again on return', GRANTED, false],
+    ])('checks the permission: %s', async (_case, later, revoked) => {
+      permissions.getPermissionsAsync.mockResolvedValue(DENIED);
+      renderScreen({ storedChoice });
+      await screen.findByText(/no longer allow them/);
+      permissions.getPermissionsAsync.mockResolvedValue(later);
+      await returnToForeground();
+      await waitFor(() => expect(screen.queryByText(/no longer allow them/) !== null).toBe(revoked));
+    });
+  });
+});
+
+describe('a rolled push token', () => {
+  const storedChoice = { prefs: { significant_only: true, retractions: true, updates: false }, subscription };
+  const stopListening = jest.fn();
+
+  beforeEach(() => {
+    // The native module's answer to a listener: its subscription, as on a device.
+    pushTokens.addListener.mockImplementation(() => ({ remove: stopListening }));
+  });
+
+  // The push service rolls the device's token: the native module tells the listeners that the app added.
+  const rollToken = (devicePushToken: string) =>
+    act(async () => {
+      for (const [name, listener] of pushTokens.addListener.mock.calls) {
+        if (name === 'onDevicePushToken') listener({ devicePushToken });
+      }
+    });
+
+  async function startApp(storedChoice: object | undefined) {
+    keepOnDevice(storedChoice);
+    const services = fakeServices();
+    const app = await renderApp({ services: services as unknown as Services });
+    await waitFor(() => expect(app.store.getState().notifications.loaded).toBe(true));
+    return { ...app, services };
+  }
+
+  it("moves the subscription to the new Expo token from the app's start, without the screen", async () => {
+    const { services, unmount } = await startApp(storedChoice);
+    (global.fetch as jest.Mock).mockClear();
+    await rollToken('apns-rolled-token');
+    await waitFor(() => expect(services.update_subscription_target.calls).toHaveLength(1));
+    expect(services.update_subscription_target.calls[0].args).toEqual([subscription, { channel: 'expo', token: EXPO_TOKEN }]);
+    // The new Expo token is the one issued for the rolled device token.
+    const [, request] = (global.fetch as jest.Mock).mock.calls[0];
+    expect(JSON.parse(request.body)).toMatchObject({ deviceToken: 'apns-rolled-token', projectId: 'project-0001' });
+    expect(permissions.requestPermissionsAsync).not.toHaveBeenCalled();
+    unmount();
+    expect(stopListening).toHaveBeenCalled();
+  });
+
+  it('changes nothing on the service while notifications are off', async () => {
+    const { services, unmount } = await startApp(undefined);
+    await rollToken('apns-rolled-token');
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    expect(services.inArrivalOrder()).toEqual([]);
+    unmount();
   });
 });
 
@@ -186,6 +280,7 @@ describe('NotificationsView', () => {
     prefs: { significant_only: true, retractions: true, updates: false },
     unavailable: null,
     refused: false,
+    permissionRevoked: false,
     failure: null,
     onTurnOn: jest.fn(),
     onTurnOff: jest.fn(),

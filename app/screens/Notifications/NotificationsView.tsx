@@ -5,6 +5,7 @@ import type { PushUnavailable } from '../../notifications/pushDevice.types';
 import type { NotificationsPhase } from '../../state/slices/notifications';
 import PageHeader, { type HeaderNavigation } from '../../shell/PageHeader';
 import { NOTIFICATIONS } from '../../shell/palette';
+import PermissionRevoked from './PermissionRevoked';
 import RefusalHelp from './RefusalHelp';
 import SwitchRow from './SwitchRow';
 import { PREF_TEXTS, UNAVAILABLE_TEXTS, WHAT_IS_KEPT, WHAT_IS_SENT } from './texts';
@@ -16,6 +17,7 @@ export interface NotificationsViewProps {
   prefs: NotificationPrefs;
   unavailable: PushUnavailable | null;
   refused: boolean;
+  permissionRevoked: boolean;
   failure: string | null;
   onTurnOn(): void;
   onTurnOff(): void;
@@ -25,7 +27,7 @@ export interface NotificationsViewProps {
 const PREFS: readonly NotificationPref[] = ['significant_only', 'retractions', 'updates'];
 
 export default function NotificationsView(props: NotificationsViewProps) {
-  const { navigation, phase, busy, prefs, unavailable, refused, failure } = props;
+  const { navigation, phase, busy, prefs, unavailable, refused, permissionRevoked, failure } = props;
   // The main switch follows the user's hand at once; the other switches appear once the service has the subscription.
   const on = phase === 'on' || phase === 'turning-on';
   return (
@@ -49,6 +51,11 @@ export default function NotificationsView(props: NotificationsViewProps) {
           {refused ? (
             <View style={styles.note} accessibilityRole="alert">
               <RefusalHelp />
+            </View>
+          ) : null}
+          {permissionRevoked && phase === 'on' ? (
+            <View style={styles.note} accessibilityRole="alert">
+              <PermissionRevoked busy={busy} onTurnOff={props.onTurnOff} />
             </View>
           ) : null}
           {failure ? (

@@ -1,17 +1,13 @@
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { NOTIFICATIONS } from '../../shell/palette';
+import { noteStyles } from './noteStyles';
 
 // The browser remembers a refusal per site and only its own settings can undo it.
 export default function RefusalHelp() {
   return (
-    <Text style={styles.text}>
+    <Text style={noteStyles.text}>
       Notifications are blocked for this site, so Ondalo cannot send them. To allow them, open the site settings
       (the icon at the left of the address bar), set Notifications to Allow, then turn the switch on again.
     </Text>
   );
 }
-
-const styles = StyleSheet.create({
-  text: { color: NOTIFICATIONS.note.text, fontSize: 15, lineHeight: 21 },
-});

@@ -1,4 +1,4 @@
-import type { KeyboardEvent } from 'react';
+import { useId, type KeyboardEvent } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
 
 import { NOTIFICATIONS } from '../../shell/palette';
@@ -9,6 +9,8 @@ export type { SwitchRowProps } from './SwitchRow.types';
 // The web's Switch module is also in the gesture handler's chunk; a second user would move it into the
 // chunk that the first page loads. The whole row is the switch here: a role, a state, and Space as well as Enter.
 export default function SwitchRow({ label, help, value, disabled = false, onChange, testID }: SwitchRowProps) {
+  // The explanation is the switch's description, so that a screen reader reads it after the name and state.
+  const helpId = useId();
   const toggle = () => onChange(!value);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== ' ' || disabled) return;
@@ -21,6 +23,7 @@ export default function SwitchRow({ label, help, value, disabled = false, onChan
       testID={testID}
       role="switch"
       aria-label={label}
+      aria-describedby={help ? helpId : undefined}
       aria-checked={value}
       aria-disabled={disabled}
       disabled={disabled}
@@ -30,7 +33,11 @@ export default function SwitchRow({ label, help, value, disabled = false, onChan
     >
       <View style={styles.words}>
         <Text style={styles.label}>{label}</Text>
-        {help ? <Text style={styles.help}>{help}</Text> : null}
+        {help ? (
+          <Text id={helpId} style={styles.help}>
+            {help}
+          </Text>
+        ) : null}
       </View>
       <View style={[styles.track, value ? styles.trackOn : styles.trackOff]}>
         <View style={[styles.thumb, value && styles.thumbOn]} />

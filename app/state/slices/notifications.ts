@@ -24,6 +24,8 @@ export interface NotificationsState {
   refused: boolean;
   // What went wrong with the last change, in the service's or the device's words.
   failure: string | null;
+  // Notifications are on here, but the system's or the browser's settings no longer allow them.
+  permissionRevoked: boolean;
 }
 
 export const initialNotificationsState: NotificationsState = {
@@ -35,6 +37,7 @@ export const initialNotificationsState: NotificationsState = {
   subscription: null,
   refused: false,
   failure: null,
+  permissionRevoked: false,
 };
 
 const notificationsSlice = createSlice({
@@ -75,12 +78,16 @@ const notificationsSlice = createSlice({
     },
     turnOffSuccess(state) {
       state.phase = 'off';
+      state.permissionRevoked = false;
       state.subscription = null;
       state.prefs = DEFAULT_PREFS;
     },
     turnOffFailure(state, action: PayloadAction<string>) {
       state.phase = 'on';
       state.failure = action.payload;
+    },
+    permissionChecked(state, action: PayloadAction<{ granted: boolean }>) {
+      state.permissionRevoked = state.phase === 'on' && !action.payload.granted;
     },
     prefChangeBegin(state, action: PayloadAction<{ name: NotificationPref; value: boolean }>) {
       state.prefs[action.payload.name] = action.payload.value;
