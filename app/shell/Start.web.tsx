@@ -7,7 +7,7 @@ import type { HomeProps } from '../screens/Home';
 import { holdPictures, type HeldPictures } from './carriedPictures';
 import { readScroll, writeScroll } from './carriedScroll';
 import { firstScreenAt } from './firstScreen';
-import { DARK_BACKGROUND } from './palette';
+import { DARK_BACKGROUND, WHITE } from './palette';
 import type { PendingAction, WebAppProps } from './WebApp';
 
 // The first page carries Home's view, and the view of an alert a shared link opens on, and nothing of the
@@ -133,7 +133,7 @@ function LoadFailure() {
 const styles = StyleSheet.create({
   waiting: { flex: 1, backgroundColor: DARK_BACKGROUND },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: DARK_BACKGROUND },
-  failureText: { color: '#ffffff', fontSize: 18, textAlign: 'center', marginBottom: 20 },
-  retry: { borderColor: '#ffffff', borderWidth: 1, borderRadius: 4, paddingHorizontal: 18, paddingVertical: 10 },
-  retryLabel: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  failureText: { color: WHITE, fontSize: 18, textAlign: 'center', marginBottom: 20 },
+  retry: { borderColor: WHITE, borderWidth: 1, borderRadius: 4, paddingHorizontal: 18, paddingVertical: 10 },
+  retryLabel: { color: WHITE, fontSize: 16, fontWeight: 'bold' },
 });

@@ -6,6 +6,7 @@ import { ASSETS } from '../../assets';
 import { linkProps } from '../../shell/linkProps';
 import PageHeader from '../../shell/PageHeader';
 import PageSegment from '../../shell/PageSegment';
+import { PAGE_BACKGROUND, PAGE_SEGMENT } from '../../shell/palette';
 import type { DrawerParamList } from '../../shell/routes';
 import { settings } from '../../config/settings';
 
@@ -109,13 +110,13 @@ export default function About({ navigation }: AboutProps) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#F8F8F8',
+    backgroundColor: PAGE_BACKGROUND,
   },
   column: {
     paddingBottom: 24,
   },
   paragraph: {
-    color: '#ffffff',
+    color: PAGE_SEGMENT.text,
     fontSize: 16,
     lineHeight: 23,
     marginBottom: 12,
@@ -125,7 +126,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
   },
   link: {
-    color: '#0bf',
+    color: PAGE_SEGMENT.link,
     textDecorationLine: 'underline',
   },
 });

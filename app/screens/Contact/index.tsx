@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { ASSETS } from '../../assets';
 import PageHeader from '../../shell/PageHeader';
 import PageSegment from '../../shell/PageSegment';
+import { PAGE_BACKGROUND, PAGE_SEGMENT } from '../../shell/palette';
 import { isCompact } from '../../shell/responsive';
 import type { DrawerParamList } from '../../shell/routes';
 import { settings, type Developer } from '../../config/settings';
@@ -103,13 +104,13 @@ export default function Contact({ navigation, developers = settings.developers }
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#F8F8F8',
+    backgroundColor: PAGE_BACKGROUND,
   },
   column: {
     paddingBottom: 24,
   },
   text: {
-    color: '#ffffff',
+    color: PAGE_SEGMENT.text,
     fontSize: 16,
     lineHeight: 23,
     marginBottom: 16,
