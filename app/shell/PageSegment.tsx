@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DARK_BACKGROUND } from './palette';
+import { DARK_BACKGROUND, PAGE_SEGMENT } from './palette';
 import { COMPACT, responsive, ResponsiveStyleSheet, type WithWindow } from './responsive';
 
 export interface PageSegmentProps extends WithWindow {
@@ -26,7 +26,7 @@ function PageSegmentView({ title, content, credit, image }: PageSegmentProps) {
         <Image source={image} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} accessibilityLabel="" />
         <View testID="segment-gradient" style={[StyleSheet.absoluteFill, styles.gradient]}>
           <LinearGradient
-            colors={[DARK_BACKGROUND, DARK_BACKGROUND, 'rgba(40, 44, 52, 0)']}
+            colors={[DARK_BACKGROUND, DARK_BACKGROUND, PAGE_SEGMENT.fadeEnd]}
             locations={[0, 0.5, 1]}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 0 }}
@@ -62,10 +62,10 @@ const wide = StyleSheet.create({
   },
   tint: {
     display: 'none',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: PAGE_SEGMENT.tint,
   },
   title: {
-    color: '#ffffff',
+    color: PAGE_SEGMENT.text,
     fontSize: 32,
     fontWeight: '700',
     marginHorizontal: 20,
@@ -76,7 +76,7 @@ const wide = StyleSheet.create({
     paddingHorizontal: 20,
   },
   credit: {
-    color: '#000000',
+    color: PAGE_SEGMENT.credit,
     fontSize: 11,
     textAlign: 'right',
     marginTop: 4,

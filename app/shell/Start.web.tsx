@@ -4,7 +4,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import Home from '../screens/Home';
 import type { HomeProps } from '../screens/Home';
-import { DARK_BACKGROUND } from './palette';
+import { DARK_BACKGROUND, WHITE } from './palette';
 import type { PendingAction, WebAppProps } from './WebApp';
 
 // The first page carries Home's view and nothing of the navigator, the store or the other screens: Home is
@@ -83,7 +83,7 @@ function LoadFailure() {
 const styles = StyleSheet.create({
   waiting: { flex: 1, backgroundColor: DARK_BACKGROUND },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: DARK_BACKGROUND },
-  failureText: { color: '#ffffff', fontSize: 18, textAlign: 'center', marginBottom: 20 },
-  retry: { borderColor: '#ffffff', borderWidth: 1, borderRadius: 4, paddingHorizontal: 18, paddingVertical: 10 },
-  retryLabel: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  failureText: { color: WHITE, fontSize: 18, textAlign: 'center', marginBottom: 20 },
+  retry: { borderColor: WHITE, borderWidth: 1, borderRadius: 4, paddingHorizontal: 18, paddingVertical: 10 },
+  retryLabel: { color: WHITE, fontSize: 16, fontWeight: 'bold' },
 });

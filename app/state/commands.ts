@@ -22,6 +22,7 @@ import {
   showNewAlerts,
 } from './actions';
 import { log } from '../config/log';
+import type { Checked } from '../events/serviceClient';
 import type { RootState } from './reducer';
 import type { Services } from './services';
 import { canLoadMore, nextOffset } from './slices/alertsList';
@@ -113,35 +114,31 @@ export const showNewAlertsList = () => showNewAlerts({ time_fetched: Date.now() 
 // and dispatches nothing; a failed check leaves what is on screen alone. After a failure, with nothing to
 // show, a check is a fetch again, so that the screen recovers by itself.
 
+async function changedContent<T>(check: () => Promise<Checked<T>>): Promise<{ payload: T; etag: string | null } | null> {
+  const outcome = await settle(check);
+  return outcome.ok && outcome.value.changed ? { payload: outcome.value.value, etag: outcome.value.etag } : null;
+}
+
 export const checkAlertsList = (): AppThunk => async (dispatch, getState, services) => {
   const slice = getState().alertsList;
   if (slice.loading) return;
   if (slice.failed && (slice.alerts_list.length === 0 || slice.refresh_failed)) return dispatch(refreshAlertsList());
-  const outcome = await settle(() => services.check_alert_list(slice.etag));
-  if (outcome.ok && outcome.value.changed) {
-    const { value, etag } = outcome.value;
-    dispatch(checkAlertListSuccess({ payload: value, etag, request: slice.request }));
-  }
+  const found = await changedContent(() => services.check_alert_list(slice.etag));
+  if (found) dispatch(checkAlertListSuccess({ ...found, request: slice.request }));
 };
 
 export const checkLatestAlert = (): AppThunk => async (dispatch, getState, services) => {
   const slice = getState().latestAlert;
   if (slice.loading) return;
   if (!slice.latest_alert) return dispatch(fetchLatestAlertFromAPI());
-  const outcome = await settle(() => services.check_latest_alert(slice.etag));
-  if (outcome.ok && outcome.value.changed) {
-    const { value, etag } = outcome.value;
-    dispatch(checkLatestAlertSuccess({ payload: value, etag, request: slice.request }));
-  }
+  const found = await changedContent(() => services.check_latest_alert(slice.etag));
+  if (found) dispatch(checkLatestAlertSuccess({ ...found, request: slice.request }));
 };
 
 export const checkObsStatus = (): AppThunk => async (dispatch, getState, services) => {
   const slice = getState().obsStatus;
   if (slice.loading) return;
   if (!slice.obs_status) return dispatch(fetchObsStatusFromLIGO());
-  const outcome = await settle(() => services.check_obs_status(slice.etag));
-  if (outcome.ok && outcome.value.changed) {
-    const { value, etag } = outcome.value;
-    dispatch(checkObservatoryStatusSuccess({ payload: value, etag, request: slice.request }));
-  }
+  const found = await changedContent(() => services.check_obs_status(slice.etag));
+  if (found) dispatch(checkObservatoryStatusSuccess({ ...found, request: slice.request }));
 };

@@ -4,14 +4,7 @@ import { FeedStatus } from './kafka/feedStatus';
 import { startNotifier } from './push/notifier';
 import { readPushSettings } from './push/settings';
 import { startService } from './server';
-
-function list(value: string | undefined): string[] | undefined {
-  const items = value
-    ?.split(',')
-    .map((s) => s.trim())
-    .filter(Boolean);
-  return items && items.length ? items : undefined;
-}
+import { commaList as list } from './envReaders';
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT || 8787);

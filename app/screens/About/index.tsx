@@ -1,13 +1,14 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import type { RouteProp } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ASSETS } from '../../assets';
 import { linkProps } from '../../shell/linkProps';
-import PageHeader from '../../shell/PageHeader';
 import PageSegment from '../../shell/PageSegment';
+import { PAGE_SEGMENT } from '../../shell/palette';
 import type { DrawerParamList } from '../../shell/routes';
 import { settings } from '../../config/settings';
+import SegmentPage from '../shared/SegmentPage';
 
 export interface AboutProps {
   navigation: DrawerNavigationProp<DrawerParamList, 'About'>;
@@ -42,80 +43,70 @@ function PublisherLine() {
 
 export default function About({ navigation }: AboutProps) {
   return (
-    <View style={styles.screen}>
-      <PageHeader title="About" navigation={navigation} />
-      <ScrollView contentContainerStyle={styles.column}>
-        <PageSegment
-          title="About Us"
-          image={ASSETS.lhoAbove.source}
-          credit={ASSETS.lhoAbove.credit}
-          content={
-            <>
-              <Paragraphs>
-                {[
-                  'Ondalo is developed by astrophysics students in the gravitational-wave group at the University of Harrowfield and in the astrophysics group of a partner university. We work on compact binaries, detector noise and the electromagnetic follow-up of mergers, and we want to share that research with everyone.',
-                  "The app listens to NASA's Gamma-ray Coordinates Network (GCN), a network of servers over which astronomers announce new events at short notice so that telescopes can turn towards them.",
-                  'Ondalo catches the initial alert from the same data the astronomers receive, so it is up to date, but it may show false positives. Check whether an event has been retracted, and look at its false alarm rate.',
-                ]}
-              </Paragraphs>
-              <PublisherLine />
-            </>
-          }
-        />
-        <PageSegment
-          title="LIGO"
-          image={ASSETS.lloAbove.source}
-          credit={ASSETS.lloAbove.credit}
-          content={
+    <SegmentPage title="About" navigation={navigation}>
+      <PageSegment
+        title="About Us"
+        image={ASSETS.lhoAbove.source}
+        credit={ASSETS.lhoAbove.credit}
+        content={
+          <>
             <Paragraphs>
               {[
-                'The LIGO Scientific Collaboration runs two detectors in the United States, at Hanford, Washington, and at Livingston, Louisiana. Each is an interferometer with two 4 km arms at right angles, in which laser light measures changes in the arm lengths smaller than a ten-thousandth of the width of a proton.',
-                'In September 2015 both detectors recorded the waves from a pair of black holes merging more than a billion light-years away: the first direct detection of gravitational waves.',
+                'Ondalo is developed by astrophysics students in the gravitational-wave group at the University of Harrowfield and in the astrophysics group of a partner university. We work on compact binaries, detector noise and the electromagnetic follow-up of mergers, and we want to share that research with everyone.',
+                "The app listens to NASA's Gamma-ray Coordinates Network (GCN), a network of servers over which astronomers announce new events at short notice so that telescopes can turn towards them.",
+                'Ondalo catches the initial alert from the same data the astronomers receive, so it is up to date, but it may show false positives. Check whether an event has been retracted, and look at its false alarm rate.',
               ]}
             </Paragraphs>
-          }
-        />
-        <PageSegment
-          title="Virgo"
-          image={ASSETS.virgoAbove.source}
-          credit={ASSETS.virgoAbove.credit}
-          content={
-            <Paragraphs>
-              {[
-                'Virgo is the European detector, with two 3 km arms, in the countryside near Pisa in Italy.',
-                'In August 2017 the two LIGO detectors and Virgo together located the first collision of two neutron stars seen in gravitational waves, narrowly enough for telescopes around the world to find the glow of the explosion in a galaxy 130 million light-years away.',
-              ]}
-            </Paragraphs>
-          }
-        />
-        <PageSegment
-          title="Kagra"
-          image={ASSETS.KAGRA.source}
-          credit={ASSETS.KAGRA.credit}
-          content={
-            <Paragraphs>
-              {[
-                'KAGRA is a detector with 3 km arms built underground in the Kamioka mine in Japan, where the rock shields it from vibration.',
-                'Its mirrors are sapphire, cooled to about 20 degrees above absolute zero to quieten their thermal motion and improve the sensitivity below 100 Hz. KAGRA is joining the observing runs of the network alongside LIGO and Virgo.',
-              ]}
-            </Paragraphs>
-          }
-        />
-      </ScrollView>
-    </View>
+            <PublisherLine />
+          </>
+        }
+      />
+      <PageSegment
+        title="LIGO"
+        image={ASSETS.lloAbove.source}
+        credit={ASSETS.lloAbove.credit}
+        content={
+          <Paragraphs>
+            {[
+              'The LIGO Scientific Collaboration runs two detectors in the United States, at Hanford, Washington, and at Livingston, Louisiana. Each is an interferometer with two 4 km arms at right angles, in which laser light measures changes in the arm lengths smaller than a ten-thousandth of the width of a proton.',
+              'In September 2015 both detectors recorded the waves from a pair of black holes merging more than a billion light-years away: the first direct detection of gravitational waves.',
+            ]}
+          </Paragraphs>
+        }
+      />
+      <PageSegment
+        title="Virgo"
+        image={ASSETS.virgoAbove.source}
+        credit={ASSETS.virgoAbove.credit}
+        content={
+          <Paragraphs>
+            {[
+              'Virgo is the European detector, with two 3 km arms, in the countryside near Pisa in Italy.',
+              'In August 2017 the two LIGO detectors and Virgo together located the first collision of two neutron stars seen in gravitational waves, narrowly enough for telescopes around the world to find the glow of the explosion in a galaxy 130 million light-years away.',
+            ]}
+          </Paragraphs>
+        }
+      />
+      <PageSegment
+        title="Kagra"
+        image={ASSETS.KAGRA.source}
+        credit={ASSETS.KAGRA.credit}
+        content={
+          <Paragraphs>
+            {[
+              'KAGRA is a detector with 3 km arms built underground in the Kamioka mine in Japan, where the rock shields it from vibration.',
+              'Its mirrors are sapphire, cooled to about 20 degrees above absolute zero to quieten their thermal motion and improve the sensitivity below 100 Hz. KAGRA is joining the observing runs of the network alongside LIGO and Virgo.',
+            ]}
+          </Paragraphs>
+        }
+      />
+    </SegmentPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: '#F8F8F8',
-  },
-  column: {
-    paddingBottom: 24,
-  },
   paragraph: {
-    color: '#ffffff',
+    color: PAGE_SEGMENT.text,
     fontSize: 16,
     lineHeight: 23,
     marginBottom: 12,
@@ -125,7 +116,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
   },
   link: {
-    color: '#0bf',
+    color: PAGE_SEGMENT.link,
     textDecorationLine: 'underline',
   },
 });

@@ -5,6 +5,7 @@ import { CACHE_TIME } from '../../events/constants';
 import { listFailureText } from '../../events/failureText';
 import { ShellIcon } from '../../shell/icons';
 import PageHeader from '../../shell/PageHeader';
+import { LOADING_SPINNER, WHITE } from '../../shell/palette';
 import FailureNotice, { NoticeText } from '../shared/FailureNotice';
 import { useWillFocus } from '../shared/useWillFocus';
 import AlertTable, { type AlertListInputs } from './AlertTable';
@@ -40,7 +41,7 @@ export default function AlertListView(props: AlertListInputs) {
             style={styles.keyButton}
             testID="colour-key-button"
           >
-            <ShellIcon name="information-circle" size={26} color="#ffffff" />
+            <ShellIcon name="information-circle" size={26} color={WHITE} />
           </Pressable>
         }
       />
@@ -63,7 +64,7 @@ export default function AlertListView(props: AlertListInputs) {
         <AlertTable {...props} list_data={alerts} />
       )}
       {loading && (
-        <ActivityIndicator size="large" color="#999999" style={styles.busy} accessibilityLabel="Loading alerts" />
+        <ActivityIndicator size="large" color={LOADING_SPINNER} style={styles.busy} accessibilityLabel="Loading alerts" />
       )}
       <ColourKeySheet visible={keyVisible} onClose={() => setKeyVisible(false)} />
     </View>
@@ -73,7 +74,7 @@ export default function AlertListView(props: AlertListInputs) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#ffffff',
+    backgroundColor: WHITE,
   },
   failure: {
     marginTop: 24,

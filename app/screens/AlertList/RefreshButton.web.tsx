@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { REFRESH_BUTTON } from '../../shell/palette';
 import { SHELL_GLYPHS, WEB_SHELL_FONT_FAMILY } from '../../shell/shellGlyphs';
 
 // Ionicons' "refresh" glyph on the font the shell declares for the web: the icon set's own component would
@@ -38,21 +39,21 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#282c34',
+    borderColor: REFRESH_BUTTON.edge,
   },
   active: {
-    backgroundColor: 'rgba(40, 44, 52, 0.1)',
+    backgroundColor: REFRESH_BUTTON.active,
   },
   glyph: {
     fontFamily: WEB_SHELL_FONT_FAMILY,
     fontSize: 16,
-    color: '#282c34',
+    color: REFRESH_BUTTON.text,
     fontWeight: 'normal',
     fontStyle: 'normal',
   },
   label: {
     marginLeft: 6,
-    color: '#282c34',
+    color: REFRESH_BUTTON.text,
     fontSize: 14,
     fontWeight: '600',
   },

@@ -2,6 +2,7 @@ import { FontAwesomeIcon } from '../../shell/icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { linkProps } from '../../shell/linkProps';
+import { CONTACT_BUTTON } from '../../shell/palette';
 
 export interface ContactButtonProps {
   label: string;
@@ -28,8 +29,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffc107',
-    borderColor: '#ffc107',
+    backgroundColor: CONTACT_BUTTON.bg,
+    borderColor: CONTACT_BUTTON.bg,
     borderWidth: 1,
     borderRadius: 4,
     paddingVertical: 10,
@@ -40,11 +41,11 @@ const styles = StyleSheet.create({
   },
   icon: {
     fontSize: 20,
-    color: '#212529',
+    color: CONTACT_BUTTON.text,
     marginRight: 10,
   },
   label: {
-    color: '#212529',
+    color: CONTACT_BUTTON.text,
     fontSize: 16,
     fontWeight: '600',
     flexShrink: 1,

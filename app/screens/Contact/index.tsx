@@ -1,13 +1,14 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import type { RouteProp } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ASSETS } from '../../assets';
-import PageHeader from '../../shell/PageHeader';
 import PageSegment from '../../shell/PageSegment';
+import { PAGE_SEGMENT } from '../../shell/palette';
 import { isCompact } from '../../shell/responsive';
 import type { DrawerParamList } from '../../shell/routes';
 import { settings, type Developer } from '../../config/settings';
+import SegmentPage from '../shared/SegmentPage';
 import ContactButton, { type ContactButtonProps } from './ContactButton';
 
 export interface ContactProps {
@@ -46,70 +47,60 @@ function ButtonRows({ buttons }: { buttons: readonly ContactButtonProps[] }) {
 export default function Contact({ navigation, developers = settings.developers }: ContactProps) {
   const { contact } = settings;
   return (
-    <View style={styles.screen}>
-      <PageHeader title="Contact" navigation={navigation} />
-      <ScrollView contentContainerStyle={styles.column}>
-        <PageSegment
-          title="Contact the LIGO - Virgo Collaboration (LVC)"
-          image={ASSETS.ligoMirror.source}
-          credit={ASSETS.ligoMirror.credit}
-          content={
-            <>
-              <Text style={styles.text}>
-                For questions regarding gravitational waves and the sites contact LIGO at one of the links below
-              </Text>
-              <ButtonRows
-                buttons={[
-                  { label: 'Email LIGO', address: contact.ligoEmail, icon: 'envelope-o' },
-                  { label: 'Contact LIGO', address: contact.ligoContact },
-                  { label: 'Contact Virgo', address: contact.virgoContact },
-                  { label: 'Contact Kagra', address: contact.kagraContact },
-                ]}
-              />
-            </>
-          }
-        />
-        <PageSegment
-          title="Contact the Institute"
-          image={ASSETS.hfld.source}
-          credit={ASSETS.hfld.credit}
-          content={
-            <>
-              <Text style={styles.text}>
-                For enquires about the gravitational wave group at the University of Harrowfield please contact the
-                group
-              </Text>
-              <ButtonRows buttons={[{ label: 'Contact the Institute', address: contact.institute }]} />
-            </>
-          }
-        />
-        <PageSegment
-          title="Contact the developers"
-          image={ASSETS.devs.source}
-          content={
-            <>
-              <Text style={styles.text}>
-                Got a question about the app? Found a bug? Contact one of the developers
-              </Text>
-              <ButtonRows buttons={developers.map((d) => ({ label: d.name, address: d.url }))} />
-            </>
-          }
-        />
-      </ScrollView>
-    </View>
+    <SegmentPage title="Contact" navigation={navigation}>
+      <PageSegment
+        title="Contact the LIGO - Virgo Collaboration (LVC)"
+        image={ASSETS.ligoMirror.source}
+        credit={ASSETS.ligoMirror.credit}
+        content={
+          <>
+            <Text style={styles.text}>
+              For questions regarding gravitational waves and the sites contact LIGO at one of the links below
+            </Text>
+            <ButtonRows
+              buttons={[
+                { label: 'Email LIGO', address: contact.ligoEmail, icon: 'envelope-o' },
+                { label: 'Contact LIGO', address: contact.ligoContact },
+                { label: 'Contact Virgo', address: contact.virgoContact },
+                { label: 'Contact Kagra', address: contact.kagraContact },
+              ]}
+            />
+          </>
+        }
+      />
+      <PageSegment
+        title="Contact the Institute"
+        image={ASSETS.hfld.source}
+        credit={ASSETS.hfld.credit}
+        content={
+          <>
+            <Text style={styles.text}>
+              For enquires about the gravitational wave group at the University of Harrowfield please contact the
+              group
+            </Text>
+            <ButtonRows buttons={[{ label: 'Contact the Institute', address: contact.institute }]} />
+          </>
+        }
+      />
+      <PageSegment
+        title="Contact the developers"
+        image={ASSETS.devs.source}
+        content={
+          <>
+            <Text style={styles.text}>
+              Got a question about the app? Found a bug? Contact one of the developers
+            </Text>
+            <ButtonRows buttons={developers.map((d) => ({ label: d.name, address: d.url }))} />
+          </>
+        }
+      />
+    </SegmentPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: '#F8F8F8',
-  },
-  column: {
-    paddingBottom: 24,
-  },
   text: {
-    color: '#ffffff',
+    color: PAGE_SEGMENT.text,
     fontSize: 16,
     lineHeight: 23,
     marginBottom: 16,

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ASSETS } from '../../assets';
 import PageHeader from '../../shell/PageHeader';
+import { HOME } from '../../shell/palette';
 import { COMPACT, responsive, ResponsiveStyleSheet, type WindowSize } from '../../shell/responsive';
 import type { DrawerParamList } from '../../shell/routes';
 import Backdrop from './Backdrop';
@@ -77,7 +78,7 @@ export class HomeView extends Component<HomeProps> {
 const wide = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#000000',
+    backgroundColor: HOME.ground,
   },
   stage: {
     flex: 1,
@@ -89,7 +90,7 @@ const wide = StyleSheet.create({
     top: '10%',
     width: '60%',
     maxHeight: '85%',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: HOME.box,
     borderRadius: 8,
   },
   column: {
@@ -97,14 +98,14 @@ const wide = StyleSheet.create({
     paddingVertical: 20,
   },
   heading: {
-    color: '#ffffff',
+    color: HOME.text,
     fontSize: 56,
     lineHeight: 62,
     fontWeight: '300',
     marginBottom: 10,
   },
   paragraph: {
-    color: '#ffffff',
+    color: HOME.text,
     fontSize: 18,
     lineHeight: 25,
     marginBottom: 12,
@@ -116,7 +117,7 @@ const wide = StyleSheet.create({
     marginVertical: 8,
   },
   credit: {
-    color: '#ffffff',
+    color: HOME.text,
     fontSize: 18,
     textAlign: 'right',
     marginTop: 12,
@@ -163,16 +164,16 @@ const compact = StyleSheet.create({
 const buttonStyles = StyleSheet.create({
   button: {
     borderWidth: 1,
-    borderColor: '#ffffff',
+    borderColor: HOME.buttonEdge,
     borderRadius: 4,
     paddingVertical: 10,
     paddingHorizontal: 18,
   },
   pressed: {
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    backgroundColor: HOME.buttonPressed,
   },
   label: {
-    color: '#ffffff',
+    color: HOME.text,
     fontSize: 16,
     fontWeight: '600',
   },

@@ -1,7 +1,7 @@
 import { useId, type KeyboardEvent } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
 
-import { NOTIFICATIONS } from '../../shell/palette';
+import { NOTIFICATIONS, SWITCH_THUMB_SHADOW } from '../../shell/palette';
 import type { SwitchRowProps } from './SwitchRow.types';
 
 export type { SwitchRowProps } from './SwitchRow.types';
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     height: 18,
     borderRadius: 9,
     backgroundColor: NOTIFICATIONS.card,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.4)',
+    boxShadow: `0px 1px 3px ${SWITCH_THUMB_SHADOW}`,
   },
   thumbOn: { transform: [{ translateX: 18 }] },
 });

@@ -8,6 +8,7 @@ import { setWindowSize } from '../../../test/windowSize';
 import { makeRecord } from '../../../test/testEvents';
 import type { HistoryNotice } from '../../events/eventHistory';
 import { settings } from '../../config/settings';
+import { DETAIL, TYPES } from '../../shell/palette';
 import AlertDetailView from './AlertDetailView';
 
 beforeEach(() => {
@@ -45,14 +46,14 @@ describe('AlertDetailView', () => {
   it('shows a retracted alert as terrestrial noise in its colour, with the retraction in red', async () => {
     await show({ retracted: true, pbbh: 0.9, pterrestrial: 0.05 });
     const origin = within(screen.getByRole('header', { name: /^Most Likely Origin/ })).getByText('Terrestrial Noise');
-    expect(StyleSheet.flatten(origin.props.style).color).toBe('#ef6c00');
-    expect(StyleSheet.flatten(screen.getByText('Alert Retracted').props.style).color).toBe('#ff0000');
+    expect(StyleSheet.flatten(origin.props.style).color).toBe(TYPES.noise.text);
+    expect(StyleSheet.flatten(screen.getByText('Alert Retracted').props.style).color).toBe(DETAIL.retracted);
   });
 
   it('without a most likely type shows the heading alone and an empty origin row', async () => {
     await show({ massgap: undefined, retracted: 0 });
     expect(screen.getByText('Alert Candidate')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByText('Alert Candidate').props.style).color).toBe('#008000');
+    expect(StyleSheet.flatten(screen.getByText('Alert Candidate').props.style).color).toBe(DETAIL.candidate);
     expect(screen.getByRole('header', { name: 'Most Likely Origin: ' })).toBeTruthy();
     // Only the label itself has any word in the row.
     expect(valueOf('Most Likely Origin').getAllByText(/\w/)).toHaveLength(1);

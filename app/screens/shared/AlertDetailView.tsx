@@ -5,7 +5,7 @@ import { skymapAddress } from '../../events/skymapAddress';
 import { sky_area_line } from '../../events/plainUnits';
 import { alert_summary } from '../../events/summary';
 import { convert_distance, get_range_text, NOT_AVAILABLE, probability_text } from '../../events/valueForms';
-import { isSourceTypeKey, STORY, TYPES } from '../../shell/palette';
+import { DETAIL, isSourceTypeKey, PAGE_BACKGROUND, STORY, TYPES } from '../../shell/palette';
 import { COMPACT, ResponsiveComponent, ResponsiveStyleSheet } from '../../shell/responsive';
 import { settings } from '../../config/settings';
 import { get_alert_link, get_circular_link, get_instruments_item } from './DetailLinks';
@@ -23,7 +23,7 @@ export interface AlertDetailViewProps {
 
 export function get_type_colour(record: AlertRecord): string {
   const type = record.most_likely_type();
-  return isSourceTypeKey(type) ? TYPES[type].text : '#000000';
+  return isSourceTypeKey(type) ? TYPES[type].text : DETAIL.unknownType;
 }
 
 export function get_retracted_string(record: AlertRecord): string {
@@ -31,7 +31,7 @@ export function get_retracted_string(record: AlertRecord): string {
 }
 
 export function get_retracted_style(record: AlertRecord): { color: string } {
-  return { color: isRetracted(record.retracted) ? '#ff0000' : '#008000' };
+  return { color: isRetracted(record.retracted) ? DETAIL.retracted : DETAIL.candidate };
 }
 
 // An unknown rate would otherwise read as infinitely rare ("1 per ... times the age of the Universe").
@@ -40,17 +40,17 @@ function farText(record: AlertRecord): string {
 }
 
 const wide = StyleSheet.create({
-  page: { backgroundColor: '#f8f8f8' },
+  page: { backgroundColor: PAGE_BACKGROUND },
   content: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 24 },
   heading: { width: '100%', paddingHorizontal: 16, paddingTop: 16 },
   summary: { fontSize: 17, lineHeight: 25, color: STORY.text, marginTop: 10 },
   areas: { width: '100%', paddingHorizontal: 16, paddingTop: 8 },
   area: { fontSize: 15, lineHeight: 21, color: STORY.text },
   timeline: { width: '100%', padding: 10 },
-  origin: { fontSize: 26, fontWeight: '600', color: '#212529' },
+  origin: { fontSize: 26, fontWeight: '600', color: STORY.text },
   retraction: { fontSize: 18, fontWeight: '600', marginTop: 4 },
   skymap: { height: 600 },
-  noSkymap: { width: '100%', paddingHorizontal: 16, paddingTop: 20, fontSize: 16, color: '#555555' },
+  noSkymap: { width: '100%', paddingHorizontal: 16, paddingTop: 20, fontSize: 16, color: STORY.quiet },
   column: { width: '50%', padding: 10 },
 });
 

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { AlertRecord } from '../../events/AlertRecord';
 import { alertFailureText, type FailureReason } from '../../events/failureText';
+import { LOADING_SPINNER, PAGE_BACKGROUND } from '../../shell/palette';
 import AlertDetailView from './AlertDetailView';
 import FailureNotice, { NoticeText, type NoticeAction } from './FailureNotice';
 
@@ -34,7 +35,7 @@ export default function AlertScreenBody({
   return (
     <View style={styles.body}>
       {loading && (
-        <ActivityIndicator size="large" color="#999999" style={styles.busy} accessibilityLabel="Loading the alert" />
+        <ActivityIndicator size="large" color={LOADING_SPINNER} style={styles.busy} accessibilityLabel="Loading the alert" />
       )}
       {failed && (
         <FailureNotice actions={actions} style={styles.failed} testID="alert-failure">
@@ -50,7 +51,7 @@ export default function AlertScreenBody({
 const styles = StyleSheet.create({
   body: {
     flex: 1,
-    backgroundColor: '#f8f8f8',
+    backgroundColor: PAGE_BACKGROUND,
   },
   busy: {
     marginTop: 40,

@@ -2,9 +2,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { circularsAddress, detectorsIn, eventPageAddress } from '../../events/links';
 import { linkProps } from '../../shell/linkProps';
+import { DETAIL, SOFT_ON_DARK } from '../../shell/palette';
 import { settings } from '../../config/settings';
-
-export const LINK_BLUE = '#0099ff';
 
 function Link({ text, address }: { text: string; address: string | null }) {
   if (address === null) return <Text style={styles.plain}>{text}</Text>;
@@ -35,12 +34,12 @@ export function get_instruments_item(instruments: unknown) {
 
 const styles = StyleSheet.create({
   link: {
-    color: LINK_BLUE,
+    color: DETAIL.link,
     fontSize: 15,
     textDecorationLine: 'underline',
   },
   plain: {
-    color: '#dedede',
+    color: SOFT_ON_DARK,
     fontSize: 15,
   },
   run: {

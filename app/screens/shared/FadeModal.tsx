@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { MODAL } from '../../shell/palette';
 import { useEscapeKey } from './useEscapeKey';
 
 export interface FadeModalProps {
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
   },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: MODAL.backdrop,
   },
   box: {
     width: '100%',
@@ -73,7 +74,7 @@ const styles = StyleSheet.create({
     maxHeight: '90%',
     borderRadius: 10,
     padding: 20,
-    backgroundColor: '#111111',
+    backgroundColor: MODAL.box,
   },
   body: {
     flexGrow: 0,
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
-    color: '#ffffff',
+    color: MODAL.text,
     fontSize: 20,
     fontWeight: '600',
     paddingRight: 12,
@@ -100,10 +101,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: {
-    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    backgroundColor: MODAL.closePressed,
   },
   closeText: {
-    color: '#ffffff',
+    color: MODAL.text,
     fontSize: 20,
     lineHeight: 22,
   },

@@ -2,6 +2,7 @@ import { ShellIcon } from '../../shell/icons';
 import { isValidElement, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DETAIL, SOFT_ON_DARK } from '../../shell/palette';
 import FadeModal from './FadeModal';
 import { glossaryEntry } from './FieldGlossary';
 
@@ -38,7 +39,7 @@ export default function PropertyRow({ value, label, field }: PropertyRowProps) {
             hitSlop={8}
             style={styles.icon}
           >
-            <ShellIcon name="information-circle" size={18} color="#cccccc" />
+            <ShellIcon name="information-circle" size={18} color={DETAIL.infoIcon} />
           </Pressable>
         )}
         <Text style={styles.label}>:</Text>
@@ -74,7 +75,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   label: {
-    color: '#3DACFF',
+    color: DETAIL.label,
     fontWeight: '600',
     letterSpacing: 0.5,
     fontSize: 15,
@@ -90,18 +91,18 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
   },
   value: {
-    color: '#dedede',
+    color: SOFT_ON_DARK,
     fontSize: 15,
     flexShrink: 1,
   },
   rule: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#555555',
+    backgroundColor: DETAIL.glossaryRule,
     marginTop: 10,
     marginBottom: 12,
   },
   explanation: {
-    color: '#dedede',
+    color: SOFT_ON_DARK,
     fontSize: 16,
     lineHeight: 23,
   },

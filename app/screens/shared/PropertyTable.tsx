@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { DETAIL } from '../../shell/palette';
 import { responsive, ResponsiveStyleSheet, type WithWindow } from '../../shell/responsive';
 import PropertyRow, { type PropertyValue } from './PropertyRow';
 
@@ -12,14 +13,14 @@ export interface PropertyTableProps {
 
 const base = StyleSheet.create({
   card: {
-    backgroundColor: '#282c34',
+    backgroundColor: DETAIL.card,
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingTop: 14,
     paddingBottom: 10,
   },
   title: {
-    color: '#ffffff',
+    color: DETAIL.title,
     fontSize: 22,
     fontWeight: '600',
     marginBottom: 8,

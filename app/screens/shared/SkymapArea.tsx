@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { DETAIL } from '../../shell/palette';
 import PictureViewer from './PictureViewer';
 import { log } from '../../config/log';
 
@@ -71,9 +72,9 @@ const styles = StyleSheet.create({
   },
   frame: {
     flex: 1,
-    backgroundColor: '#ffffff',
+    backgroundColor: DETAIL.skymapFrame,
     borderWidth: 1,
-    borderColor: '#9a9a9a',
+    borderColor: DETAIL.skymapEdge,
   },
   picture: {
     flex: 1,

@@ -10,7 +10,7 @@ import { rowPill } from './pill';
 import { snapshotTime } from './snapshotTime';
 import StatusInfoModal from './StatusInfoModal';
 import StatusRow from './StatusRow';
-import { STALE_MARK } from '../../shell/palette';
+import { DARK_BACKGROUND, SOFT_ON_DARK, STALE_MARK, WHITE } from '../../shell/palette';
 
 export interface NetworkStatusPanelViewProps {
   update: boolean;
@@ -78,7 +78,7 @@ export default function NetworkStatusPanelView({
           hitSlop={10}
           testID="network-status-info"
         >
-          <FontAwesomeIcon name="info-circle" size={20} color="#ffffff" />
+          <FontAwesomeIcon name="info-circle" size={20} color={WHITE} />
         </Pressable>
       </View>
       <View style={loading ? styles.dimmed : null}>{rows}</View>
@@ -106,7 +106,7 @@ export default function NetworkStatusPanelView({
       )}
       {loading && (
         <View style={styles.busy} pointerEvents="none">
-          <ActivityIndicator size="large" color="#ffffff" accessibilityLabel="Loading the network status" />
+          <ActivityIndicator size="large" color={WHITE} accessibilityLabel="Loading the network status" />
         </View>
       )}
       <StatusInfoModal visible={isModalVisible} onClose={() => setModalVisible(false)} />
@@ -116,7 +116,7 @@ export default function NetworkStatusPanelView({
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: '#282c34',
+    backgroundColor: DARK_BACKGROUND,
     paddingHorizontal: 16,
     paddingTop: 14,
     paddingBottom: 12,
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   },
   title: {
     flexShrink: 1,
-    color: '#ffffff',
+    color: WHITE,
     fontSize: 20,
     fontWeight: '600',
     marginRight: 8,
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     opacity: 0.5,
   },
   updated: {
-    color: '#dedede',
+    color: SOFT_ON_DARK,
     fontSize: 13,
     marginTop: 8,
   },
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   failureText: {
-    color: '#ffffff',
+    color: WHITE,
     fontSize: 15,
   },
   retry: {
@@ -156,13 +156,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: '#ffffff',
+    borderColor: WHITE,
   },
   retryPressed: {
     opacity: 0.7,
   },
   retryText: {
-    color: '#ffffff',
+    color: WHITE,
     fontSize: 15,
     fontWeight: '600',
   },

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import FadeModal from '../../screens/shared/FadeModal';
+import { DARK_BACKGROUND, WHITE } from '../../shell/palette';
 import { DETECTOR_MAINTENANCE, DETECTOR_OFFLINE, DETECTOR_SCIENCE, DETECTOR_UNKNOWN } from '../detectorStates';
 import { rowPill } from './pill';
 import StatusRow from './StatusRow';
@@ -43,11 +44,11 @@ export default function StatusInfoModal({ visible, onClose }: StatusInfoModalPro
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: '#282c34',
+    backgroundColor: DARK_BACKGROUND,
     maxWidth: 400,
   },
   paragraph: {
-    color: '#ffffff',
+    color: WHITE,
     fontSize: 15,
     lineHeight: 21,
     marginTop: 12,

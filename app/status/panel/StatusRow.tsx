@@ -2,6 +2,7 @@ import { FontAwesomeIcon } from '../../shell/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { clock_duration_words } from '../../events/timeWords';
+import { WHITE } from '../../shell/palette';
 import type { PillStyle } from './pill';
 
 export interface StatusRowProps {
@@ -59,7 +60,7 @@ const styles = StyleSheet.create({
   label: {
     flexGrow: 1,
     flexShrink: 1,
-    color: '#ffffff',
+    color: WHITE,
     fontSize: 16,
     paddingTop: 4,
     paddingRight: 8,
@@ -72,7 +73,7 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#ffffff',
+    borderColor: WHITE,
     borderRadius: 16,
     paddingHorizontal: 10,
     paddingVertical: 3,

@@ -1,5 +1,6 @@
 import { DETECTOR_MAINTENANCE, DETECTOR_OFFLINE, DETECTOR_SCIENCE } from '../detectorStates';
 import { log } from '../../config/log';
+import { STATUS_PILLS } from '../../shell/palette';
 
 export interface PillStyle {
   fill: string | undefined;
@@ -8,12 +9,12 @@ export interface PillStyle {
 }
 
 const PILLS: Readonly<Record<string, PillStyle>> = {
-  [DETECTOR_SCIENCE]: { fill: '#008000', icon: 'check', colour: '#ffffff' },
-  [DETECTOR_MAINTENANCE]: { fill: '#ffc107', icon: 'wrench', colour: '#212529' },
-  [DETECTOR_OFFLINE]: { fill: '#9c0000', icon: 'times', colour: '#ffffff' },
+  [DETECTOR_SCIENCE]: { ...STATUS_PILLS.science, icon: 'check' },
+  [DETECTOR_MAINTENANCE]: { ...STATUS_PILLS.maintenance, icon: 'wrench' },
+  [DETECTOR_OFFLINE]: { ...STATUS_PILLS.offline, icon: 'times' },
 };
 
-const UNKNOWN_PILL: PillStyle = { fill: undefined, icon: 'question', colour: '#ffffff' };
+const UNKNOWN_PILL: PillStyle = { ...STATUS_PILLS.unknown, icon: 'question' };
 
 // Any code other than the three known ones (UNKNOWN, CALIBRATION, absent...) reads as unknown.
 export function pillStyle(code: unknown): PillStyle {

@@ -1,5 +1,7 @@
 import { hostname } from 'node:os';
 
+import type { Env } from '../envReaders';
+
 // sasl_ssl is GCN's; plaintext is for a broker on this machine (the tests' mock cluster), which speaks neither.
 export const SECURITY_MODES = ['sasl_ssl', 'plaintext'] as const;
 export type Security = (typeof SECURITY_MODES)[number];
@@ -26,7 +28,7 @@ export const GCN_DEFAULTS = {
 };
 
 // The feed runs only with both credentials; the secret stays in here and never reaches a log line.
-export type Env = Record<string, string | undefined>;
+export type { Env };
 
 export function isLoopbackHost(host: string): boolean {
   const h = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();

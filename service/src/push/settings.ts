@@ -1,4 +1,4 @@
-import type { Env } from '../kafka/settings';
+import { checkHttpAddress, commaList, positiveSetting as positive, type Env } from '../envReaders';
 
 export interface VapidKeys {
   publicKey: string;
@@ -44,19 +44,6 @@ export const DEFAULT_PUSH_HOSTS = [
 export const DEFAULT_EXPO_PUSH_URL = 'https://exp.host/--/api/v2/push/send';
 export const DEFAULT_SUBJECT = 'mailto:ondalo@localhost';
 
-function list(value: string | undefined): string[] | undefined {
-  const items = value?.split(',').map((s) => s.trim().toLowerCase()).filter(Boolean);
-  return items && items.length ? items : undefined;
-}
-
-function positive(env: Env, name: string, fallback: number): number {
-  const raw = env[name]?.trim();
-  if (!raw) return fallback;
-  const n = Number(raw);
-  if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a number above 0: ${raw}`);
-  return n;
-}
-
 function receiptsUrl(sendUrl: string): string {
   const url = new URL(sendUrl);
   url.pathname = url.pathname.replace(/\/send\/?$/, '') + '/getReceipts';
@@ -72,18 +59,12 @@ export function readPushSettings(env: Env = process.env): PushSettings {
   const subject = env.ONDALO_VAPID_SUBJECT?.trim() || DEFAULT_SUBJECT;
   if (!/^(mailto:|https:\/\/)/.test(subject)) throw new Error('ONDALO_VAPID_SUBJECT must be a mailto: or https: address');
   const expoPushUrl = env.ONDALO_EXPO_PUSH_URL?.trim() || DEFAULT_EXPO_PUSH_URL;
-  let parsed: URL;
-  try {
-    parsed = new URL(expoPushUrl);
-  } catch {
-    throw new Error(`ONDALO_EXPO_PUSH_URL is not a URL: ${expoPushUrl}`);
-  }
-  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new Error('ONDALO_EXPO_PUSH_URL must be http or https');
+  checkHttpAddress('ONDALO_EXPO_PUSH_URL', expoPushUrl);
   return {
     notifier: env.ONDALO_NOTIFIER?.trim() !== '0',
     vapid: publicKey && privateKey ? { publicKey, privateKey } : null,
     vapidSubject: subject,
-    pushHosts: list(env.ONDALO_PUSH_HOSTS) ?? DEFAULT_PUSH_HOSTS,
+    pushHosts: commaList(env.ONDALO_PUSH_HOSTS, (host) => host.toLowerCase()) ?? DEFAULT_PUSH_HOSTS,
     allowLoopback: env.ONDALO_PUSH_ALLOW_LOOPBACK === '1',
     expoPushUrl,
     expoReceiptsUrl: receiptsUrl(expoPushUrl),

@@ -1,3 +1,5 @@
+import { positiveSetting } from '../envReaders';
+
 // ONDALO_MAX_NOTICE_BYTES, ONDALO_SKYMAP_TIMEOUT_MS and ONDALO_SKYMAP_MEMORY_MB.
 export interface SkymapLimits {
   /** Largest sky map taken, in bytes once decoded from base64. */
@@ -10,13 +12,8 @@ export interface SkymapLimits {
 
 export const SKYMAP_DEFAULTS: SkymapLimits = { maxNoticeBytes: 64 * 1024 * 1024, timeoutMs: 10_000, memoryMb: 1024 };
 
-function positive(env: Record<string, string | undefined>, name: string, fallback: number): number {
-  const raw = env[name]?.trim();
-  if (!raw) return fallback;
-  const n = Number(raw);
-  if (!Number.isSafeInteger(n) || n <= 0) throw new Error(`${name} must be a whole number above 0: ${raw}`);
-  return n;
-}
+const positive = (env: Record<string, string | undefined>, name: string, fallback: number) =>
+  positiveSetting(env, name, fallback, true);
 
 /**
  * The least heap the worker needs for the largest notice: its text is held a few times over while it is parsed and

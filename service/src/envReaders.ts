@@ -1,0 +1,33 @@
+// The readers the settings modules share, so a setting of one kind is read and refused the same way everywhere.
+export type Env = Record<string, string | undefined>;
+
+/** A comma-separated list; undefined when it names nothing. */
+export function commaList(value: string | undefined, normalise: (item: string) => string = (item) => item): string[] | undefined {
+  const items = value
+    ?.split(',')
+    .map((item) => normalise(item.trim()))
+    .filter(Boolean);
+  return items && items.length ? items : undefined;
+}
+
+/** A number above 0, or the fallback when the setting is empty; `whole` also refuses fractions. */
+export function positiveSetting(env: Env, name: string, fallback: number, whole = false): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const n = Number(raw);
+  if (whole ? !Number.isSafeInteger(n) || n <= 0 : !Number.isFinite(n) || n <= 0) {
+    throw new Error(`${name} must be a ${whole ? 'whole ' : ''}number above 0: ${raw}`);
+  }
+  return n;
+}
+
+/** Throws unless the setting's value is an http or https address. */
+export function checkHttpAddress(name: string, address: string): void {
+  let parsed: URL;
+  try {
+    parsed = new URL(address);
+  } catch {
+    throw new Error(`${name} is not a URL: ${address}`);
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') throw new Error(`${name} must be http or https`);
+}
