@@ -5,8 +5,6 @@ import {
   SHELL_GLYPHS,
   WEB_FONT_AWESOME_FAMILY,
   WEB_SHELL_FONT_FAMILY,
-  type FontAwesomeIconName,
-  type ShellIconName,
 } from './shellGlyphs';
 
 export { FONT_AWESOME_GLYPHS, SHELL_GLYPHS, type FontAwesomeIconName, type ShellIconName } from './shellGlyphs';

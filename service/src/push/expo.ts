@@ -1,5 +1,5 @@
 import { Expo, type ExpoPushMessage, type ExpoPushReceipt, type ExpoPushTicket } from 'expo-server-sdk';
-import { isTransient, MAX_ATTEMPTS, retryAt } from './backoff';
+import { MAX_ATTEMPTS, retryAt } from './backoff';
 import type { Post, PostAnswer } from './http';
 import type { PushSettings } from './settings';
 import type { Outcome, OutboxRow, PushTables } from './tables';
