@@ -1,4 +1,4 @@
-import { shortest_round_trip, two_decimals } from './numberForms';
+import { shortest_round_trip, two_decimals, with_thousands } from './numberForms';
 
 describe('two_decimals', () => {
   it.each([
@@ -35,5 +35,11 @@ describe('shortest_round_trip', () => {
     [0.1, '0.1'],
   ])('%p → %s', (v, text) => {
     expect(shortest_round_trip(v)).toBe(text);
+  });
+});
+
+describe('with_thousands', () => {
+  it.each([0, 7, 999, 1000, 12345, 150000, 2500000, 9.5, 1234.5, -1234, 0.25])('writes %p as en-US does', (v) => {
+    expect(with_thousands(v)).toBe(v.toLocaleString('en-US'));
   });
 });

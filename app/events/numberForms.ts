@@ -44,3 +44,14 @@ export function shortest_round_trip(v: number): string {
 export function exponential_three(v: number): string {
   return v.toExponential(3);
 }
+
+/**
+ * A number with en-US thousands separators ("12,345.6"). Written out rather than through toLocaleString, which
+ * builds an Intl formatter on every call: tens of milliseconds on a slow phone for each of a detail view's lines.
+ */
+export function with_thousands(v: number): string {
+  const text = String(v);
+  if (!/^-?\d+(\.\d+)?$/.test(text)) return v.toLocaleString('en-US');
+  const [whole, fraction] = text.split('.');
+  return whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',') + (fraction === undefined ? '' : '.' + fraction);
+}

@@ -1,4 +1,5 @@
 // Distances and sky areas in units a member of the public can picture.
+import { with_thousands } from './numberForms';
 
 export const MILLION_LIGHT_YEARS_PER_MPC = 3.2616;
 /** The full Moon covers about 0.2 square degrees of sky. */
@@ -9,7 +10,7 @@ const known = (v: unknown): v is number => typeof v === 'number' && Number.isFin
 // Two significant figures: "about 3.9 billion" says as much as the estimate knows.
 function twoFigures(value: number): string {
   const rounded = Number(value.toPrecision(2));
-  return rounded >= 1000 ? rounded.toLocaleString('en-US') : String(rounded);
+  return with_thousands(rounded);
 }
 
 /** "about 3.9 billion light-years" from megaparsecs; null when unknown. */
@@ -24,7 +25,7 @@ export function light_years_text(mpc: unknown): string | null {
 /** "31 deg²": whole square degrees, one decimal under ten. */
 export function area_text(deg2: number): string {
   const shown = deg2 < 10 ? Number(deg2.toFixed(1)) : Math.round(deg2);
-  return `${shown.toLocaleString('en-US')} deg²`;
+  return `${with_thousands(shown)} deg²`;
 }
 
 // A round number such as a person would say: 31 → 30, 155 → 150, 2340 → 2500.
@@ -40,7 +41,7 @@ export function moon_comparison(deg2: unknown): string | null {
   const moons = deg2 / FULL_MOON_DEG2;
   if (moons < 0.75) return 'smaller than the full Moon';
   if (moons < 1.5) return 'about the size of the full Moon';
-  return `about ${roundNumber(moons).toLocaleString('en-US')} times the full Moon`;
+  return `about ${with_thousands(roundNumber(moons))} times the full Moon`;
 }
 
 /** "90 % area: 31 deg², about 150 times the full Moon"; null when unknown. */

@@ -2,6 +2,7 @@
 // left out of the sentence, never guessed.
 import { isRetracted, type AlertRecord, type SourceType } from './AlertRecord';
 import { is_valid_instant } from './instants';
+import { with_thousands } from './numberForms';
 import { light_years_text } from './plainUnits';
 import { time_ago_words } from './timeWords';
 
@@ -31,7 +32,7 @@ function listWords(items: string[]): string {
 
 function roundly(n: number): string {
   const rounded = n >= 100 ? Number(n.toPrecision(2)) : Math.round(n);
-  return rounded.toLocaleString('en-US');
+  return with_thousands(rounded);
 }
 
 /** "about once every 24 years", "about 3 times a day"; null when the rate is unknown. */

@@ -73,11 +73,14 @@ export function clock_duration_words(text: string): string | null {
   return minutes === 0 ? `${hours} h` : `${hours} h ${minutes} min`;
 }
 
-/** The instant in the device's time zone and language (or those given), with the zone's name: "25 Apr 2019, 10:18 CEST". */
-export function local_time_text(instant: number, timeZone?: string, locale?: string): string {
-  if (!is_valid_instant(instant)) return '';
-  try {
-    return new Intl.DateTimeFormat(locale, {
+// Building a DateTimeFormat is the costly part (tens of milliseconds on a slow phone): one per zone and language.
+const localTimeFormats = new Map<string, Intl.DateTimeFormat>();
+
+function localTimeFormat(timeZone?: string, locale?: string): Intl.DateTimeFormat {
+  const key = `${locale ?? ''}|${timeZone ?? ''}`;
+  let format = localTimeFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, {
       day: 'numeric',
       month: 'short',
       year: 'numeric',
@@ -85,7 +88,26 @@ export function local_time_text(instant: number, timeZone?: string, locale?: str
       minute: '2-digit',
       timeZoneName: 'short',
       timeZone,
-    }).format(new Date(instant));
+    });
+    localTimeFormats.set(key, format);
+  }
+  return format;
+}
+
+/** Builds the device's local-time format ahead, when the app is idle, so that the first alert drawn does not wait for it. */
+export function prepare_local_time_format(): void {
+  try {
+    localTimeFormat();
+  } catch {
+    // local_time_text then answers '' as it would anyway
+  }
+}
+
+/** The instant in the device's time zone and language (or those given), with the zone's name: "25 Apr 2019, 10:18 CEST". */
+export function local_time_text(instant: number, timeZone?: string, locale?: string): string {
+  if (!is_valid_instant(instant)) return '';
+  try {
+    return localTimeFormat(timeZone, locale).format(new Date(instant));
   } catch {
     return '';
   }

@@ -1,5 +1,7 @@
 import { useNavigationContainerRef, type NavigationAction } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
+
+import { prepare_local_time_format } from '../events/timeWords';
 
 import Root from './Root';
 import type { DrawerParamList, DrawerRouteName } from './routes';
@@ -20,5 +22,11 @@ export default function WebApp({ pending }: WebAppProps) {
       else navigation.dispatch(action.dispatch as NavigationAction);
     }
   }, [navigation, pending]);
+  // The first DateTimeFormat costs a slow phone's browser over 100 ms: built while the reader looks at Home,
+  // not when they tap an alert.
+  useEffect(() => {
+    const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (run: () => void) => setTimeout(run, 1000);
+    idle(() => prepare_local_time_format());
+  }, []);
   return <Root navigationRef={navigation} onReady={onReady} />;
 }
