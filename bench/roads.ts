@@ -27,6 +27,8 @@ type Target = { button: string } | { testId: string };
 
 interface Way {
   path: string;
+  // Present once the page has fully started (the app's navigator); a settled tap waits for it.
+  started?: string;
   // Drawn when the page is up; with no tap, the road ends there.
   ready: string;
   tap?: { on: Target; until: string; count?: number; settled: boolean; picture?: boolean };
@@ -52,6 +54,8 @@ const PROFILES: Profile[] = [
 const HOME = '[data-testid="home-heading"]';
 const BARE_HOME = '[data-testid="bare-heading"]';
 const VALUES = '[data-testid="alert-detail"] [data-testid^="property-"]';
+// The side menu's entries come with the navigator, once the rest of the app has taken over.
+const STARTED = '[data-testid^="menu-"]';
 const BARE_VALUES = '[data-testid="bare-values"]';
 
 function roads(id: string, mappedId: string): Road[] {
@@ -63,23 +67,23 @@ function roads(id: string, mappedId: string): Road[] {
       app: { path: `/alerts/${id}`, ready: VALUES }, bare: { path: `/alerts/${id}`, ready: BARE_VALUES } },
     { name: "open /, until Home's heading is drawn", goal: { ratio: 2 },
       app: { path: '/', ready: HOME }, bare: { path: '/', ready: BARE_HOME } },
-    // The side menu's entries come with the navigator: from then on a tap acts at once.
+    // From the navigator on, a tap acts at once.
     { name: 'open /, until a tap works (the rest of the app has taken over)', goal: { ms: 2500, profile: PROFILES[0].name },
-      app: { path: '/', ready: '[data-testid^="menu-"]' } },
+      app: { path: '/', ready: STARTED } },
     { name: "tap Latest Alert as soon as Home's heading shows, until its values are visible", goal: { ratio: 1.5 },
       app: { path: '/', ready: HOME, tap: { on: { button: 'Latest Alert' }, until: VALUES, settled: false } },
       bare: bareTap('Latest Alert', BARE_VALUES, false) },
     { name: 'Home settled, tap Latest Alert, until its values are visible', goal: { ratio: 1.5 },
-      app: { path: '/', ready: HOME, tap: { on: { button: 'Latest Alert' }, until: VALUES, settled: true } },
+      app: { path: '/', ready: HOME, started: STARTED, tap: { on: { button: 'Latest Alert' }, until: VALUES, settled: true } },
       bare: bareTap('Latest Alert', BARE_VALUES, true) },
     { name: 'Home settled, tap All Alerts, until 10 rows are visible', goal: { ratio: 1.5 },
-      app: { path: '/', ready: HOME, tap: { on: { button: 'All Alerts' }, until: '[data-testid^="alert-row-"]', count: 10, settled: true } },
+      app: { path: '/', ready: HOME, started: STARTED, tap: { on: { button: 'All Alerts' }, until: '[data-testid^="alert-row-"]', count: 10, settled: true } },
       bare: bareTap('All Alerts', '[data-testid^="bare-row-"]', true, 10) },
     { name: 'first tap on the colour key, until the sheet is visible', goal: { ratio: 2 },
-      app: { path: '/alerts', ready: '[data-testid^="alert-row-"]', tap: { on: { button: 'Colour key' }, until: '[data-testid="colour-key"]', settled: true } },
+      app: { path: '/alerts', ready: '[data-testid^="alert-row-"]', started: STARTED, tap: { on: { button: 'Colour key' }, until: '[data-testid="colour-key"]', settled: true } },
       bare: bareTap('Overlay', '[data-testid="bare-overlay"]', true) },
     { name: 'first tap on the sky map, until the viewer is visible', goal: { ratio: 2 },
-      app: { path: `/alerts/${mappedId}`, ready: VALUES, tap: { on: { testId: 'skymap-picture' }, until: '[data-testid="picture-viewer"]', settled: true, picture: true } },
+      app: { path: `/alerts/${mappedId}`, ready: VALUES, started: STARTED, tap: { on: { testId: 'skymap-picture' }, until: '[data-testid="picture-viewer"]', settled: true, picture: true } },
       bare: bareTap('Overlay', '[data-testid="bare-overlay"]', true) },
   ];
 }
@@ -94,6 +98,7 @@ async function run(base: string, way: Way, profile: Profile): Promise<number> {
     const tap = way.tap;
     if (!tap) return ready;
     if (tap.settled) {
+      if (way.started) await bench.page.locator(way.started).first().waitFor({ state: 'attached', timeout: 60_000 });
       await bench.page.waitForLoadState('networkidle');
       await bench.page.waitForTimeout(500);
     }
