@@ -5,6 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 
 import { DARK_BACKGROUND, LIGHT_GREY, RETRACTED, TYPES } from '../app/shell/palette';
 import { startE2E, type AppPage, type E2E } from './harness';
+import { openColourKey, openGlossary, openMenu, openStatusInfo } from './popups';
 
 const TIMEOUT = 15_000;
 
@@ -19,17 +20,6 @@ interface Scene {
   open(app: AppPage, e2e: E2E): Promise<void>;
 }
 
-async function openMenu(app: AppPage) {
-  await app.page.getByRole('button', { name: 'Menu' }).click();
-  await app.page.getByText('Last Updated: ', { exact: false }).first().waitFor({ timeout: TIMEOUT });
-  // The menu slides in; contrast is read on its final place.
-  await app.page.waitForFunction(
-    () => (document.querySelector('[data-testid="menu-Home"]')?.getBoundingClientRect().left ?? -1) >= 0,
-    undefined,
-    { timeout: TIMEOUT },
-  );
-  await app.page.waitForTimeout(300);
-}
 
 async function firstAlert(e2e: E2E): Promise<string> {
   const [first] = await e2e.fetchService<ServiceEvent[]>('/api/events/?return=detail');
@@ -65,37 +55,9 @@ const SCENES: Scene[] = [
     open: (app) => app.page.getByRole('switch', { name: 'Notifications', exact: true }).filter({ visible: true }).first().waitFor({ timeout: TIMEOUT }),
   },
   { name: 'side menu open', path: '/', open: openMenu },
-  {
-    name: 'status info pop-up',
-    path: '/',
-    async open(app) {
-      await openMenu(app);
-      await app.page.getByRole('button', { name: 'About the network status' }).click();
-      await app.page.getByText('Online / Science').waitFor({ timeout: TIMEOUT });
-      await app.page.waitForTimeout(500);
-    },
-  },
-  {
-    name: 'glossary pop-up',
-    path: '/latest',
-    async open(app) {
-      const info = app.page.getByRole('button', { name: /^What is / }).first();
-      await info.waitFor({ timeout: TIMEOUT });
-      await info.click();
-      await app.page.getByTestId('glossary').waitFor({ timeout: TIMEOUT });
-      await app.page.waitForTimeout(500);
-    },
-  },
-  {
-    name: 'colour key',
-    path: '/alerts',
-    async open(app) {
-      await app.page.locator('[data-testid^="alert-row-"]').first().waitFor({ timeout: TIMEOUT });
-      await app.page.getByRole('button', { name: 'Colour key' }).click();
-      await app.page.getByTestId('colour-key').waitFor({ timeout: TIMEOUT });
-      await app.page.waitForTimeout(800);
-    },
-  },
+  { name: 'status info pop-up', path: '/', open: openStatusInfo },
+  { name: 'glossary pop-up', path: '/latest', open: openGlossary },
+  { name: 'colour key', path: '/alerts', open: openColourKey },
   {
     name: 'sky-map viewer',
     path: '/alerts',

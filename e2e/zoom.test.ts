@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { startE2E, type AppPage, type E2E } from './harness';
+import { openColourKey, openGlossary, openMenu, openStatusInfo } from './popups';
 
 // A 414 × 800 phone at 200 % zoom: half as many CSS pixels, each drawn twice as large. The usual phone and
 // tablet sizes are looked at too, so that what makes room when zoomed takes none away there.
@@ -25,15 +26,6 @@ interface Scene {
   open(app: AppPage, e2e: E2E): Promise<void>;
 }
 
-async function openMenu(app: AppPage) {
-  await app.page.getByRole('button', { name: 'Menu' }).filter({ visible: true }).click();
-  await app.page.getByText(/^Last Updated: \d/).or(app.page.getByText(/status is unavailable/)).first()
-    .waitFor({ timeout: TIMEOUT });
-  await app.page.waitForFunction(
-    () => (document.querySelector('[data-testid="menu-Home"]')?.getBoundingClientRect().left ?? -1) >= 0,
-  );
-  await app.page.waitForTimeout(400);
-}
 
 const heading = (text: string) => (app: AppPage) => app.page.getByText(text, { exact: true }).first().waitFor({ timeout: TIMEOUT });
 
@@ -58,37 +50,9 @@ const SCENES: Scene[] = [
     },
   },
   { name: 'side-menu', path: '/', open: openMenu },
-  {
-    name: 'status-info',
-    path: '/',
-    async open(app) {
-      await openMenu(app);
-      await app.page.getByRole('button', { name: 'About the network status' }).click();
-      await app.page.getByText('Online / Science').waitFor({ timeout: TIMEOUT });
-      await app.page.waitForTimeout(500);
-    },
-  },
-  {
-    name: 'glossary',
-    path: '/latest',
-    async open(app) {
-      const info = app.page.getByRole('button', { name: /^What is / }).first();
-      await info.waitFor({ timeout: TIMEOUT });
-      await info.click();
-      await app.page.getByTestId('glossary').waitFor({ timeout: TIMEOUT });
-      await app.page.waitForTimeout(500);
-    },
-  },
-  {
-    name: 'colour-key',
-    path: '/alerts',
-    async open(app) {
-      await app.page.locator('[data-testid^="alert-row-"]').first().waitFor({ timeout: TIMEOUT });
-      await app.page.getByRole('button', { name: 'Colour key' }).click();
-      await app.page.getByTestId('colour-key').waitFor({ timeout: TIMEOUT });
-      await app.page.waitForTimeout(800);
-    },
-  },
+  { name: 'status-info', path: '/', open: openStatusInfo },
+  { name: 'glossary', path: '/latest', open: openGlossary },
+  { name: 'colour-key', path: '/alerts', open: openColourKey },
 ];
 
 interface Problem {
