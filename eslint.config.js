@@ -4,22 +4,10 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // The screen folders; `shared` holds what several of them draw.
 const SCREENS = ['About', 'AlertList', 'Contact', 'Home', 'LatestAlert', 'Notifications', 'SingleAlert'];
-// The shell's start-up and navigation: screens are drawn by these, never the other way round.
-const SHELL_START = [
-  'AlertsStack*',
-  'AppNavigator*',
-  'Root*',
-  'SideMenu*',
-  'Start*',
-  'WebApp*',
-  'laterScreens*',
-  'linking*',
-  'navigationHook*',
-  'notificationLinks*',
-  'screens*',
-].map((name) => `./app/shell/${name}`);
 const PRODUCT_CODE = ['./app/**/!(*.test).ts', './app/**/!(*.test).tsx', './index.web.ts', './index.native.ts'];
-const DOMAIN = ['./app/events/!(*.test).ts', './app/status/!(*.test).ts', './app/notifications/!(*.test).ts'];
+// The shared words' case tables, as a relative path and as the package name resolves.
+const SHARED_TEST_SUPPORT = ['./packages/alert-words/test', './node_modules/@ondalo/alert-words/test'];
+const DOMAIN = ['./app/events/!(*.test).ts', './app/status/!(*.test).ts', './app/notifications/!(*.test).ts', './app/sky/!(*.test).ts'];
 
 const zones = [
   // The domain: records, wording and requests, free of the app's state and views.
@@ -34,7 +22,23 @@ const zones = [
     from: ['./app/screens', './app/shell', './app/status/panel'],
     message: 'The state imports only the domain and app/config.',
   },
-  { target: './app/screens', from: SHELL_START, message: "Screens use the shell's shared views, not its start-up." },
+  // The shell: start-up and navigation draw the screens; the views and helpers in `ui` are drawn by everyone.
+  {
+    target: './app/shell/ui',
+    from: ['./app/screens', './app/state', './app/shell/navigation', './app/status/panel'],
+    message: "The shell's ui imports no screen, no state and no navigation.",
+  },
+  {
+    target: './app/status/panel',
+    from: ['./app/screens', './app/shell/navigation'],
+    message: 'The status panel imports no screen and no navigation: the side menu draws it.',
+  },
+  {
+    target: './app/screens',
+    from: './app/shell/navigation',
+    except: ['./routes.ts'],
+    message: "Screens use the shell's ui; of its navigation only the route types.",
+  },
   ...SCREENS.map((name) => ({
     target: `./app/screens/${name}`,
     from: './app/screens',
@@ -47,11 +51,21 @@ const zones = [
     except: ['./shared'],
     message: 'Shared views import no screen folder.',
   },
+  {
+    target: './packages',
+    from: ['./app', './service', './test', './e2e', './bench', './scripts', './index.web.ts', './index.native.ts'],
+    message: 'The shared words import neither the app nor the service.',
+  },
   { target: './app', from: './service', message: 'The app and the service never import each other.' },
   { target: './service', from: './app', message: 'The app and the service never import each other.' },
   ...PRODUCT_CODE.map((target) => ({
     target,
-    from: ['./test', './e2e', './bench'],
+    from: ['./test', './e2e', './bench', ...SHARED_TEST_SUPPORT],
+    message: 'Product code never imports test support.',
+  })),
+  ...['./service/src/**/!(*.test).ts', './packages/alert-words/src/!(*.test).ts'].map((target) => ({
+    target,
+    from: SHARED_TEST_SUPPORT,
     message: 'Product code never imports test support.',
   })),
 ];
@@ -65,7 +79,7 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones }] },
   },
   {
-    files: ['app/events/**', 'app/status/*.ts', 'app/notifications/**', 'app/config/**', 'app/state/!(hooks).ts', 'app/state/slices/**'],
+    files: ['packages/*/src/**', 'app/events/**', 'app/status/*.ts', 'app/notifications/**', 'app/sky/**', 'app/config/**', 'app/state/!(hooks).ts', 'app/state/slices/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [

@@ -1,8 +1,10 @@
 // The web build starts here: Home is drawn from this first script alone, and the navigator, the store and
-// the other screens follow as one chunk that takes over in place (app/shell/Start.web.tsx).
+// the other screens follow as one chunk that takes over in place (app/shell/navigation/Start.web.tsx).
+// First: it asks for that chunk while the rest of this script runs.
+import './app/shell/navigation/restOfApp.web';
 import { registerRootComponent } from 'expo';
 
-import Start from './app/shell/Start.web';
+import Start from './app/shell/navigation/Start.web';
 
 // Registered under Expo's standard name, which its native projects and web runner look up.
 registerRootComponent(Start);

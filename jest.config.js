@@ -1,6 +1,6 @@
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/app', '<rootDir>/test'],
+  roots: ['<rootDir>/app', '<rootDir>/packages', '<rootDir>/test'],
   setupFiles: ['<rootDir>/test/jestSetup.ts'],
   // On a clean clone the first render in a file also transforms what it loads lazily, which under a cold
   // cache and a full set of workers can take longer than jest's default of 5 s.

@@ -19,8 +19,10 @@ const SUBSCRIBERS = Number(process.env.BENCH_SUBSCRIBERS ?? 100_000);
 // Browsers' keys are drawn from a few hundred pairs: each message still gets its own ephemeral key and salt.
 const KEY_PAIRS = 256;
 
-function startTarget(): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'pushTarget.ts')], { stdio: ['ignore', 'pipe', 'inherit'] });
+function startTarget(mode?: 'trickle'): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'pushTarget.ts'), ...(mode ? [mode] : [])], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (chunk: Buffer) => {
@@ -33,17 +35,23 @@ function startTarget(): Promise<{ url: string; child: ChildProcess }> {
 }
 
 function fill(store: Store, channel: Channel, target: string): void {
-  const keys = Array.from({ length: KEY_PAIRS }, () => {
+  const keys = browserKeys(KEY_PAIRS);
+  const prefs = { significant_only: false, retractions: true, updates: false, counterparts: false };
+  store.transaction(() => {
+    for (let i = 0; i < SUBSCRIBERS; i++) {
+      if (channel === 'expo') store.push.subscribe({ channel, address: `ExponentPushToken[bench${i}]`, p256dh: null, auth: null, prefs }, OPEN);
+      else store.push.subscribe({ channel, address: `${target}/push/${i}`, ...keys[i % KEY_PAIRS], prefs }, OPEN);
+    }
+  });
+}
+
+const OPEN = { secret: null, cap: Infinity };
+
+function browserKeys(count: number) {
+  return Array.from({ length: count }, () => {
     const ecdh = createECDH('prime256v1');
     ecdh.generateKeys();
     return { p256dh: ecdh.getPublicKey().toString('base64url'), auth: randomBytes(16).toString('base64url') };
-  });
-  const prefs = { significant_only: false, retractions: true, updates: false };
-  store.transaction(() => {
-    for (let i = 0; i < SUBSCRIBERS; i++) {
-      if (channel === 'expo') store.push.subscribe({ channel, address: `ExponentPushToken[bench${i}]`, p256dh: null, auth: null, prefs });
-      else store.push.subscribe({ channel, address: `${target}/push/${i}`, ...keys[i % KEY_PAIRS], prefs });
-    }
   });
 }
 
@@ -143,4 +151,78 @@ const figure: Figure = {
   },
 };
 
-export default figure;
+// One alert to 10,000 subscribers (half Web Push, half Expo) with and without a push host that trickles among
+// them: 1 % more Web Push subscribers on a host that never gives a whole answer, spread through the outbox.
+const TRICKLE_SUBSCRIBERS = 10_000;
+const TRICKLING = 100;
+
+async function othersSendTime(settings: PushSettings, target: string, trickler: string | null): Promise<{ send: number; sent: number }> {
+  const dir = mkdtempSync(join(tmpdir(), 'ondalo-push-bench-'));
+  const store = openStore(join(dir, 'bench.db'));
+  try {
+    const keys = browserKeys(KEY_PAIRS);
+    const prefs = { significant_only: false, retractions: true, updates: false, counterparts: false };
+    const everyTrickling = TRICKLE_SUBSCRIBERS / TRICKLING;
+    store.transaction(() => {
+      for (let i = 0; i < TRICKLE_SUBSCRIBERS; i++) {
+        if (i % 2) store.push.subscribe({ channel: 'expo', address: `ExponentPushToken[bench${i}]`, p256dh: null, auth: null, prefs }, OPEN);
+        else store.push.subscribe({ channel: 'webpush', address: `${target}/push/${i}`, ...keys[i % KEY_PAIRS], prefs }, OPEN);
+        if (trickler && i % everyTrickling === 0) {
+          store.push.subscribe({ channel: 'webpush', address: `${trickler}/push/${i}`, ...keys[i % KEY_PAIRS], prefs }, OPEN);
+        }
+      }
+    });
+    const notifier = startNotifier(store, settings, { log: () => {} });
+    await notifier.idle();
+    const notice = JSON.stringify(makeNotice({ superevent_id: 'Strickle', time_created: new Date().toISOString().replace(/\.\d+Z$/, 'Z') }));
+    await new Ingestor(store).ingestNotice(notice);
+    const stuck = trickler ? TRICKLING : 0;
+    const pending = () => store.push.pendingCount('webpush') + store.push.pendingCount('expo');
+    const send = await timed(async () => {
+      notifier.wake();
+      // Bounded: the trickling host's rows stay pending until their deadline, the others' should not.
+      // Looked at every 20 ms: the count shares the sender's thread.
+      for (const start = Date.now(); pending() > stuck && Date.now() - start < 120_000; ) await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    const sent = TRICKLE_SUBSCRIBERS - (pending() - stuck);
+    await notifier.stop();
+    return { send, sent };
+  } finally {
+    store.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const trickleFigure: Figure = {
+  title: `Notifications: one alert to ${TRICKLE_SUBSCRIBERS.toLocaleString('en')} subscribers, half Web Push and half Expo, with ${TRICKLING} more on a push host that trickles (seconds until all the others are sent)`,
+  referenceName: 'no trickling host',
+  async measure(): Promise<Row[]> {
+    const target = await startTarget();
+    const trickler = await startTarget('trickle');
+    try {
+      const settings: PushSettings = {
+        ...readPushSettings({ ONDALO_PUSH_ALLOW_LOOPBACK: '1' }),
+        expoPushUrl: `${target.url}/--/api/v2/push/send`,
+        expoPerSecond: Infinity,
+        receiptDelayMs: 3600_000,
+        pollMs: 3600_000,
+      };
+      const plain = await othersSendTime(settings, target.url, null);
+      const trickled = await othersSendTime(settings, target.url, trickler.url);
+      return [
+        {
+          label: 'the others',
+          value: trickled.send,
+          reference: plain.send,
+          unit: 's',
+          note: `${trickled.sent.toLocaleString('en')} of ${TRICKLE_SUBSCRIBERS.toLocaleString('en')} sent beside the trickling host (${plain.sent.toLocaleString('en')} without it); its own rows wait for their ${settings.pushDeadlineMs / 1000} s deadline`,
+        },
+      ];
+    } finally {
+      target.child.kill();
+      trickler.child.kill();
+    }
+  },
+};
+
+export default [figure, trickleFigure];

@@ -1,6 +1,7 @@
 // The roads a member of the public takes, each beside the same road on a bare page (bench/bare/App.tsx) in
 // the same run: a cold shared link, Home drawn and usable, an early and a settled tap, the first overlays.
-// Measured on a phone's mobile data with the CPU slowed, and on the slowed CPU alone.
+// Measured on a phone's mobile data with the CPU slowed, and on the slowed CPU alone, with the app served by a
+// static host and by the alert service itself (ONDALO_WEB_DIR).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,16 +13,21 @@ import {
   CPU_SLOWDOWN,
   drawnAt,
   emulateNetwork,
+  gzippedSize,
   median,
   MOBILE_DATA,
   openBenchPage,
   serveApp,
+  serveAppByService,
   serveBareRoads,
 } from './web';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 // BENCH_ROADS=<text> measures only the roads whose names contain it.
 const ONLY = process.env.BENCH_ROADS ?? '';
+// BENCH_HOST=<text> measures only the ways of serving the app whose names contain it ('static', 'service').
+const HOST = process.env.BENCH_HOST ?? '';
+const SCRIPT_GOAL_KB = 230;
 
 type Target = { button: string } | { testId: string };
 
@@ -37,8 +43,9 @@ interface Way {
 interface Road {
   name: string;
   app: Way;
-  bare?: Way;
-  goal: { ratio: number } | { ms: number; profile: string };
+  bare: Way;
+  // At most this many times the bare page's figure, on mobile data with the CPU slowed (as the goals were set).
+  goal: number;
 }
 
 interface Profile {
@@ -63,26 +70,26 @@ function roads(id: string, mappedId: string): Road[] {
     path: '/', ready: BARE_HOME, tap: { on: { button }, until, count, settled },
   });
   return [
-    { name: 'shared /alerts/<id> cold, until its values are visible', goal: { ratio: 1.5 },
+    { name: 'shared /alerts/<id> cold, until its values are visible', goal: 0.5,
       app: { path: `/alerts/${id}`, ready: VALUES }, bare: { path: `/alerts/${id}`, ready: BARE_VALUES } },
-    { name: "open /, until Home's heading is drawn", goal: { ratio: 2 },
+    { name: "open /, until Home's heading is drawn", goal: 1.3,
       app: { path: '/', ready: HOME }, bare: { path: '/', ready: BARE_HOME } },
-    // From the navigator on, a tap acts at once.
-    { name: 'open /, until a tap works (the rest of the app has taken over)', goal: { ms: 2500, profile: PROFILES[0].name },
-      app: { path: '/', ready: STARTED } },
-    { name: "tap Latest Alert as soon as Home's heading shows, until its values are visible", goal: { ratio: 1.5 },
+    // From the navigator on, a tap acts at once; read against the bare page's Home heading.
+    { name: "open /, until a tap works (the rest of the app has taken over), beside the bare page's heading", goal: 2,
+      app: { path: '/', ready: STARTED }, bare: { path: '/', ready: BARE_HOME } },
+    { name: "tap Latest Alert as soon as Home's heading shows, until its values are visible", goal: 1.5,
       app: { path: '/', ready: HOME, tap: { on: { button: 'Latest Alert' }, until: VALUES, settled: false } },
       bare: bareTap('Latest Alert', BARE_VALUES, false) },
-    { name: 'Home settled, tap Latest Alert, until its values are visible', goal: { ratio: 1.5 },
+    { name: 'Home settled, tap Latest Alert, until its values are visible', goal: 1.3,
       app: { path: '/', ready: HOME, started: STARTED, tap: { on: { button: 'Latest Alert' }, until: VALUES, settled: true } },
       bare: bareTap('Latest Alert', BARE_VALUES, true) },
-    { name: 'Home settled, tap All Alerts, until 10 rows are visible', goal: { ratio: 1.5 },
+    { name: 'Home settled, tap All Alerts, until 10 rows are visible', goal: 1.3,
       app: { path: '/', ready: HOME, started: STARTED, tap: { on: { button: 'All Alerts' }, until: '[data-testid^="alert-row-"]', count: 10, settled: true } },
       bare: bareTap('All Alerts', '[data-testid^="bare-row-"]', true, 10) },
-    { name: 'first tap on the colour key, until the sheet is visible', goal: { ratio: 2 },
+    { name: 'first tap on the colour key, until the sheet is visible', goal: 1.5,
       app: { path: '/alerts', ready: '[data-testid^="alert-row-"]', started: STARTED, tap: { on: { button: 'Colour key' }, until: '[data-testid="colour-key"]', settled: true } },
       bare: bareTap('Overlay', '[data-testid="bare-overlay"]', true) },
-    { name: 'first tap on the sky map, until the viewer is visible', goal: { ratio: 2 },
+    { name: 'first tap on the sky map, until the viewer is visible', goal: 1.5,
       app: { path: `/alerts/${mappedId}`, ready: VALUES, started: STARTED, tap: { on: { testId: 'skymap-picture' }, until: '[data-testid="picture-viewer"]', settled: true, picture: true } },
       bare: bareTap('Overlay', '[data-testid="bare-overlay"]', true) },
   ];
@@ -125,55 +132,75 @@ async function run(base: string, way: Way, profile: Profile): Promise<number> {
 
 const spread = (values: number[]) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
 
+const verdict = (value: number, reference: number, goal: number) =>
+  `goal ≤ ${goal}× the bare page: ${value <= goal * reference ? 'met' : 'MISSED'}`;
+
+// Kilobytes (gzip) of the scripts a cold page at path asks for until the network has been quiet for 0.5 s.
+async function scriptKilobytes(base: string, path: string): Promise<number> {
+  const bench = await openBenchPage();
+  try {
+    const sizes: Promise<number>[] = [];
+    bench.page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') sizes.push(response.body().then(gzippedSize, () => 0));
+    });
+    await bench.page.goto(base + path, { waitUntil: 'networkidle' });
+    return (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0) / 1024;
+  } finally {
+    await bench.close();
+  }
+}
+
+interface Host {
+  name: string;
+  url: string;
+}
+
 const figure: Figure = {
   title: `Roads at 414 × 800, cold cache, median of ${RUNS} interleaved runs, beside a bare View/Text page fetching the same answers`,
   referenceName: 'bare page',
   async measure() {
     const dir = mkdtempSync(join(tmpdir(), 'ondalo-bench-roads-'));
     const service = await startService({ port: 0, dbPath: join(dir, 'bench.db') });
-    const [app, bare] = await Promise.all([serveApp(service.url), serveBareRoads(service.url)]);
+    const [app, hosted, bare] = await Promise.all([serveApp(service.url), serveAppByService(), serveBareRoads(service.url)]);
+    const hosts: Host[] = [{ name: 'static host', url: app.url }, { name: 'served by the service', url: hosted.url }]
+      .filter((host) => host.name.includes(HOST));
     try {
       const list = (await (await fetch(`${service.url}/api/events/?return=detail`)).json()) as { graceid: string; skymapurl?: string | null }[];
       const id = list[0].graceid;
       const mapped = list.find((event) => event.skymapurl)?.graceid ?? id;
       const rows: Row[] = [];
+      if (!ONLY || 'scripts'.includes(ONLY)) {
+        const [ours, reference] = [await scriptKilobytes(app.url, '/'), await scriptKilobytes(bare.url, '/')];
+        rows.push({ label: 'open /, scripts until the network is quiet, gzip', unit: 'KB', value: ours, reference,
+          note: `goal ≤ ${SCRIPT_GOAL_KB} KB: ${ours <= SCRIPT_GOAL_KB ? 'met' : 'MISSED'}` });
+      }
       for (const profile of PROFILES) {
         for (const road of roads(id, mapped).filter((r) => r.name.includes(ONLY))) {
-          const ours: number[] = [];
-          const reference: number[] = [];
-          try {
-            for (let i = 0; i < RUNS; i++) {
-              if (road.bare) reference.push(await run(bare.url, road.bare, profile));
-              ours.push(await run(app.url, road.app, profile));
+          for (const host of hosts) {
+            const label = `${road.name}; ${profile.name}${hosts.length > 1 ? `; ${host.name}` : ''}`;
+            const ours: number[] = [];
+            const reference: number[] = [];
+            try {
+              for (let i = 0; i < RUNS; i++) {
+                reference.push(await run(bare.url, road.bare, profile));
+                ours.push(await run(host.url, road.app, profile));
+              }
+            } catch (error) {
+              rows.push({ label, unit: 'ms', value: null, reference: null,
+                note: `not measured: ${error instanceof Error ? error.message.split('\n')[0] : error}` });
+              continue;
             }
-          } catch (error) {
-            rows.push({ label: `${road.name}; ${profile.name}`, unit: 'ms', value: null, reference: null,
-              note: `not measured: ${error instanceof Error ? error.message.split('\n')[0] : error}` });
-            continue;
+            const value = median(ours);
+            const ref = median(reference);
+            const goal = profile.network ? verdict(value, ref, road.goal) : `(the goal, ${road.goal}×, is set on mobile data)`;
+            rows.push({ label, unit: 'ms', value, reference: ref, note: `${goal}; app ${spread(ours)}, bare ${spread(reference)}` });
           }
-          const value = median(ours);
-          const ref = road.bare ? median(reference) : null;
-          let goal: string;
-          if ('ratio' in road.goal) {
-            goal = `goal ≤ ${road.goal.ratio}× the bare page: ${ref && value <= road.goal.ratio * ref ? 'met' : 'MISSED'}`;
-          } else if (road.goal.profile === profile.name) {
-            goal = `goal ≤ ${road.goal.ms} ms: ${value <= road.goal.ms ? 'met' : 'MISSED'}`;
-          } else {
-            goal = 'no goal on this profile';
-          }
-          rows.push({
-            label: `${road.name}; ${profile.name}`,
-            unit: 'ms',
-            value,
-            reference: ref,
-            note: `${goal}; app ${spread(ours)}${road.bare ? `, bare ${spread(reference)}` : ''}`,
-          });
         }
       }
       return rows;
     } finally {
       await closeBrowser();
-      await Promise.all([app.close(), bare.close(), service.close()]);
+      await Promise.all([app.close(), hosted.close(), bare.close(), service.close()]);
       rmSync(dir, { recursive: true, force: true });
     }
   },

@@ -3,8 +3,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Figure, Row } from './figure';
 
-// One line per figure module; each default-exports a Figure.
-const FIGURES: Record<string, () => Promise<{ default: Figure }>> = {
+// One line per figure module; each default-exports a Figure, or a few printed one after the other.
+const FIGURES: Record<string, () => Promise<{ default: Figure | Figure[] }>> = {
   startWeight: () => import('./startWeight'),
   startTime: () => import('./startTime'),
   road: () => import('./road'),
@@ -13,7 +13,11 @@ const FIGURES: Record<string, () => Promise<{ default: Figure }>> = {
   service: () => import('./service'),
   ingestLoad: () => import('./ingestLoad'),
   skymap: () => import('./skymap'),
+  skyFacts: () => import('./skyFacts'),
+  skyVisibility: () => import('./skyVisibility'),
   push: () => import('./push'),
+  circulars: () => import('./circulars'),
+  queryVariants: () => import('./queryVariants'),
 };
 
 function format(value: number | null): string {
@@ -45,10 +49,14 @@ async function main(): Promise<void> {
       continue;
     }
     try {
-      const figure = (await load()).default;
-      const rows = await figure.measure();
-      print(figure, rows);
-      results[name] = rows;
+      const figures = [(await load()).default].flat();
+      const measured: Row[][] = [];
+      for (const figure of figures) {
+        const rows = await figure.measure();
+        print(figure, rows);
+        measured.push(rows);
+      }
+      results[name] = figures.length === 1 ? measured[0] : measured;
     } catch (error) {
       const why = error instanceof Error ? error.message : String(error);
       console.log(`\n${name}: not measured: ${why}`);

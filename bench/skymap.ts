@@ -53,6 +53,19 @@ const figure: Figure = {
     const first = timed(() => renderSkymap(map));
     const decode = median(Array.from({ length: RUNS }, () => timed(() => readMultiOrderSkymap(fits))));
     const render = median(Array.from({ length: RUNS }, () => timed(() => renderSkymap(map))));
+    renderSkymap(map, { scale: 2 });
+    const render2x = median(Array.from({ length: RUNS }, () => timed(() => renderSkymap(map, { scale: 2 }))));
+    const blank2x = median(
+      Array.from({ length: RUNS }, () =>
+        timed(() => {
+          const canvas = createCanvas(1600, 1200);
+          const ctx = canvas.getContext('2d');
+          ctx.fillStyle = '#fff';
+          ctx.fillRect(0, 0, 1600, 1200);
+          canvas.toBuffer('image/png');
+        }),
+      ),
+    );
     const blank = median(
       Array.from({ length: RUNS }, () =>
         timed(() => {
@@ -69,6 +82,7 @@ const figure: Figure = {
         note: 'reference: a new canvas and image for each picture (left blank), as before; target: flat' },
       { label: 'decode FITS, median', value: decode, reference: null, unit: 'ms' },
       { label: 'render, median', value: render, reference: blank, unit: 'ms', note: 'target: well under 100 ms' },
+      { label: 'render at 1600 × 1200, median', value: render2x, reference: blank2x, unit: 'ms', note: 'reference: a blank 1600 × 1200 PNG' },
       { label: 'first render', value: first, reference: blank, unit: 'ms', note: 'includes the font and the projection grid, once per process' },
     ];
   },

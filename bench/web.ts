@@ -1,15 +1,17 @@
 // What the browser figures share: the app's web build (the one the browser tests use), a bare Expo web app
 // built in the same run as the reference, a static server for each, and Chromium pages to measure them in.
 import { execFileSync, spawn } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
+import { startService } from '../service/src/server';
 import { SERVICE_PLACEHOLDER } from '../e2e/webBuild';
 import { findChromium } from '../e2e/harness';
 import { serveStatic, type StaticServer } from '../scripts/serve-static';
+import { WEB_EXPORT_FLAGS } from '../scripts/web/exportFlags';
 import { finishWebBuild } from '../scripts/web/finishWebBuild';
 
 const ROOT = resolve(__dirname, '..');
@@ -34,14 +36,14 @@ function benchDir(): string {
 
 // One Metro cache for the bench's exports, kept between runs: every bench build is made with the same
 // EXPO_PUBLIC_* values, which Metro's transform cache does not key on.
-const METRO_CACHE = join(tmpdir(), 'ondalo-bench-metro-cache');
+const METRO_CACHE = join(tmpdir(), 'ondalo-bench-metro-cache-tree-shaken');
 
 function exportWeb(cwd: string, outDir: string, env: Record<string, string> = {}): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn(process.execPath, [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web',
       '--output-dir', outDir], {
       cwd,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_DEV_LOG: '', ...env, TMPDIR: METRO_CACHE },
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_DEV_LOG: '', ...WEB_EXPORT_FLAGS, ...env, TMPDIR: METRO_CACHE },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -130,6 +132,34 @@ export interface Served {
 export async function serveApp(serviceUrl: string): Promise<StaticServer> {
   const root = process.env.BENCH_WEB_BUILD || (await appBuild());
   return serveStatic({ root, replace: { [SERVICE_PLACEHOLDER]: serviceUrl.replace(/\/+$/, '') } });
+}
+
+/**
+ * The app's production web build hosted by the alert service itself (ONDALO_WEB_DIR), over a fresh store
+ * seeded as the others are: the page and its answers from one origin.
+ */
+export async function serveAppByService(): Promise<Served> {
+  const source = process.env.BENCH_WEB_BUILD || (await appBuild());
+  const dir = mkdtempSync(join(tmpdir(), 'ondalo-bench-hosted-'));
+  const webDir = join(dir, 'web');
+  cpSync(source, webDir, { recursive: true });
+  const service = await startService({ port: 0, dbPath: join(dir, 'bench.db'), webDir });
+  // The build is read at its first request: the placeholder becomes the service's own address before that.
+  const swap = (folder: string): void => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) swap(path);
+      else if (/\.(html|js)$/.test(entry.name)) writeFileSync(path, readFileSync(path, 'utf8').split(SERVICE_PLACEHOLDER).join(service.url));
+    }
+  };
+  swap(webDir);
+  return {
+    url: service.url,
+    close: async () => {
+      await service.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 export async function serveBare(): Promise<StaticServer> {

@@ -3,8 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { DARK_BACKGROUND, LIGHT_GREY, RETRACTED, TYPES } from '../app/shell/palette';
-import { startE2E, type AppPage, type E2E } from './harness';
+import { DARK_BACKGROUND, LIGHT_GREY, RETRACTED, TYPES } from '../app/shell/ui/palette';
+import { startE2E, untilStill, type AppPage, type E2E } from './harness';
 import { openColourKey, openGlossary, openMenu, openStatusInfo } from './popups';
 
 const TIMEOUT = 15_000;
@@ -69,7 +69,7 @@ const SCENES: Scene[] = [
       await app.page.getByTestId('skymap-area').click({ timeout: TIMEOUT });
       await app.page.getByTestId('picture-viewer').waitFor({ timeout: TIMEOUT });
       await app.page.getByRole('button', { name: 'Zoom in' }).click();
-      await app.page.waitForTimeout(500);
+      await untilStill(app.page.getByTestId('picture-viewer-picture'));
     },
   },
 ];
@@ -154,14 +154,18 @@ describe('accessibility of every screen', () => {
     await e2e?.close();
   });
 
-  // The usual phone, and the same phone at 200 % zoom, where the compact layouts take over.
+  // The usual phone, and the same phone at 200 % zoom, where the compact layouts take over; at night also the
+  // tablet, since the dark look has colours of its own.
   const sizes = [
-    { label: '', viewport: 'phone', scale: 1 },
-    { label: ' at 207 × 400', viewport: { width: 207, height: 400 }, scale: 2 },
+    { label: '', viewport: 'phone', scale: 1, colorScheme: 'light' },
+    { label: ' at 207 × 400', viewport: { width: 207, height: 400 }, scale: 2, colorScheme: 'light' },
+    { label: ', dark', viewport: 'phone', scale: 1, colorScheme: 'dark' },
+    { label: ', dark, tablet', viewport: 'tablet', scale: 1, colorScheme: 'dark' },
+    { label: ', dark, at 207 × 400', viewport: { width: 207, height: 400 }, scale: 2, colorScheme: 'dark' },
   ] as const;
   for (const size of sizes) for (const scene of SCENES) {
     it(`${scene.name}${size.label}: no serious or critical axe finding, every control labelled and with a role`, async (t) => {
-      const app = await e2e.openPage({ path: scene.path, viewport: size.viewport, scale: size.scale });
+      const app = await e2e.openPage({ path: scene.path, viewport: size.viewport, scale: size.scale, colorScheme: size.colorScheme });
       try {
         await scene.open(app, e2e);
         const { findings, excused } = await axeFindings(app);

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { ensureWebBuild, startE2E, type AppPage, type E2E } from './harness';
+import { ensureWebBuild, startE2E, untilStill, type AppPage, type E2E } from './harness';
 
 const RESULTS = resolve(__dirname, '..', 'test-results', 'e2e', 'alerts');
 
@@ -28,16 +28,7 @@ async function openMenuEntry(app: AppPage, route: 'Alerts' | 'LatestAlert') {
 }
 
 // Waits until an element has stopped moving (a sheet or a pop-up has finished its entrance).
-async function settled(app: AppPage, text: string) {
-  let last = '';
-  for (let tries = 0; tries < 40; tries += 1) {
-    const box = JSON.stringify(await app.page.getByText(text, { exact: true }).boundingBox());
-    if (box === last) return;
-    last = box;
-    await app.page.waitForTimeout(150);
-  }
-  throw new Error(`${text} kept moving`);
-}
+const settled = (app: AppPage, text: string) => untilStill(app.page.getByText(text, { exact: true }));
 
 // Traces of reanimated, gesture handler, hammer.js and the bottom-sheet library in a script.
 const GESTURE_LIBRARIES = /\[Reanimated\]|RNGestureHandler|GestureHandlerRootView|hammerjs|Hammer\.js|BottomSheetModal|@gorhom/;
@@ -104,7 +95,8 @@ describe('alert screens in the browser', () => {
         { timeout: SCREEN_TIMEOUT },
       );
       assert.ok(logs.includes('Skymap preloaded'), 'the sky map was preloaded');
-      await app.page.waitForTimeout(400);
+      // The picture fades in over the placeholder, which then goes.
+      await untilStill(app.page.getByTestId('skymap-area').filter({ visible: true }).first());
       const source = await picture.getAttribute('src');
       assert.ok(source?.startsWith(e2e.serviceUrl + '/'), `the sky map comes from the service: ${source}`);
       await app.screenshot('single-alert');
@@ -171,7 +163,9 @@ describe('alert screens in the browser', () => {
         await key.waitFor({ state: 'detached' });
       }
 
-      // A short, slow drag lets the sheet spring back (a quick one is a flick, which closes it).
+      // A short, slow drag lets the sheet spring back (a quick one is a flick, which closes it): 60 ms of the
+      // page's clock, which stamps the pointer's events, between moves.
+      await app.page.clock.install();
       await button.click();
       await settled(app, 'Key:');
       const docked = (await boxOf(app, 'Key:')).y;
@@ -179,7 +173,7 @@ describe('alert screens in the browser', () => {
       await app.page.mouse.down();
       for (let at = docked - 20; at <= docked + 40; at += 10) {
         await app.page.mouse.move(middle, at);
-        await app.page.waitForTimeout(60);
+        await app.page.clock.runFor(60);
       }
       await app.page.mouse.up();
       await settled(app, 'Key:');
@@ -192,6 +186,7 @@ describe('alert screens in the browser', () => {
   it('lets the key scroll at 207 × 400, and hands a drag down to the sheet only from the top of the key', async () => {
     const app = await e2e.openPage({ viewport: { width: 207, height: 400 }, path: '/alerts' });
     await app.page.getByText(firstPage[0].graceid, { exact: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+    await app.page.clock.install();
     await app.page.getByRole('button', { name: 'Colour key' }).click();
     const massGap = app.page.getByTestId('colour-key').getByText('Mass Gap', { exact: true });
     await settled(app, 'Key:');
@@ -211,13 +206,16 @@ describe('alert screens in the browser', () => {
     await app.screenshot('colour-key-scrolled');
     const scrolledTo = (await massGap.boundingBox())!.y;
     await drag(150);
-    await app.page.waitForTimeout(400);
+    // A second of the page's clock: a close (or a spring back) would have run to its end.
+    await app.runClockFor(1000);
     assert.ok(await massGap.isVisible(), 'a drag on a scrolled key leaves the sheet open');
     assert.ok(Math.abs((await massGap.boundingBox())!.y - scrolledTo) < 1, 'and the sheet where it was');
 
     await app.page.mouse.move(100, 300);
     await app.page.mouse.wheel(0, -400);
-    await app.page.waitForTimeout(300);
+    // The key tells the sheet where it is scrolled to once the scroll has ended (100 ms after its last event).
+    await untilStill(massGap);
+    await app.page.clock.runFor(200);
     await drag(150);
     await app.page.getByText('Key:', { exact: true }).waitFor({ state: 'detached' });
     app.assertNoConsoleErrors();
@@ -258,7 +256,7 @@ describe('alert screens in the browser', () => {
       await app.page.getByTestId('skymap-area').click();
       await viewer.waitFor({ timeout: SCREEN_TIMEOUT });
       assert.deepEqual(scripts, [], 'the viewer came with the alert screen');
-      await app.page.waitForTimeout(400);
+      await untilStill(picture);
       const title = await app.page.getByRole('heading', { name: 'Skymap' }).boundingBox();
       const full = await picture.boundingBox();
       assert.ok(title && full && title.y + title.height <= full.y, `the title stands clear of the picture (${JSON.stringify({ title, full })})`);
@@ -269,7 +267,7 @@ describe('alert screens in the browser', () => {
 
       await app.page.getByRole('button', { name: 'Zoom in' }).click();
       await zoom.getByText('150 %').waitFor();
-      await app.page.waitForTimeout(400);
+      await untilStill(picture);
       assert.ok(Math.abs((await width()) - full!.width * 1.5) < 2, 'Zoom in scales the picture by half again');
       await app.screenshot('picture-viewer-zoomed');
       // The title stays above the stage, which clips the zoomed picture.
@@ -313,8 +311,7 @@ describe('alert screens in the browser', () => {
 
       // At full view a drag up or down closes it, as a swipe does on phones.
       await app.page.getByTestId('skymap-area').click();
-      await viewer.waitFor();
-      await app.page.waitForTimeout(400);
+      await untilStill(picture);
       await app.page.mouse.move(centre.x, centre.y - 100);
       await app.page.mouse.down();
       for (let dy = 0; dy < 300; dy += 25) await app.page.mouse.move(centre.x, centre.y - 100 + dy);
@@ -341,6 +338,7 @@ describe('alert screens in the browser', () => {
         { x: 207 - spread, y, id: 1 },
         { x: 207 + spread, y, id: 2 },
       ];
+      await page.clock.install();
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(40) });
       for (let spread = 40; spread <= 120; spread += 10) {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(spread) });
@@ -349,7 +347,8 @@ describe('alert screens in the browser', () => {
       const percent = Number((await page.getByTestId('picture-viewer-zoom').textContent())?.replace(/\D/g, ''));
       // The pinch counts from the first move the viewer sees with both fingers down (here 100 px apart, then 240).
       assert.ok(percent >= 220 && percent <= 320, `fingers moved apart zoom by about as much (${percent} %)`);
-      await page.waitForTimeout(300);
+      // A second of the page's clock: a swipe's close would have run to its end.
+      await page.clock.runFor(1000);
       assert.ok(await page.getByTestId('picture-viewer').isVisible(), 'the pinch left the viewer open');
       await page.screenshot({ path: join(RESULTS, 'picture-viewer-pinched-touch.png') });
     } finally {
@@ -367,7 +366,8 @@ describe('alert screens in the browser', () => {
   });
 
   it('shows the failure forms when the service cannot be reached', async () => {
-    const app = await e2e.openPage({ viewport: 'phone' });
+    // Away from Home, which asks for what its buttons open before the service is cut off.
+    const app = await e2e.openPage({ viewport: 'phone', path: '/about' });
     await app.page.route(`${e2e.serviceUrl}/**`, (route) => route.abort('connectionrefused'));
 
     await openMenuEntry(app, 'LatestAlert');

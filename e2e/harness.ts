@@ -17,27 +17,38 @@
  *     });
  *   });
  *
- * startE2E(): starts the local alert service on a free port with a fresh, seeded store; serves the exported
- *   web build (built once per source state into dist-e2e/<hash>/ and shared by all files of a run) with the
- *   single-page fallback, its service address pointed at that service; launches Chromium (CHROMIUM_PATH, or
- *   chromium / chromium-browser / google-chrome on PATH). Returns:
+ * startE2E({ serviceWorkers }): starts the local alert service on a free port with a fresh, seeded store, its
+ *   answers at max-age 0 (the browser asks again each time); serves the exported web build (built once per source
+ *   state into dist-e2e/<hash>/ and shared by all files of a run) with the single-page fallback, its service
+ *   address pointed at that service; launches Chromium (CHROMIUM_PATH, or chromium / chromium-browser /
+ *   google-chrome on PATH). The site's service worker is blocked unless serviceWorkers is 'allow' (here or per
+ *   page): once it controls a page, page.route() no longer sees the page's requests. Returns:
  *   - appUrl, serviceUrl: base addresses of the web build and of the alert service (no trailing slash);
  *   - browser: the playwright-core Browser;
  *   - openPage({ viewport, path }): a fresh browser context and page at VIEWPORTS.phone (414×800, the default)
  *     or VIEWPORTS.tablet (1024×768) or any { width, height }, optionally with a device scale (scale: 2 for
- *     200 % zoom), navigated to path (default '/') and waited until the app's root has drawn. The AppPage has:
+ *     200 % zoom) and a look (colorScheme: 'dark'), navigated to path (default '/') and waited until the app's
+ *     root has drawn. The AppPage has:
  *       page                   the playwright Page
  *       consoleErrors          console.error texts and uncaught page errors, collected from the start
  *       failedRequests         requests that failed at the network level or answered with status >= 400
  *       goto(path)             navigate inside the app and wait for the root to draw
  *       screenshot(name)       saves test-results/e2e/<file>/<name>-<viewport>.png, returns the path
  *       assertNoConsoleErrors() fails the test with the collected errors
+ *       requestsSeen()         resolves once every request the page has sent so far has reached its 'request'
+ *                              listeners (a marker request sent after them has), so a log of them is complete
+ *       runClockFor(time)      runs the page clock (page.clock.install() first) forward by time (ms or 'mm:ss'),
+ *                              firing every timer due on the way, then awaits requestsSeen(): a check that
+ *                              nothing was asked for over an interval then holds however slow the machine is
  *       close()
  *   - fetchService(path): GET a JSON resource of the service, e.g. fetchService('/api/events/latest?');
  *   - serviceStore(): the running service's store, to write events as a feed would;
  *   - stopService() / restartService(): stop the service (the page then finds nothing at its address) and start
  *     it again on the same port with the same store file;
  *   - close(): closes pages, browser, servers and removes the temporary store. Always call it in after().
+ * untilStill(locator) waits until the element has stopped moving and fading and no CSS animation runs in its page,
+ *   for a look (a screenshot, a box, an audit) at where an animation leaves it; untilQuiet(page) until nothing in
+ *   the page has changed for a few frames (a list has drawn the rows a scroll brought into view).
  * launchChromium() gives a bare Browser with the same flags, for tests that bring their own servers.
  * Tests must not depend on anything outside the repository.
  */
@@ -46,8 +57,10 @@ import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, delimiter, join, resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
+import { readHttpSettings } from '../service/src/http/settings';
+import { readPushSettings } from '../service/src/push/settings';
 import { startService, type RunningService } from '../service/src/server';
 import type { Store } from '../service/src/store';
 import { serveStatic } from '../scripts/serve-static';
@@ -104,6 +117,70 @@ export function findChromium(): string {
 
 // --- pages -----------------------------------------------------------------------------------------------
 
+const STILL_FRAMES = 5;
+
+export async function untilStill(target: Locator, timeout = DRAW_TIMEOUT_MS): Promise<void> {
+  const element = await target.elementHandle({ timeout });
+  const token = `still-${Math.random()}`;
+  // A box, or an opacity of the element or one of its parents, that changes resets the count; so does any running
+  // CSS animation or transition that ends (the modals' fades; a spinner's never does). Animated views move on
+  // every frame until they end.
+  await target.page().waitForFunction(
+    ([node, key, frames]) => {
+      const seen = window as unknown as Record<string, { look: string; frames: number } | undefined>;
+      let opacity = 1;
+      for (let at: Element | null = node; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+      const box = node.getBoundingClientRect();
+      const look = [box.x, box.y, box.width, box.height, opacity].join(' ');
+      const animating = document.getAnimations().some((animation) =>
+        animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity);
+      const last = seen[key];
+      if (animating || !last || last.look !== look) {
+        seen[key] = { look, frames: 0 };
+        return false;
+      }
+      last.frames += 1;
+      if (last.frames < frames) return false;
+      delete seen[key];
+      return true;
+    },
+    [element, token, STILL_FRAMES] as const,
+    { polling: 'raf', timeout },
+  );
+  await element.dispose();
+}
+
+export async function untilQuiet(page: Page, timeout = DRAW_TIMEOUT_MS): Promise<void> {
+  const token = `quiet-${Math.random()}`;
+  await page.waitForFunction(
+    ([key, frames]) => {
+      type Watch = { changed: boolean; frames: number; observer: MutationObserver };
+      const watches = window as unknown as Record<string, Watch | undefined>;
+      const watch = watches[key];
+      if (!watch) {
+        const fresh: Watch = { changed: false, frames: 0, observer: new MutationObserver(() => (fresh.changed = true)) };
+        fresh.observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+        watches[key] = fresh;
+        return false;
+      }
+      const animating = document.getAnimations().some((animation) =>
+        animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity);
+      if (watch.changed || animating) {
+        watch.changed = false;
+        watch.frames = 0;
+        return false;
+      }
+      watch.frames += 1;
+      if (watch.frames < frames) return false;
+      watch.observer.disconnect();
+      delete watches[key];
+      return true;
+    },
+    [token, STILL_FRAMES] as const,
+    { polling: 'raf', timeout },
+  );
+}
+
 export interface AppPage {
   page: Page;
   consoleErrors: string[];
@@ -111,6 +188,8 @@ export interface AppPage {
   goto(path: string): Promise<void>;
   screenshot(name: string): Promise<string>;
   assertNoConsoleErrors(): void;
+  requestsSeen(): Promise<void>;
+  runClockFor(time: number | string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -119,6 +198,18 @@ export interface OpenPageOptions {
   path?: string;
   /** Device pixels per CSS pixel (default 1); 2 on a 207×400 window is a 414×800 phone at 200 % zoom. */
   scale?: number;
+  /** The look the system asks for (default light); a dark page's screenshots end in "-dark". */
+  colorScheme?: 'light' | 'dark';
+  /** Whether the site's service worker runs (default: as startE2E was told). */
+  serviceWorkers?: 'allow' | 'block';
+}
+
+export interface StartOptions {
+  /**
+   * The site's service worker runs only where a file asks for it ('allow'): once it controls a page, the
+   * page's requests go through it, out of reach of page.route().
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export interface E2E {
@@ -166,7 +257,7 @@ export function launchChromium(): Promise<Browser> {
   );
 }
 
-export async function startE2E(): Promise<E2E> {
+export async function startE2E(startOptions: StartOptions = {}): Promise<E2E> {
   const cleanups: (() => Promise<unknown> | unknown)[] = [];
   const close = async () => {
     const errors: unknown[] = [];
@@ -190,7 +281,11 @@ export async function startE2E(): Promise<E2E> {
     });
 
     const dbPath = join(store, 'ondalo.db');
-    let service: RunningService | null = await withTimeout(startService({ port: 0, dbPath }), START_TIMEOUT_MS,
+    // The browser tests subscribe and unsubscribe many times a minute, all from one address.
+    const push = { ...readPushSettings(), writeLimit: null };
+    // Answers the browser may not keep: a test's next request reaches the service, without waiting for a max-age.
+    const http = { ...readHttpSettings(), answerMaxAgeS: 0 };
+    let service: RunningService | null = await withTimeout(startService({ port: 0, dbPath, push, http }), START_TIMEOUT_MS,
       'the alert service');
     const port = service.port;
     cleanups.push(() => service?.close());
@@ -206,7 +301,7 @@ export async function startE2E(): Promise<E2E> {
     };
     const restartService = async () => {
       assert.equal(service, null, 'the alert service is running');
-      service = await withTimeout(startService({ port, dbPath }), START_TIMEOUT_MS, 'the alert service');
+      service = await withTimeout(startService({ port, dbPath, push, http }), START_TIMEOUT_MS, 'the alert service');
     };
 
     const buildDir = await ensureWebBuild();
@@ -223,8 +318,14 @@ export async function startE2E(): Promise<E2E> {
     const openPage = async (options: OpenPageOptions = {}): Promise<AppPage> => {
       const viewportName = typeof options.viewport === 'string' ? options.viewport : undefined;
       const viewport = typeof options.viewport === 'object' ? options.viewport : VIEWPORTS[viewportName ?? 'phone'];
-      const label = viewportName ?? (options.viewport ? `${viewport.width}x${viewport.height}` : 'phone');
-      const context = await browser.newContext({ viewport, deviceScaleFactor: options.scale ?? 1 });
+      const size = viewportName ?? (options.viewport ? `${viewport.width}x${viewport.height}` : 'phone');
+      const label = options.colorScheme === 'dark' ? `${size}-dark` : size;
+      const context = await browser.newContext({
+        viewport,
+        deviceScaleFactor: options.scale ?? 1,
+        colorScheme: options.colorScheme ?? 'light',
+        serviceWorkers: options.serviceWorkers ?? startOptions.serviceWorkers ?? 'block',
+      });
       contexts.add(context);
       const page = await context.newPage();
       const consoleErrors: string[] = [];
@@ -246,6 +347,14 @@ export async function startE2E(): Promise<E2E> {
       };
       await goto(options.path ?? '/');
 
+      let markers = 0;
+      const requestsSeen = async () => {
+        const marker = `${web.url}/__e2e-requests-seen-${++markers}`;
+        const seen = page.waitForRequest(marker, { timeout: DRAW_TIMEOUT_MS });
+        await page.evaluate((url) => fetch(url, { cache: 'no-store' }).then((answer) => answer.arrayBuffer()), marker);
+        await seen;
+      };
+
       return {
         page,
         consoleErrors,
@@ -259,6 +368,11 @@ export async function startE2E(): Promise<E2E> {
         },
         assertNoConsoleErrors() {
           assert.deepEqual(consoleErrors, [], `console errors on ${page.url()}`);
+        },
+        requestsSeen,
+        async runClockFor(time) {
+          await page.clock.runFor(time);
+          await requestsSeen();
         },
         async close() {
           contexts.delete(context);

@@ -86,7 +86,7 @@ describe('keyboard use of the shell', () => {
     await openByKeyboard(app);
     assert.deepEqual(await focused(app.page), { name: 'Home', inMenu: true, testid: 'menu-Home' });
     assert.equal(await app.page.getByTestId('menu-Home').getAttribute('aria-current'), 'page');
-    assert.deepEqual(await namesInTree(app.page, 'menuitem'), ['Home', 'Latest Alert', 'All Alerts', 'Notifications', 'About', 'Contact']);
+    assert.deepEqual(await namesInTree(app.page, 'menuitem'), ['Home', 'Latest Alert', 'All Alerts', 'About', 'Contact', 'Notifications']);
 
     // The screen under the open menu is inert: Tab goes round the menu and its backdrop.
     const stops = await tabStops(app.page, 8);

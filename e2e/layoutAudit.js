@@ -70,6 +70,8 @@
           }
           // Cut off by a box around it; beyond a box that scrolls, it is scrolled to, not lost.
           let scrolledAway = false;
+          // What shows of a line half scrolled past its scrolling box's edge is the part inside that box.
+          let shown = rect;
           for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
             const upStyle = getComputedStyle(up);
             if (upStyle.overflowX === 'visible' && upStyle.overflowY === 'visible') continue;
@@ -86,9 +88,14 @@
               scrolledAway = true;
               break;
             }
-            if (scrolls(upStyle.overflowX) || scrolls(upStyle.overflowY)) break;
+            if (scrolls(upStyle.overflowX) || scrolls(upStyle.overflowY)) {
+              const left = Math.max(rect.left, upBox.left);
+              const top = Math.max(rect.top, upBox.top);
+              shown = new DOMRect(left, top, Math.min(rect.right, upBox.right) - left, Math.min(rect.bottom, upBox.bottom) - top);
+              break;
+            }
           }
-          if (!scrolledAway && rect.bottom > 0 && rect.top < innerHeight) pieces.push({ el, rect });
+          if (!scrolledAway && shown.bottom > 0 && shown.top < innerHeight) pieces.push({ el, rect: shown });
         }
       }
     }

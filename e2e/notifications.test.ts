@@ -39,13 +39,17 @@ interface SentRequest {
 }
 
 // Headless Chromium has no push service behind PushManager: only its subscribe() is replaced, by one that
-// answers the subscription above for the key it is given.
-async function stubPushSubscribe(page: Page, subscription: ReturnType<typeof fakeBrowserSubscription>) {
+// answers the subscription above for the key it is given (given several, one per call, the last one repeated).
+async function stubPushSubscribe(
+  page: Page,
+  subscription: ReturnType<typeof fakeBrowserSubscription> | ReturnType<typeof fakeBrowserSubscription>[],
+) {
   // A script text, not a function: the test's compiler would wrap a function's inner functions in a helper
   // that the page does not have.
   await page.evaluate(`
+    self.madeSubscriptions = ${JSON.stringify([subscription].flat())};
     PushManager.prototype.subscribe = async (options) => {
-      const made = ${JSON.stringify(subscription)};
+      const made = self.madeSubscriptions.length > 1 ? self.madeSubscriptions.shift() : self.madeSubscriptions[0];
       return {
         endpoint: made.endpoint,
         options: { applicationServerKey: options.applicationServerKey.buffer, userVisibleOnly: true },
@@ -112,6 +116,14 @@ async function turnOn(app: AppPage, subscription = fakeBrowserSubscription()) {
   return subscription;
 }
 
+// Whether the site's worker holds a push subscription (the worker itself is registered at the first visit).
+async function pushSubscribed(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration('/');
+    return Boolean(await registration?.pushManager.getSubscription());
+  });
+}
+
 async function keptSubscription(page: Page): Promise<{ id: string; secret: string }> {
   return JSON.parse((await page.evaluate(() => localStorage.getItem('ondalo.notifications'))) ?? '{}').subscription;
 }
@@ -124,24 +136,20 @@ async function pushWorker(context: BrowserContext): Promise<Worker> {
 describe('notifications in the browser', () => {
   let e2e: E2E;
   before(async () => {
-    e2e = await startE2E();
+    e2e = await startE2E({ serviceWorkers: 'allow' });
   });
   after(async () => {
     await e2e?.close();
   });
 
-  it('registers nothing until the user turns notifications on', async () => {
+  it('asks for nothing and subscribes nothing until the user turns notifications on', async () => {
     const app = await e2e.openPage({ path: '/' });
-    const workerRequests: string[] = [];
-    app.page.on('request', (request) => {
-      if (new URL(request.url()).pathname === WORKER_PATH) workerRequests.push(request.url());
-    });
     await app.page.getByText('Listening to the Cosmos').waitFor();
     await app.goto('/notifications');
     await visibleSwitch(app.page, 'Notifications').waitFor();
-    const registrations = await app.page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length);
-    assert.equal(registrations, 0);
-    assert.deepEqual(workerRequests, []);
+    // The worker is there from the first visit, for the offline copy; it holds no push subscription.
+    assert.equal(await app.page.evaluate(() => Notification.permission), 'default');
+    assert.equal(await pushSubscribed(app.page), false);
     assert.equal(await app.page.evaluate(() => localStorage.length), 0, 'nothing is kept before the user chooses');
     assert.equal(await visibleSwitch(app.page, 'Retractions').count(), 0);
     app.assertNoConsoleErrors();
@@ -162,11 +170,12 @@ describe('notifications in the browser', () => {
     assert.deepEqual(sent[0].body, {
       channel: 'webpush',
       subscription,
-      prefs: { significant_only: true, retractions: true, updates: false },
+      prefs: { significant_only: true, retractions: true, updates: false, counterparts: false },
     });
     assert.equal(await visibleSwitch(app.page, 'Significant alerts only').isChecked(), true);
     assert.equal(await visibleSwitch(app.page, 'Retractions').isChecked(), true);
     assert.equal(await visibleSwitch(app.page, 'Updates to an alert I was notified of').isChecked(), false);
+    assert.equal(await visibleSwitch(app.page, 'Possible counterparts').isChecked(), false);
     await app.screenshot('notifications-on');
 
     // What a push from the service carries; the worker is driven through its own handle.
@@ -255,10 +264,11 @@ describe('notifications in the browser', () => {
     await app.page.keyboard.press('Space');
     await app.page.waitForFunction(() => document.body.dataset.asked === 'yes');
     // The switch follows the hand at once, then goes back once the answer is in.
-    for (let tries = 0; (await main.isChecked()) && tries < 50; tries++) await app.page.waitForTimeout(100);
+    await app.page.getByRole('switch', { name: 'Notifications', exact: true, checked: false }).filter({ visible: true }).first()
+      .waitFor({ timeout: 5_000 });
     assert.equal(await main.isChecked(), false);
     assert.equal(await app.page.getByText(/Notifications are blocked/).count(), 0);
-    assert.equal(await app.page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length), 0);
+    assert.equal(await pushSubscribed(app.page), false);
     app.assertNoConsoleErrors();
     await app.close();
   });
@@ -278,7 +288,7 @@ describe('notifications in the browser', () => {
   it('moves the subscription to the browser\'s renewed one, subscribing with the same key', async () => {
     const app = await e2e.openPage({ path: '/notifications' });
     const first = await turnOn(app);
-    const { id } = await keptSubscription(app.page);
+    const { id, secret } = await keptSubscription(app.page);
     const worker = await pushWorker(app.page.context());
     const renewed = fakeBrowserSubscription();
     await stubWorkerSubscribe(worker, renewed);
@@ -289,18 +299,41 @@ describe('notifications in the browser', () => {
     const { vapidPublicKey } = await e2e.fetchService<{ vapidPublicKey: string }>('/api/push/key');
     assert.deepEqual(keys, [Array.from(Buffer.from(vapidPublicKey, 'base64url'))]);
 
-    // The service now holds the renewed endpoint for the same subscription: registering it again finds that
-    // one, while the old endpoint is no longer known.
-    const register = async (subscription: object) => {
+    // The service now holds the renewed endpoint for the same subscription: registering it again with its secret
+    // finds that one (and without it is refused), while the old endpoint is no longer known.
+    const register = async (subscription: object, headers: Record<string, string> = {}) => {
       const response = await fetch(`${e2e.serviceUrl}/api/subscriptions`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', ...headers },
         body: JSON.stringify({ channel: 'webpush', subscription }),
       });
-      return ((await response.json()) as { id: string }).id;
+      return { status: response.status, id: ((await response.json()) as { id?: string }).id };
     };
-    assert.equal(await register(renewed), id);
-    assert.notEqual(await register(first), id);
+    assert.deepEqual(await register(renewed, { authorization: `Bearer ${secret}` }), { status: 200, id });
+    assert.equal((await register(renewed)).status, 409);
+    assert.equal((await register(first)).status, 201);
+    await app.close();
+  });
+
+  it("turns on with a new push subscription when one from before, whose secret the page lost, holds the browser's", async () => {
+    const app = await e2e.openPage({ path: '/notifications' });
+    const held = fakeBrowserSubscription();
+    const earlier = await fetch(`${e2e.serviceUrl}/api/subscriptions`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ channel: 'webpush', subscription: held }),
+    });
+    assert.equal(earlier.status, 201);
+    const fresh = fakeBrowserSubscription();
+    const sent = watchSubscriptionRequests(app.page);
+    await app.page.context().grantPermissions(['notifications']);
+    await stubPushSubscribe(app.page, [held, fresh]);
+    await visibleSwitch(app.page, 'Notifications').click();
+    await visibleSwitch(app.page, 'Retractions').waitFor();
+    const posted = sent.filter((r) => r.method === 'POST').map((r) => (r.body as { subscription: { endpoint: string } }).subscription.endpoint);
+    assert.deepEqual(posted, [held.endpoint, fresh.endpoint]);
+    const { id } = await keptSubscription(app.page);
+    assert.notEqual(id, ((await earlier.json()) as { id: string }).id);
     await app.close();
   });
 
@@ -381,6 +414,7 @@ describe('notifications in the browser', () => {
       ['Significant alerts only', 'Only the alerts that the observatories mark as significant; less certain ones stay quiet.'],
       ['Retractions', 'A note when an alert you were told about is withdrawn.'],
       ['Updates to an alert I was notified of', 'A note when the observatories revise such an alert.'],
+      ['Possible counterparts', 'A note when astronomers first report a possible counterpart (light from the same source) to such an alert.'],
     ]);
     const results = await new AxeBuilder({ page: app.page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
     const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');

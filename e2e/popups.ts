@@ -1,5 +1,5 @@
 // Opening the side menu and the app's pop-ups and sheets as a reader does, for the tests that look at each.
-import type { AppPage } from './harness';
+import { untilStill, type AppPage } from './harness';
 
 const TIMEOUT = 15_000;
 
@@ -13,27 +13,24 @@ export async function openMenu(app: AppPage): Promise<void> {
     undefined,
     { timeout: TIMEOUT },
   );
-  await app.page.waitForTimeout(400);
+  await untilStill(app.page.getByTestId('menu-Home').first(), TIMEOUT);
 }
 
 export async function openStatusInfo(app: AppPage): Promise<void> {
   await openMenu(app);
   await app.page.getByRole('button', { name: 'About the network status' }).click();
-  await app.page.getByText('Online / Science').waitFor({ timeout: TIMEOUT });
-  await app.page.waitForTimeout(500);
+  await untilStill(app.page.getByText('Online / Science'), TIMEOUT);
 }
 
 export async function openGlossary(app: AppPage): Promise<void> {
   const info = app.page.getByRole('button', { name: /^What is / }).first();
   await info.waitFor({ timeout: TIMEOUT });
   await info.click();
-  await app.page.getByTestId('glossary').waitFor({ timeout: TIMEOUT });
-  await app.page.waitForTimeout(500);
+  await untilStill(app.page.getByTestId('glossary'), TIMEOUT);
 }
 
 export async function openColourKey(app: AppPage): Promise<void> {
   await app.page.locator('[data-testid^="alert-row-"]').first().waitFor({ timeout: TIMEOUT });
   await app.page.getByRole('button', { name: 'Colour key' }).click();
-  await app.page.getByTestId('colour-key').waitFor({ timeout: TIMEOUT });
-  await app.page.waitForTimeout(800);
+  await untilStill(app.page.getByTestId('colour-key'), TIMEOUT);
 }

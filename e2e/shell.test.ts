@@ -4,6 +4,10 @@ import type { Page } from 'playwright-core';
 
 import { startE2E, VIEWPORTS, type E2E, type ViewportName } from './harness';
 
+function visibleText(page: Page, text: string) {
+  return page.getByText(text).filter({ visible: true }).first();
+}
+
 function visible(page: Page, role: 'button' | 'menuitem' | 'link', name: string) {
   return page.getByRole(role, { name, exact: true }).filter({ visible: true }).first();
 }
@@ -40,9 +44,9 @@ describe('application shell in the browser', () => {
       assert.equal(await app.page.title(), 'Ondalo');
       // The navigator's Home may be taking over from the first page's in between two reads: read again.
       const homeBox = app.page.getByTestId('home-box').filter({ visible: true });
-      let box = await homeBox.boundingBox();
+      let box = null;
       for (let tries = 0; !box && tries < 20; tries++) {
-        await app.page.waitForTimeout(100);
+        await homeBox.waitFor();
         box = await homeBox.boundingBox();
       }
       assert.ok(box, 'the introduction box is not drawn');
@@ -120,6 +124,92 @@ describe('application shell in the browser', () => {
         await app.close();
       });
     }
+
+    // The page asks for the latest alert itself; a press on All Alerts asks for the list before the chunk is there.
+    for (const [press, answer, draws, askedOnPress] of [
+      ['Latest Alert', /\/api\/events\/latest\?$/, 'Important Event Information', 0],
+      ['All Alerts', /\/api\/events\/\?return=detail$/, 'Likely Type', 1],
+    ] as const) {
+      it(`draws ${press} from the answer asked for before the rest of the app arrived, without asking again`, async () => {
+        const { app, release } = await openHeld();
+        const asked: string[] = [];
+        app.page.on('request', (request) => {
+          if (answer.test(request.url())) asked.push(request.url());
+        });
+        const came = askedOnPress ? app.page.waitForRequest((request) => answer.test(request.url()), { timeout: 5_000 }) : null;
+        await app.page.getByRole('button', { name: press, exact: true }).click();
+        await came;
+        await app.requestsSeen();
+        assert.equal(asked.length, askedOnPress, 'asked for on the press, before the chunk came');
+        release();
+        await visibleText(app.page, draws).waitFor();
+        await app.page.waitForLoadState('networkidle');
+        assert.equal(asked.length, askedOnPress, `asked again: ${asked.join(' ')}`);
+        app.assertNoConsoleErrors();
+        await app.close();
+      });
+    }
+  });
+
+  // A shared link, /latest, and Latest Alert pressed early are drawn by the first page from its own early answer.
+  for (const road of ['shared link', 'latest', 'early press'] as const) {
+    it(`draws the alert of ${road === 'latest' ? '/latest' : `a ${road}`} before the rest of the app, which takes over with it: one request, no spinner`, async () => {
+      const [latest] = await e2e.fetchService<{ graceid: string }[]>('/api/events/latest?');
+      const app = await e2e.openPage({ viewport: 'phone', path: '/about' });
+      let release!: () => void;
+      const held = new Promise<void>((done) => (release = done));
+      await app.page.route(/\/WebApp-[^/]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await app.page.addInitScript(`
+        window.spinnerSeen = false;
+        const look = () => {
+          if (document.querySelector('[aria-label="Loading the alert"]')) window.spinnerSeen = true;
+          requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      `);
+      const asked: string[] = [];
+      app.page.on('request', (request) => {
+        if (/\/api\/events\/[^/]+\?$/.test(request.url())) asked.push(request.url());
+      });
+      await app.page.goto(new URL(road === 'shared link' ? `/alerts/${latest.graceid}` : road === 'latest' ? '/latest' : '/', app.page.url()).href);
+      if (road === 'early press') await app.page.getByRole('button', { name: 'Latest Alert', exact: true }).click();
+      await visibleText(app.page, 'Important Event Information').waitFor();
+      await app.page.getByRole('heading', { name: latest.graceid }).waitFor();
+      assert.equal(await app.page.locator('[data-testid^="menu-"]').count(), 0, 'drawn before the navigator was there');
+      release();
+      await app.page.locator('[data-testid^="menu-"]').first().waitFor({ state: 'attached' });
+      await app.page.waitForLoadState('networkidle');
+      await app.page.getByRole('heading', { name: latest.graceid }).filter({ visible: true }).waitFor();
+      assert.equal(new URL(app.page.url()).pathname, road === 'shared link' ? `/alerts/${latest.graceid}` : '/latest');
+      assert.equal(asked.length, 1, `asked for: ${asked.join(' ')}`);
+      assert.equal(await app.page.evaluate('window.spinnerSeen'), false, 'a spinner came between the two');
+      app.assertNoConsoleErrors();
+      await app.close();
+    });
+  }
+
+  it("has what Home's buttons open before they are tapped, once the app has settled", async () => {
+    const app = await e2e.openPage({ viewport: 'phone' });
+    const fetched: string[] = [];
+    app.page.on('request', (request) => {
+      // The two answers themselves; a conditional check is the screens' own upkeep.
+      const url = request.url();
+      if (/\/api\/events\/(latest\?|\?return=detail)$/.test(url) && !request.headers()['if-none-match']) fetched.push(url);
+    });
+    for (const [press, draws] of [['Latest Alert', 'Important Event Information'], ['All Alerts', 'Likely Type']] as const) {
+      await app.goto('/');
+      await app.page.locator('[data-testid^="menu-"]').first().waitFor({ state: 'attached' });
+      await app.page.waitForLoadState('networkidle');
+      fetched.length = 0;
+      await visible(app.page, 'button', press).click();
+      await visibleText(app.page, draws).waitFor();
+      assert.deepEqual(fetched, [], `${press} fetched on the tap`);
+    }
+    app.assertNoConsoleErrors();
+    await app.close();
   });
 
   it('says the app could not load, with a way to try again, when the rest of the app cannot be fetched', async () => {
@@ -158,18 +248,23 @@ describe('application shell in the browser', () => {
   });
 
   it('asks for the detector status only once the side menu has opened', async () => {
-    const app = await e2e.openPage({ viewport: 'tablet' });
+    const app = await e2e.openPage({ viewport: 'tablet', path: '/about' });
     const statusRequests: number[] = [];
+    const isStatus = (url: string) => url.includes('/api/detector_status/');
     app.page.on('request', (request) => {
-      if (request.url().includes('/api/detector_status/')) statusRequests.push(Date.now());
+      if (isStatus(request.url())) statusRequests.push(Date.now());
     });
-    await app.page.waitForTimeout(500);
+    // Home loaded on the page's own clock, which then runs two minutes on: the start-up's timers and two turns
+    // of the screens' checks.
+    await app.page.clock.install();
+    await app.goto('/');
+    await app.runClockFor('02:00');
     assert.deepEqual(statusRequests, [], 'the status was fetched before the menu opened');
+    const asked = app.page.waitForRequest((request) => isStatus(request.url()), { timeout: 15_000 });
     await visible(app.page, 'button', 'Menu').click();
     const tapped = Date.now();
     await menuInView(app.page, true);
-    for (let i = 0; i < 100 && statusRequests.length === 0; i++) await app.page.waitForTimeout(100);
-    assert.ok(statusRequests.length > 0, 'the status was never asked for');
+    await asked;
     // The menu button only asks for a toggle; the panel hears of the opening when the 0.3 s slide has ended.
     const waited = (statusRequests[0] ?? 0) - tapped;
     assert.ok(waited >= 150, `the status was asked for ${waited} ms after the tap, before the menu had opened`);

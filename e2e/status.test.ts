@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { startE2E, type E2E } from './harness';
+import { startE2E, untilStill, type E2E } from './harness';
 
 const SNAPSHOT_TIME = /^Last Updated: \d{2}:\d{2} (Sun|Mon|Tue|Wed|Thu|Fri|Sat) [A-Z][a-z]{2} \d{2} \d{4} UTC$/;
 const DETECTORS = ['LIGO Hanford', 'LIGO Livingston', 'Virgo', 'KAGRA'];
@@ -46,12 +46,15 @@ describe('network status panel in the browser', () => {
         await app.page.getByText(label, { exact: true }).waitFor();
       }
       await app.page.getByText(/"12:34" is a length of time, not a clock time/).waitFor();
-      await app.page.waitForTimeout(400);
+      await untilStill(app.page.getByText('Online / Science', { exact: true }));
       await app.screenshot('status-info');
+      await app.page.clock.install();
       await app.page.keyboard.press('Escape');
       await app.page.getByText('Online / Science').waitFor({ state: 'detached' });
-      // One Escape closes the pop-up only, not the side menu under it.
-      await app.page.waitForTimeout(600);
+      // One Escape closes the pop-up only, not the side menu under it: after a second of the page's timers and
+      // any slide they start, the menu is where it was.
+      await app.runClockFor(1000);
+      await untilStill(updated);
       const panel = await updated.boundingBox();
       assert.ok(panel && panel.x >= 0, 'the side menu is still open');
 
@@ -75,12 +78,12 @@ describe('network status panel in the browser', () => {
     }
   });
 
-  it('says the status is unavailable, with unknown states and no "Last Updated:", when the service cannot be reached', async () => {
+  it('says the status is unavailable below unknown states and a bare "Last Updated:", when the service cannot be reached', async () => {
     const app = await e2e.openPage({ viewport: 'phone' });
     await app.page.route(`${e2e.serviceUrl}/**`, (route) => route.abort('connectionrefused'));
     await app.page.getByRole('button', { name: 'Menu' }).click();
     await app.page.getByText("The detectors' status is unavailable").waitFor({ timeout: 15_000 });
-    assert.equal(await app.page.getByText('Last Updated:').count(), 0);
+    assert.equal(await app.page.getByText('Last Updated:', { exact: true }).count(), 1);
     assert.equal(await app.page.getByText('--:--', { exact: true }).count(), 4);
     await app.screenshot('status-panel-unreachable');
   });

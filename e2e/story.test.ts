@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { startE2E, type AppPage, type E2E } from './harness';
+import { startE2E, untilStill, type AppPage, type E2E } from './harness';
 
 const SCREEN_TIMEOUT = 15_000;
 // Sample alerts that carry a notice history: one updated twice, one retracted.
@@ -32,10 +32,10 @@ describe("an alert's story in the browser", () => {
       const summary = await visible(app, 'alert-summary').innerText();
       assert.match(summary, /^A likely merger of two black holes about 3\.2 billion light-years away, seen .+ ago by LIGO Hanford, LIGO Livingston and Virgo\. Noise alone would make a signal like this about once every/);
       assert.equal(await visible(app, 'retraction-banner').count(), 0);
-      await visible(app, 'property-Date').getByText('Thu, 22 Jun 2023 09:00:00 UTC').waitFor();
-      assert.match(await visible(app, 'observed-local').innerText(), /^Your time: .+ · \d+ years? ago$/);
+      await visible(app, 'property-Date').getByText('Thu, 22 Jun 2023 09:00:00', { exact: true }).waitFor();
+      assert.match(await visible(app, 'observed-local').innerText(), /^UTC · your time .+ · \d+ years? ago$/);
       assert.match(await visible(app, 'skymap-areas').innerText(), /90 % area: [\d,.]+ deg², about [\d,]+ times the full Moon/);
-      await visible(app, 'property-Neutron star').getByText('<1 %').waitFor();
+      await visible(app, 'neutron-star-line').getByText('Chance that a neutron star was involved: <1 %').waitFor();
       await app.screenshot('story');
 
       const steps = visible(app, 'timeline-step');
@@ -51,8 +51,7 @@ describe("an alert's story in the browser", () => {
 
       await steps.first().click();
       const title = app.page.getByText('Skymap: Preliminary (+27 s)', { exact: true });
-      await title.waitFor({ timeout: SCREEN_TIMEOUT });
-      await app.page.waitForTimeout(400);
+      await untilStill(title, SCREEN_TIMEOUT);
       await app.screenshot('timeline-skymap');
       await app.page.keyboard.press('Escape');
       await title.waitFor({ state: 'detached' });

@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } fr
 import { mkdir, rename, rm, utimes, writeFile } from 'node:fs/promises';
 import { join, relative, resolve } from 'node:path';
 
+import { WEB_EXPORT_FLAGS } from '../scripts/web/exportFlags';
 import { finishWebBuild } from '../scripts/web/finishWebBuild';
 
 const ROOT = resolve(__dirname, '..');
@@ -23,6 +24,7 @@ const BUILD_ENV = {
   EXPO_PUBLIC_ALERT_SERVICE_URL: SERVICE_PLACEHOLDER,
   // The tests read some of the developer's console lines.
   EXPO_PUBLIC_DEV_LOG: '1',
+  ...WEB_EXPORT_FLAGS,
 };
 const CACHE_DIR = join(BUILD_ROOT, `.tmp-${createHash('sha256').update(JSON.stringify(BUILD_ENV)).digest('hex').slice(0, 8)}`);
 

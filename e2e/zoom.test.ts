@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { startE2E, type AppPage, type E2E } from './harness';
+import { startE2E, untilQuiet, type AppPage, type E2E } from './harness';
 import { openColourKey, openGlossary, openMenu, openStatusInfo } from './popups';
 
 // A 414 × 800 phone at 200 % zoom: half as many CSS pixels, each drawn twice as large. The usual phone and
@@ -101,11 +101,16 @@ describe('layouts at 200 % zoom and at the usual sizes', () => {
         await app.screenshot(`${scene.name}-top`);
         const steps = Math.min(await scrollSteps(app), 40);
         for (let step = 1; step <= steps; step++) {
-          await app.page.evaluate(() => {
+          // Looked at once the box has told the page of its scroll and the page has drawn what it brought.
+          await app.page.evaluate(() => new Promise<void>((done) => {
             const main = document.querySelector<HTMLElement>('[data-audit-scroll]');
-            if (main) main.scrollTop += main.clientHeight * 0.8;
-          });
-          await app.page.waitForTimeout(150);
+            if (!main) return done();
+            main.addEventListener('scroll', () => done(), { once: true });
+            const from = main.scrollTop;
+            main.scrollTop += main.clientHeight * 0.8;
+            if (main.scrollTop === from) done();
+          }));
+          await untilQuiet(app.page);
           await look(`scrolled ${step}`);
           if (step === Math.ceil(steps / 2) || step === steps) await app.screenshot(`${scene.name}-scrolled-${step}`);
         }

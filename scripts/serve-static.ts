@@ -6,32 +6,13 @@
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { promisify } from 'node:util';
-import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
+import { chooseEncoding, COMPRESSIBLE, CONTENT_TYPES, encoded, HASHED_NAME, IMMUTABLE, type Prepared } from '../service/src/http/webBuild';
+
+export { chooseEncoding };
 
 export interface StaticServerOptions {
   root: string;
@@ -44,40 +25,6 @@ export interface StaticServerOptions {
 export interface StaticServer {
   url: string;
   close(): Promise<void>;
-}
-
-const COMPRESSIBLE = /^(text\/|application\/json|image\/svg\+xml|font\/(ttf|otf))/;
-// Expo's export names bundles and assets with a hex content hash: entry-<hash>.js, Ionicons.<hash>.ttf.
-const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i;
-const IMMUTABLE = 'public, max-age=31536000, immutable';
-// Brotli's quality 9 is within a tenth of 11 in size at a tenth of the time, so a first request barely waits.
-const BROTLI_QUALITY = 9;
-
-const brotli = promisify(brotliCompress);
-const gzipAsync = promisify(gzip);
-
-type Encoding = 'br' | 'gzip' | 'identity';
-
-interface Prepared {
-  version: string;
-  identity: Buffer;
-  encoded: Partial<Record<'br' | 'gzip', Promise<Buffer>>>;
-}
-
-// The encoding to send for an Accept-Encoding header: brotli before gzip, neither when refused with q=0.
-export function chooseEncoding(header: string | undefined): Encoding {
-  const accepted = new Map<string, number>();
-  for (const part of (header ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (!name) continue;
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    const weight = q === undefined ? 1 : Number(q.slice(2));
-    accepted.set(name, Number.isFinite(weight) ? weight : 0);
-  }
-  const weightOf = (name: string) => accepted.get(name) ?? (accepted.has('*') ? (accepted.get('*') ?? 0) : 0);
-  if (weightOf('br') > 0) return 'br';
-  if (weightOf('gzip') > 0) return 'gzip';
-  return 'identity';
 }
 
 function contentType(path: string): string {
@@ -126,14 +73,6 @@ export async function serveStatic(options: StaticServerOptions): Promise<StaticS
     const entry: Prepared = { version, identity, encoded: {} };
     prepared.set(path, entry);
     return entry;
-  }
-
-  function encoded(entry: Prepared, encoding: 'br' | 'gzip'): Promise<Buffer> {
-    entry.encoded[encoding] ??=
-      encoding === 'br'
-        ? brotli(entry.identity, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } })
-        : gzipAsync(entry.identity, { level: 9 });
-    return entry.encoded[encoding];
   }
 
   async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {

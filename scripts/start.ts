@@ -1,6 +1,7 @@
 // npm start: the local alert service and the Expo dev server (web build and phones), pointed at each other.
 // Ctrl-C stops both. PORT sets the service's port (default 8787), RCT_METRO_PORT the dev server's (default
-// the first free one from 8081).
+// the first free one from 8081). In a terminal the web app opens in a browser where one can be opened
+// (BROWSER=none: never).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
@@ -61,6 +62,51 @@ async function waitForService(url: string, service: ChildProcess): Promise<void>
     }
   }
   throw new Error(`the alert service did not answer at ${url} within ${SERVICE_START_TIMEOUT_MS / 1000} s`);
+}
+
+async function waitForDevServer(url: string, expo: ChildProcess): Promise<boolean> {
+  while (expo.exitCode === null && expo.signalCode === null) {
+    try {
+      const response = await fetch(url, { signal: AbortSignal.timeout(2_000) });
+      await response.body?.cancel();
+      return true;
+    } catch {
+      await new Promise((done) => setTimeout(done, 500));
+    }
+  }
+  return false;
+}
+
+// The system's opener, or why there is none. Linux without a display has no browser to show.
+function browserOpener(): { command: string; args: string[] } | string {
+  if (process.env.BROWSER === 'none') return 'BROWSER=none';
+  if (!process.stdout.isTTY || process.env.CI) return 'not in a terminal';
+  if (process.platform === 'darwin') return { command: 'open', args: [] };
+  if (process.platform === 'win32') return { command: 'cmd', args: ['/c', 'start', '""'] };
+  if (!process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) return 'no display';
+  return { command: 'xdg-open', args: [] };
+}
+
+// Expo's own --web exits when its opener fails (xdg-open without a browser, as on a server over ssh): the
+// browser is opened here instead, and a failure is only told.
+function openBrowser(url: string): void {
+  const opener = browserOpener();
+  if (typeof opener === 'string') {
+    if (opener !== 'not in a terminal') console.log(`Not opening a browser (${opener}): the web app is at ${url}`);
+    return;
+  }
+  let told = false;
+  const failed = (why: string) => {
+    if (!told) console.log(`Could not open a browser (${opener.command} ${why}): the web app is at ${url}`);
+    told = true;
+  };
+  // cmd's start takes its empty title only as written, unquoted again by node.
+  const child = spawn(opener.command, [...opener.args, url], { stdio: 'ignore', detached: true, windowsVerbatimArguments: true });
+  child.once('error', (error: NodeJS.ErrnoException) => failed(error.code ?? error.message));
+  child.once('exit', (code, signal) => {
+    if (code !== 0) failed(signal ? `ended by ${signal}` : `exited with ${code}`);
+  });
+  child.unref();
 }
 
 async function main(): Promise<void> {
@@ -146,7 +192,7 @@ async function main(): Promise<void> {
 
   const expo = spawn(
     process.execPath,
-    [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--web', '--port', String(webPort)],
+    [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--port', String(webPort)],
     { cwd: ROOT, env: appEnv, stdio: 'inherit' },
   );
   children.add(expo);
@@ -156,6 +202,7 @@ async function main(): Promise<void> {
       stop(code ?? 1);
     }
   });
+  if (await waitForDevServer(`http://localhost:${webPort}`, expo)) openBrowser(`http://localhost:${webPort}`);
 }
 
 main().catch((error: unknown) => {

@@ -2,9 +2,11 @@
 // the calls stay on record (per request, and all of them in arrival order), so that a test can tell which
 // requests were made, when, and answer them in any order.
 import type { AlertRecord } from '../app/events/AlertRecord';
+import type { Circular } from '../app/events/circulars';
 import type { Checked } from '../app/events/serviceClient';
 import type { HistoryNotice } from '../app/events/eventHistory';
 import type { Subscription } from '../app/notifications/choice';
+import type { SkyFacts } from '@ondalo/alert-words';
 import type { ObservatoryStatus } from '../app/status/ObservatoryStatus';
 
 interface Pending<T> {
@@ -24,6 +26,7 @@ type ServiceName =
   | 'get_alert_list'
   | 'get_obs_status'
   | 'get_event_history'
+  | 'get_event_circulars'
   | 'get_push_key'
   | 'create_subscription'
   | 'update_subscription'
@@ -31,7 +34,9 @@ type ServiceName =
   | 'delete_subscription'
   | 'check_latest_alert'
   | 'check_alert_list'
-  | 'check_obs_status';
+  | 'check_obs_status'
+  | 'check_alert'
+  | 'get_sky_facts';
 export type OrderedCall = Pending<unknown> & { name: ServiceName };
 
 function fakeRequest<T>(name: ServiceName, order: OrderedCall[]): FakeRequest<T> {
@@ -54,6 +59,7 @@ export function fakeServices() {
     get_alert_list: fakeRequest<AlertRecord[]>('get_alert_list', order),
     get_obs_status: fakeRequest<ObservatoryStatus>('get_obs_status', order),
     get_event_history: fakeRequest<HistoryNotice[]>('get_event_history', order),
+    get_event_circulars: fakeRequest<Checked<Circular[]>>('get_event_circulars', order),
     get_push_key: fakeRequest<string>('get_push_key', order),
     create_subscription: fakeRequest<Subscription>('create_subscription', order),
     update_subscription: fakeRequest<void>('update_subscription', order),
@@ -62,6 +68,8 @@ export function fakeServices() {
     check_latest_alert: fakeRequest<Checked<AlertRecord>>('check_latest_alert', order),
     check_alert_list: fakeRequest<Checked<AlertRecord[]>>('check_alert_list', order),
     check_obs_status: fakeRequest<Checked<ObservatoryStatus>>('check_obs_status', order),
+    check_alert: fakeRequest<Checked<AlertRecord>>('check_alert', order),
+    get_sky_facts: fakeRequest<SkyFacts>('get_sky_facts', order),
   };
   return Object.assign(services, { inArrivalOrder: () => order });
 }

@@ -10,9 +10,9 @@ import { cloneElement, isValidElement, type ComponentType, type ReactElement } f
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import Root from '../app/shell/Root';
-import type { MenuOpenFlag } from '../app/shell/menuOpenFlag';
-import type { DrawerParamList } from '../app/shell/routes';
+import Root from '../app/shell/navigation/Root';
+import type { MenuOpenFlag } from '../app/shell/navigation/menuOpenFlag';
+import type { DrawerParamList } from '../app/shell/navigation/routes';
 import type { RootState } from '../app/state/reducer';
 import type { Services } from '../app/state/services';
 import { makeStore, type AppStore } from '../app/state/store';
@@ -39,6 +39,7 @@ export const silentServices: Services = {
   get_alert_list: () => pending(),
   get_obs_status: () => pending(),
   get_event_history: () => pending(),
+  get_event_circulars: () => pending(),
   get_push_key: () => pending(),
   create_subscription: () => pending(),
   update_subscription: () => pending(),
@@ -47,6 +48,8 @@ export const silentServices: Services = {
   check_latest_alert: () => pending(),
   check_alert_list: () => pending(),
   check_obs_status: () => pending(),
+  check_alert: () => pending(),
+  get_sky_facts: () => pending(),
 };
 
 export interface StoreOptions {

@@ -4,7 +4,6 @@ import Constants from 'expo-constants';
 
 import { resolveServiceBaseUrl, withoutTrailingSlash } from './serviceAddress';
 
-export { resolveServiceBaseUrl, withoutTrailingSlash } from './serviceAddress';
 
 // In development on a phone, "localhost" is the phone itself: use the host that serves the bundle.
 function devServerHost(): string | undefined {
@@ -37,8 +36,10 @@ export const settings = {
     process.env.NODE_ENV === 'development' ? devServerHost() : undefined,
   ),
   expoProjectId: expoProjectId(),
+  // Where the web build is published: phones share links to an alert there.
+  webAppUrl: withoutTrailingSlash(pick(process.env.EXPO_PUBLIC_WEB_APP_URL, 'https://ondalo.app')),
   eventDatabaseUrl: withoutTrailingSlash(pick(process.env.EXPO_PUBLIC_EVENT_DATABASE_URL, 'https://gracedb.ligo.org')),
-  circularsArchiveUrl: withoutTrailingSlash(pick(process.env.EXPO_PUBLIC_CIRCULARS_URL, 'https://gcn.gsfc.nasa.gov')),
+  circularsArchiveUrl: withoutTrailingSlash(pick(process.env.EXPO_PUBLIC_CIRCULARS_URL, 'https://gcn.nasa.gov')),
   observatoryUrls: {
     H1: 'https://www.ligo.caltech.edu/WA',
     L1: 'https://www.ligo.caltech.edu/LA',

@@ -2,6 +2,7 @@ import { AlertRecord, isRetracted } from './AlertRecord';
 import { CACHE_TIME } from './constants';
 import { ServiceError } from './ServiceError';
 import { makeEvent, makeRecord } from '../../test/testEvents';
+import { SOURCE_CASES } from '@ondalo/alert-words/test/cases';
 
 const probabilities = (pbbh: unknown, pbns: unknown, pnsbh: unknown, pterrestrial: unknown, massgap: unknown) => ({
   pbbh,
@@ -11,15 +12,11 @@ const probabilities = (pbbh: unknown, pbns: unknown, pnsbh: unknown, pterrestria
   massgap,
 });
 
+type TypeCase = [name: string, probabilities: Record<string, unknown>, retracted: unknown, type: string | undefined, text: string];
+
 describe('most likely type and its wording', () => {
-  it.each([
-    ['the largest probability', probabilities(0.1, 0.7, 0.1, 0.05, 0.05), false, 'bns', 'Binary Neutron Star System'],
-    ['a tie goes to the earlier key', probabilities(0.2, 0.2, 0.1, 0.1, 0.1), false, 'bbh', 'Binary Black Hole System'],
-    ['nsbh', probabilities(0, 0, 0.9, 0.1, 0), false, 'nsbh', 'Neutron Star - Black Hole Binary System'],
-    ['noise', probabilities(0, 0, 0, 1, 0), false, 'noise', 'Terrestrial Noise'],
-    ['mass gap', probabilities(0.1, 0, 0, 0, 0.9), false, 'massgap', 'Source between 3 & 5 solar masses'],
-    ['nulls count as 0', probabilities(null, null, 0.3, null, null), false, 'nsbh', 'Neutron Star - Black Hole Binary System'],
-    ['all null', probabilities(null, null, null, null, null), false, undefined, ''],
+  it.each<TypeCase>([
+    ...SOURCE_CASES.map(([name, probs, type, text]): TypeCase => [name, probs, false, type, text]),
     ['massgap absent', probabilities(1, 0, 0, 0, undefined), false, undefined, ''],
     ['retracted true forces noise', probabilities(0.99, 0, 0, 0.01, 0), true, 'noise', 'Terrestrial Noise'],
     ['retracted true without probabilities', probabilities(null, null, null, null, null), true, 'noise', 'Terrestrial Noise'],
@@ -30,6 +27,12 @@ describe('most likely type and its wording', () => {
     expect(record.get_type_text()).toBe(text);
     expect(record.mostlikely).toBe(text);
   });
+});
+
+it('shows the wording of its far, also when the key is absent', () => {
+  expect(makeRecord({ far: 1e-10 }).far_simple_text).toBe('1 per 316.88 years');
+  expect(makeRecord({ far: null }).far_simple_text).toBe('N/A');
+  expect(makeRecord({ far: undefined }).get_simple_far_text()).toBe('N/A');
 });
 
 it.each([

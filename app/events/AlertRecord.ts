@@ -1,17 +1,18 @@
+import {
+  EVENT_NUMBER_KEYS,
+  EVENT_TEXT_KEYS,
+  get_simple_far_text,
+  largest_probability_type,
+  PROBABILITY_TYPES,
+  TYPE_TEXTS,
+  type ExternalCoinc,
+  type SourceType,
+  type WireEvent,
+} from '@ondalo/alert-words';
+import { read_external_coinc } from './coincidence';
 import { CACHE_TIME } from './constants';
-import { get_simple_far_text } from './farText';
 import { display_date, INVALID_INSTANT, read_instant } from './instants';
 import { ServiceError } from './ServiceError';
-
-export type SourceType = 'bbh' | 'bns' | 'nsbh' | 'noise' | 'massgap';
-
-export const TYPE_TEXTS: Record<SourceType, string> = {
-  bbh: 'Binary Black Hole System',
-  bns: 'Binary Neutron Star System',
-  nsbh: 'Neutron Star - Black Hole Binary System',
-  noise: 'Terrestrial Noise',
-  massgap: 'Source between 3 & 5 solar masses',
-};
 
 /** The truth test of the list colours and the detail view: true, non-zero, non-empty text, any list or object. */
 export function isRetracted(value: unknown): boolean {
@@ -19,35 +20,10 @@ export function isRetracted(value: unknown): boolean {
   return Boolean(value);
 }
 
-type Probability = 'pbbh' | 'pbns' | 'pnsbh' | 'pterrestrial' | 'massgap';
+const AS_SENT_KEYS = ['hasns', 'retracted', 'pipeline', 'eventpage', 'centralfreq', 'fluecence'] as const satisfies readonly (keyof WireEvent)[];
 
-const PROBABILITY_TYPES: [Probability, SourceType][] = [
-  ['pbbh', 'bbh'],
-  ['pbns', 'bns'],
-  ['pnsbh', 'nsbh'],
-  ['pterrestrial', 'noise'],
-  ['massgap', 'massgap'],
-];
-
-const NUMBER_KEYS = [
-  'distmean',
-  'diststd',
-  'far',
-  'pbbh',
-  'pbns',
-  'pnsbh',
-  'pterrestrial',
-  'massgap',
-  'hasremnant',
-  'duration',
-  'area50',
-  'area90',
-] as const;
-const TEXT_KEYS = ['graceid', 'role', 'type', 'skymapurl'] as const;
-const AS_SENT_KEYS = ['hasns', 'retracted', 'pipeline', 'eventpage', 'centralfreq', 'fluecence'] as const;
-
-type NumberKey = (typeof NUMBER_KEYS)[number];
-type TextKey = (typeof TEXT_KEYS)[number];
+type NumberKey = (typeof EVENT_NUMBER_KEYS)[number];
+type TextKey = (typeof EVENT_TEXT_KEYS)[number];
 
 function shapeError(graceid: unknown, message: string): ServiceError {
   const which = typeof graceid === 'string' ? `event ${graceid}` : 'event';
@@ -83,11 +59,15 @@ export class AlertRecord {
   type?: string | null;
   instruments?: string | string[] | null;
   skymapurl?: string | null;
+  /** The same picture at twice the size, for the zoomed viewer; null when it was not drawn. */
+  skymapurl_2x?: string | null;
   duration?: number | null;
   pipeline?: unknown;
   eventpage?: unknown;
   centralfreq?: unknown;
   fluecence?: unknown;
+  /** Another observatory's signal close to this one, from the notices; null when none was reported. */
+  external_coinc: ExternalCoinc | null = null;
 
   /** Fills every field from one service object; a key of the wrong kind fails the whole record. */
   set_items(obj: unknown): this {
@@ -97,7 +77,7 @@ export class AlertRecord {
     }
     const source = obj as Record<string, unknown>;
     const numbers: Partial<Record<NumberKey, number | null>> = {};
-    for (const key of NUMBER_KEYS) {
+    for (const key of EVENT_NUMBER_KEYS) {
       const value = source[key];
       if (value !== undefined && value !== null && typeof value !== 'number') {
         throw shapeError(source.graceid, `"${key}" must be a number or null`);
@@ -105,7 +85,7 @@ export class AlertRecord {
       numbers[key] = value;
     }
     const texts: Partial<Record<TextKey, string | null>> = {};
-    for (const key of TEXT_KEYS) {
+    for (const key of EVENT_TEXT_KEYS) {
       const value = source[key];
       if (value !== undefined && value !== null && typeof value !== 'string') {
         throw shapeError(source.graceid, `"${key}" must be a text or null`);
@@ -117,9 +97,14 @@ export class AlertRecord {
       throw shapeError(source.graceid, '"instruments" must be a text or a list of codes');
     }
 
+    const external_coinc = read_external_coinc(source.external_coinc, typeof source.graceid === 'string' ? `event ${source.graceid}` : 'event');
+
     Object.assign(this, numbers, texts);
+    this.external_coinc = external_coinc;
     for (const key of AS_SENT_KEYS) this[key] = source[key];
     this.instruments = instruments;
+    // Only the zoomed viewer's sharper copy: a bad one falls back to the picture, never fails the alert.
+    this.skymapurl_2x = typeof source.skymapurl_2x === 'string' ? source.skymapurl_2x : null;
     this.t_observed = read_instant(source.t_observed);
     this.t_received = read_instant(source.t_received);
     this.t_updated = read_instant(source.t_updated);
@@ -136,12 +121,10 @@ export class AlertRecord {
     return this.retracted === true ? 'noise' : result;
   }
 
+  // Every probability key must have come with the event, even as null, for the record to name a source.
   private type_from_probabilities(): SourceType | undefined {
-    const values = PROBABILITY_TYPES.map(([key]) => this[key]);
-    if (values.some((value) => value === undefined)) return undefined;
-    const max = Math.max(...values.map((value) => value ?? 0));
-    const index = values.findIndex((value) => typeof value === 'number' && value === max);
-    return index === -1 ? undefined : PROBABILITY_TYPES[index][1];
+    if (PROBABILITY_TYPES.some(([key]) => this[key] === undefined)) return undefined;
+    return largest_probability_type(this);
   }
 
   get_type_text(): string {

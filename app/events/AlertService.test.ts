@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import {
+  check_alert,
   check_alert_list,
   check_latest_alert,
   encodePathSegment,
@@ -113,6 +114,7 @@ describe('checks for changes', () => {
   it.each([
     ['the latest alert', '/api/events/latest', (etag: string | null) => check_latest_alert(etag)],
     ['the first page', '/api/events/?return=detail', (etag: string | null) => check_alert_list(etag)],
+    ['one alert, its id encoded', '/api/events/MS1%2F2', (etag: string | null) => check_alert('MS1/2', etag)],
   ])('%s: a first check reads the answer and its ETag, a check with that ETag costs a 304', async (_name, path, check) => {
     server.answer(path, { ...json([makeEvent({ graceid: 'MS1' })]), etag: ETAG });
     const first = await check(null);

@@ -1,8 +1,8 @@
 import { AlertRecord } from './AlertRecord';
+import { LATEST_PATH, listPath } from './eventAddresses';
 import { getAnswer, unusableAnswer, type Answer, type Checked } from './serviceClient';
 import { ServiceError } from './ServiceError';
 
-export type { Checked } from './serviceClient';
 
 /** Percent-encodes UTF-8 text as one path segment: every byte but A–Z a–z 0–9 - . _ ~. */
 export function encodePathSegment(text: string): string {
@@ -45,14 +45,6 @@ function list_page(answer: Answer, offset: number): AlertRecord[] {
   return body.map((item) => new AlertRecord().set_items(item));
 }
 
-const LATEST_PATH = '/api/events/latest?';
-
-function listPath(offset: number): string {
-  if (!Number.isSafeInteger(offset) || offset < 0) {
-    throw new ServiceError('bad-offset', `not a list offset: ${offset}`);
-  }
-  return '/api/events/?' + 'return=detail' + (offset > 0 ? `&offset=${offset}` : '');
-}
 
 export async function get_latest_alert(): Promise<AlertRecord> {
   return first_record((await getAnswer(LATEST_PATH))!, 'latest alert');
@@ -72,6 +64,12 @@ export async function get_alert_list(offset = 0): Promise<AlertRecord[]> {
 export async function check_latest_alert(etag: string | null): Promise<Checked<AlertRecord>> {
   const answer = await getAnswer(LATEST_PATH, etag);
   return answer ? { changed: true, value: first_record(answer, 'latest alert'), etag: answer.etag } : { changed: false };
+}
+
+/** The alert `graceid` if it differs from the answer `etag` names. */
+export async function check_alert(graceid: string, etag: string | null): Promise<Checked<AlertRecord>> {
+  const answer = await getAnswer(eventPath(graceid), etag);
+  return answer ? { changed: true, value: first_record(answer, `alert ${graceid}`), etag: answer.etag } : { changed: false };
 }
 
 /** The list's first page if it differs from the answer `etag` names. */

@@ -4,7 +4,7 @@ import { read_history } from './eventHistory';
 const wire = (overrides: Record<string, unknown> = {}) => ({
   alert_type: 'PRELIMINARY', time_created: '2018-11-01T22:34:49Z', far: 9.1e-14, pbbh: 0.03, pbns: 0.95, pnsbh: 0.01,
   pterrestrial: 0.01, hasns: 0.95, hasremnant: 0.91, massgap: 0.01, distmean: 40, diststd: 10, area50: 30,
-  area90: 120, skymapurl: '/skymaps/MS181101ab/aa.png', ...overrides,
+  area90: 120, skymapurl: '/skymaps/MS181101ab/aa.png', external_coinc: null, ...overrides,
 });
 
 describe('read_history', () => {
@@ -16,6 +16,12 @@ describe('read_history', () => {
     expect(retraction.skymapurl).toBeNull();
   });
 
+  it('keeps the coincidence a notice reported', () => {
+    const coinc = { observatory: 'Fermi', search: 'GRB', time_difference: 2.02, time_coincidence_far: 2.1e-14, time_sky_position_coincidence_far: 6.4e-16 };
+    const [, ext] = read_history([wire(), wire({ alert_type: 'UPDATE', external_coinc: coinc })], 'MS181101ab');
+    expect(ext.external_coinc).toEqual(coinc);
+  });
+
   it.each([
     ['not a list', { error: 'x' }],
     ['a null notice', [null]],
@@ -23,6 +29,7 @@ describe('read_history', () => {
     ['a time without a date', [wire({ time_created: 'soon' })]],
     ['a number as text', [wire({ far: '1e-9' })]],
     ['a path that is not text', [wire({ skymapurl: 5 })]],
+    ['a coincidence without its observatory', [wire({ external_coinc: { search: 'GRB' } })]],
   ])('fails the whole answer on %s', (_what, body) => {
     expect(() => read_history(body, 'MS181101ab')).toThrow(ServiceError);
   });

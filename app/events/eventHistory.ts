@@ -1,31 +1,13 @@
 // An event's notices as the service keeps them, oldest first. Loaded with the alert screens only.
+import { HISTORY_NUMBER_KEYS, type HistoryEntry } from '@ondalo/alert-words';
 import { eventSegment } from './AlertService';
+import { read_external_coinc } from './coincidence';
 import { read_instant } from './instants';
 import { getJson } from './serviceClient';
 import { ServiceError } from './ServiceError';
 
-export interface HistoryNotice {
-  alert_type: string;
-  time_created: number;
-  far: number | null;
-  pbbh: number | null;
-  pbns: number | null;
-  pnsbh: number | null;
-  pterrestrial: number | null;
-  hasns: number | null;
-  hasremnant: number | null;
-  massgap: number | null;
-  distmean: number | null;
-  diststd: number | null;
-  area50: number | null;
-  area90: number | null;
-  skymapurl: string | null;
-}
-
-const NUMBER_KEYS = [
-  'far', 'pbbh', 'pbns', 'pnsbh', 'pterrestrial', 'hasns', 'hasremnant', 'massgap', 'distmean', 'diststd',
-  'area50', 'area90',
-] as const;
+/** A history entry with its time read as ms since 1970. */
+export type HistoryNotice = Omit<HistoryEntry, 'time_created'> & { time_created: number };
 
 function readNotice(item: unknown, n: number): HistoryNotice {
   const bad = (what: string) => new ServiceError('shape', `history notice ${n}: ${what}`);
@@ -36,8 +18,9 @@ function readNotice(item: unknown, n: number): HistoryNotice {
   if (typeof source.time_created !== 'string' || Number.isNaN(time)) throw bad('"time_created" must be a date-time');
   const skymapurl = source.skymapurl ?? null;
   if (skymapurl !== null && typeof skymapurl !== 'string') throw bad('"skymapurl" must be a text or null');
-  const notice = { alert_type: source.alert_type, time_created: time, skymapurl } as HistoryNotice;
-  for (const key of NUMBER_KEYS) {
+  const external_coinc = read_external_coinc(source.external_coinc, `history notice ${n}`);
+  const notice = { alert_type: source.alert_type, time_created: time, skymapurl, external_coinc } as HistoryNotice;
+  for (const key of HISTORY_NUMBER_KEYS) {
     const value = source[key] ?? null;
     if (value !== null && (typeof value !== 'number' || !Number.isFinite(value))) throw bad(`"${key}" must be a number or null`);
     notice[key] = value;

@@ -2,19 +2,22 @@ import { circularsAddress, detectorsIn, eventPageAddress } from './links';
 
 describe('event links', () => {
   it.each([
-    ['S190425z', 'https://db.example/superevents/S190425z/view/', 'https://gcn.example/other/S190425z.gcn3'],
-    ['S19/../x?y#z', 'https://db.example/superevents/S19%2F..%2Fx%3Fy%23z/view/', 'https://gcn.example/other/S19%2F..%2Fx%3Fy%23z.gcn3'],
-    ['a b', 'https://db.example/superevents/a%20b/view/', 'https://gcn.example/other/a%20b.gcn3'],
-    ["S1(x)'*!", 'https://db.example/superevents/S1%28x%29%27%2A%21/view/', 'https://gcn.example/other/S1%28x%29%27%2A%21.gcn3'],
-  ])('%p gives one path segment', (graceid, eventPage, circulars) => {
+    ['S190425z', 'https://db.example/superevents/S190425z/view/', 'https://gcn.example/circulars?query=S190425z'],
+    ['S19/../x?y#z', 'https://db.example/superevents/S19%2F..%2Fx%3Fy%23z/view/', 'https://gcn.example/circulars?query=S19%2F..%2Fx%3Fy%23z'],
+    ['a b&c=d', 'https://db.example/superevents/a%20b%26c%3Dd/view/', 'https://gcn.example/circulars?query=a%20b%26c%3Dd'],
+    ["S1(x)'*!", 'https://db.example/superevents/S1%28x%29%27%2A%21/view/', 'https://gcn.example/circulars?query=S1%28x%29%27%2A%21'],
+  ])('%p gives one path segment, and one query value in the circulars search', (graceid, eventPage, circulars) => {
     expect(eventPageAddress('https://db.example', graceid)).toBe(eventPage);
     expect(circularsAddress('https://gcn.example', graceid)).toBe(circulars);
   });
 });
 
 describe('ids without a page of their own', () => {
-  it.each([[''], ['.'], ['..'], ['\ud800']])('%p gets no link', (graceid) => {
+  it.each([[''], ['.'], ['..'], ['\ud800']])('%p gets no event page', (graceid) => {
     expect(eventPageAddress('https://db.example', graceid)).toBeNull();
+  });
+
+  it.each([[''], ['\ud800']])('%p gets no circulars search', (graceid) => {
     expect(circularsAddress('https://gcn.example', graceid)).toBeNull();
   });
 });

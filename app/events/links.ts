@@ -8,8 +8,6 @@ export const DETECTOR_LINKS = [
   { code: 'K1', text: 'KAGRA (K1)' },
 ] as const;
 
-export type DetectorCode = (typeof DETECTOR_LINKS)[number]['code'];
-
 // "", "." and ".." would name another page than the event's, and text that is not valid Unicode has no
 // encoding: such an id gets no link.
 function segment(graceid: string): string | null {
@@ -26,9 +24,15 @@ export function eventPageAddress(eventDatabaseUrl: string, graceid: string): str
   return id === null ? null : `${eventDatabaseUrl}/superevents/${id}/view/`;
 }
 
+// The old archive's pages (/other/<id>.gcn3) stopped in April 2023, when the circulars moved to the General
+// Coordinates Network: its search by event finds every circular, old and new.
 export function circularsAddress(circularsArchiveUrl: string, graceid: string): string | null {
-  const id = segment(graceid);
-  return id === null ? null : `${circularsArchiveUrl}/other/${id}.gcn3`;
+  if (graceid === '') return null;
+  try {
+    return `${circularsArchiveUrl}/circulars?query=${encodePathSegment(graceid)}`;
+  } catch {
+    return null;
+  }
 }
 
 // `instruments` may come as one text ("H1,L1") or as a list of codes.

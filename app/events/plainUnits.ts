@@ -1,5 +1,5 @@
 // Distances and sky areas in units a member of the public can picture.
-import { with_thousands } from './numberForms';
+import { with_thousands } from '@ondalo/alert-words';
 
 export const MILLION_LIGHT_YEARS_PER_MPC = 3.2616;
 /** The full Moon covers about 0.2 square degrees of sky. */

@@ -1,9 +1,9 @@
 import { settings } from '../config/settings';
+import { noteAnswerOrigin } from './answerOrigin';
 import { takeFirstRequest } from './prefetched';
 import { ServiceError } from './ServiceError';
 
 export { ServiceError } from './ServiceError';
-export type { ServiceErrorKind } from './ServiceError';
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -32,6 +32,7 @@ export async function getAnswer(path: string, etag?: string | null): Promise<Ans
       ? await fetch(url, { headers: { 'If-None-Match': etag } })
       : ((await takeFirstRequest(url)) ?? (await fetch(url)));
     status = typeof response.status === 'number' ? response.status : 200;
+    noteAnswerOrigin(response.headers);
     if (status === 304) return null;
     validator = response.headers?.get('etag') ?? null;
     text = await response.text();

@@ -1,5 +1,5 @@
 import { makeRecord } from '../../test/testEvents';
-import { alert_summary, far_words } from './summary';
+import { alert_summary, far_words, share_line } from './summary';
 
 const NOW = Date.parse('2019-04-25T10:18:05Z');
 const TWO_HOURS = { t_observed: '2019-04-25T08:18:05Z' };
@@ -83,5 +83,15 @@ describe('far_words', () => {
     [0, null],
   ])('%p per second reads %p', (far, words) => {
     expect(far_words(far)).toBe(words);
+  });
+});
+
+describe('share_line', () => {
+  it.each([
+    ['a merger', { graceid: 'S190425z', pbbh: 0.97, pbns: 0, pterrestrial: 0.03, distmean: 920 }, 'S190425z: A likely merger of two black holes about 3 billion light-years away.'],
+    ['a withdrawn alert, without its distance', { graceid: 'S1', retracted: true, pbbh: 0.97, distmean: 920 }, 'S1: A candidate signal, since withdrawn.'],
+    ['an alert without id or distance', { graceid: undefined, pbbh: 0.9, pbns: 0, pterrestrial: 0.1, distmean: null }, 'A likely merger of two black holes.'],
+  ])('%s', (_case, values, line) => {
+    expect(share_line(makeRecord(values))).toBe(line);
   });
 });

@@ -1,8 +1,8 @@
 // The one-paragraph story of an alert, in plain words, from the record alone. What the record does not say is
 // left out of the sentence, never guessed.
-import { isRetracted, type AlertRecord, type SourceType } from './AlertRecord';
+import { with_thousands, type SourceType } from '@ondalo/alert-words';
+import { isRetracted, type AlertRecord } from './AlertRecord';
 import { is_valid_instant } from './instants';
-import { with_thousands } from './numberForms';
 import { light_years_text } from './plainUnits';
 import { time_ago_words } from './timeWords';
 
@@ -90,4 +90,12 @@ export function alert_summary(record: AlertRecord, now: number): string {
     if (rate) sentences.push(`Noise alone would make a signal like this ${rate}.`);
   }
   return sentences.join(' ');
+}
+
+/** One line that goes with a shared link: the alert's id and what it most likely was, without the time. */
+export function share_line(record: AlertRecord): string {
+  const retracted = isRetracted(record.retracted);
+  const distance = retracted ? null : light_years_text(record.distmean);
+  const id = typeof record.graceid === 'string' && record.graceid !== '' ? `${record.graceid}: ` : '';
+  return `${id}${what(record)}${distance ? ` ${distance} away` : ''}${retracted ? ', since withdrawn' : ''}.`;
 }

@@ -1,3 +1,4 @@
+import { makeCoinc } from '../../test/testCirculars';
 import type { HistoryNotice } from './eventHistory';
 import { NO_CHANGE, notice_changes, RETRACTION_CHANGE, stage_word, timeline_steps } from './timeline';
 
@@ -7,7 +8,7 @@ function notice(overrides: Partial<HistoryNotice> = {}): HistoryNotice {
   return {
     alert_type: 'PRELIMINARY', time_created: T0 + 32_000, far: 1e-9, pbbh: 0.03, pbns: 0.95, pnsbh: 0.01,
     pterrestrial: 0.01, hasns: 0.95, hasremnant: 0.91, massgap: 0.01, distmean: 40, diststd: 10, area50: 30,
-    area90: 120, skymapurl: '/skymaps/MS181101ab/aa.png', ...overrides,
+    area90: 120, skymapurl: '/skymaps/MS181101ab/aa.png', external_coinc: null, ...overrides,
   };
 }
 
@@ -47,6 +48,18 @@ describe('what changed from the notice before', () => {
     const early = notice({ alert_type: 'EARLYWARNING', distmean: null, area90: null, skymapurl: null });
     expect(notice_changes(notice(), early)).toEqual(['Distance: about 130 million light-years', '90 % area: 120 deg²']);
     expect(notice_changes(early, notice())).toEqual([NO_CHANGE]);
+  });
+
+  it('names the coincidence on the notice that brought it, in place of no change or before the changes', () => {
+    const coinc = makeCoinc();
+    const extUpdate = notice({ alert_type: 'UPDATE', external_coinc: coinc });
+    expect(notice_changes(extUpdate, notice())).toEqual(['Gamma-ray burst seen by Fermi']);
+    expect(notice_changes(notice({ alert_type: 'UPDATE', external_coinc: coinc, far: 1e-12 }), notice())).toEqual([
+      'Gamma-ray burst seen by Fermi',
+      'False alarm rate: 1 per 31.69 thousand years (was 1 per 31.69 years)',
+    ]);
+    expect(notice_changes(notice({ alert_type: 'UPDATE', external_coinc: coinc }), extUpdate)).toEqual([NO_CHANGE]);
+    expect(notice_changes(notice({ external_coinc: makeCoinc({ observatory: 'Swift' }) }), extUpdate)).toEqual(['Gamma-ray burst seen by Swift']);
   });
 
   it('tells a retraction as withdrawn, and a burst without an origin', () => {

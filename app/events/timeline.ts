@@ -1,7 +1,8 @@
 // An alert's life in words, notice by notice: its stage, when it came after the signal, and what it changed.
-import { AlertRecord, TYPE_TEXTS } from './AlertRecord';
+import { get_simple_far_text, TYPE_TEXTS } from '@ondalo/alert-words';
+import { AlertRecord } from './AlertRecord';
+import { coincidence_title } from './coincidence';
 import type { HistoryNotice } from './eventHistory';
-import { get_simple_far_text } from './farText';
 import { area_text, light_years_text } from './plainUnits';
 import { time_after } from './timeWords';
 
@@ -47,9 +48,22 @@ function facts(notice: HistoryNotice): Facts {
   ];
 }
 
+// Only the notice that brought the coincidence names it; later ones may carry it on unchanged.
+function broughtCoincidence(notice: HistoryNotice, before: HistoryNotice | null): boolean {
+  if (!notice.external_coinc) return false;
+  return !before?.external_coinc || JSON.stringify(before.external_coinc) !== JSON.stringify(notice.external_coinc);
+}
+
 /** What this notice says that the one before did not; the first notice gives its values. */
 export function notice_changes(notice: HistoryNotice, before: HistoryNotice | null): string[] {
   if (notice.alert_type === 'RETRACTION') return [RETRACTION_CHANGE];
+  const values = value_changes(notice, before);
+  if (!broughtCoincidence(notice, before)) return values;
+  const seen = coincidence_title(notice.external_coinc!);
+  return values[0] === NO_CHANGE ? [seen] : [seen, ...values];
+}
+
+function value_changes(notice: HistoryNotice, before: HistoryNotice | null): string[] {
   const now = facts(notice);
   const then = before && before.alert_type !== 'RETRACTION' ? facts(before) : null;
   const lines: string[] = [];

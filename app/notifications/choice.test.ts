@@ -21,7 +21,7 @@ describe('readNotificationChoice', () => {
   const subscription = { id: 'a', secret: 'b' };
 
   it.each([
-    ['a whole choice', { prefs: { significant_only: false, retractions: false, updates: true }, subscription }, { significant_only: false, retractions: false, updates: true }],
+    ['a whole choice', { prefs: { significant_only: false, retractions: false, updates: true }, subscription }, { significant_only: false, retractions: false, updates: true, counterparts: false }],
     ['missing prefs', { subscription }, DEFAULT_PREFS],
     ['a pref that is not a boolean', { prefs: { updates: 'yes' }, subscription }, DEFAULT_PREFS],
   ])('reads %s', (_case, stored, prefs) => {

@@ -4,11 +4,13 @@ export interface NotificationPrefs {
   significant_only: boolean;
   retractions: boolean;
   updates: boolean;
+  /** The first report of a possible counterpart to an alert the person was told of. */
+  counterparts: boolean;
 }
 
 export type NotificationPref = keyof NotificationPrefs;
 
-export const DEFAULT_PREFS: NotificationPrefs = { significant_only: true, retractions: true, updates: false };
+export const DEFAULT_PREFS: NotificationPrefs = { significant_only: true, retractions: true, updates: false, counterparts: false };
 
 /** The service's handle on one subscription: the secret proves it is ours to change or delete. */
 export interface Subscription {
@@ -41,7 +43,12 @@ export function readNotificationChoice(value: unknown): NotificationChoice | und
   const given = (typeof prefs === 'object' && prefs !== null ? prefs : {}) as Partial<Record<NotificationPref, unknown>>;
   const read = (name: NotificationPref) => (typeof given[name] === 'boolean' ? (given[name] as boolean) : DEFAULT_PREFS[name]);
   return {
-    prefs: { significant_only: read('significant_only'), retractions: read('retractions'), updates: read('updates') },
+    prefs: {
+      significant_only: read('significant_only'),
+      retractions: read('retractions'),
+      updates: read('updates'),
+      counterparts: read('counterparts'),
+    },
     subscription: kept,
   };
 }

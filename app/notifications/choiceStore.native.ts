@@ -1,29 +1,41 @@
-// Phones keep the choice in a small file in the app's documents, and only once notifications are on.
+// Phones keep the choice, with the subscription's secret, in the system's secure storage (the Keychain, the
+// Android Keystore), and only once notifications are on.
 import * as FileSystem from 'expo-file-system/legacy';
+import * as SecureStore from 'expo-secure-store';
 
 import { readNotificationChoice, type NotificationChoice } from './choice';
 
-const fileUri = () => (FileSystem.documentDirectory ? `${FileSystem.documentDirectory}notifications.json` : undefined);
+const KEY = 'ondalo.notifications';
+
+// Earlier versions kept it in a plain file in the app's documents: moved into secure storage on first read.
+const legacyFileUri = () => (FileSystem.documentDirectory ? `${FileSystem.documentDirectory}notifications.json` : undefined);
+
+async function takeLegacyChoice(): Promise<NotificationChoice | undefined> {
+  const uri = legacyFileUri();
+  if (!uri || !(await FileSystem.getInfoAsync(uri)).exists) return undefined;
+  const text = await FileSystem.readAsStringAsync(uri);
+  const choice = typeof text === 'string' && text !== '' ? readNotificationChoice(JSON.parse(text)) : undefined;
+  if (choice) await saveNotificationChoice(choice);
+  await FileSystem.deleteAsync(uri, { idempotent: true });
+  return choice;
+}
 
 export async function loadNotificationChoice(): Promise<NotificationChoice | undefined> {
-  const uri = fileUri();
-  if (!uri) return undefined;
   try {
-    const info = await FileSystem.getInfoAsync(uri);
-    if (!info.exists) return undefined;
-    const text = await FileSystem.readAsStringAsync(uri);
-    return typeof text === 'string' && text !== '' ? readNotificationChoice(JSON.parse(text)) : undefined;
+    const text = await SecureStore.getItemAsync(KEY);
+    if (text) return readNotificationChoice(JSON.parse(text));
+    return await takeLegacyChoice();
   } catch {
     return undefined;
   }
 }
 
 export async function saveNotificationChoice(choice: NotificationChoice): Promise<void> {
-  const uri = fileUri();
-  if (uri) await FileSystem.writeAsStringAsync(uri, JSON.stringify(choice));
+  await SecureStore.setItemAsync(KEY, JSON.stringify(choice));
 }
 
 export async function forgetNotificationChoice(): Promise<void> {
-  const uri = fileUri();
+  await SecureStore.deleteItemAsync(KEY);
+  const uri = legacyFileUri();
   if (uri) await FileSystem.deleteAsync(uri, { idempotent: true });
 }

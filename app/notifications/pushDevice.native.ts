@@ -5,7 +5,6 @@ import { settings } from '../config/settings';
 import type { PushTarget, Subscription } from './choice';
 import type { PushAvailability, PushOutcome, PushPermission } from './pushDevice.types';
 
-export type { PushAvailability, PushOutcome, PushPermission, PushUnavailable } from './pushDevice.types';
 
 // The service's Expo messages name this channel; Android shows them as heads-up notifications.
 export const ALERTS_CHANNEL_ID = 'alerts';

@@ -4,7 +4,6 @@ import type { PushTarget, Subscription } from './choice';
 import type { PushAvailability, PushOutcome, PushPermission } from './pushDevice.types';
 import { subscriptionPath } from './subscriptionService';
 
-export type { PushAvailability, PushOutcome, PushPermission, PushUnavailable } from './pushDevice.types';
 
 export const PUSH_WORKER_PATH = '/alert-notifications.js';
 

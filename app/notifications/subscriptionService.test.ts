@@ -39,7 +39,7 @@ describe('subscription requests', () => {
     await expect(create_subscription(webTarget, DEFAULT_PREFS)).resolves.toEqual({ id: 'a1', secret: 'b2' });
     const [sent] = server.received;
     expect(sent.headers['content-type']).toBe('application/json');
-    expect(JSON.parse(sent.body)).toEqual({ ...webTarget, prefs: { significant_only: true, retractions: true, updates: false } });
+    expect(JSON.parse(sent.body)).toEqual({ ...webTarget, prefs: { significant_only: true, retractions: true, updates: false, counterparts: false } });
   });
 
   it('changes and deletes with the secret as a bearer token, the id as one path segment', async () => {
@@ -51,7 +51,7 @@ describe('subscription requests', () => {
       ['PUT', '/api/subscriptions/sub%2F1', 'Bearer s3cret'],
       ['DELETE', '/api/subscriptions/sub%2F1', 'Bearer s3cret'],
     ]);
-    expect(JSON.parse(server.received[0].body)).toEqual({ prefs: { significant_only: true, retractions: true, updates: true } });
+    expect(JSON.parse(server.received[0].body)).toEqual({ prefs: { significant_only: true, retractions: true, updates: true, counterparts: false } });
   });
 
   it.each([

@@ -89,6 +89,7 @@ export const CHECK_ALERT_LIST_SUCCESS = 'CHECK_ALERT_LIST_SUCCESS';
 export const SHOW_NEW_ALERTS = 'SHOW_NEW_ALERTS';
 export const CHECK_LATEST_ALERT_SUCCESS = 'CHECK_LATEST_ALERT_SUCCESS';
 export const CHECK_OBSERVATORY_STATUS_SUCCESS = 'CHECK_OBSERVATORY_STATUS_SUCCESS';
+export const CHECK_SINGLE_ALERT_SUCCESS = 'CHECK_SINGLE_ALERT_SUCCESS';
 
 type Checked<T> = Request & { payload: T; etag: string | null };
 
@@ -97,9 +98,10 @@ export const refreshAlertListSuccess = defineAction<
   typeof REFRESH_ALERT_LIST_SUCCESS,
   Request & { payload: AlertRecord[]; time_fetched: number }
 >(REFRESH_ALERT_LIST_SUCCESS);
-export const checkAlertListSuccess = defineAction<typeof CHECK_ALERT_LIST_SUCCESS, Checked<AlertRecord[]>>(
-  CHECK_ALERT_LIST_SUCCESS,
-);
+export const checkAlertListSuccess = defineAction<
+  typeof CHECK_ALERT_LIST_SUCCESS,
+  Checked<AlertRecord[]> & { time_fetched: number }
+>(CHECK_ALERT_LIST_SUCCESS);
 export const showNewAlerts = defineAction<typeof SHOW_NEW_ALERTS, { time_fetched: number }>(SHOW_NEW_ALERTS);
 export const checkLatestAlertSuccess = defineAction<typeof CHECK_LATEST_ALERT_SUCCESS, Checked<AlertRecord>>(
   CHECK_LATEST_ALERT_SUCCESS,
@@ -108,3 +110,7 @@ export const checkObservatoryStatusSuccess = defineAction<
   typeof CHECK_OBSERVATORY_STATUS_SUCCESS,
   Checked<ObservatoryStatus>
 >(CHECK_OBSERVATORY_STATUS_SUCCESS);
+export const checkSingleAlertSuccess = defineAction<
+  typeof CHECK_SINGLE_ALERT_SUCCESS,
+  Checked<AlertRecord> & { gid: string }
+>(CHECK_SINGLE_ALERT_SUCCESS);

@@ -9,7 +9,10 @@ import {
   fetchAlertFromAPI,
   fetchLatestAlertFromAPI,
   fetchObsStatusFromLIGO,
+  askAheadFor,
+  holdFetchedAlert,
   invalidateAlertsList,
+  prefetchHomeScreens,
   retrieveAlertsPage,
   retrieveNextAlertsPage,
 } from './commands';
@@ -112,6 +115,82 @@ it('a failed page ends as a failure action with the error and fetch time 0', asy
   await done;
   expect(types).toEqual(['FETCH_ALERT_LIST_BEGIN', 'FETCH_ALERT_LIST_FAILURE']);
   expect(store.getState().alertsList).toMatchObject({ failed: true, error, t_fetched: 0 });
+});
+
+describe('an alert the first page fetched', () => {
+  it.each([
+    ['the latest alert', null],
+    ['a shared link', 'MS7'],
+  ])('is held for %s as the screen would hold its own answer, asking for nothing', (_road, graceid) => {
+    const { store, calls } = setup();
+    const record = makeRecord({ graceid: graceid ?? 'MS1' });
+    store.dispatch(holdFetchedAlert(graceid, record));
+    if (graceid === null) expect(store.getState().latestAlert).toMatchObject({ latest_alert: record, loading: false, failed: false });
+    else expect(selectSingleAlertView(store.getState(), graceid)).toMatchObject({ alert: record, loading: false, failed: false });
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('askAheadFor', () => {
+  const asked: string[] = [];
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+  beforeEach(() => {
+    asked.length = 0;
+    delete (globalThis as Record<string, unknown>).__ondaloFirstRequest;
+    global.fetch = jest.fn((url: string) => (asked.push(url), Promise.resolve(new Response('[]')))) as unknown as typeof fetch;
+  });
+
+  it('asks for what a screen will fetch: nothing the store holds fresh, nor what is on its way', async () => {
+    const { store, calls } = setup();
+    store.dispatch(askAheadFor('latest alert'));
+    store.dispatch(askAheadFor('alert list'));
+    expect(asked.map((url) => url.replace(/^.*\/api/, '/api'))).toEqual(['/api/events/latest?', '/api/events/?return=detail']);
+
+    delete (globalThis as Record<string, unknown>).__ondaloFirstRequest;
+    asked.length = 0;
+    void store.dispatch(fetchLatestAlertFromAPI());
+    void store.dispatch(retrieveAlertsPage(0));
+    store.dispatch(askAheadFor('latest alert'));
+    store.dispatch(askAheadFor('alert list'));
+    answer(calls[0], makeRecord({ graceid: 'MS1' }));
+    answer(calls[1], page(0, 10));
+    await new Promise((done) => setTimeout(done, 0));
+    store.dispatch(askAheadFor('latest alert'));
+    store.dispatch(askAheadFor('alert list'));
+    expect(asked).toEqual([]);
+
+    // A minute on, both screens fetch again on coming into view.
+    jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 61_000);
+    store.dispatch(askAheadFor('latest alert'));
+    store.dispatch(askAheadFor('alert list'));
+    expect(asked).toHaveLength(2);
+  });
+});
+
+describe('prefetchHomeScreens', () => {
+  it('asks for the latest alert and the first list page, which the screens then draw without asking', async () => {
+    const { store, calls } = setup();
+    store.dispatch(prefetchHomeScreens());
+    expect(calls.map((c) => [c.name, c.args])).toEqual([['get_latest_alert', []], ['get_alert_list', [0]]]);
+    answer(calls[0], makeRecord({ graceid: 'MS1' }));
+    answer(calls[1], page(0, 10));
+    await new Promise((done) => setTimeout(done, 0));
+    expect(store.getState().latestAlert.latest_alert?.graceid).toBe('MS1');
+    expect(store.getState().alertsList.alerts_list).toHaveLength(10);
+  });
+
+  it('asks again for neither what the store holds nor what is on its way', async () => {
+    const { store, calls } = setup();
+    void store.dispatch(retrieveAlertsPage(0));
+    answer(calls[0], page(0, 10));
+    await new Promise((done) => setTimeout(done, 0));
+    void store.dispatch(fetchLatestAlertFromAPI());
+    store.dispatch(prefetchHomeScreens());
+    expect(calls.map((c) => c.name)).toEqual(['get_alert_list', 'get_latest_alert']);
+  });
 });
 
 describe('fetchAlertFromAPI', () => {

@@ -4,6 +4,7 @@ import {
   checkAlertListSuccess,
   checkLatestAlertSuccess,
   checkObservatoryStatusSuccess,
+  checkSingleAlertSuccess,
   fetchAlertListBegin,
   fetchAlertListFailure,
   fetchAlertListSuccess,
@@ -22,10 +23,13 @@ import {
   showNewAlerts,
 } from './actions';
 import { log } from '../config/log';
+import type { AlertRecord } from '../events/AlertRecord';
+import { ask_ahead, type AskedAhead } from '../events/eventAddresses';
 import type { Checked } from '../events/serviceClient';
+import { checkEventCirculars } from './circularsCommands';
 import type { RootState } from './reducer';
 import type { Services } from './services';
-import { canLoadMore, nextOffset } from './slices/alertsList';
+import { canLoadMore, isListExpired, nextOffset } from './slices/alertsList';
 
 export type AppThunk<R = Promise<void>> = ThunkAction<R, RootState, Services, UnknownAction>;
 
@@ -92,11 +96,47 @@ export const fetchLatestAlertFromAPI = (): AppThunk => async (dispatch, getState
   }
 };
 
-/** An event's notice history, for the screen that shows it: the alert screens keep it as their own. */
-export const requestEventHistory =
-  (graceid: string): AppThunk<ReturnType<Services['get_event_history']>> =>
-  (_dispatch, _getState, services) =>
-    services.get_event_history(graceid);
+/**
+ * An alert fetched before the store was there (the web's first page draws a shared link from it): held as if
+ * the screen's own fetch had brought it, so that the screen draws it at once and asks for nothing. A null id
+ * is the latest alert.
+ */
+export const holdFetchedAlert =
+  (graceid: string | null, record: AlertRecord): AppThunk<void> =>
+  (dispatch, getState) => {
+    if (graceid === null) {
+      const request = getState().latestAlert.request + 1;
+      dispatch(fetchLatestAlertBegin({ request }));
+      dispatch(fetchLatestAlertSuccess({ payload: record, request }));
+    } else {
+      const request = getState().singleAlert.request + 1;
+      dispatch(fetchSingleAlertBegin({ gid: graceid, request }));
+      dispatch(fetchSingleAlertSuccess({ payload: record, gid: graceid, request }));
+    }
+  };
+
+/** A press on Home's button: asks now for what its screen will fetch on coming into view, if it will. */
+export const askAheadFor =
+  (what: AskedAhead): AppThunk<void> =>
+  (_dispatch, getState) => {
+    const { latestAlert, alertsList } = getState();
+    const wouldFetch =
+      what === 'latest alert'
+        ? !latestAlert.latest_alert || latestAlert.latest_alert.is_expired()
+        : alertsList.alerts_list.length === 0 || isListExpired(alertsList);
+    // A fetch on its way is one the screen does not wait for: it asks itself.
+    const onItsWay = what === 'latest alert' ? latestAlert.loading && latestAlert.request > 0 : alertsList.loading;
+    if (wouldFetch && !onItsWay) ask_ahead(what);
+  };
+
+/** What Home's two buttons open, asked for while the reader looks at Home: a tap then draws at once. */
+export const prefetchHomeScreens = (): AppThunk<void> => (dispatch, getState) => {
+  const { latestAlert, alertsList } = getState();
+  // The slice starts as loading, before any request.
+  const latestOnItsWay = latestAlert.loading && latestAlert.request > 0;
+  if (!latestAlert.latest_alert && !latestOnItsWay) void dispatch(fetchLatestAlertFromAPI());
+  if (alertsList.alerts_list.length === 0 && !alertsList.loading) void dispatch(retrieveAlertsPage(0));
+};
 
 /** The first page again, keeping the rows on screen until it has come. */
 export const refreshAlertsList = (): AppThunk => async (dispatch, getState, services) => {
@@ -112,7 +152,8 @@ export const showNewAlertsList = () => showNewAlerts({ time_fetched: Date.now() 
 
 // The checks below run on a timer while their screen is in view. A check that finds nothing new costs a 304
 // and dispatches nothing; a failed check leaves what is on screen alone. After a failure, with nothing to
-// show, a check is a fetch again, so that the screen recovers by itself.
+// show, a check asks without a validator and without a begin, so that the screen recovers by itself and the
+// failure form stays until an answer has come.
 
 async function changedContent<T>(check: () => Promise<Checked<T>>): Promise<{ payload: T; etag: string | null } | null> {
   const outcome = await settle(check);
@@ -122,23 +163,41 @@ async function changedContent<T>(check: () => Promise<Checked<T>>): Promise<{ pa
 export const checkAlertsList = (): AppThunk => async (dispatch, getState, services) => {
   const slice = getState().alertsList;
   if (slice.loading) return;
-  if (slice.failed && (slice.alerts_list.length === 0 || slice.refresh_failed)) return dispatch(refreshAlertsList());
-  const found = await changedContent(() => services.check_alert_list(slice.etag));
-  if (found) dispatch(checkAlertListSuccess({ ...found, request: slice.request }));
+  const recovering = slice.failed && (slice.alerts_list.length === 0 || slice.refresh_failed);
+  const found = await changedContent(() => services.check_alert_list(recovering ? null : slice.etag));
+  if (found) dispatch(checkAlertListSuccess({ ...found, time_fetched: Date.now(), request: slice.request }));
 };
 
 export const checkLatestAlert = (): AppThunk => async (dispatch, getState, services) => {
   const slice = getState().latestAlert;
+  // What astronomers report on the alert shown comes in with the alert's own check.
+  const shown = slice.latest_alert?.graceid;
+  if (typeof shown === 'string' && shown !== '') void dispatch(checkEventCirculars(shown));
   if (slice.loading) return;
-  if (!slice.latest_alert) return dispatch(fetchLatestAlertFromAPI());
-  const found = await changedContent(() => services.check_latest_alert(slice.etag));
+  if (!slice.latest_alert && !slice.failed) return dispatch(fetchLatestAlertFromAPI());
+  const found = await changedContent(() => services.check_latest_alert(slice.latest_alert ? slice.etag : null));
   if (found) dispatch(checkLatestAlertSuccess({ ...found, request: slice.request }));
 };
+
+/** The alert `graceid` that its screen shows; nothing for an id never fetched, which the screen's focus fetches. */
+export const checkSingleAlert =
+  (graceid: string): AppThunk =>
+  async (dispatch, getState, services) => {
+    const slice = getState().singleAlert;
+    if (slice.loading_ids[graceid]) return;
+    const held = Object.prototype.hasOwnProperty.call(slice.alerts, graceid);
+    if (!held && !slice.failed_ids[graceid]) return;
+    if (held) void dispatch(checkEventCirculars(graceid));
+    const request = slice.requests[graceid] ?? 0;
+    const etag = held && Object.prototype.hasOwnProperty.call(slice.etags, graceid) ? slice.etags[graceid] : null;
+    const found = await changedContent(() => services.check_alert(graceid, etag));
+    if (found) dispatch(checkSingleAlertSuccess({ ...found, gid: graceid, request }));
+  };
 
 export const checkObsStatus = (): AppThunk => async (dispatch, getState, services) => {
   const slice = getState().obsStatus;
   if (slice.loading) return;
-  if (!slice.obs_status) return dispatch(fetchObsStatusFromLIGO());
-  const found = await changedContent(() => services.check_obs_status(slice.etag));
+  if (!slice.obs_status && !slice.failed) return dispatch(fetchObsStatusFromLIGO());
+  const found = await changedContent(() => services.check_obs_status(slice.obs_status ? slice.etag : null));
   if (found) dispatch(checkObservatoryStatusSuccess({ ...found, request: slice.request }));
 };

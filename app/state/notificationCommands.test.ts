@@ -1,6 +1,7 @@
 import { fakeServices } from '../../test/fakeAlertClient';
 import { nativeNotifications, PERMISSION } from '../../test/notificationModules';
 import { settings } from '../config/settings';
+import { ServiceError } from '../events/ServiceError';
 import { loadNotifications, setNotificationPref, turnNotificationsOff, turnNotificationsOn } from './notificationCommands';
 import { makeStore, type Services } from './store';
 
@@ -56,7 +57,20 @@ describe('notification commands', () => {
     expect(services.update_subscription.calls).toHaveLength(1);
     services.update_subscription.calls[0].resolve();
     await change;
-    expect(store.getState().notifications.prefs).toEqual({ significant_only: true, retractions: true, updates: true });
+    expect(store.getState().notifications.prefs).toEqual({ significant_only: true, retractions: true, updates: true, counterparts: false });
+  });
+
+  it("says so when the phone's token is still held by a subscription from before, and stays off", async () => {
+    const { store, services } = await loadedStore();
+    const on = store.dispatch(turnNotificationsOn());
+    await settle();
+    await settle();
+    services.create_subscription.calls[0].reject(new ServiceError('refused', 'refused (409)', { status: 409 }));
+    await on;
+    // The token is the same whatever the phone asks: posting it again would only be refused again.
+    expect(services.create_subscription.calls).toHaveLength(1);
+    expect(store.getState().notifications).toMatchObject({ phase: 'off', subscription: null });
+    expect(store.getState().notifications.failure).toMatch(/still subscribed from before/);
   });
 
   it('changes nothing on the service while notifications are off', async () => {

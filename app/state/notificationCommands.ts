@@ -1,5 +1,7 @@
 import { log } from '../config/log';
-import type { NotificationPref } from '../notifications/choice';
+import { ServiceError } from '../events/ServiceError';
+import type { NotificationPref, NotificationPrefs, PushTarget, Subscription } from '../notifications/choice';
+import { AlreadySubscribedError, notificationFailureText } from '../notifications/failureWords';
 import { forgetNotificationChoice, loadNotificationChoice, saveNotificationChoice } from '../notifications/choiceStore';
 import {
   handOverSubscription,
@@ -10,6 +12,7 @@ import {
   watchPushTarget,
 } from '../notifications/pushDevice';
 import type { AppThunk } from './commands';
+import type { Services } from './store';
 import { isNotificationsBusy, notificationsActions as actions } from './slices/notifications';
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -65,6 +68,34 @@ export const followPushTarget = (): AppThunk<() => void> => (_dispatch, getState
     (error) => log('notifications', `the new push token could not be read: ${reason(error)}`),
   );
 
+const isTaken = (error: unknown) => error instanceof ServiceError && error.kind === 'refused' && error.status === 409;
+
+const sameTarget = (a: PushTarget, b: PushTarget) =>
+  a.channel === 'expo' && b.channel === 'expo' ? a.token === b.token : a.channel === b.channel && JSON.stringify(a) === JSON.stringify(b);
+
+// The app only subscribes when it holds no subscription. A 409 says an earlier subscription of this device holds
+// its push address, and the secret that proves it is lost here (storage cleared, a choice that could not be kept).
+// A browser then makes a new address and subscribes that once; a phone's token stays the same.
+async function subscribeTarget(
+  services: Services,
+  target: PushTarget,
+  prefs: NotificationPrefs,
+  renew: () => Promise<PushTarget | null>,
+): Promise<Subscription> {
+  try {
+    return await services.create_subscription(target, prefs);
+  } catch (error) {
+    if (!isTaken(error)) throw error;
+  }
+  const renewed = await renew();
+  if (!renewed) throw new AlreadySubscribedError();
+  try {
+    return await services.create_subscription(renewed, prefs);
+  } catch (error) {
+    throw isTaken(error) ? new AlreadySubscribedError() : error;
+  }
+}
+
 /** Asks the permission (only now), gets the device's push address and subscribes it with the chosen prefs. */
 export const turnNotificationsOn = (): AppThunk => async (dispatch, getState, services) => {
   const state = getState().notifications;
@@ -80,12 +111,18 @@ export const turnNotificationsOn = (): AppThunk => async (dispatch, getState, se
       return;
     }
     const { prefs } = getState().notifications;
-    const subscription = await services.create_subscription(outcome.target, prefs);
+    const renew = async (): Promise<PushTarget | null> => {
+      await releasePushTarget();
+      const again = await requestPushTarget(async () => (pushKey ??= await services.get_push_key()));
+      return again.granted && !sameTarget(again.target, outcome.target) ? again.target : null;
+    };
+    const subscription = await subscribeTarget(services, outcome.target, prefs, renew);
     await keep(() => saveNotificationChoice({ prefs, subscription }));
     await keep(() => handOverSubscription(subscription, pushKey));
     dispatch(actions.turnOnSuccess(subscription));
   } catch (error) {
-    dispatch(actions.turnOnFailure(reason(error)));
+    log('notifications', `turning on failed: ${reason(error)}`);
+    dispatch(actions.turnOnFailure(notificationFailureText(error)));
   }
 };
 
@@ -97,7 +134,7 @@ export const turnNotificationsOff = (): AppThunk => async (dispatch, getState, s
   try {
     if (state.subscription) await services.delete_subscription(state.subscription);
   } catch (error) {
-    dispatch(actions.turnOffFailure(reason(error)));
+    dispatch(actions.turnOffFailure(notificationFailureText(error)));
     return;
   }
   // The subscription is gone: whatever the browser or the file says now changes nothing on the service.
@@ -117,7 +154,7 @@ export const setNotificationPref =
     try {
       await services.update_subscription(state.subscription, prefs);
     } catch (error) {
-      dispatch(actions.prefChangeFailure({ prefs: before, failure: reason(error) }));
+      dispatch(actions.prefChangeFailure({ prefs: before, failure: notificationFailureText(error) }));
       return;
     }
     const subscription = state.subscription;

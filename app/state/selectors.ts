@@ -1,16 +1,13 @@
 import type { RootState } from './reducer';
-import { canLoadMore, nextOffset } from './slices/alertsList';
+import { eventHistory, HISTORY_FAILED, type HistoryState } from './slices/eventHistory';
 import { singleAlertError, singleAlertView, type SingleAlertState, type SingleAlertView } from './slices/singleAlert';
 
-export { canLoadMore, isListExpired, listFailure, nextOffset, type ListFailure } from './slices/alertsList';
-export type { SingleAlertView } from './slices/singleAlert';
+export { listFailure, nextOffset, type ListFailure } from './slices/alertsList';
 
 export const selectAlertsList = (state: RootState) => state.alertsList;
 export const selectLatestAlert = (state: RootState) => state.latestAlert;
 export const selectObsStatus = (state: RootState) => state.obsStatus;
 export const selectNotifications = (state: RootState) => state.notifications;
-export const selectCanLoadMore = (state: RootState) => canLoadMore(state.alertsList);
-export const selectNextOffset = (state: RootState) => nextOffset(state.alertsList);
 
 // One view object per slice value and id, so that a selector hook sees the same object until the slice changes.
 const views = new WeakMap<SingleAlertState, Map<string, SingleAlertView>>();
@@ -31,3 +28,7 @@ export function selectSingleAlertView(state: RootState, graceid: string): Single
 }
 
 export const selectSingleAlertError = (state: RootState, graceid: string) => singleAlertError(state.singleAlert, graceid);
+
+// Without an id there is no history to ask for.
+export const selectEventHistory = (state: RootState, graceid: string | undefined): HistoryState =>
+  graceid === undefined ? HISTORY_FAILED : eventHistory(state.eventHistory, graceid);

@@ -1,5 +1,6 @@
-import { check_alert_list, check_latest_alert, get_alert, get_alert_list, get_latest_alert } from '../events/AlertService';
+import { check_alert, check_alert_list, check_latest_alert, get_alert, get_alert_list, get_latest_alert } from '../events/AlertService';
 import { get_event_history } from '../events/eventHistory';
+import { get_event_circulars } from '../events/circulars';
 import {
   create_subscription,
   delete_subscription,
@@ -7,6 +8,7 @@ import {
   update_subscription,
   update_subscription_target,
 } from '../notifications/subscriptionService';
+import { get_sky_facts } from '../sky/skyRequest';
 import { check_obs_status, get_obs_status } from '../status/statusService';
 
 /** The requests the commands run; tests hand the store their own. */
@@ -16,6 +18,7 @@ export interface Services {
   get_alert_list: typeof get_alert_list;
   get_obs_status: typeof get_obs_status;
   get_event_history: typeof get_event_history;
+  get_event_circulars: typeof get_event_circulars;
   get_push_key: typeof get_push_key;
   create_subscription: typeof create_subscription;
   update_subscription: typeof update_subscription;
@@ -24,6 +27,8 @@ export interface Services {
   check_latest_alert: typeof check_latest_alert;
   check_alert_list: typeof check_alert_list;
   check_obs_status: typeof check_obs_status;
+  check_alert: typeof check_alert;
+  get_sky_facts: typeof get_sky_facts;
 }
 
 export const serviceRequests: Services = {
@@ -32,6 +37,7 @@ export const serviceRequests: Services = {
   get_alert_list,
   get_obs_status,
   get_event_history,
+  get_event_circulars,
   get_push_key,
   create_subscription,
   update_subscription,
@@ -40,4 +46,6 @@ export const serviceRequests: Services = {
   check_latest_alert,
   check_alert_list,
   check_obs_status,
+  check_alert,
+  get_sky_facts,
 };

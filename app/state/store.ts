@@ -18,6 +18,7 @@ const RECORD_PATHS = [
   'singleAlert.error',
   'obsStatus.obs_status',
   'obsStatus.error',
+  'circulars.byId',
 ];
 
 export function makeStore(services: Services = serviceRequests, preloadedState?: Partial<RootState>) {

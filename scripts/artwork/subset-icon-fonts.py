@@ -1,5 +1,5 @@
 #!/usr/bin/python3
-# Cuts Ionicons and FontAwesome down to the glyphs in app/shell/shellGlyphs.ts, for the web build.
+# Cuts Ionicons and FontAwesome down to the glyphs in app/shell/ui/shellGlyphs.ts, for the web build.
 # Run after changing that file: /usr/bin/python3 scripts/artwork/subset-icon-fonts.py
 # Needs Debian's python3-fonttools; the output is committed, so builds need neither.
 import re
@@ -11,7 +11,7 @@ from fontTools.ttLib import TTFont
 ROOT = Path(__file__).resolve().parents[2]
 FONTS = ROOT / 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts'
 OUT = ROOT / 'app/assets/fonts'
-SOURCE = (ROOT / 'app/shell/shellGlyphs.ts').read_text()
+SOURCE = (ROOT / 'app/shell/ui/shellGlyphs.ts').read_text()
 
 
 def glyph_map(name):

@@ -1,21 +1,30 @@
 // Finishes an exported web build: puts the first-request script at the top of index.html, pointed at the
-// service address the bundle was built with and at the chunk that draws every screen but Home.
+// service address the bundle was built with and at the chunk that draws every screen but Home, and links the
+// 1 KB PNG favicon instead of the 15 KB .ico that the export makes of it (which shared a phone's link with
+// the first script).
 // Usage: tsx scripts/web/finishWebBuild.ts [folder, default dist]
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { resolveServiceBaseUrl } from '../../app/config/serviceAddress';
 import { firstRequestScript } from './firstRequest';
+import { makeInstallable } from './installable';
+import { writeOfflineFileList } from './offlineFiles';
 
 const MARK = '<!-- first request -->';
 const CHUNKS = join('_expo', 'static', 'js', 'web');
+// app.json's web favicon.
+const FAVICON = join(__dirname, '..', '..', 'assets', 'favicon.png');
+const ICO_LINK = '<link rel="icon" href="/favicon.ico" />';
 
 // A production build has no development host: its address is the setting's, or the default.
 export function finishWebBuild(
   dir: string,
   serviceBaseUrl = resolveServiceBaseUrl(process.env.EXPO_PUBLIC_ALERT_SERVICE_URL, undefined),
 ): void {
+  makeInstallable(dir);
+  writeOfflineFileList(dir);
   const indexFile = join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   if (html.includes(MARK)) return;
@@ -24,7 +33,10 @@ export function finishWebBuild(
     .map((name) => '/' + [...CHUNKS.split('/'), name].join('/'));
   const script = MARK + firstRequestScript(serviceBaseUrl, chunks);
   if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
-  writeFileSync(indexFile, html.replace('</head>', script + '</head>'));
+  copyFileSync(FAVICON, join(dir, 'favicon.png'));
+  const icon = '<link rel="icon" type="image/png" sizes="48x48" href="/favicon.png" />';
+  const linked = html.includes(ICO_LINK) ? html.replace(ICO_LINK, icon) : html.replace('</head>', icon + '</head>');
+  writeFileSync(indexFile, linked.replace('</head>', script + '</head>'));
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -1,19 +1,25 @@
-// The inline script the exported index.html starts with. On a shared link (/alerts/<id>, /latest) it asks
-// for the event and for the chunk that draws it while the page's own scripts are still arriving, instead of
-// after them. The app takes the answer through app/events/prefetched.ts; anything unexpected here just
-// leaves the app to ask itself.
+// The inline script the exported index.html starts with. It asks for what the first screen will show while
+// the page's own scripts are still arriving, instead of after them: on a shared link (/alerts/<id>, /latest)
+// the event, at Home the latest alert (for an early tap on Latest Alert); the first page draws these from the
+// first script alone (app/shell/navigation/StartAlert.web.tsx). It also asks for the chunk with the rest of
+// the app: on those pages once the first script has arrived and starts running
+// (app/shell/navigation/restOfApp.web.ts; its load event if that never comes), since on a phone's link the two
+// would share the bandwidth and the first screen would come later; elsewhere at once, since nothing is drawn
+// without it. The app takes the
+// answers through app/events/prefetched.ts; anything unexpected here just leaves the app to ask itself.
 import { FIRST_REQUEST_GLOBAL } from '../../app/events/prefetched';
+import { REST_OF_APP_GLOBAL } from '../../app/shell/navigation/restOfApp.web';
 
 export function firstRequestScript(serviceBaseUrl: string, chunkAddresses: string[]): string {
   // The id is encoded as the app's client encodes it, so that the two addresses are the same text.
   const body = `(function(){try{
-var p=location.pathname,m=/^\\/alerts\\/([^\\/]+)\\/?$/.exec(p),a;
+var p=location.pathname,m=/^\\/alerts\\/([^\\/]+)\\/?$/.exec(p),h=/^\\/?$/.test(p),a;
 if(m){var id=decodeURIComponent(m[1]);a='/api/events/'+encodeURIComponent(id).replace(/[!'()*]/g,function(c){return'%'+c.charCodeAt(0).toString(16).toUpperCase()})+'?'}
-else if(/^\\/latest\\/?$/.test(p))a='/api/events/latest?';
-if(!a)return;
-var u=${JSON.stringify(serviceBaseUrl)}+a;
-window[${JSON.stringify(FIRST_REQUEST_GLOBAL)}]={url:u,response:fetch(u).catch(function(){return null})};
-${JSON.stringify(chunkAddresses)}.forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='script';l.href=h;document.head.appendChild(l)});
+else if(h||/^\\/latest\\/?$/.test(p))a='/api/events/latest?';
+if(a){var u=${JSON.stringify(serviceBaseUrl)}+a,w=window[${JSON.stringify(FIRST_REQUEST_GLOBAL)}]=window[${JSON.stringify(FIRST_REQUEST_GLOBAL)}]||{};
+w[u]={response:fetch(u).catch(function(){return null}),at:performance.now()}}
+var asked=0;function k(){if(asked)return;asked=1;${JSON.stringify(chunkAddresses)}.forEach(function(c){var l=document.createElement('link');l.rel='preload';l.as='script';l.href=c;document.head.appendChild(l)})}
+if(!a)k();else{window[${JSON.stringify(REST_OF_APP_GLOBAL)}]=k;var d=function(e){if(e.target&&e.target.tagName==='SCRIPT'){document.removeEventListener('load',d,true);k()}};document.addEventListener('load',d,true)}
 }catch(e){}})();`;
   return `<script>${body.replace(/\n/g, '')}</script>`;
 }

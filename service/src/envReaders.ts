@@ -21,6 +21,15 @@ export function positiveSetting(env: Env, name: string, fallback: number, whole 
   return n;
 }
 
+/** A whole number from 0 up, or the fallback when the setting is empty. */
+export function wholeSetting(env: Env, name: string, fallback: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const n = Number(raw);
+  if (!Number.isSafeInteger(n) || n < 0) throw new Error(`${name} must be a whole number from 0 up: ${raw}`);
+  return n;
+}
+
 /** Throws unless the setting's value is an http or https address. */
 export function checkHttpAddress(name: string, address: string): void {
   let parsed: URL;

@@ -1,75 +1,14 @@
+import { EVENT_KEYS, type WireEvent } from '@ondalo/alert-words';
 import { z } from 'zod';
 
-// Every event object on the wire carries all of these keys, null when unknown.
-export const EVENT_KEYS = [
-  'graceid',
-  't_observed',
-  't_received',
-  't_updated',
-  'distmean',
-  'diststd',
-  'far',
-  'pbbh',
-  'pbns',
-  'pnsbh',
-  'pterrestrial',
-  'massgap',
-  'hasremnant',
-  'hasns',
-  'retracted',
-  'role',
-  'type',
-  'instruments',
-  'skymapurl',
-  'duration',
-  'pipeline',
-  'eventpage',
-  'centralfreq',
-  'fluecence',
-] as const;
-
-export type EventKey = (typeof EVENT_KEYS)[number];
-
-/** Roles the feed marks events with; the public list can be limited to some of them. */
-export type EventRole = 'observation' | 'test' | 'mock' | (string & {});
-
-interface EventFields {
-  graceid: string;
-  t_observed: string | null;
-  t_received: string | null;
-  t_updated: string | null;
-  distmean: number | null;
-  diststd: number | null;
-  far: number | null;
-  pbbh: number | null;
-  pbns: number | null;
-  pnsbh: number | null;
-  pterrestrial: number | null;
-  massgap: number | null;
-  hasremnant: number | null;
-  hasns: unknown;
-  retracted: boolean | number | null;
-  role: EventRole | null;
-  type: string | null;
-  instruments: string | string[] | null;
-  skymapurl: string | null;
-  duration: number | null;
-  pipeline: unknown;
-  eventpage: unknown;
-  centralfreq: unknown;
-  fluecence: unknown;
-  /** Whether the alert passed the public significance cut; filters the list when asked to. */
-  significant?: boolean | null;
-}
-
-export interface ServiceEvent extends EventFields {
+export interface ServiceEvent extends WireEvent {
   [extra: string]: unknown;
 }
 
 type InstantInput = string | number | Date | null;
 
 /** What a writer may hand to the store: only graceid is required; instants may be text with a zone, ms or Date. */
-export type EventInput = Partial<Omit<EventFields, 'graceid' | 't_observed' | 't_received' | 't_updated'>> & {
+export type EventInput = Partial<Omit<WireEvent, 'graceid' | 't_observed' | 't_received' | 't_updated'>> & {
   graceid: string;
   t_observed?: InstantInput;
   t_received?: InstantInput;
@@ -147,6 +86,15 @@ const eventInputSchema = z.looseObject({
   eventpage: asSent,
   centralfreq: asSent,
   fluecence: asSent,
+  external_coinc: orNull(
+    z.object({
+      observatory: z.string(),
+      search: z.string(),
+      time_difference: z.number().nullable(),
+      time_coincidence_far: z.number().min(0).nullable(),
+      time_sky_position_coincidence_far: z.number().min(0).nullable(),
+    }),
+  ),
   significant: z.boolean().nullable().optional(),
 });
 

@@ -63,7 +63,7 @@ export function startFeeds(store: Store, plan: FeedPlan, options: FeedOptions = 
     const gcnLog = redactor.wrap(log);
     const status = options.status ?? new FeedStatus(true);
     const source = options.source ?? kafkaSource(plan.gcn, log, redactor);
-    const ingest = feedIngest(store);
+    const ingest = feedIngest(store, undefined, plan.gcn.circularsTopic);
     const restartMs = options.restartMs ?? RETRY_MS;
     let timer: NodeJS.Timeout | undefined;
     let stopped = false;

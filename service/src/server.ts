@@ -1,20 +1,25 @@
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
 import { createServer } from 'node:http';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { GRACEID_PATTERN } from './eventShape';
-import { openStore, SKYMAP_NAME_PATTERN, type ListFilter, type Store } from './store';
-import { seedSampleData } from './sample/seed';
+import { restoreCoincidences } from './gcn/restoreCoincidences';
+import type { ListFilter, Store } from './store';
+import { openSeeded } from './sample/seed';
 import { addAnswerCache, type Replay } from './http/answerCache';
-import { addHistoryRoute } from './http/history';
-import { addHttpHygiene } from './http/hygiene';
-import { addBadRequestAnswers, ajvOptions, graceidParams, wholeNumber } from './http/validation';
+import { circularRoutes } from './http/circulars';
+import { detectorRoutes } from './http/detectors';
+import { eventRoutes } from './http/events';
+import { healthRoutes } from './http/health';
+import { historyRoutes } from './http/history';
+import { addHttpHygiene, clientError, frameworkError } from './http/hygiene';
+import { readHttpSettings, type HttpSettings } from './http/settings';
+import { skyRoutes } from './http/sky';
+import { skymapRoutes } from './http/skymaps';
+import { webBuildRoutes } from './http/webBuild';
+import { addBadRequestAnswers, ajvOptions } from './http/validation';
 import type { FeedHealth } from './kafka/feedStatus';
 import { pushRoutes } from './push/routes';
 import { readPushSettings, type PushSettings } from './push/settings';
-
-export const PAGE_SIZE = 10;
 
 export interface AppOptions {
   /** '*' answers any origin; a list echoes a listed origin with Vary: Origin. */
@@ -28,6 +33,10 @@ export interface AppOptions {
   health?: () => FeedHealth;
   /** Subscriptions and keys for notifications; read from the environment when not given. */
   push?: PushSettings;
+  /** Connection cap and timeouts; read from the environment when not given. */
+  http?: HttpSettings;
+  /** The app's exported web build, hosted beside the API (ONDALO_WEB_DIR). */
+  webDir?: string;
 }
 
 export interface ServiceOptions extends AppOptions {
@@ -47,35 +56,36 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
-// The store hands out JSON text as written; sending it as is avoids parsing and serialising it again.
-function json(reply: FastifyReply, text: string) {
-  return reply.type('application/json; charset=utf-8').send(text);
-}
-
-const listQuery = { type: 'object', properties: { offset: wholeNumber } } as const;
-
-// A picture's file is a stored sky map's name and ".png".
-const skymapParams = {
-  type: 'object',
-  required: ['graceid', 'file'],
-  properties: {
-    graceid: { type: 'string', pattern: GRACEID_PATTERN.source },
-    file: { type: 'string', pattern: `${SKYMAP_NAME_PATTERN.source.replace(/\$$/, '')}\\.png$` },
-  },
-} as const;
+const hops = (count: number) => (_address: string, hop: number) => hop < count;
 
 export function buildApp(store: Store, options: AppOptions = {}): FastifyInstance {
   // Cached answers are sent before Fastify sees the request (addAnswerCache).
   let replay: Replay | undefined;
+  const http = options.http ?? readHttpSettings();
+  const push = options.push ?? readPushSettings();
   const app = Fastify({
     logger: options.logger ?? false,
+    // A number of hops trusts the nearest that many proxies, as proxy-addr counts them.
+    trustProxy: typeof push.trustProxy === 'number' ? hops(push.trustProxy) : push.trustProxy,
     ajv: ajvOptions,
-    serverFactory: (handler) =>
-      createServer((request, response) => {
-        if (!replay?.(request, response)) handler(request, response);
-      }),
+    frameworkErrors: frameworkError,
+    clientErrorHandler: clientError,
+    serverFactory: (handler) => {
+      const server = createServer(
+        {
+          headersTimeout: http.headersTimeoutMs,
+          requestTimeout: http.requestTimeoutMs,
+          // Node looks for overdue requests this often (30 s by default), so a slow client is closed on time.
+          connectionsCheckingInterval: Math.min(1000, http.headersTimeoutMs),
+        },
+        (request, response) => {
+          if (!replay?.(request, response)) handler(request, response);
+        },
+      );
+      server.maxConnections = http.maxConnections;
+      return server;
+    },
   });
-  const filter = options.listFilter;
   const origins = options.corsOrigins ?? '*';
 
   // The app sends If-None-Match (a preflighted header) and reads ETag, so that a check finding nothing new
@@ -95,82 +105,31 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
   // live and never cached.
   replay = addAnswerCache(app, {
     version: () => `${store.version()}.${Math.floor(Date.now() / 60_000)}`,
+    maxAgeS: http.answerMaxAgeS,
     cacheable: (url) => url.startsWith('/api/') && !/^\/api\/health(\?|$)/.test(url),
   });
 
-  const feedOff = (): FeedHealth => ({ feed: 'off', last_notice: null, last_error: null, lag: null });
-  app.get('/api/health', async (_request, reply) => {
-    const { feed, last_notice, last_error, lag } = (options.health ?? feedOff)();
-    reply.header('cache-control', 'no-store');
-    return { status: 'ok', feed, last_notice, last_error, dead_letters: store.countDeadLetters(), lag };
-  });
-
-  const push = options.push ?? readPushSettings();
+  app.register(healthRoutes, { store, health: options.health, notifier: push.notifier });
   if (push.notifier) app.register(pushRoutes, { store, settings: push });
+  app.register(eventRoutes, { store, filter: options.listFilter });
+  app.register(historyRoutes, { store });
+  app.register(circularRoutes, { store });
+  app.register(skyRoutes, { store });
+  app.register(detectorRoutes, { store, detectorStatus: options.detectorStatus });
+  app.register(skymapRoutes, { store });
 
-  app.get('/api/events/latest', async (_request, reply) => {
-    const page = store.listEventsJson({ limit: 1, filter });
-    return json(reply.code(page === '[]' ? 404 : 200), page);
-  });
-
-  app.get<{ Params: { graceid: string } }>('/api/events/:graceid', { schema: { params: graceidParams } }, async (request, reply) => {
-    const event = store.eventJson(request.params.graceid);
-    return event === null ? json(reply.code(404), '[]') : json(reply, `[${event}]`);
-  });
-
-  addHistoryRoute(app, store);
-
-  app.get<{ Querystring: { offset?: string } }>(
-    '/api/events/',
-    { schema: { querystring: listQuery }, config: { badRequest: 'offset must be a whole number from 0 up' } },
-    async (request, reply) => {
-      const offset = Number(request.query.offset ?? 0);
-      return json(reply, store.listEventsJson({ offset, limit: PAGE_SIZE, filter }));
-    },
-  );
-
-  app.get('/api/detector_status/latest', async (_request, reply) => {
-    const snapshot = options.detectorStatus ? options.detectorStatus(store) : store.detectorStatus();
-    if (!snapshot) return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'no detector status yet' });
-    return snapshot;
-  });
-
-  app.get<{ Params: { graceid: string; file: string } }>(
-    '/skymaps/:graceid/:file',
-    { schema: { params: skymapParams }, config: { badRequest: 'bad sky-map path' } },
-    async (request, reply) => {
-      const { graceid, file } = request.params;
-      const png = store.getSkymap(graceid, file.slice(0, -'.png'.length));
-      if (!png) return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'no such sky map' });
-      // Names are content hashes: a given path never changes.
-      return reply.type('image/png').header('cache-control', 'public, max-age=31536000, immutable').send(png);
-    },
-  );
+  if (options.webDir) {
+    const hasAlert = (graceid: string) => GRACEID_PATTERN.test(graceid) && store.eventJson(graceid) !== null;
+    app.register(webBuildRoutes, { root: options.webDir, hasAlert });
+  }
 
   return app;
-}
-
-async function openSeeded(dbPath: string, seed: boolean | 'ifNew'): Promise<Store> {
-  if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
-  const store = openStore(dbPath);
-  // New is a store no seeding finished in, not a file that did not exist: a kill during the first start leaves
-  // the file without the mark, and the next start seeds it. A store that real notices filled (`npm run ingest`
-  // before the first start) is not new: mock samples never join real alerts.
-  const isNew = !store.isSeeded() && store.listEventsJson({ limit: 1 }) === '[]';
-  if (seed === true || (seed === 'ifNew' && isNew)) {
-    try {
-      await seedSampleData(store);
-    } catch (error) {
-      store.close();
-      throw error;
-    }
-  }
-  return store;
 }
 
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const ownsStore = !options.store;
   const store = options.store ?? (await openSeeded(options.dbPath ?? ':memory:', options.seed ?? 'ifNew'));
+  if (ownsStore) restoreCoincidences(store);
   const app = buildApp(store, options);
   const host = options.host ?? '127.0.0.1';
   try {

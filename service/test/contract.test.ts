@@ -2,7 +2,8 @@
 // inject, and through the real server where the socket matters (CORS).
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
-import { EVENT_KEYS, type ServiceEvent } from '../src/eventShape';
+import { EVENT_KEYS } from '@ondalo/alert-words';
+import type { ServiceEvent } from '../src/eventShape';
 import { DETECTORS } from '../src/detectorShape';
 import { FeedStatus } from '../src/kafka/feedStatus';
 import type { RunningService } from '../src/server';
@@ -295,7 +296,15 @@ describe('health', () => {
     const { status, headers, body } = await get(service, '/api/health');
     assert.equal(status, 200);
     assert.equal(headers.get('cache-control'), 'no-store');
-    assert.deepEqual(body, { status: 'ok', feed: 'off', last_notice: null, last_error: null, dead_letters: 0, lag: null });
+    assert.deepEqual(body, {
+      status: 'ok',
+      feed: 'off',
+      last_notice: null,
+      last_error: null,
+      dead_letters: 0,
+      lag: null,
+      outbox: { pending: 0, oldest_pending_s: null },
+    });
   });
 
   test('with the feed on: the last notice applied, the last error, the dead letters and the lag', async () => {
@@ -317,6 +326,7 @@ describe('health', () => {
       last_error: { time: '2025-01-01T12:00:01.000Z', code: 'sqlite_busy' },
       dead_letters: 1,
       lag: { total: 8, partitions: { 0: 8, 1: 0 } },
+      outbox: { pending: 0, oldest_pending_s: null },
     });
   });
 });
@@ -324,7 +334,7 @@ describe('health', () => {
 describe('event history', () => {
   const HISTORY_KEYS = [
     'alert_type', 'time_created', 'far', 'pbbh', 'pbns', 'pnsbh', 'pterrestrial', 'hasns', 'hasremnant',
-    'massgap', 'distmean', 'diststd', 'area50', 'area90', 'skymapurl',
+    'massgap', 'distmean', 'diststd', 'area50', 'area90', 'skymapurl', 'external_coinc',
   ];
   let fed: TestApp;
   before(async () => {
@@ -357,6 +367,24 @@ describe('event history', () => {
 
     const retraction = history.at(-1)!;
     for (const key of HISTORY_KEYS.slice(2)) assert.equal(retraction[key], null, key);
+  });
+
+  test('the Fermi coincidence is in the entry of the notice that brought it, and stays on the event', async () => {
+    const history = (await get(fed, '/api/events/MS181101ab/history')).body as Record<string, unknown>[];
+    const fermi = {
+      observatory: 'Fermi',
+      search: 'GRB',
+      time_difference: 2.02,
+      time_coincidence_far: 2.14387838137e-14,
+      time_sky_position_coincidence_far: 6.410749524018777e-16,
+    };
+    const brought = history.filter((n) => n.external_coinc !== null);
+    assert.deepEqual(brought.map((n) => [n.alert_type, n.external_coinc]), [['UPDATE', fermi]]);
+    const [event] = (await get(fed, '/api/events/MS181101ab')).body as ServiceEvent[];
+    // Kept through the retraction, which carries none.
+    assert.deepEqual(event.external_coinc, fermi);
+    const plain = (await get(service, '/api/events/MS230105c')).body as ServiceEvent[];
+    assert.equal(plain[0].external_coinc, null);
   });
 
   test("each notice's own picture is served", async () => {
@@ -404,5 +432,56 @@ describe('event history', () => {
     assert.equal(first.headers.get('cache-control'), 'public, max-age=10');
     const again = await get(fed, '/api/events/MS181101ab/history', { 'If-None-Match': etag });
     assert.equal(again.status, 304);
+  });
+});
+
+describe('sky facts', () => {
+  let fed: TestApp;
+  before(async () => {
+    fed = await build({ seed: false });
+    const ingestor = new Ingestor(fed.store);
+    for (const stage of ['preliminary', 'retraction'] as const) await ingestor.ingestNotice(noticeText(stage));
+  });
+
+  test('an event read from its notices: the peak, the constellations most probable first, the 90 % pixels', async () => {
+    const { status, type, body } = await get(fed, '/api/events/MS181101ab/sky');
+    assert.equal(status, 200);
+    assert.match(type, /^application\/json/);
+    const sky = body as { peak: { ra: number; dec: number }; constellations: { name: string; probability: number }[]; pixels: number[][] };
+    assert.deepEqual(Object.keys(sky), ['peak', 'constellations', 'pixels']);
+    assert.deepEqual(Object.keys(sky.peak), ['ra', 'dec']);
+    assert.ok(Math.abs(sky.peak.ra - 194.3) < 0.1 && Math.abs(sky.peak.dec + 17.86) < 0.1, JSON.stringify(sky.peak));
+    assert.deepEqual(sky.constellations.slice(0, 3).map((c) => c.name), ['Virgo', 'Corvus', 'Hydra']);
+    assert.deepEqual(Object.keys(sky.constellations[0]), ['name', 'probability']);
+    assert.ok(sky.pixels.length > 0 && sky.pixels.length <= 3072);
+    for (const pixel of sky.pixels) assert.equal(pixel.length, 3);
+  });
+
+  test('an unknown id answers 404; an event without a map read answers nothing measured', async () => {
+    for (const id of ['MS000000z', 'ms181101ab']) {
+      const { status, headers, body } = await get(fed, `/api/events/${id}/sky`);
+      assert.equal(status, 404, id);
+      assert.equal(headers.get('cache-control'), 'no-store');
+      assert.deepEqual(body, { statusCode: 404, error: 'Not Found', message: 'no such event' });
+    }
+    const absent = SAMPLE_EVENTS.find(({ skymap }) => skymap === 'absent')!.event.graceid;
+    const { status, body } = await get(service, `/api/events/${absent}/sky`);
+    assert.equal(status, 200);
+    assert.deepEqual(body, { peak: null, constellations: [], pixels: [] });
+    // A sample with a picture has the facts of its sample map.
+    const drawn = SAMPLE_EVENTS.find(({ skymap }) => skymap === 'draw')!.event.graceid;
+    const sample = (await get(service, `/api/events/${drawn}/sky`)).body as { peak: unknown; constellations: unknown[] };
+    assert.ok(sample.peak !== null && sample.constellations.length > 0, drawn);
+  });
+
+  test('the same ETag and cache rules as the other answers; read only', async () => {
+    const first = await get(fed, '/api/events/MS181101ab/sky');
+    const etag = first.headers.get('etag');
+    assert.ok(etag);
+    assert.equal(first.headers.get('cache-control'), 'public, max-age=10');
+    assert.equal((await get(fed, '/api/events/MS181101ab/sky', { 'If-None-Match': etag })).status, 304);
+    const write = await send(fed, 'POST', '/api/events/MS181101ab/sky', { body: '{}' });
+    assert.equal(write.status, 405);
+    assert.equal(write.headers.get('allow'), 'GET, HEAD');
   });
 });

@@ -13,25 +13,53 @@ export interface Received {
   status: number;
 }
 
+/**
+ * How a path misbehaves: `hang` never answers; `trickle` sends its status and then one byte every few seconds,
+ * never ending; `unreadable` answers 200 with a body that is not JSON.
+ */
+export type Misbehaviour = 'hang' | 'trickle' | 'unreadable';
+
 export interface FakeEndpoint {
   url: string;
   received: Received[];
   /** Answers the next requests to a path with these statuses, then with the usual answer. */
   answerNext(path: string, ...statuses: number[]): void;
+  /** Every request to a path (or to any path, with '*') misbehaves so, until told `null`. */
+  misbehave(path: string, how: Misbehaviour | null): void;
   close(): Promise<void>;
 }
 
 type Handler = (request: Omit<Received, 'status'>) => { status: number; body?: unknown; headers?: Record<string, string> };
 
+const TRICKLE_MS = 2000;
+
 async function listen(handler: Handler): Promise<FakeEndpoint> {
   const received: Received[] = [];
   const queued = new Map<string, number[]>();
+  const misbehaving = new Map<string, Misbehaviour>();
+  const trickles = new Set<NodeJS.Timeout>();
   const server: Server = createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
       const got = { path: request.url ?? '', headers: request.headers, body: Buffer.concat(chunks), status: 0 };
       received.push(got);
+      const how = misbehaving.get(got.path) ?? misbehaving.get('*');
+      if (how === 'hang') return;
+      if (how === 'trickle') {
+        got.status = handler(got).status;
+        response.writeHead(got.status, { 'content-type': 'application/json' });
+        response.write('{');
+        const timer = setInterval(() => response.write(' '), TRICKLE_MS);
+        trickles.add(timer);
+        response.on('close', () => clearInterval(timer));
+        return;
+      }
+      if (how === 'unreadable') {
+        got.status = 200;
+        response.writeHead(200, { 'content-type': 'application/json' }).end('<html>busy</html>');
+        return;
+      }
       const status = queued.get(got.path)?.shift();
       const answer = status === undefined ? handler(got) : { status, headers: status === 429 ? { 'retry-after': '0' } : {} };
       got.status = answer.status;
@@ -47,8 +75,13 @@ async function listen(handler: Handler): Promise<FakeEndpoint> {
     answerNext(path, ...statuses) {
       queued.set(path, [...(queued.get(path) ?? []), ...statuses]);
     },
+    misbehave(path, how) {
+      if (how) misbehaving.set(path, how);
+      else misbehaving.delete(path);
+    },
     close: () =>
       new Promise((resolve) => {
+        for (const timer of trickles) clearInterval(timer);
         server.closeAllConnections();
         server.close(() => resolve());
       }),

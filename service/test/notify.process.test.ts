@@ -49,6 +49,12 @@ async function until(what: string, done: () => boolean, ms = 15_000) {
   for (const start = Date.now(); !done(); await sleep(50)) if (Date.now() - start > ms) assert.fail(`waited ${ms} ms for ${what}`);
 }
 
+async function untilAsync(what: string, done: () => Promise<boolean>, ms = 15_000) {
+  for (const start = Date.now(); !(await done()); await sleep(50)) if (Date.now() - start > ms) assert.fail(`waited ${ms} ms for ${what}`);
+}
+
+const pendingOn = async (url: string) => ((await (await fetch(`${url}/api/health`)).json()) as { outbox: { pending: number } }).outbox.pending;
+
 async function kill(child: ChildProcess, signal: NodeJS.Signals) {
   const ended = new Promise((resolve) => child.once('exit', resolve));
   child.kill(signal);
@@ -84,6 +90,8 @@ describe('the running service', () => {
     ingest(env, { ...noticeObject('retraction'), superevent_id: 'S260102a', time_created: isoAgo(30) });
     await until('the retraction', () => expo.messages().length === 2 && web.received.length === 2);
     await until('the receipts', () => expo.received.some((r) => r.path.endsWith('/getReceipts')));
+    // A kill loses what was answered but not yet written (a few milliseconds' worth): wait until it is.
+    await untilAsync('the answers written', async () => (await pendingOn(second.url)) === 0);
     await kill(second.child, 'SIGKILL');
 
     const third = await startService({ ...env, ONDALO_PUSH_POLL_MS: '100' });
@@ -98,5 +106,42 @@ describe('the running service', () => {
       ['New gravitational-wave alert', 'Alert S260102a retracted'],
     );
     assert.equal(third.child.exitCode, 0);
+  });
+
+  it('stops within 10 s on SIGTERM while a push hangs; the restart sends what hung and nothing that was answered', async () => {
+    const expo = await fakeExpo();
+    const web = await fakeWebPush();
+    after(() => Promise.all([expo.close(), web.close()]));
+    web.misbehave('/push/hung', 'hang');
+    const env = environment(tempDbPath(), { ONDALO_EXPO_PUSH_URL: expo.sendUrl, ONDALO_PUSH_POLL_MS: '100' });
+    const first = await startService(env);
+    const browsers = { hung: makeBrowser(`${web.url}/push/hung`), fine: makeBrowser(`${web.url}/push/fine`) };
+    for (const body of [
+      { channel: 'expo', token: 'ExponentPushToken[one]' },
+      { channel: 'webpush', subscription: browsers.hung.subscription },
+      { channel: 'webpush', subscription: browsers.fine.subscription },
+    ]) {
+      const answer = await fetch(`${first.url}/api/subscriptions`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      assert.equal(answer.status, 201);
+    }
+    ingest(env, makeNotice({ superevent_id: 'S260103a', time_created: isoAgo(60) }));
+    const to = (path: string) => web.received.filter((r) => r.path === path);
+    await until('the alert, and the hung push begun', () => expo.messages().length === 1 && to('/push/fine').length === 1 && to('/push/hung').length === 1);
+    // Long enough for the answers received to be written.
+    await sleep(200);
+
+    const started = Date.now();
+    await kill(first.child, 'SIGTERM');
+    assert.ok(Date.now() - started < 10_000, `SIGTERM took ${Date.now() - started} ms`);
+    assert.equal(first.child.exitCode, 0);
+
+    web.misbehave('/push/hung', null);
+    const second = await startService(env);
+    await until('the hung push sent again', () => to('/push/hung').some((r) => r.status === 201));
+    await sleep(1000);
+    await kill(second.child, 'SIGTERM');
+    assert.equal(expo.messages().length, 1);
+    assert.equal(to('/push/fine').length, 1);
+    assert.equal(browsers.hung.read(to('/push/hung')[1].body).title, 'New gravitational-wave alert');
   });
 });

@@ -2,7 +2,10 @@ import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
-import { EVENT_KEYS, EventShapeError, type EventInput } from '../src/eventShape';
+import { Ingestor } from '../src/gcn/ingest';
+import { noticeText } from './fixtures/gcn/load';
+import { EVENT_KEYS } from '@ondalo/alert-words';
+import { EventShapeError, type EventInput } from '../src/eventShape';
 import { SnapshotShapeError, type DetectorSnapshotInput } from '../src/detectorShape';
 import { addSkymap, openStore, OTHERS_CHECK_MS } from '../src/store';
 import { build, get, makeEvent, serve, tempDbPath } from './helpers';
@@ -193,6 +196,45 @@ describe('service start-up', () => {
     const second = await serve({ dbPath });
     assert.equal(second.store.countEvents(), seeded + 1);
     assert.equal(((await get(second, '/api/events/MS991231z?')).body as { graceid: string }[])[0].graceid, 'MS991231z');
+  });
+
+  test('a store seeded before sample circulars existed gets them once, and one the feed fills never does', async () => {
+    const dbPath = tempDbPath();
+    const first = await serve({ dbPath });
+    await first.close();
+    // What a store seeded earlier looks like: the same events and mark, no circulars.
+    const raw = new Database(dbPath);
+    raw.exec('DELETE FROM circulars; DELETE FROM circular_events');
+    raw.close();
+    const second = await serve({ dbPath });
+    const count = second.store.circulars.count();
+    assert.ok(count >= 5);
+    assert.ok(((await get(second, '/api/events/MS230108a/circulars')).body as unknown[]).length >= 3);
+    await second.close();
+
+    const fed = tempDbPath();
+    const notices = openStore(fed);
+    notices.upsertEvent(makeEvent({ graceid: 'S240101a' }));
+    notices.close();
+    assert.equal((await serve({ dbPath: fed })).store.circulars.count(), 0);
+  });
+
+  test("events stored before they kept their coincidence get it back from their notices at the next start", async () => {
+    const dbPath = tempDbPath();
+    const fed = openStore(dbPath);
+    const ingestor = new Ingestor(fed);
+    for (const stage of ['preliminary', 'ext-update', 'retraction'] as const) await ingestor.ingestNotice(noticeText(stage));
+    const { external_coinc, ...older } = fed.getEvent('MS181101ab')!;
+    assert.equal((external_coinc as { observatory: string }).observatory, 'Fermi');
+    // What a store written before the key existed holds.
+    const raw = new Database(dbPath);
+    raw.prepare('UPDATE events SET body = ? WHERE graceid = ?').run(JSON.stringify(older), 'MS181101ab');
+    raw.close();
+    fed.close();
+    const started = await serve({ dbPath, seed: false });
+    const [event] = (await get(started, '/api/events/MS181101ab')).body as Record<string, unknown>[];
+    assert.deepEqual(event.external_coinc, external_coinc);
+    assert.equal(event.retracted, true);
   });
 
   test('a first start killed before seeding finished is seeded at the next start', async () => {

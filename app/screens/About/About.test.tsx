@@ -24,6 +24,12 @@ describe('About', () => {
     expect(screen.getAllByText('Credit: Ondalo.')).toHaveLength(4);
   });
 
+  it('credits the sky data the star charts and the visibility answers come from', () => {
+    renderWithStore(About, { routeName: 'About' });
+    const credit = screen.getByTestId('sky-credit').props.children as string;
+    for (const source of ['d3-celestial', 'Olaf Frohn', 'BSD 3-Clause', 'astronomy-engine', 'Don Cross', 'MIT']) expect(credit).toContain(source);
+  });
+
   it("opens the publisher's page from the publisher line", async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     renderWithStore(About, { routeName: 'About' });

@@ -3,10 +3,10 @@ import type { RouteProp } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ASSETS } from '../../assets';
-import { linkProps } from '../../shell/linkProps';
-import PageSegment from '../../shell/PageSegment';
-import { PAGE_SEGMENT } from '../../shell/palette';
-import type { DrawerParamList } from '../../shell/routes';
+import { linkProps } from '../../shell/ui/linkProps';
+import PageSegment from '../../shell/ui/PageSegment';
+import { PAGE_SEGMENT } from '../../shell/ui/palette';
+import type { DrawerParamList } from '../../shell/navigation/routes';
 import { settings } from '../../config/settings';
 import SegmentPage from '../shared/SegmentPage';
 
@@ -41,6 +41,10 @@ function PublisherLine() {
   );
 }
 
+// The sky charts and the visibility answers are drawn from others' data; their licences ask for the credit.
+const SKY_CREDIT =
+  "Sky data: the star charts' constellation figures and Milky Way outline come from d3-celestial by Olaf Frohn (BSD 3-Clause licence), after the IAU and Jose R. Vieira's Milky Way Outline Catalog. The Sun, the Moon, the constellations' boundaries and the answers to \"Can I see it from here?\" come from astronomy-engine by Don Cross (MIT licence).";
+
 export default function About({ navigation }: AboutProps) {
   return (
     <SegmentPage title="About" navigation={navigation}>
@@ -58,6 +62,9 @@ export default function About({ navigation }: AboutProps) {
               ]}
             </Paragraphs>
             <PublisherLine />
+            <Text style={styles.paragraph} testID="sky-credit">
+              {SKY_CREDIT}
+            </Text>
           </>
         }
       />
@@ -118,5 +125,6 @@ const styles = StyleSheet.create({
   link: {
     color: PAGE_SEGMENT.link,
     textDecorationLine: 'underline',
+    minHeight: 24,
   },
 });

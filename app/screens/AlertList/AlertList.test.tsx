@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { renderWithStore } from '../../../test/renderWithStore';
 import type { AlertRecord } from '../../events/AlertRecord';
@@ -6,6 +7,7 @@ import { makeRecord } from '../../../test/testEvents';
 import { fakeServices } from '../../../test/fakeAlertClient';
 import { MORE_FAILURE_TEXT, refreshFailureText, UNREACHABLE_TEXT } from '../../events/failureText';
 import { ServiceError } from '../../events/ServiceError';
+import { RETRACTED } from '../../shell/ui/palette';
 import AlertList from '.';
 
 const page = (from: number, count: number, overrides = {}): AlertRecord[] =>
@@ -302,32 +304,59 @@ describe('AlertList', () => {
       expect(services.get_alert_list.calls).toHaveLength(1);
     });
 
-    it('after a failed refresh, the next check refreshes again and the notice goes once the page comes', async () => {
+    it('a check that finds rows changed changes them in place, keeps the scroll and shows no notice', async () => {
+      const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+      const { services, answer } = setup();
+      await answer(page(0, 10));
+      expect(screen.getByLabelText(/^S200100a, Binary/)).toBeTruthy();
+      minute();
+      const changed = page(0, 10).map((record, n) =>
+        n === 0 ? makeRecord({ graceid: record.graceid, retracted: true }) : n === 3 ? makeRecord({ graceid: record.graceid, distmean: 900 }) : record,
+      );
+      await act(async () => checks(services)[0].resolve({ changed: true, value: changed, etag: '"r"' }));
+      const row = screen.getByTestId('alert-row-S200100a');
+      expect(row.props.accessibilityLabel).toMatch(/^S200100a, retracted, Terrestrial Noise, /);
+      expect(within(row).getByTestId('retracted-tag')).toBeTruthy();
+      expect(StyleSheet.flatten(row.props.style).backgroundColor).toBe(RETRACTED.bg);
+      expect(screen.queryByText('New alerts')).toBeNull();
+      expect(scrolls).not.toHaveBeenCalled();
+      expect(services.get_alert_list.calls).toHaveLength(1);
+    });
+
+    it('after a failed refresh, the next check asks afresh and the notice goes once the page comes', async () => {
       const { services, offsets, fail, answer } = setup();
       await answer(page(0, 10));
       act(() => screen.getByTestId('alert-table').props.refreshControl.props.onRefresh());
       await fail();
       expect(screen.getByTestId('refresh-failure')).toBeTruthy();
       minute();
-      expect(offsets()).toEqual([0, 0, 0]);
-      expect(checks(services)).toHaveLength(0);
-      await answer(page(0, 10));
+      expect(offsets()).toEqual([0, 0]);
+      expect(checks(services).map((call) => call.args)).toEqual([[null]]);
+      expect(screen.getByTestId('refresh-failure')).toBeTruthy();
+      expect(screen.queryByLabelText('Loading alerts')).toBeNull();
+      await act(async () => checks(services)[0].resolve({ changed: true, value: page(0, 10), etag: '"a"' }));
       expect(screen.queryByTestId('refresh-failure')).toBeNull();
       expect(screen.getByText('S200100a')).toBeTruthy();
     });
 
-    it('checks nothing once the screen is left, and a failed first page is fetched again at the next check', async () => {
-      const { services, offsets, fail, answer, navigation } = setup();
+    it('checks nothing once the screen is left, and a failed first page stays until a check brings the page', async () => {
+      const { services, offsets, fail, navigation } = setup();
       await fail();
       minute();
-      expect(offsets()).toEqual([0, 0]);
-      await answer(page(0, 10));
+      expect(offsets()).toEqual([0]);
+      expect(screen.getByTestId('list-failure')).toBeTruthy();
+      expect(screen.queryByLabelText('Loading alerts')).toBeNull();
+      await act(async () => checks(services)[0].reject(new Error('offline')));
+      minute();
+      expect(screen.getByTestId('list-failure')).toBeTruthy();
+      await act(async () => checks(services)[1].resolve({ changed: true, value: page(0, 10), etag: '"a"' }));
       expect(screen.getByText('S200100a')).toBeTruthy();
+      expect(screen.queryByTestId('list-failure')).toBeNull();
 
       act(() => navigation.navigate('Other'));
       minute();
       minute();
-      expect(checks(services)).toHaveLength(0);
+      expect(checks(services)).toHaveLength(2);
     });
   });
 });

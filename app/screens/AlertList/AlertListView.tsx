@@ -3,14 +3,15 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { CACHE_TIME } from '../../events/constants';
 import { listFailureText } from '../../events/failureText';
-import { ShellIcon } from '../../shell/icons';
-import PageHeader from '../../shell/PageHeader';
-import { LOADING_SPINNER, WHITE } from '../../shell/palette';
+import { ShellIcon } from '../../shell/ui/icons';
+import PageHeader from '../../shell/ui/PageHeader';
+import { LIST_BACKGROUND, LOADING_SPINNER, WHITE } from '../../shell/ui/palette';
 import FailureNotice, { NoticeText } from '../shared/FailureNotice';
 import { useWillFocus } from '../shared/useWillFocus';
 import AlertTable, { type AlertListInputs } from './AlertTable';
 import ColourKeySheet from './ColourKeySheet';
 import { log } from '../../config/log';
+import OfflineLine from '../shared/OfflineLine';
 
 export default function AlertListView(props: AlertListInputs) {
   const { alerts, loading, t_fetched, failure, reason, navigation } = props;
@@ -52,20 +53,23 @@ export default function AlertListView(props: AlertListInputs) {
   return (
     <View style={styles.screen}>
       {header}
-      {failure === 'first' && !loading ? (
-        <FailureNotice
-          actions={[{ label: 'Try again', onPress: refresh_alerts_list, testID: 'list-retry' }]}
-          style={styles.failure}
-          testID="list-failure"
-        >
-          <NoticeText lead>{listFailureText(reason)}</NoticeText>
-        </FailureNotice>
-      ) : (
-        <AlertTable {...props} list_data={alerts} />
-      )}
-      {loading && (
-        <ActivityIndicator size="large" color={LOADING_SPINNER} style={styles.busy} accessibilityLabel="Loading alerts" />
-      )}
+      <View style={styles.main} role="main">
+        <OfflineLine />
+        {failure === 'first' && !loading ? (
+          <FailureNotice
+            actions={[{ label: 'Try again', onPress: refresh_alerts_list, testID: 'list-retry' }]}
+            style={styles.failure}
+            testID="list-failure"
+          >
+            <NoticeText lead>{listFailureText(reason)}</NoticeText>
+          </FailureNotice>
+        ) : (
+          <AlertTable {...props} list_data={alerts} />
+        )}
+        {loading && (
+          <ActivityIndicator size="large" color={LOADING_SPINNER} style={styles.busy} accessibilityLabel="Loading alerts" />
+        )}
+      </View>
       <ColourKeySheet visible={keyVisible} onClose={() => setKeyVisible(false)} />
     </View>
   );
@@ -74,7 +78,10 @@ export default function AlertListView(props: AlertListInputs) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: WHITE,
+    backgroundColor: LIST_BACKGROUND,
+  },
+  main: {
+    flex: 1,
   },
   failure: {
     marginTop: 24,

@@ -2,8 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { isRetracted, type AlertRecord } from '../../events/AlertRecord';
-import { LIST_RULE, LIST_TEXT, RETRACTED_TAG, WHITE } from '../../shell/palette';
-import { isCompact } from '../../shell/responsive';
+import { LIST_BACKGROUND, LIST_RULE, LIST_TEXT, RETRACTED_TAG } from '../../shell/ui/palette';
+import { isCompact } from '../../shell/ui/responsive';
+import { rowLinkProps } from './rowLink';
 import { getItemStyle, toTableRow } from './tableRow';
 
 export interface AlertRowProps {
@@ -33,8 +34,7 @@ function AlertRowView({ record, onOpen }: AlertRowProps) {
   const columns = stacked ? stackedColumns : columnStyles;
   return (
     <Pressable
-      onPress={() => onOpen(row.id)}
-      accessibilityRole="button"
+      {...rowLinkProps(row.id, onOpen)}
       accessibilityLabel={`${row.id}, ${retracted ? 'retracted, ' : ''}${row.type_text || 'type unknown'}, ${row.date}`}
       style={({ pressed }) => [
         styles.row,
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: LIST_RULE,
-    backgroundColor: WHITE,
+    backgroundColor: LIST_BACKGROUND,
   },
   stackedRow: {
     flexDirection: 'column',

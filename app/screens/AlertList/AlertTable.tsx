@@ -111,11 +111,13 @@ function AlertTable(props: AlertTableProps) {
     if (!added) checkEnd();
   }, [props.next_offset, list_data.length, checkEnd]);
 
-  // Rows that replace others (a refresh, the new alerts) are read from the top.
+  // Rows that replace others (a refresh, the new alerts) are read from the top; a row that a check changed
+  // in place, the top one included, keeps the reader where they are.
   const list = useRef<FlatList<AlertRecord>>(null);
-  const firstRow = useRef(list_data[0]);
+  const firstRow = useRef<AlertRecord | undefined>(list_data[0]);
   useEffect(() => {
-    if (list_data[0] !== firstRow.current && firstRow.current !== undefined) {
+    const before = firstRow.current;
+    if (before !== undefined && list_data[0] !== before && list_data[0]?.graceid !== before.graceid) {
       list.current?.scrollToOffset({ offset: 0, animated: false });
     }
     firstRow.current = list_data[0];

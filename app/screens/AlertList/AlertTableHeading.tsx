@@ -1,7 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { DARK_BACKGROUND, WHITE } from '../../shell/palette';
-import { isCompact } from '../../shell/responsive';
+import { LIST_BACKGROUND, LIST_HEADING } from '../../shell/ui/palette';
+import { isCompact } from '../../shell/ui/responsive';
 import { columnStyles, stackedColumns } from './AlertRow';
 
 // The columns' names; where the rows are stacked, the names follow one another and wrap.
@@ -9,7 +9,7 @@ export default function AlertTableHeading() {
   const stacked = isCompact(useWindowDimensions());
   const columns = stacked ? stackedColumns : columnStyles;
   return (
-    <View style={[styles.heading, stacked && styles.stacked]} accessibilityRole="header">
+    <View style={[styles.heading, stacked && styles.stacked]}>
       <Text style={[styles.headingText, columns.id]}>GraceDB ID</Text>
       <Text style={[styles.headingText, columns.type]}>Likely Type</Text>
       <Text style={[styles.headingText, columns.date]}>Date (UTC)</Text>
@@ -22,9 +22,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 10,
-    backgroundColor: WHITE,
+    backgroundColor: LIST_BACKGROUND,
     borderBottomWidth: 2,
-    borderBottomColor: DARK_BACKGROUND,
+    borderBottomColor: LIST_HEADING,
   },
   stacked: {
     flexWrap: 'wrap',
@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
   headingText: {
     fontSize: 15,
     fontWeight: '700',
-    color: DARK_BACKGROUND,
+    color: LIST_HEADING,
     paddingRight: 8,
   },
 });

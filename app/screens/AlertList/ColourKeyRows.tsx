@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DARK_BACKGROUND } from '../../shell/palette';
+import { KEY_SHEET } from '../../shell/ui/palette';
 import { COLOUR_KEY } from './colourKey';
+import { headingProps } from '../../shell/ui/headingProps';
 
 export default function ColourKeyRows() {
   return (
     <View testID="colour-key">
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...headingProps(2)}>
         Key:
       </Text>
       {COLOUR_KEY.map((entry) => (
@@ -21,7 +22,7 @@ export default function ColourKeyRows() {
 
 const styles = StyleSheet.create({
   heading: {
-    color: DARK_BACKGROUND,
+    color: KEY_SHEET.text,
     fontSize: 22,
     fontWeight: '700',
     marginBottom: 6,
@@ -36,7 +37,7 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderWidth: 1,
-    borderColor: DARK_BACKGROUND,
+    borderColor: KEY_SHEET.text,
     marginRight: 14,
   },
   label: {

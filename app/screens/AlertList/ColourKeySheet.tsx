@@ -10,7 +10,7 @@ import { useCallback, useRef } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { LIGHT_GREY } from '../../shell/palette';
+import { KEY_SHEET } from '../../shell/ui/palette';
 import type { ColourKeySheetProps } from './ColourKeySheet.types';
 import ColourKeyRows from './ColourKeyRows';
 import { KEY_SHEET_HEIGHT } from './colourKey';
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     flex: 1,
   },
   sheet: {
-    backgroundColor: LIGHT_GREY,
+    backgroundColor: KEY_SHEET.ground,
     borderTopLeftRadius: 15,
     borderTopRightRadius: 15,
   },

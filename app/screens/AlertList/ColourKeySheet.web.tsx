@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -12,8 +12,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { LIGHT_GREY, SHEET } from '../../shell/palette';
-import { useEscapeKey } from '../shared/useEscapeKey';
+import { KEY_SHEET, SHEET } from '../../shell/ui/palette';
+import { useEscapeKey } from '../../shell/ui/useEscapeKey';
+import { useModalName } from '../../shell/ui/useModalName';
 import type { ColourKeySheetProps } from './ColourKeySheet.types';
 import ColourKeyRows from './ColourKeyRows';
 import { KEY_SHEET_HEIGHT } from './colourKey';
@@ -93,6 +94,8 @@ export default function ColourKeySheet({ visible, onClose }: ColourKeySheetProps
     if (visible) motion.open();
   }, [visible, motion]);
   useEscapeKey(visible, motion.close);
+  const sheet = useRef<View>(null);
+  useModalName(visible, sheet, 'Colour key');
 
   const backdropOpacity = motion.offset.interpolate({
     inputRange: [0, height],
@@ -114,6 +117,7 @@ export default function ColourKeySheet({ visible, onClose }: ColourKeySheetProps
           />
         </Animated.View>
         <Animated.View
+          ref={sheet}
           style={[styles.sheet, { height, transform: [{ translateY: motion.offset }] }]}
           role="region"
           aria-label="Colour key"
@@ -149,7 +153,7 @@ const styles = StyleSheet.create({
     backgroundColor: SHEET.backdrop,
   },
   sheet: {
-    backgroundColor: LIGHT_GREY,
+    backgroundColor: KEY_SHEET.ground,
     borderTopLeftRadius: 15,
     borderTopRightRadius: 15,
     // react-native-web ends a drag as soon as text is selected, and a mouse drag selects the labels.

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MORE_FAILURE_TEXT, refreshFailureText, type FailureReason } from '../../events/failureText';
-import { NOTICE } from '../../shell/palette';
+import { NOTICE } from '../../shell/ui/palette';
 import FailureNotice, { NoticeText } from '../shared/FailureNotice';
 
 // The list's own notices: a failed refresh above the rows it kept, a failed further page below them, and

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { REFRESH_BUTTON } from '../../shell/palette';
-import { SHELL_GLYPHS, WEB_SHELL_FONT_FAMILY } from '../../shell/shellGlyphs';
+import { REFRESH_BUTTON } from '../../shell/ui/palette';
+import { SHELL_GLYPHS, WEB_SHELL_FONT_FAMILY } from '../../shell/ui/shellGlyphs';
 
 // Ionicons' "refresh" glyph on the font the shell declares for the web: the icon set's own component would
 // load that font again through expo-font and draw the button twice.

@@ -1,12 +1,12 @@
-import { DARK_BACKGROUND, RETRACTED, TYPES } from '../../shell/palette';
+import { KEY_SHEET, RETRACTED, TYPES } from '../../shell/ui/palette';
 
 export const COLOUR_KEY = [
   { label: 'Retracted Alert', labelColour: RETRACTED.text, boxColour: RETRACTED.bg },
-  { label: 'Binary Black Hole Merger', labelColour: DARK_BACKGROUND, boxColour: TYPES.bbh.bg },
-  { label: 'Binary Neutron Star Collision', labelColour: DARK_BACKGROUND, boxColour: TYPES.bns.bg },
-  { label: 'Neutron Star - Black Hole Collision', labelColour: DARK_BACKGROUND, boxColour: TYPES.nsbh.bg },
-  { label: 'Terrestrial Noise', labelColour: DARK_BACKGROUND, boxColour: TYPES.noise.bg },
-  { label: 'Mass Gap', labelColour: DARK_BACKGROUND, boxColour: TYPES.massgap.bg },
+  { label: 'Binary Black Hole Merger', labelColour: KEY_SHEET.text, boxColour: TYPES.bbh.bg },
+  { label: 'Binary Neutron Star Collision', labelColour: KEY_SHEET.text, boxColour: TYPES.bns.bg },
+  { label: 'Neutron Star - Black Hole Collision', labelColour: KEY_SHEET.text, boxColour: TYPES.nsbh.bg },
+  { label: 'Terrestrial Noise', labelColour: KEY_SHEET.text, boxColour: TYPES.noise.bg },
+  { label: 'Mass Gap', labelColour: KEY_SHEET.text, boxColour: TYPES.massgap.bg },
 ] as const;
 
 // The key's sheet stands this high on phones and on the web build.

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { shallowEqual } from 'react-redux';
 
 import { failureReason } from '../../events/failureText';
-import { useRecurringCheck } from '../../shell/useRecurringCheck';
+import { useRecurringCheck } from '../../shell/ui/useRecurringCheck';
 import {
   checkAlertsList,
   invalidateAlertsList,

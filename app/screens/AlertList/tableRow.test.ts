@@ -1,5 +1,5 @@
 import { makeRecord } from '../../../test/testEvents';
-import { RETRACTED, TYPES } from '../../shell/palette';
+import { RETRACTED, TYPES } from '../../shell/ui/palette';
 import { getItemStyle, toTableRow } from './tableRow';
 
 const probabilities = (top: string) => ({

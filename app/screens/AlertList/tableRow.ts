@@ -1,5 +1,6 @@
-import { isRetracted, type AlertRecord, type SourceType } from '../../events/AlertRecord';
-import { isSourceTypeKey, RETRACTED, TYPES } from '../../shell/palette';
+import type { SourceType } from '@ondalo/alert-words';
+import { isRetracted, type AlertRecord } from '../../events/AlertRecord';
+import { isSourceTypeKey, RETRACTED, TYPES } from '../../shell/ui/palette';
 import { log } from '../../config/log';
 
 export interface TableRow {

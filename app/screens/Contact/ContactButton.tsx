@@ -1,8 +1,8 @@
-import { FontAwesomeIcon } from '../../shell/icons';
+import { FontAwesomeIcon } from '../../shell/ui/icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { linkProps } from '../../shell/linkProps';
-import { CONTACT_BUTTON } from '../../shell/palette';
+import { linkProps } from '../../shell/ui/linkProps';
+import { CONTACT_BUTTON } from '../../shell/ui/palette';
 
 export interface ContactButtonProps {
   label: string;

@@ -3,10 +3,10 @@ import type { RouteProp } from '@react-navigation/native';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ASSETS } from '../../assets';
-import PageSegment from '../../shell/PageSegment';
-import { PAGE_SEGMENT } from '../../shell/palette';
-import { isCompact } from '../../shell/responsive';
-import type { DrawerParamList } from '../../shell/routes';
+import PageSegment from '../../shell/ui/PageSegment';
+import { PAGE_SEGMENT } from '../../shell/ui/palette';
+import { isCompact } from '../../shell/ui/responsive';
+import type { DrawerParamList } from '../../shell/navigation/routes';
 import { settings, type Developer } from '../../config/settings';
 import SegmentPage from '../shared/SegmentPage';
 import ContactButton, { type ContactButtonProps } from './ContactButton';

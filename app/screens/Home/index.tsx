@@ -4,11 +4,13 @@ import { Component } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ASSETS } from '../../assets';
-import PageHeader from '../../shell/PageHeader';
-import { HOME } from '../../shell/palette';
-import { COMPACT, responsive, ResponsiveStyleSheet, type WindowSize } from '../../shell/responsive';
-import type { DrawerParamList } from '../../shell/routes';
+import PageHeader from '../../shell/ui/PageHeader';
+import { HOME } from '../../shell/ui/palette';
+import { COMPACT, responsive, ResponsiveStyleSheet, type WindowSize } from '../../shell/ui/responsive';
+import type { DrawerParamList } from '../../shell/navigation/routes';
+import { ask_ahead } from './askAhead';
 import Backdrop from './Backdrop';
+import { headingProps } from '../../shell/ui/headingProps';
 
 export interface HomeProps {
   navigation: DrawerNavigationProp<DrawerParamList, 'Home'>;
@@ -16,10 +18,11 @@ export interface HomeProps {
   window: WindowSize;
 }
 
-function OutlinedButton({ title, onPress }: { title: string; onPress: () => void }) {
+function OutlinedButton({ title, onPressIn, onPress }: { title: string; onPressIn?: () => void; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
+      onPressIn={onPressIn}
       onPress={onPress}
       style={({ pressed }) => [buttonStyles.button, pressed && buttonStyles.pressed]}
     >
@@ -39,12 +42,12 @@ export class HomeView extends Component<HomeProps> {
     return (
       <View style={styles.screen}>
         <PageHeader title="Ondalo" navigation={navigation} />
-        <View style={styles.stage}>
+        <View style={styles.stage} role="main">
           {/* Decorative: the empty label becomes an empty alt on the web. */}
           <Backdrop />
           <View style={styles.box} testID="home-box">
             <ScrollView contentContainerStyle={styles.column}>
-              <Text style={styles.heading} accessibilityRole="header" testID="home-heading">
+              <Text style={styles.heading} {...headingProps(2)} testID="home-heading">
                 Listening to the Cosmos
               </Text>
               <Text style={styles.paragraph} testID="home-paragraph">
@@ -61,8 +64,12 @@ export class HomeView extends Component<HomeProps> {
                 the app.
               </Text>
               <View style={styles.buttons}>
-                <OutlinedButton title="Latest Alert" onPress={() => navigation.navigate('LatestAlert')} />
-                <OutlinedButton title="All Alerts" onPress={() => navigation.navigate('Alerts')} />
+                <OutlinedButton
+                  title="Latest Alert"
+                  onPressIn={() => ask_ahead('latest alert')}
+                  onPress={() => navigation.navigate('LatestAlert')}
+                />
+                <OutlinedButton title="All Alerts" onPressIn={() => ask_ahead('alert list')} onPress={() => navigation.navigate('Alerts')} />
               </View>
               <Text style={styles.credit} testID="home-credit">
                 {ASSETS.NSRender.credit}

@@ -123,13 +123,20 @@ describe('LatestAlert while on screen', () => {
     expect(services.check_latest_alert.calls).toHaveLength(1);
   });
 
-  it('after a failure, fetches again at the next check and recovers', async () => {
+  it('after a failure, keeps the failure form while a check is out, until it brings the alert', async () => {
     const services = fakeServices();
     renderWithStore(LatestAlert, { routeName: 'LatestAlert', services });
     await act(async () => services.get_latest_alert.calls[0].reject(new ServiceError('transport', 'offline')));
     act(() => jest.advanceTimersByTime(MINUTE));
-    expect(services.get_latest_alert.calls).toHaveLength(2);
-    await act(async () => services.get_latest_alert.calls[1].resolve(makeRecord({ graceid: 'S200105ae' })));
+    expect(services.check_latest_alert.calls.map((call) => call.args)).toEqual([[null]]);
+    // No busy indicator in the failure form's place while the check is out.
+    expect(screen.getByText('Unable to fetch event. ')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading the alert')).toBeNull();
+    await act(async () =>
+      services.check_latest_alert.calls[0].resolve({ changed: true, value: makeRecord({ graceid: 'S200105ae' }), etag: '"a"' }),
+    );
     expect(screen.getByRole('header', { name: 'S200105ae' })).toBeTruthy();
+    expect(screen.queryByText('Unable to fetch event. ')).toBeNull();
+    expect(services.get_latest_alert.calls).toHaveLength(1);
   });
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AlertRecord } from '../../events/AlertRecord';
 import type { FailureReason } from '../../events/failureText';
-import PageHeader from '../../shell/PageHeader';
+import PageHeader from '../../shell/ui/PageHeader';
 import AlertScreenBody from '../shared/AlertScreenBody';
 import { useWillFocus, type ScreenNavigation } from '../shared/useWillFocus';
 

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import { failureReason } from '../../events/failureText';
-import { useRecurringCheck } from '../../shell/useRecurringCheck';
+import { useRecurringCheck } from '../../shell/ui/useRecurringCheck';
 import { checkLatestAlert, fetchLatestAlertFromAPI } from '../../state/commands';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectLatestAlert } from '../../state/selectors';

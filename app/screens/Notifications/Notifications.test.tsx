@@ -5,7 +5,10 @@ import { AppState } from 'react-native';
 import { fakeServices } from '../../../test/fakeAlertClient';
 import { nativeNotifications, PERMISSION } from '../../../test/notificationModules';
 import { renderApp, renderWithStore } from '../../../test/renderWithStore';
+import { keepSecurely } from '../../../test/secureStore';
 import { settings } from '../../config/settings';
+import { UNREACHABLE_TEXT } from '../../events/failureText';
+import { ServiceError } from '../../events/ServiceError';
 import type { Services } from '../../state/store';
 import Notifications from '.';
 import NotificationsView, { type NotificationsViewProps } from './NotificationsView';
@@ -37,9 +40,13 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
+// What the phone keeps in its secure storage, under the choice's key.
+const CHOICE_KEY = 'ondalo.notifications';
+let secureStore = new Map<string, string>();
+
 function keepOnDevice(storedChoice: object | undefined) {
-  (FileSystem.getInfoAsync as jest.Mock).mockResolvedValue({ exists: storedChoice !== undefined });
-  (FileSystem.readAsStringAsync as jest.Mock).mockResolvedValue(JSON.stringify(storedChoice ?? null));
+  secureStore = keepSecurely(storedChoice ? { [CHOICE_KEY]: JSON.stringify(storedChoice) } : {});
+  (FileSystem.getInfoAsync as jest.Mock).mockResolvedValue({ exists: false });
 }
 
 // The app comes back to the foreground, as React Native's AppState tells its listeners.
@@ -76,7 +83,7 @@ describe('Notifications screen', () => {
     expect(prefSwitch('Retractions')).toBeNull();
     expect(permissions.requestPermissionsAsync).not.toHaveBeenCalled();
     expect(permissions.getPermissionsAsync).not.toHaveBeenCalled();
-    expect(FileSystem.writeAsStringAsync).not.toHaveBeenCalled();
+    expect(secureStore.size).toBe(0);
   });
 
   it('on a granted permission subscribes the Expo token with the default choices and keeps them', async () => {
@@ -87,7 +94,7 @@ describe('Notifications screen', () => {
     expect(permissions.requestPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(services.create_subscription.calls[0].args).toEqual([
       { channel: 'expo', token: EXPO_TOKEN },
-      { significant_only: true, retractions: true, updates: false },
+      { significant_only: true, retractions: true, updates: false, counterparts: false },
     ]);
     expect(global.fetch).toHaveBeenCalledWith(expect.stringContaining('getExpoPushToken'), expect.objectContaining({
       body: expect.stringContaining('"projectId":"project-0001"'),
@@ -97,8 +104,8 @@ describe('Notifications screen', () => {
     expect(prefSwitch('Significant alerts only')?.props.value).toBe(true);
     expect(prefSwitch('Retractions')?.props.value).toBe(true);
     expect(prefSwitch('Updates to an alert I was notified of')?.props.value).toBe(false);
-    const [, kept] = (FileSystem.writeAsStringAsync as jest.Mock).mock.calls[0];
-    expect(JSON.parse(kept)).toEqual({ prefs: { significant_only: true, retractions: true, updates: false }, subscription });
+    expect(FileSystem.writeAsStringAsync).not.toHaveBeenCalled();
+    expect(JSON.parse(secureStore.get(CHOICE_KEY)!)).toEqual({ prefs: { significant_only: true, retractions: true, updates: false, counterparts: false }, subscription });
   });
 
   it.each([
@@ -115,7 +122,7 @@ describe('Notifications screen', () => {
     expect(permissions.requestPermissionsAsync).toHaveBeenCalledTimes(prompts);
     expect(mainSwitch().props.value).toBe(false);
     expect(services.create_subscription.calls).toHaveLength(0);
-    expect(FileSystem.writeAsStringAsync).not.toHaveBeenCalled();
+    expect(secureStore.size).toBe(0);
   });
 
   it('goes back off without a word when the prompt is dismissed, and asks again next time', async () => {
@@ -143,8 +150,8 @@ describe('Notifications screen', () => {
     await waitFor(() => expect(mainSwitch().props.disabled).toBeFalsy());
     await turn('Notifications', true);
     await waitFor(() => expect(services.create_subscription.calls).toHaveLength(1));
-    await act(async () => services.create_subscription.calls[0].reject(new Error('POST /api/subscriptions was refused (400)')));
-    expect(screen.getByText(/That did not work: POST \/api\/subscriptions was refused \(400\)/)).toBeTruthy();
+    await act(async () => services.create_subscription.calls[0].reject(new ServiceError('refused', 'POST /api/subscriptions was refused (400)', { status: 400 })));
+    expect(screen.getByText(/That did not work: The alert service could not take the change\. Try again later/)).toBeTruthy();
     expect(mainSwitch().props.value).toBe(false);
   });
 
@@ -159,7 +166,7 @@ describe('Notifications screen', () => {
       await act(async () => services.delete_subscription.calls[0].resolve());
       expect(mainSwitch().props.value).toBe(false);
       expect(prefSwitch('Retractions')).toBeNull();
-      expect(FileSystem.deleteAsync).toHaveBeenCalledTimes(1);
+      expect(secureStore.has(CHOICE_KEY)).toBe(false);
       expect(permissions.requestPermissionsAsync).not.toHaveBeenCalled();
     });
 
@@ -167,10 +174,10 @@ describe('Notifications screen', () => {
       const { services } = renderScreen({ storedChoice });
       await waitFor(() => expect(prefSwitch('Retractions')).not.toBeNull());
       await turn('Notifications', false);
-      await act(async () => services.delete_subscription.calls[0].reject(new Error('DELETE failed: offline')));
+      await act(async () => services.delete_subscription.calls[0].reject(new ServiceError('transport', 'DELETE failed: offline')));
       expect(mainSwitch().props.value).toBe(true);
-      expect(screen.getByText(/That did not work: DELETE failed: offline/)).toBeTruthy();
-      expect(FileSystem.deleteAsync).not.toHaveBeenCalled();
+      expect(screen.getByText(`That did not work: ${UNREACHABLE_TEXT}`)).toBeTruthy();
+      expect(secureStore.has(CHOICE_KEY)).toBe(true);
     });
 
     it.each([
@@ -181,13 +188,23 @@ describe('Notifications screen', () => {
       await waitFor(() => expect(prefSwitch('Updates to an alert I was notified of')).not.toBeNull());
       await turn('Updates to an alert I was notified of', true);
       expect(services.update_subscription.calls.map((c) => c.args)).toEqual([
-        [subscription, { significant_only: false, retractions: true, updates: true }],
+        [subscription, { significant_only: false, retractions: true, updates: true, counterparts: false }],
       ]);
       await act(async () =>
         accepted ? services.update_subscription.calls[0].resolve() : services.update_subscription.calls[0].reject(new Error('refused (403)')),
       );
       expect(prefSwitch('Updates to an alert I was notified of')?.props.value).toBe(accepted);
-      expect((FileSystem.writeAsStringAsync as jest.Mock).mock.calls).toHaveLength(accepted ? 1 : 0);
+      expect(JSON.parse(secureStore.get(CHOICE_KEY)!).prefs.updates).toBe(accepted);
+    });
+
+    it('offers possible counterparts, off until chosen, and sends the choice as counterparts', async () => {
+      const { services } = renderScreen({ storedChoice });
+      await waitFor(() => expect(prefSwitch('Possible counterparts')).not.toBeNull());
+      expect(prefSwitch('Possible counterparts')?.props.value).toBe(false);
+      await turn('Possible counterparts', true);
+      expect(services.update_subscription.calls.map((c) => c.args)).toEqual([
+        [subscription, { significant_only: false, retractions: true, updates: false, counterparts: true }],
+      ]);
     });
 
     it('says so when the permission is taken back in the settings, and turning off deletes the subscription', async () => {
@@ -208,7 +225,7 @@ describe('Notifications screen', () => {
       await act(async () => services.delete_subscription.calls[0].resolve());
       expect(mainSwitch().props.value).toBe(false);
       expect(screen.queryByText(/no longer allow them/)).toBeNull();
-      expect(FileSystem.deleteAsync).toHaveBeenCalledTimes(1);
+      expect(secureStore.has(CHOICE_KEY)).toBe(false);
     });
 
     it.each([
@@ -277,7 +294,7 @@ describe('NotificationsView', () => {
   const viewProps: Omit<NotificationsViewProps, 'navigation'> = {
     phase: 'off',
     busy: false,
-    prefs: { significant_only: true, retractions: true, updates: false },
+    prefs: { significant_only: true, retractions: true, updates: false, counterparts: false },
     unavailable: null,
     refused: false,
     permissionRevoked: false,
@@ -299,6 +316,6 @@ describe('NotificationsView', () => {
 
   it('keeps the switches still while a change is out', () => {
     renderWithStore(<NotificationsView {...viewProps} phase="on" busy navigation={undefined as never} />);
-    expect(screen.getAllByRole('switch').map((s) => s.props.disabled)).toEqual([true, true, true, true]);
+    expect(screen.getAllByRole('switch').map((s) => s.props.disabled)).toEqual([true, true, true, true, true]);
   });
 });

@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NotificationPref, NotificationPrefs } from '../../notifications/choice';
 import type { PushUnavailable } from '../../notifications/pushDevice.types';
 import type { NotificationsPhase } from '../../state/slices/notifications';
-import PageHeader, { type HeaderNavigation } from '../../shell/PageHeader';
-import { NOTIFICATIONS } from '../../shell/palette';
+import PageHeader, { type HeaderNavigation } from '../../shell/ui/PageHeader';
+import { NOTIFICATIONS } from '../../shell/ui/palette';
 import PermissionRevoked from './PermissionRevoked';
 import RefusalHelp from './RefusalHelp';
 import SwitchRow from './SwitchRow';
@@ -24,7 +24,7 @@ export interface NotificationsViewProps {
   onPrefChange(name: NotificationPref, value: boolean): void;
 }
 
-const PREFS: readonly NotificationPref[] = ['significant_only', 'retractions', 'updates'];
+const PREFS: readonly NotificationPref[] = ['significant_only', 'retractions', 'updates', 'counterparts'];
 
 export default function NotificationsView(props: NotificationsViewProps) {
   const { navigation, phase, busy, prefs, unavailable, refused, permissionRevoked, failure } = props;
@@ -33,7 +33,7 @@ export default function NotificationsView(props: NotificationsViewProps) {
   return (
     <View style={styles.screen}>
       <PageHeader title="Notifications" navigation={navigation} />
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView role="main" contentContainerStyle={styles.column}>
         <View style={styles.card}>
           <Text style={styles.paragraph}>{WHAT_IS_SENT}</Text>
           <SwitchRow

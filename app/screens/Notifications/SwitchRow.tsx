@@ -1,6 +1,6 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { NOTIFICATIONS } from '../../shell/palette';
+import { NOTIFICATIONS } from '../../shell/ui/palette';
 import type { SwitchRowProps } from './SwitchRow.types';
 
 export type { SwitchRowProps } from './SwitchRow.types';

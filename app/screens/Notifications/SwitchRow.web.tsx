@@ -1,7 +1,7 @@
 import { useId, type KeyboardEvent } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
 
-import { NOTIFICATIONS, SWITCH_THUMB_SHADOW } from '../../shell/palette';
+import { NOTIFICATIONS, SWITCH_THUMB_SHADOW } from '../../shell/ui/palette';
 import type { SwitchRowProps } from './SwitchRow.types';
 
 export type { SwitchRowProps } from './SwitchRow.types';

@@ -3,7 +3,7 @@ import { useFocusEffect, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
 import type { NotificationPref } from '../../notifications/choice';
-import type { DrawerParamList } from '../../shell/routes';
+import type { DrawerParamList } from '../../shell/navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import {
   checkNotificationPermission,

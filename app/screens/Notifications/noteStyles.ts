@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { NOTIFICATIONS } from '../../shell/palette';
+import { NOTIFICATIONS } from '../../shell/ui/palette';
 
 export const noteStyles = StyleSheet.create({
   text: { color: NOTIFICATIONS.note.text, fontSize: 15, lineHeight: 21 },

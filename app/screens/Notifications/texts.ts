@@ -21,6 +21,10 @@ export const PREF_TEXTS = {
     label: 'Updates to an alert I was notified of',
     help: 'A note when the observatories revise such an alert.',
   },
+  counterparts: {
+    label: 'Possible counterparts',
+    help: 'A note when astronomers first report a possible counterpart (light from the same source) to such an alert.',
+  },
 } as const;
 
 export const UNAVAILABLE_TEXTS: Record<PushUnavailable, string> = {
@@ -28,7 +32,8 @@ export const UNAVAILABLE_TEXTS: Record<PushUnavailable, string> = {
     'Notifications need a build of Ondalo with an Expo project id (extra.eas.projectId in the app config). ' +
     'This build has none, so it cannot receive them.',
   'no-push':
-    'This browser does not support push notifications, so Ondalo cannot send them here. On an iPhone or iPad, ' +
-    'add Ondalo to the Home Screen and open it from there.',
+    'This browser does not support push notifications, so Ondalo cannot send them here. On an iPhone or iPad ' +
+    '(iOS 16.4 or later), open Ondalo in Safari, tap the Share button and choose "Add to Home Screen"; then open ' +
+    'Ondalo from its icon on the Home Screen and turn notifications on there.',
   insecure: 'Browsers allow push notifications only on a secure (https) address: open Ondalo at its https address.',
 };

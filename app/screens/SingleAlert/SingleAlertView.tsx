@@ -1,9 +1,12 @@
-import { StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, View, type Text } from 'react-native';
 
 import type { AlertRecord } from '../../events/AlertRecord';
 import type { FailureReason } from '../../events/failureText';
-import PageHeader from '../../shell/PageHeader';
+import PageHeader from '../../shell/ui/PageHeader';
+import { alertPath } from '../../shell/ui/alertAddress';
 import AlertScreenBody from '../shared/AlertScreenBody';
+import { focusHeading } from '../shared/focusHeading';
 import { useWillFocus, type ScreenNavigation } from '../shared/useWillFocus';
 
 export interface SingleAlertNavigation extends ScreenNavigation {
@@ -32,9 +35,11 @@ export default function SingleAlertView({
   useWillFocus(navigation, () => {
     if (!alert || alert.is_expired()) get_alert(graceid);
   });
+  const heading = useRef<Text>(null);
+  useWillFocus(navigation, () => focusHeading(heading, alertPath(graceid)));
   return (
     <View style={styles.screen}>
-      <PageHeader title={graceid} back navigation={navigation} />
+      <PageHeader title={graceid} back navigation={navigation} titleRef={heading} />
       <AlertScreenBody
         alert={alert}
         loading={loading}

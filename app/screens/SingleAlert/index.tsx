@@ -1,8 +1,12 @@
-import { useCallback, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 import { shallowEqual } from 'react-redux';
 
 import { failureReason } from '../../events/failureText';
-import { fetchAlertFromAPI } from '../../state/commands';
+import { subscribeAlertTaps } from '../../notifications/alertTaps';
+import { useRecurringCheck } from '../../shell/ui/useRecurringCheck';
+import { checkSingleAlert, fetchAlertFromAPI } from '../../state/commands';
+import { ensureSkyFacts } from '../../state/skyCommands';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectSingleAlertError, selectSingleAlertView } from '../../state/selectors';
 import SingleAlertView, { type SingleAlertNavigation } from './SingleAlertView';
@@ -18,7 +22,18 @@ export default function SingleAlert({ navigation, route }: SingleAlertProps) {
   const view = useAppSelector((state) => selectSingleAlertView(state, graceid), shallowEqual);
   const error = useAppSelector((state) => selectSingleAlertError(state, graceid));
   const dispatch = useAppDispatch();
-  const get_alert = useCallback((id: string) => void dispatch(fetchAlertFromAPI(id)), [dispatch]);
+  // The sky facts travel beside the alert rather than after it.
+  const get_alert = useCallback(
+    (id: string) => {
+      void dispatch(fetchAlertFromAPI(id));
+      dispatch(ensureSkyFacts(id));
+    },
+    [dispatch],
+  );
+  const check_alert = useCallback(() => void dispatch(checkSingleAlert(graceid)), [dispatch, graceid]);
+  useRecurringCheck(useIsFocused(), check_alert);
+  // A tap on a notification of the alert on show opens nothing new: the screen looks at once instead.
+  useEffect(() => subscribeAlertTaps((tapped) => tapped === graceid && check_alert()), [graceid, check_alert]);
   return (
     <SingleAlertView
       graceid={graceid}

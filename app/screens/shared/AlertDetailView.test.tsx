@@ -8,7 +8,7 @@ import { setWindowSize } from '../../../test/windowSize';
 import { makeRecord } from '../../../test/testEvents';
 import type { HistoryNotice } from '../../events/eventHistory';
 import { settings } from '../../config/settings';
-import { DETAIL, TYPES } from '../../shell/palette';
+import { DETAIL, PICTURE, TYPES } from '../../shell/ui/palette';
 import AlertDetailView from './AlertDetailView';
 
 beforeEach(() => {
@@ -63,23 +63,60 @@ describe('AlertDetailView', () => {
     [
       'a compact binary',
       { distmean: 2840.7, diststd: 500.5, pbbh: 0.005, pbns: 0.015, pnsbh: 0.994, pterrestrial: 1, massgap: 0.0149, hasremnant: 0 },
-      { 'Mean Distance (Mpc)': '2.84e+3', 'Distance Range (Mpc)': '2340 - 3341', 'P(BBH)': '<1 %', 'P(BNS)': '2 %', 'P(BHNS)': '99 %', 'P(Noise)': '100 %', 'P(MassGap)': '1 %', 'P(Remnant)': '<1 %', 'Neutron star': '100 %' },
+      { 'Mean Distance (Mpc)': '2.84e+3', 'Distance Range (Mpc)': '2340 - 3341', 'P(BBH)': '<1 %', 'P(BNS)': '2 %', 'P(BHNS)': '99 %', 'P(Noise)': '100 %', 'P(MassGap)': '1 %', 'P(Remnant)': '<1 %' },
     ],
     [
       'a burst with nothing measured but its duration',
       { distmean: null, diststd: null, far: null, pbbh: null, pbns: null, pnsbh: null, pterrestrial: null, massgap: null, hasremnant: null, hasns: null, duration: 0.0123, type: 'Burst' },
-      { 'Mean Distance (Mpc)': 'N/A', 'Distance Range (Mpc)': 'N/A', 'False Alarm Rate': 'N/A', 'P(BBH)': 'N/A', 'P(Noise)': 'N/A', 'P(Remnant)': 'N/A', 'Duration (s)': '0.0123', 'Event Type': 'Burst', 'Neutron star': 'N/A' },
+      { 'Mean Distance (Mpc)': 'N/A', 'Distance Range (Mpc)': 'N/A', 'False Alarm Rate': 'N/A', 'P(BBH)': 'N/A', 'P(Noise)': 'N/A', 'P(Remnant)': 'N/A', 'Duration (s)': '0.0123', 'Event Type': 'Burst' },
     ],
     [
       'an event whose rate and role are known',
       { far: 1e-10, role: 'test', diststd: undefined, duration: null },
-      { 'False Alarm Rate': '1 per 316.88 years', Role: 'test', 'Distance Range (Mpc)': 'N/A', 'Duration (s)': 'N/A', Date: 'Thu, 25 Apr 2019 08:18:05 UTC', 'Last Updated': 'Thu, 25 Apr 2019 09:00:00' },
+      { 'False Alarm Rate': '1 per 316.88 years', Role: 'test', 'Distance Range (Mpc)': 'N/A', 'Duration (s)': 'N/A', Date: 'Thu, 25 Apr 2019 08:18:05', 'Last Updated': 'Thu, 25 Apr 2019 09:00:00' },
     ],
   ])('shows the values of %s', async (_, overrides, expected) => {
     await show(overrides);
     for (const [label, text] of Object.entries(expected)) {
       expect(valueOf(label).getByText(text)).toBeTruthy();
     }
+  });
+
+  it('gives the Date value the display date alone, the zone and local time on a line beneath', async () => {
+    jest.useFakeTimers();
+    jest.setSystemTime(Date.parse('2022-05-01T00:00:00Z'));
+    try {
+      await show();
+      expect(screen.getByTestId('observed-date').props.children).toBe('Thu, 25 Apr 2019 08:18:05');
+      expect(screen.getByTestId('observed-local')).toHaveTextContent(/^UTC · your time .+2019.+ · 3 years ago$/);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['an unknown date', { t_observed: 'not a date' }, 'Invalid ', false],
+    ['a null date', { t_observed: null }, 'Thu, 01 Jan 1970 00:00:00', true],
+  ])('writes %s as the display date, with nothing worked out from it', async (_, overrides, text, zone) => {
+    await show(overrides);
+    expect(screen.getByTestId('observed-date').props.children).toBe(text);
+    if (zone) expect(screen.getByTestId('observed-local').props.children).toBe('UTC');
+    else expect(screen.queryByTestId('observed-local')).toBeNull();
+  });
+
+  it('keeps the six probability rows, with the neutron-star chance on its own line below them', async () => {
+    await show({ hasns: 0.95 });
+    const table = screen.getAllByTestId('table-column')[1];
+    const rows = within(table).getAllByTestId(/^property-/).map((row) => row.props.testID);
+    expect(rows).toEqual(['P(BBH)', 'P(BNS)', 'P(BHNS)', 'P(Noise)', 'P(MassGap)', 'P(Remnant)'].map((l) => `property-${l}`));
+    expect(within(screen.getByTestId('neutron-star-line')).getByText('Chance that a neutron star was involved: 95 %')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('What is the chance that a neutron star was involved?'));
+    expect(within(screen.getByTestId('glossary')).getByText(/at least one of the two objects is a neutron star/)).toBeTruthy();
+  });
+
+  it('leaves the neutron-star line out when the service sent no chance', async () => {
+    await show({ hasns: null });
+    expect(screen.queryByTestId('neutron-star-line')).toBeNull();
   });
 
   it('links the event, its circulars and its detectors, the id percent-encoded', async () => {
@@ -91,7 +128,7 @@ describe('AlertDetailView', () => {
     await act(async () => undefined);
     expect(open.mock.calls.map(([address]) => address)).toEqual([
       `${settings.eventDatabaseUrl}/superevents/S19%200425z/view/`,
-      `${settings.circularsArchiveUrl}/other/S19%200425z.gcn3`,
+      'https://gcn.nasa.gov/circulars?query=S19%200425z',
       settings.observatoryUrls.L1,
     ]);
     expect(valueOf('Instruments').getByText('LIGO Hanford (H1)   LIGO Livingston (L1)   VIRGO (V1)')).toBeTruthy();
@@ -141,7 +178,7 @@ describe('AlertDetailView', () => {
     expect(StyleSheet.flatten(screen.getByTestId('skymap-picture').props.style).opacity).toBe(0);
     fireEvent.press(screen.getByLabelText('Close the picture'));
     expect(screen.queryByText('Skymap')).toBeNull();
-    expect(StyleSheet.flatten(screen.getByTestId('skymap-picture').props.style).opacity).toBeUndefined();
+    expect(StyleSheet.flatten(screen.getByTestId('skymap-picture').props.style).opacity).toBe(PICTURE.opacity);
   });
 
   it('keeps "3 h ago" true while the screen stays open', async () => {
@@ -176,7 +213,7 @@ describe('the timeline', () => {
   const notice = (overrides: Partial<HistoryNotice>): HistoryNotice => ({
     alert_type: 'PRELIMINARY', time_created: Date.parse('2019-04-25T08:18:37Z'), far: 1e-9, pbbh: 0.1, pbns: 0.8,
     pnsbh: 0, pterrestrial: 0.1, hasns: 1, hasremnant: 0.9, massgap: 0, distmean: 160, diststd: 50, area50: 200,
-    area90: 900, skymapurl: '/skymaps/MS190425z/aaaa.png', ...overrides,
+    area90: 900, skymapurl: '/skymaps/MS190425z/aaaa.png', external_coinc: null, ...overrides,
   });
 
   it('asks for the alert\'s history and tells each notice\'s stage, time and changes', async () => {

@@ -1,21 +1,30 @@
+import { useContext, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isRetracted, type AlertRecord } from '../../events/AlertRecord';
+import { reports_summary } from '../../events/circularWords';
+import { gw_signal_words } from '../../events/coincidence';
 import { skymapAddress } from '../../events/skymapAddress';
 import { sky_area_line } from '../../events/plainUnits';
 import { alert_summary } from '../../events/summary';
 import { convert_distance, get_range_text, NOT_AVAILABLE, probability_text } from '../../events/valueForms';
-import { DETAIL, isSourceTypeKey, PAGE_BACKGROUND, STORY, TYPES } from '../../shell/palette';
-import { COMPACT, ResponsiveComponent, ResponsiveStyleSheet } from '../../shell/responsive';
+import { DETAIL, isSourceTypeKey, PAGE_BACKGROUND, STORY, TYPES } from '../../shell/ui/palette';
+import { COMPACT, ResponsiveComponent, ResponsiveStyleSheet } from '../../shell/ui/responsive';
 import { settings } from '../../config/settings';
 import { get_alert_link, get_circular_link, get_instruments_item } from './DetailLinks';
+import { DrawLater, DrawnLater } from './DrawLater';
+import NeutronStarLine from './NeutronStarLine';
 import ObservedDate from './ObservedDate';
 import PropertyTable from './PropertyTable';
+import type { ReportsState } from './useEventCirculars';
 import RetractionBanner from './RetractionBanner';
-import SkymapArea from './SkymapArea';
-import Timeline from './Timeline';
-import { useEventHistory, type HistoryState } from './useEventHistory';
-import { useNow } from './useNow';
+import ShareButton from './ShareButton';
+import { laterParts } from './laterParts';
+import type { HistoryState } from '../../state/slices/eventHistory';
+import type { SkyEntry } from '../../state/slices/skyFacts';
+import { skymap_description } from '../../sky/skyWords';
+import { useNow } from '../../shell/ui/useNow';
+import { headingProps } from '../../shell/ui/headingProps';
 
 export interface AlertDetailViewProps {
   items: AlertRecord | null | undefined;
@@ -54,6 +63,9 @@ const wide = StyleSheet.create({
   column: { width: '50%', padding: 10 },
 });
 
+// SkymapArea's own frame: its width and top margin.
+const skymapRoom = { width: '100%', marginTop: 20 } as const;
+
 const narrow = {
   origin: { fontSize: 22 },
   skymap: { height: 300 },
@@ -71,8 +83,8 @@ const INFORMATION = {
   fields: ['t_observed', 'duration', 'distmean', 'distmstd', 'FAR', 'mostlikely'],
 };
 const PROBABILITIES = {
-  labels: ['P(BBH)', 'P(BNS)', 'P(BHNS)', 'P(Noise)', 'P(MassGap)', 'P(Remnant)', 'Neutron star'],
-  fields: ['pbbh', 'pbns', 'pnsbh', 'pterrestrial', 'massgap', 'hasremnant', 'hasns'],
+  labels: ['P(BBH)', 'P(BNS)', 'P(BHNS)', 'P(Noise)', 'P(MassGap)', 'P(Remnant)'],
+  fields: ['pbbh', 'pbns', 'pnsbh', 'pterrestrial', 'massgap', 'hasremnant'],
 };
 const OTHER = {
   labels: ['GraceDB ID', 'Event Type', 'Event Circulars', 'Role', 'Instruments', 'Last Updated'],
@@ -91,19 +103,41 @@ function retractedAt(record: AlertRecord, history: HistoryState): number {
 
 type Styles = typeof wide;
 
+const LOADING_HISTORY: HistoryState = { status: 'loading' };
+const noHistory = (): HistoryState => LOADING_HISTORY;
+const LOADING_REPORTS = { reports: { status: 'loading' } as ReportsState, retry: () => {} };
+const noReports = () => LOADING_REPORTS;
+const noSkyFacts = (): SkyEntry | undefined => undefined;
+
 function AlertDetail({ record, styles }: { record: AlertRecord; styles: Styles }) {
   const now = useNow();
   const graceid = typeof record.graceid === 'string' ? record.graceid : undefined;
+  // Taken once: a hook of a view keeps its order (on the web's first page there is none).
+  const [useEventHistory] = useState(() => laterParts.useEventHistory ?? noHistory);
   const history = useEventHistory(graceid, record.t_updated);
+  const { SkymapArea, Timeline } = laterParts;
   const skymap = skymapAddress(settings.serviceBaseUrl, record.skymapurl);
+  const [useSkyFacts] = useState(() => laterParts.useSkyFacts ?? noSkyFacts);
+  const sky = useSkyFacts(graceid, record.t_fetched);
+  const { SkySection } = laterParts;
+  const skymap2x = skymapAddress(settings.serviceBaseUrl, record.skymapurl_2x);
+  const skyDescription = skymap_description(sky?.facts?.constellations);
   const retracted = isRetracted(record.retracted);
   const areas = [sky_area_line(50, record.area50), sky_area_line(90, record.area90)].filter((line) => line !== null);
+  // The values first; the picture (its room kept) and the timeline in the next frame.
+  const later = useContext(DrawnLater);
 
+  const [useEventCirculars] = useState(() => laterParts.useEventCirculars ?? noReports);
+  const { reports, retry: retryReports } = useEventCirculars(graceid, record.t_updated);
+  const { ReportsSection } = laterParts;
+  const signal = gw_signal_words(record.type);
+  const reported = reports_summary(record.external_coinc, signal, reports.status === 'loaded' ? reports.circulars.length : null);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="alert-detail">
       {retracted && <RetractionBanner retractedAt={retractedAt(record, history)} now={now} />}
+      <ShareButton alert={record} />
       <View style={styles.heading}>
-        <Text style={styles.origin} accessibilityRole="header">
+        <Text style={styles.origin} {...headingProps(2)}>
           {'Most Likely Origin: '}
           <Text style={{ color: get_type_colour(record) }}>{record.mostlikely}</Text>
         </Text>
@@ -111,8 +145,21 @@ function AlertDetail({ record, styles }: { record: AlertRecord; styles: Styles }
         <Text style={styles.summary} testID="alert-summary">
           {alert_summary(record, now)}
         </Text>
+        {reported !== null && (
+          <Text style={styles.summary} testID="reports-summary">
+            {reported}
+          </Text>
+        )}
       </View>
-      {skymap ? <SkymapArea uri={skymap} style={styles.skymap} /> : <Text style={styles.noSkymap}>No Skymap</Text>}
+      {skymap ? (
+        later && SkymapArea ? (
+          <SkymapArea uri={skymap} zoomUri={skymap2x} description={skyDescription} style={styles.skymap} />
+        ) : (
+          <View style={[skymapRoom, styles.skymap]} />
+        )
+      ) : (
+        <Text style={styles.noSkymap}>No Skymap</Text>
+      )}
       {skymap && areas.length > 0 && (
         <View style={styles.areas} testID="skymap-areas">
           {areas.map((line) => (
@@ -122,6 +169,7 @@ function AlertDetail({ record, styles }: { record: AlertRecord; styles: Styles }
           ))}
         </View>
       )}
+      {skymap && later && SkySection && <SkySection entry={sky} distmean={record.distmean} blackHolesOnly={record.most_likely_type() === 'bbh'} />}
       <View style={styles.column} testID="table-column">
         <PropertyTable
           title="Important Event Information"
@@ -147,11 +195,11 @@ function AlertDetail({ record, styles }: { record: AlertRecord; styles: Styles }
             record.pterrestrial,
             record.massgap,
             record.hasremnant,
-            record.hasns,
           ].map(probability_text)}
           labels={PROBABILITIES.labels}
           fields={PROBABILITIES.fields}
         />
+        <NeutronStarLine hasns={record.hasns} />
       </View>
       <View style={styles.column} testID="table-column">
         <PropertyTable
@@ -169,8 +217,13 @@ function AlertDetail({ record, styles }: { record: AlertRecord; styles: Styles }
         />
       </View>
       <View style={styles.timeline}>
-        <Timeline history={history} observed={record.t_observed} />
+        {later && Timeline && <Timeline history={history} observed={record.t_observed} />}
       </View>
+      {graceid !== undefined && later && ReportsSection && (
+        <View style={styles.timeline}>
+          <ReportsSection reports={reports} coinc={record.external_coinc} signal={signal} now={now} onRetry={retryReports} />
+        </View>
+      )}
     </ScrollView>
   );
 }
@@ -184,6 +237,10 @@ export default class AlertDetailView extends ResponsiveComponent<AlertDetailView
       { query: { maxWidth: 600 }, style: narrow },
       { query: COMPACT, style: compact },
     ]) as Styles;
-    return <AlertDetail record={record} styles={styles} />;
+    return (
+      <DrawLater>
+        <AlertDetail record={record} styles={styles} />
+      </DrawLater>
+    );
   }
 }

@@ -2,9 +2,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { AlertRecord } from '../../events/AlertRecord';
 import { alertFailureText, type FailureReason } from '../../events/failureText';
-import { LOADING_SPINNER, PAGE_BACKGROUND } from '../../shell/palette';
+import { LOADING_SPINNER, PAGE_BACKGROUND } from '../../shell/ui/palette';
 import AlertDetailView from './AlertDetailView';
 import FailureNotice, { NoticeText, type NoticeAction } from './FailureNotice';
+import { laterParts } from './laterParts';
 
 export interface AlertScreenBodyProps {
   alert: AlertRecord | null | undefined;
@@ -29,11 +30,14 @@ export default function AlertScreenBody({
   onRetry,
   onShowList,
 }: AlertScreenBodyProps) {
+  // The web's first page has no store yet: the offline line comes with the rest of the app.
+  const { OfflineLine } = laterParts;
   const actions: NoticeAction[] = [];
   if (reason === 'not-found' && onShowList) actions.push({ label: 'Show all alerts', onPress: onShowList });
   else if (onRetry) actions.push({ label: 'Try again', onPress: onRetry, testID: 'alert-retry' });
   return (
-    <View style={styles.body}>
+    <View style={styles.body} role="main">
+      {OfflineLine && <OfflineLine />}
       {loading && (
         <ActivityIndicator size="large" color={LOADING_SPINNER} style={styles.busy} accessibilityLabel="Loading the alert" />
       )}

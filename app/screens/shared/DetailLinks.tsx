@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { circularsAddress, detectorsIn, eventPageAddress } from '../../events/links';
-import { linkProps } from '../../shell/linkProps';
-import { DETAIL, SOFT_ON_DARK } from '../../shell/palette';
+import { linkProps } from '../../shell/ui/linkProps';
+import { DETAIL, SOFT_ON_DARK } from '../../shell/ui/palette';
 import { settings } from '../../config/settings';
 
 function Link({ text, address }: { text: string; address: string | null }) {
@@ -33,10 +33,12 @@ export function get_instruments_item(instruments: unknown) {
 }
 
 const styles = StyleSheet.create({
+  // The padding makes a taller target on the web, where a link in a run of text keeps its line's height.
   link: {
     color: DETAIL.link,
     fontSize: 15,
     textDecorationLine: 'underline',
+    paddingVertical: 4,
   },
   plain: {
     color: SOFT_ON_DARK,

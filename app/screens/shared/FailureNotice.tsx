@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { NOTICE } from '../../shell/palette';
+import { NOTICE } from '../../shell/ui/palette';
 
 export interface NoticeAction {
   label: string;

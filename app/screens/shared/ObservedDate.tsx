@@ -2,14 +2,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { display_date, is_valid_instant } from '../../events/instants';
 import { local_time_text, time_ago } from '../../events/timeWords';
-import { STORY } from '../../shell/palette';
+import { STORY } from '../../shell/ui/palette';
 
 export interface ObservedDateProps {
   instant: number;
   now: number;
 }
 
-// The "Date" row's value: the instant in UTC, and beside it the device's own time and how long ago.
+// The "Date" row's value: the display date alone, and on its own line beneath it the zone, the device's
+// own time and how long ago.
 export default function ObservedDate({ instant, now }: ObservedDateProps) {
   const valid = is_valid_instant(instant);
   // A null date reads as instant 0: the service did not say when, so nothing is worked out from it.
@@ -18,10 +19,12 @@ export default function ObservedDate({ instant, now }: ObservedDateProps) {
   const ago = known ? time_ago(instant, now) : '';
   return (
     <View style={styles.cell}>
-      <Text style={styles.value}>{valid ? `${display_date(instant)} UTC` : display_date(instant)}</Text>
-      {known && (
+      <Text style={styles.value} testID="observed-date">
+        {display_date(instant)}
+      </Text>
+      {valid && (
         <Text style={styles.local} testID="observed-local">
-          {[local && `Your time: ${local}`, ago].filter(Boolean).join(' · ')}
+          {['UTC', local && `your time ${local}`, ago].filter(Boolean).join(' · ')}
         </Text>
       )}
     </View>

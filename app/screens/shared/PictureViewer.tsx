@@ -4,9 +4,10 @@ import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View, type Lay
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { interpolate, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { VIEWER } from '../../shell/palette';
+import { VIEWER } from '../../shell/ui/palette';
 import type { PictureViewerProps } from './PictureViewer.types';
 import { fitPicture, keepInside, NO_ZOOM, zoomAround, type Size } from './pictureZoom';
+import { headingProps } from '../../shell/ui/headingProps';
 
 const CLOSE_DISTANCE = 120;
 const CLOSE_SPEED = 900;
@@ -120,7 +121,7 @@ export default function PictureViewer({ visible, uri, title, width, height, onCl
       <GestureHandlerRootView style={styles.fill}>
         <Animated.View style={[styles.ground, groundStyle]} />
         <View style={styles.bar}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...headingProps(2)}>
             {title}
           </Text>
           <Pressable

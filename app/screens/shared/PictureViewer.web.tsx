@@ -13,10 +13,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { VIEWER } from '../../shell/palette';
+import { VIEWER } from '../../shell/ui/palette';
 import type { PictureViewerProps } from './PictureViewer.types';
 import { fitPicture, keepInside, MAX_ZOOM, NO_ZOOM, zoomAround, ZOOM_STEP, type Size, type Zoom } from './pictureZoom';
-import { useEscapeKey } from './useEscapeKey';
+import { useEscapeKey } from '../../shell/ui/useEscapeKey';
+import { headingProps } from '../../shell/ui/headingProps';
 
 const CLOSE_DISTANCE = 120;
 const CLOSE_SPEED = 0.9;
@@ -209,7 +210,7 @@ export default function PictureViewer({ visible, uri, title, width, height, onCl
       <View style={styles.layer} testID="picture-viewer">
         <Animated.View style={[styles.ground, { opacity: groundOpacity }]} />
         <View style={styles.bar}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...headingProps(2)}>
             {title}
           </Text>
           <Pressable

@@ -1,9 +1,10 @@
-import { ShellIcon } from '../../shell/icons';
-import { isValidElement, useState, type ReactNode } from 'react';
+import { ShellIcon } from '../../shell/ui/icons';
+import { isValidElement, useContext, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DETAIL, SOFT_ON_DARK } from '../../shell/palette';
-import FadeModal from './FadeModal';
+import { DETAIL, SOFT_ON_DARK } from '../../shell/ui/palette';
+import { DrawnLater } from './DrawLater';
+import FadeModal from '../../shell/ui/FadeModal';
 import { glossaryEntry } from './FieldGlossary';
 
 export type PropertyValue = string | number | boolean | ReactNode | null | undefined;
@@ -25,29 +26,34 @@ export function valueText(value: PropertyValue): ReactNode {
 
 export default function PropertyRow({ value, label, field }: PropertyRowProps) {
   const [isModalVisible, setModalVisible] = useState(false);
+  const popUpsDrawn = useContext(DrawnLater);
   const explanation = glossaryEntry(field);
   const shown = valueText(value);
   return (
     <View style={styles.row} testID={`property-${label}`}>
       <View style={styles.labelCell}>
-        <Text style={[styles.label, styles.labelText]}>{label}</Text>
-        {explanation !== undefined && (
+        {explanation !== undefined ? (
+          // The whole label opens its explanation: a target a finger finds, not only the small icon.
           <Pressable
             onPress={() => setModalVisible((visible) => !visible)}
             accessibilityRole="button"
             accessibilityLabel={`What is ${label}?`}
-            hitSlop={8}
-            style={styles.icon}
+            style={styles.labelButton}
           >
-            <ShellIcon name="information-circle" size={18} color={DETAIL.infoIcon} />
+            <Text style={[styles.label, styles.labelText]}>{label}</Text>
+            <View style={styles.icon}>
+              <ShellIcon name="information-circle" size={18} color={DETAIL.infoIcon} />
+            </View>
           </Pressable>
+        ) : (
+          <Text style={[styles.label, styles.labelText]}>{label}</Text>
         )}
         <Text style={styles.label}>:</Text>
       </View>
       <View style={styles.valueCell}>
         {typeof shown === 'string' ? <Text style={styles.value}>{shown}</Text> : shown}
       </View>
-      {explanation !== undefined && (
+      {explanation !== undefined && (popUpsDrawn || isModalVisible) && (
         <FadeModal visible={isModalVisible} onClose={() => setModalVisible(false)} title={label} testID="glossary">
           <View style={styles.rule} />
           <Text style={styles.explanation}>{explanation}</Text>
@@ -80,8 +86,18 @@ const styles = StyleSheet.create({
     letterSpacing: 0.5,
     fontSize: 15,
   },
+  labelButton: {
+    flexDirection: 'row',
+    flexShrink: 1,
+    alignItems: 'center',
+    minHeight: 24,
+  },
   icon: {
-    marginLeft: 4,
+    minWidth: 24,
+    minHeight: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 2,
   },
   valueCell: {
     flexGrow: 1,

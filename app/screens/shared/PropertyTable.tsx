@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DETAIL } from '../../shell/palette';
-import { responsive, ResponsiveStyleSheet, type WithWindow } from '../../shell/responsive';
+import { DETAIL } from '../../shell/ui/palette';
+import { responsive, ResponsiveStyleSheet, type WithWindow } from '../../shell/ui/responsive';
 import PropertyRow, { type PropertyValue } from './PropertyRow';
+import { headingProps } from '../../shell/ui/headingProps';
 
 export interface PropertyTableProps {
   title?: string | null;
@@ -31,7 +32,7 @@ function PropertyTableView({ title, items, labels, fields }: PropertyTableProps 
   const styles = ResponsiveStyleSheet.select([{ query: {}, style: base }]);
   return (
     <View style={styles.card}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...headingProps(2)}>
         {title ?? ''}
       </Text>
       {items.map((value, n) => (

@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { display_date, is_valid_instant } from '../../events/instants';
 import { time_ago } from '../../events/timeWords';
-import { RETRACTION_BANNER } from '../../shell/palette';
+import { RETRACTION_BANNER } from '../../shell/ui/palette';
+import { headingProps } from '../../shell/ui/headingProps';
 
 export interface RetractionBannerProps {
   /** When the retraction came: the retraction notice's time, else the alert's last change; NaN when unknown. */
@@ -13,14 +14,14 @@ export interface RetractionBannerProps {
 export const RETRACTION_TITLE = 'This alert was retracted';
 export const RETRACTION_MEANING =
   'The detector teams withdrew this alert after looking at it more closely: it is most likely not a real ' +
-  'astrophysical signal, but noise in the instruments or a false trigger. The values below are those it had ' +
-  'when it was withdrawn.';
+  'astrophysical signal, but noise in the instruments or a false trigger. That is why its origin reads ' +
+  'Terrestrial Noise; the probabilities and numbers further down are those it had before it was withdrawn.';
 
 export default function RetractionBanner({ retractedAt, now }: RetractionBannerProps) {
   const known = is_valid_instant(retractedAt) && retractedAt > 0;
   return (
     <View style={styles.banner} accessibilityRole="alert" testID="retraction-banner">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...headingProps(2)}>
         {RETRACTION_TITLE}
       </Text>
       <Text style={styles.text}>{RETRACTION_MEANING}</Text>

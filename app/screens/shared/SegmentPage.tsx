@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import PageHeader, { type HeaderNavigation } from '../../shell/PageHeader';
-import { PAGE_BACKGROUND } from '../../shell/palette';
+import PageHeader, { type HeaderNavigation } from '../../shell/ui/PageHeader';
+import { PAGE_BACKGROUND } from '../../shell/ui/palette';
 
 export interface SegmentPageProps {
   title: string;
@@ -16,7 +16,7 @@ export default function SegmentPage({ title, navigation, children }: SegmentPage
   return (
     <View style={styles.screen}>
       <PageHeader title={title} navigation={navigation} />
-      <ScrollView contentContainerStyle={styles.column}>{children}</ScrollView>
+      <ScrollView role="main" contentContainerStyle={styles.column}>{children}</ScrollView>
     </View>
   );
 }

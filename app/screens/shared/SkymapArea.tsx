@@ -2,19 +2,23 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { DETAIL } from '../../shell/palette';
+import { DETAIL, PICTURE } from '../../shell/ui/palette';
 import PictureViewer from './PictureViewer';
 import { log } from '../../config/log';
 
 export interface SkymapAreaProps {
   uri: string;
+  /** The picture at twice the size, for the full-screen viewer. */
+  zoomUri?: string | null;
+  /** What the picture shows, for those who cannot see it. */
+  description?: string;
   style: ViewStyle;
 }
 
 export const SKYMAP_TITLE = 'Skymap';
 const SKYMAP_DESCRIPTION = 'Sky map of the event: where in the sky the signal most likely came from';
 
-export default function SkymapArea({ uri, style }: SkymapAreaProps) {
+export default function SkymapArea({ uri, zoomUri, description = SKYMAP_DESCRIPTION, style }: SkymapAreaProps) {
   const [isImageViewVisible, setImageViewVisible] = useState(false);
 
   useEffect(() => {
@@ -42,19 +46,19 @@ export default function SkymapArea({ uri, style }: SkymapAreaProps) {
         <View style={styles.frame}>
           <Image
             source={{ uri }}
-            style={[styles.picture, isImageViewVisible && styles.hidden]}
+            style={[styles.picture, PICTURE, isImageViewVisible && styles.hidden]}
             contentFit="contain"
             cachePolicy="memory-disk"
             transition={200}
-            accessibilityLabel={SKYMAP_DESCRIPTION}
-            alt={SKYMAP_DESCRIPTION}
+            accessibilityLabel={description}
+            alt={description}
             testID="skymap-picture"
           />
         </View>
       </Pressable>
       <PictureViewer
         visible={isImageViewVisible}
-        uri={uri}
+        uri={zoomUri ?? uri}
         title={SKYMAP_TITLE}
         width={800}
         height={600}

@@ -4,9 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { skymapAddress } from '../../events/skymapAddress';
 import { timeline_steps, type TimelineStep } from '../../events/timeline';
 import { settings } from '../../config/settings';
-import { RETRACTED, STORY } from '../../shell/palette';
+import { RETRACTED, STORY } from '../../shell/ui/palette';
 import PictureViewer from './PictureViewer';
-import type { HistoryState } from './useEventHistory';
+import type { HistoryState } from '../../state/slices/eventHistory';
+import { headingProps } from '../../shell/ui/headingProps';
 
 export interface TimelineProps {
   history: HistoryState;
@@ -65,7 +66,7 @@ export default function Timeline({ history, observed }: TimelineProps) {
   }
   return (
     <View style={styles.section} testID="timeline">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...headingProps(2)}>
         {TIMELINE_TITLE}
       </Text>
       {body}

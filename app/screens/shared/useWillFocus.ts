@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent } from 'react';
 
-import type { HeaderNavigation } from '../../shell/PageHeader';
+import type { HeaderNavigation } from '../../shell/ui/PageHeader';
 
 export interface ScreenNavigation extends HeaderNavigation {
   addListener(event: 'focus' | 'blur', listener: () => void): () => void;

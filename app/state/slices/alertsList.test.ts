@@ -1,6 +1,8 @@
 import { makeRecord } from '../../../test/testEvents';
 import {
   checkAlertListSuccess,
+  checkSingleAlertSuccess,
+  fetchSingleAlertSuccess,
   fetchAlertListBegin,
   fetchAlertListFailure,
   fetchAlertListSuccess,
@@ -157,10 +159,10 @@ describe('refreshes and checks', () => {
   it('a check holds a different first page for the reader, and the same one only for its ETag', () => {
     let state = held();
     const request = state.request;
-    state = reduce(state, checkAlertListSuccess({ payload: page(0, 10), etag: '"a"', request }));
+    state = reduce(state, checkAlertListSuccess({ payload: page(0, 10), etag: '"a"', time_fetched: 5, request }));
     expect(state).toMatchObject({ etag: '"a"', new_first_page: null });
-    const newer = page(1, 10);
-    state = reduce(state, checkAlertListSuccess({ payload: newer, etag: '"b"', request }));
+    const newer = [makeRecord({ graceid: 'MSnew' }), ...page(0, 9)];
+    state = reduce(state, checkAlertListSuccess({ payload: newer, etag: '"b"', time_fetched: 6, request }));
     expect(state.new_first_page).toBe(newer);
     expect(ids(state)[0]).toBe('MS0');
     state = reduce(state, showNewAlerts({ time_fetched: 7 }));
@@ -168,10 +170,43 @@ describe('refreshes and checks', () => {
     expect(state).toMatchObject({ new_first_page: null, etag: '"b"', n_received: 10, t_fetched: 7 });
   });
 
+  it('a check changes the rows it shares with the page in place, and holds no notice without a new id', () => {
+    const before = held();
+    const retracted = makeRecord({ graceid: 'MS3', retracted: true, distmean: 900 });
+    const page0 = page(0, 10).map((record) => (record.graceid === 'MS3' ? retracted : record));
+    const state = reduce(before, checkAlertListSuccess({ payload: page0, etag: '"r"', time_fetched: 6, request: before.request }));
+    expect(ids(state)).toEqual(ids(before));
+    expect(state.alerts_list[3]).toBe(retracted);
+    expect(state.alerts_list[2]).toBe(before.alerts_list[2]);
+    expect(state).toMatchObject({ new_first_page: null, etag: '"r"', t_fetched: before.t_fetched });
+  });
+
+  it.each([
+    ['a failed first page', initialAlertsListState, fetchAlertListBegin],
+    ['a failed refresh', held(), refreshAlertListBegin],
+  ] as const)('a check after %s that reaches the service ends the failure', (_name, before, begin) => {
+    const request = before.request + 1;
+    let state = reduce(before, begin({ request }));
+    state = reduce(state, fetchAlertListFailure({ payload: new Error('down'), time_fetched: 0, request }));
+    state = reduce(state, checkAlertListSuccess({ payload: page(0, 10), etag: '"d"', time_fetched: 8, request }));
+    expect(listFailure(state)).toBeNull();
+    expect(ids(state).slice(0, 10)).toEqual(page(0, 10).map((r) => r.graceid));
+    expect(state.new_first_page).toBeNull();
+  });
+
+  it('a row changes in place when the alert\'s own screen brings a newer copy, never an older one', () => {
+    const before = held();
+    const newer = makeRecord({ graceid: 'MS4', retracted: true, t_updated: '2019-04-26T00:00:00Z' });
+    const state = reduce(before, checkSingleAlertSuccess({ payload: newer, gid: 'MS4', etag: null, request: 1 }));
+    expect(state.alerts_list[4]).toBe(newer);
+    const older = makeRecord({ graceid: 'MS5', retracted: true, t_updated: '2019-04-24T00:00:00Z' });
+    expect(reduce(state, fetchSingleAlertSuccess({ payload: older, gid: 'MS5', request: 1 })).alerts_list[5]).toBe(before.alerts_list[5]);
+  });
+
   it('drops a check answered after a fetch began', () => {
     let state = held();
     const request = state.request;
     state = reduce(state, fetchAlertListBegin({ request: request + 1 }));
-    expect(reduce(state, checkAlertListSuccess({ payload: page(5, 10), etag: '"c"', request }))).toBe(state);
+    expect(reduce(state, checkAlertListSuccess({ payload: page(5, 10), etag: '"c"', time_fetched: 6, request }))).toBe(state);
   });
 });

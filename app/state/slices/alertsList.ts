@@ -2,12 +2,14 @@ import { createReducer, type Draft } from '@reduxjs/toolkit';
 
 import type { AlertRecord } from '../../events/AlertRecord';
 import { ALERTS_PER_PAGE, CACHE_TIME } from '../../events/constants';
-import { sameContent } from '../../events/sameContent';
+import { isNewerCopy, sameContent } from '../../events/sameContent';
 import {
   checkAlertListSuccess,
+  checkSingleAlertSuccess,
   fetchAlertListBegin,
   fetchAlertListFailure,
   fetchAlertListSuccess,
+  fetchSingleAlertSuccess,
   invalidateAlertList,
   refreshAlertListBegin,
   refreshAlertListSuccess,
@@ -108,9 +110,27 @@ export const alertsListReducer = createReducer(initialAlertsListState, (builder)
     .addCase(checkAlertListSuccess.type, (state, action: ReturnType<typeof checkAlertListSuccess>) => {
       if (action.request !== state.request || state.loading) return;
       state.etag = action.etag;
-      const top = state.alerts_list.slice(0, action.payload.length);
-      state.new_first_page =
-        top.length === action.payload.length && sameContent(top, action.payload) ? null : action.payload;
+      if (state.alerts_list.length === 0) {
+        // No rows to keep in place (a first page that failed, or none yet): the page takes their place.
+        replace_rows(state, action.payload, action.time_fetched);
+        state.request += 1;
+        state.invalidated_at = state.request;
+        return;
+      }
+      // Rows the page also holds change where they stand; only ids not on screen wait behind the notice.
+      const at = new Map(state.alerts_list.map((record, index) => [record.graceid, index]));
+      let fresh = false;
+      for (const record of action.payload) {
+        const index = typeof record.graceid === 'string' ? at.get(record.graceid) : undefined;
+        if (index === undefined) fresh = true;
+        else if (!sameContent(state.alerts_list[index], record)) state.alerts_list[index] = record as Draft<AlertRecord>;
+      }
+      state.new_first_page = fresh ? action.payload : null;
+      if (state.refresh_failed) {
+        state.failed = false;
+        state.refresh_failed = false;
+        state.error = null;
+      }
     })
     .addCase(showNewAlerts.type, (state, action: ReturnType<typeof showNewAlerts>) => {
       if (!state.new_first_page) return;
@@ -151,7 +171,17 @@ export const alertsListReducer = createReducer(initialAlertsListState, (builder)
       state.prev_n_received = 0;
       state.request += 1;
       state.invalidated_at = state.request;
-    });
+    })
+    .addMatcher(
+      (action) => fetchSingleAlertSuccess.match(action) || checkSingleAlertSuccess.match(action),
+      (state, action: { payload: AlertRecord }) => {
+        // A row of an alert that its own screen found changed changes in place too.
+        const index = state.alerts_list.findIndex((record) => record.graceid === action.payload.graceid);
+        if (index >= 0 && isNewerCopy(state.alerts_list[index], action.payload)) {
+          state.alerts_list[index] = action.payload as Draft<AlertRecord>;
+        }
+      },
+    );
 });
 
 /** The list screen's load-more rule, on records received so that dropped duplicates do not stop paging. */

@@ -28,7 +28,8 @@ export function initialOneRecordState<K extends string, R>(key: K): OneRecordSta
 }
 
 // The latest alert and the detector status: a begin clears the record, only the newest request's outcome
-// lands, and a check replaces the record only when its content changed, so the screen stays as it is.
+// lands, and a check replaces the record only when its content changed, so the screen stays as it is. A
+// check after a failure ends it only when it brings a record: until then the failure form stays.
 export function oneRecordReducer<K extends string, R extends object>(
   key: K,
   types: OneRecordActionTypes,
@@ -58,9 +59,15 @@ export function oneRecordReducer<K extends string, R extends object>(
       .addCase(types.check, (draft, action: Request & { type: string; payload: R; etag: string | null }) => {
         const state = draft as State;
         const held = state[key] as R | null;
-        if (action.request !== state.request || state.loading || !held) return;
+        if (action.request !== state.request || state.loading) return;
+        if (!held) {
+          // A check after a failure that reached the service: the record takes the failure form's place.
+          if (!state.failed) return;
+          state.failed = false;
+          state.error = null;
+        }
         state.etag = action.etag;
-        if (!sameContent(held, action.payload)) state[key] = action.payload;
+        if (!held || !sameContent(held, action.payload)) state[key] = action.payload;
       })
       .addCase(types.failure, (draft, action: Request & { type: string; payload: Error }) => {
         const state = draft as State;

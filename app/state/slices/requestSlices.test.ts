@@ -2,6 +2,8 @@
 import { makeRecord } from '../../../test/testEvents';
 import { ObservatoryStatus } from '../../status/ObservatoryStatus';
 import {
+  checkSingleAlertSuccess,
+  fetchSingleAlertSuccess,
   fetchLatestAlertBegin,
   fetchLatestAlertFailure,
   fetchLatestAlertSuccess,
@@ -76,5 +78,22 @@ describe.each(cases)('%s', (_name, c) => {
     state = c.reduce(waiting, c.success(2, record));
     expect(c.reduce(state, c.failure(1, new Error('slower')))).toBe(state);
     expect(state).toMatchObject({ loading: false, failed: false, [c.field]: record });
+  });
+});
+
+describe('the latest alert and its own screen', () => {
+  const held = latestAlertReducer(
+    latestAlertReducer(initialLatestAlertState, fetchLatestAlertBegin({ request: 1 })),
+    fetchLatestAlertSuccess({ request: 1, payload: makeRecord({ graceid: 'MS1' }) }),
+  );
+  it.each([
+    ['a newer copy found by a check takes its place', checkSingleAlertSuccess, { graceid: 'MS1', retracted: true, t_updated: '2019-04-26T00:00:00Z' }, true],
+    ['a newer copy fetched takes its place', fetchSingleAlertSuccess, { graceid: 'MS1', retracted: true, t_updated: '2019-04-26T00:00:00Z' }, true],
+    ['an older copy does not', checkSingleAlertSuccess, { graceid: 'MS1', retracted: true, t_updated: '2019-04-24T00:00:00Z' }, false],
+    ['another alert does not', fetchSingleAlertSuccess, { graceid: 'MS2', t_updated: '2019-04-26T00:00:00Z' }, false],
+  ] as const)('%s', (_name, action, overrides, taken) => {
+    const record = makeRecord(overrides);
+    const next = latestAlertReducer(held, action({ payload: record, gid: String(overrides.graceid), etag: null, request: 1 }));
+    expect(next.latest_alert).toBe(taken ? record : held.latest_alert);
   });
 });

@@ -1,5 +1,15 @@
 import { makeRecord } from '../../../test/testEvents';
-import { fetchSingleAlertBegin, fetchSingleAlertFailure, fetchSingleAlertSuccess } from '../actions';
+import type { AlertRecord } from '../../events/AlertRecord';
+import {
+  checkAlertListSuccess,
+  checkLatestAlertSuccess,
+  checkSingleAlertSuccess,
+  fetchAlertListSuccess,
+  fetchLatestAlertSuccess,
+  fetchSingleAlertBegin,
+  fetchSingleAlertFailure,
+  fetchSingleAlertSuccess,
+} from '../actions';
 import { selectSingleAlertView } from '../selectors';
 import { initialSingleAlertState, singleAlertReducer as reduce, singleAlertView, type SingleAlertState } from './singleAlert';
 
@@ -85,4 +95,46 @@ it('selectSingleAlertView gives the same object until the slice changes', () => 
   const changed = { singleAlert: held('MS2', state.singleAlert) } as typeof state;
   expect(selectSingleAlertView(changed, 'MS1')).not.toBe(view);
   expect(selectSingleAlertView(changed, 'MS1')).toEqual(view);
+});
+
+describe('checks and copies from other answers', () => {
+  const record = (overrides: Record<string, unknown>) => makeRecord({ graceid: 'MS1', ...overrides });
+
+  it('a check replaces the held record only when it changed, and keeps its validator', () => {
+    const before = held('MS1');
+    const request = before.requests.MS1;
+    let state = reduce(before, checkSingleAlertSuccess({ payload: record({}), etag: '"a"', gid: 'MS1', request }));
+    expect(state.alerts.MS1).toBe(before.alerts.MS1);
+    expect(state.etags.MS1).toBe('"a"');
+    const retracted = record({ retracted: true });
+    state = reduce(state, checkSingleAlertSuccess({ payload: retracted, etag: '"b"', gid: 'MS1', request }));
+    expect(state.alerts.MS1).toBe(retracted);
+    // A fetch begun since makes the check's answer stale.
+    const started = begin(state, 'MS1');
+    expect(reduce(started.state, checkSingleAlertSuccess({ payload: record({}), etag: '"c"', gid: 'MS1', request }))).toBe(started.state);
+  });
+
+  it('a check after a failed fetch ends the failure with the record; for an id never asked for it does nothing', () => {
+    const started = begin(initialSingleAlertState, 'MS1');
+    let state = fail(started.state, 'MS1', started.request);
+    const found = record({});
+    state = reduce(state, checkSingleAlertSuccess({ payload: found, etag: null, gid: 'MS1', request: started.request }));
+    expect(singleAlertView(state, 'MS1')).toMatchObject({ loading: false, failed: false, alert: found });
+    expect(reduce(state, checkSingleAlertSuccess({ payload: record({ graceid: 'MS9' }), etag: null, gid: 'MS9', request: 0 }))).toBe(state);
+  });
+
+  const later = '2019-04-25T10:00:00Z';
+  it.each([
+    ['a list check', (r: AlertRecord) => checkAlertListSuccess({ payload: [r], etag: null, time_fetched: 1, request: 0 })],
+    ['a list page', (r: AlertRecord) => fetchAlertListSuccess({ payload: [r], time_fetched: 1, request: 0 })],
+    ['a latest-alert check', (r: AlertRecord) => checkLatestAlertSuccess({ payload: r, etag: null, request: 0 })],
+    ['a latest alert', (r: AlertRecord) => fetchLatestAlertSuccess({ payload: r, request: 0 })],
+  ])('takes a newer copy of a held alert from %s, never an older one or one not held', (_name, action) => {
+    const before = held('MS1');
+    const newer = record({ retracted: true, t_updated: later });
+    expect(reduce(before, action(newer)).alerts.MS1).toBe(newer);
+    const older = record({ retracted: true, t_updated: '2019-04-25T08:00:00Z' });
+    expect(reduce(before, action(older)).alerts.MS1).toBe(before.alerts.MS1);
+    expect(reduce(before, action(record({ graceid: 'MS2', t_updated: later }))).alerts.MS2).toBeUndefined();
+  });
 });

@@ -1,7 +1,18 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createReducer, type Draft } from '@reduxjs/toolkit';
 
 import type { AlertRecord } from '../../events/AlertRecord';
-import { fetchSingleAlertBegin, fetchSingleAlertFailure, fetchSingleAlertSuccess } from '../actions';
+import { isNewerCopy, sameContent } from '../../events/sameContent';
+import {
+  checkAlertListSuccess,
+  checkLatestAlertSuccess,
+  checkSingleAlertSuccess,
+  fetchAlertListSuccess,
+  fetchLatestAlertSuccess,
+  fetchSingleAlertBegin,
+  fetchSingleAlertFailure,
+  fetchSingleAlertSuccess,
+  refreshAlertListSuccess,
+} from '../actions';
 
 export interface SingleAlertState {
   loading: boolean;
@@ -16,6 +27,8 @@ export interface SingleAlertState {
   /** Number of the newest begin of any id, and of each id: only an id's newest outcome counts. */
   request: number;
   requests: Record<string, number>;
+  /** The service's validator of each record that a check has read. */
+  etags: Record<string, string>;
 }
 
 // Maps keyed by graceid have no prototype, so that an id such as "__proto__" is an ordinary key.
@@ -31,10 +44,55 @@ export const initialSingleAlertState: SingleAlertState = {
   errors: idMap<Error>(),
   request: 0,
   requests: idMap<number>(),
+  etags: idMap<string>(),
 };
+
+const own = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
+
+// A newer copy of a held alert that another screen's answer brought (the list's, the latest alert's) takes
+// the held one's place, so that the alert's own screen never shows the copy from before.
+function adopt(state: Draft<SingleAlertState>, records: readonly AlertRecord[]) {
+  for (const record of records) {
+    const graceid = record.graceid;
+    if (typeof graceid !== 'string' || !own(state.alerts, graceid)) continue;
+    if (!isNewerCopy(state.alerts[graceid], record)) continue;
+    state.alerts[graceid] = record as Draft<AlertRecord>;
+    delete state.etags[graceid];
+  }
+}
 
 export const singleAlertReducer = createReducer(initialSingleAlertState, (builder) => {
   builder
+    .addCase(checkSingleAlertSuccess.type, (state, action: ReturnType<typeof checkSingleAlertSuccess>) => {
+      const gid = action.gid;
+      if ((state.requests[gid] ?? 0) !== action.request || state.loading_ids[gid]) return;
+      const held = own(state.alerts, gid);
+      // After a failure the record takes the failure form's place; a check never begins, so nothing flashes.
+      if (!held && !state.failed_ids[gid]) return;
+      if (action.etag === null) delete state.etags[gid];
+      else state.etags[gid] = action.etag;
+      if (!held || !sameContent(state.alerts[gid], action.payload)) state.alerts[gid] = action.payload;
+      if (state.failed_ids[gid]) {
+        delete state.failed_ids[gid];
+        delete state.errors[gid];
+        if (Object.keys(state.failed_ids).length === 0) state.failed = false;
+      }
+    })
+    .addCase(fetchLatestAlertSuccess.type, (state, action: ReturnType<typeof fetchLatestAlertSuccess>) => {
+      adopt(state, [action.payload]);
+    })
+    .addCase(checkLatestAlertSuccess.type, (state, action: ReturnType<typeof checkLatestAlertSuccess>) => {
+      adopt(state, [action.payload]);
+    })
+    .addCase(fetchAlertListSuccess.type, (state, action: ReturnType<typeof fetchAlertListSuccess>) => {
+      adopt(state, action.payload);
+    })
+    .addCase(refreshAlertListSuccess.type, (state, action: ReturnType<typeof refreshAlertListSuccess>) => {
+      adopt(state, action.payload);
+    })
+    .addCase(checkAlertListSuccess.type, (state, action: ReturnType<typeof checkAlertListSuccess>) => {
+      adopt(state, action.payload);
+    })
     .addCase(fetchSingleAlertBegin.type, (state, action: ReturnType<typeof fetchSingleAlertBegin>) => {
       state.loading = true;
       state.error = null;
@@ -51,6 +109,7 @@ export const singleAlertReducer = createReducer(initialSingleAlertState, (builde
       state.error = null;
       state.failed = false;
       state.alerts[action.gid] = action.payload;
+      delete state.etags[action.gid];
       delete state.loading_ids[action.gid];
       delete state.failed_ids[action.gid];
       delete state.errors[action.gid];

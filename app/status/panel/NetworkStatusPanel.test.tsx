@@ -91,19 +91,46 @@ describe('NetworkStatusPanel', () => {
     expect(services.get_obs_status.calls).toHaveLength(2);
   });
 
-  it('after a failure says the status is unavailable, with no "Last Updated:", and tries again on a tap', async () => {
+  it('after a failure shows the unknown rows and a bare "Last Updated: ", the message below it, and tries again on a tap', async () => {
     const { services, open } = setup();
     open();
     await act(async () => services.get_obs_status.calls[0].reject(new Error('offline')));
-    expect(screen.getByText(STATUS_UNAVAILABLE)).toBeTruthy();
-    expect(screen.queryByText(/Last Updated:/)).toBeNull();
     expect(screen.getAllByLabelText(/unknown status, for --:--$/)).toHaveLength(4);
+    // The texts in the order they are drawn, untrimmed.
+    const texts = screen.getAllByText(/./, { normalizer: (text) => text }).map((node) => node.props.children);
+    const updated = texts.indexOf('Last Updated: ');
+    expect(updated).toBeGreaterThan(texts.indexOf('KAGRA'));
+    expect(texts.indexOf(STATUS_UNAVAILABLE)).toBe(updated + 1);
+    expect(texts.indexOf('Try again')).toBe(updated + 2);
 
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(services.get_obs_status.calls).toHaveLength(2);
     await act(async () => services.get_obs_status.calls[1].resolve(makeStatus()));
     expect(screen.queryByText(STATUS_UNAVAILABLE)).toBeNull();
     expect(screen.getByText('Last Updated: 08:18 Thu Apr 25 2019 UTC')).toBeTruthy();
+  });
+
+  it('keeps the failure form through the checks while the menu stays open, until one brings a snapshot', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
+    try {
+      const { services, open } = setup();
+      open();
+      await act(async () => services.get_obs_status.calls[0].reject(new Error('offline')));
+      for (const n of [0, 1]) {
+        act(() => jest.advanceTimersByTime(60_000));
+        expect(services.check_obs_status.calls[n].args).toEqual([null]);
+        expect(screen.queryByText(/Loading/)).toBeNull();
+        expect(screen.getByText(STATUS_UNAVAILABLE)).toBeTruthy();
+        if (n === 0) await act(async () => services.check_obs_status.calls[0].reject(new Error('offline')));
+      }
+      await act(async () => services.check_obs_status.calls[1].resolve({ changed: true, value: makeStatus(), etag: '"s"' }));
+      expect(screen.queryByText(STATUS_UNAVAILABLE)).toBeNull();
+      expect(screen.getByText('Last Updated: 08:18 Thu Apr 25 2019 UTC')).toBeTruthy();
+      expect(services.get_obs_status.calls).toHaveLength(1);
+    } finally {
+      jest.clearAllTimers();
+      jest.useRealTimers();
+    }
   });
 
   it('opens and closes the information pop-up with its key', () => {

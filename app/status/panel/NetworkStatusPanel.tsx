@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useRecurringCheck } from '../../shell/useRecurringCheck';
+import { useRecurringCheck } from '../../shell/ui/useRecurringCheck';
 import { checkObsStatus, fetchObsStatusFromLIGO } from '../../state/commands';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectObsStatus } from '../../state/selectors';

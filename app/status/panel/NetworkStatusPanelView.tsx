@@ -1,16 +1,17 @@
-import { FontAwesomeIcon } from '../../shell/icons';
+import { FontAwesomeIcon } from '../../shell/ui/icons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DETECTOR_UNKNOWN } from '../detectorStates';
 import { stale_text, unknown_state_text } from '../freshness';
-import { useNow } from '../../screens/shared/useNow';
+import { useNow } from '../../shell/ui/useNow';
 import type { ObservatoryStatus } from '../ObservatoryStatus';
 import { rowPill } from './pill';
 import { snapshotTime } from './snapshotTime';
 import StatusInfoModal from './StatusInfoModal';
 import StatusRow from './StatusRow';
-import { DARK_BACKGROUND, SOFT_ON_DARK, STALE_MARK, WHITE } from '../../shell/palette';
+import { DARK_BACKGROUND, SOFT_ON_DARK, STALE_MARK, WHITE } from '../../shell/ui/palette';
+import { headingProps } from '../../shell/ui/headingProps';
 
 export interface NetworkStatusPanelViewProps {
   update: boolean;
@@ -68,7 +69,7 @@ export default function NetworkStatusPanelView({
   return (
     <View style={styles.panel} testID="network-status" aria-busy={loading}>
       <View style={styles.titleRow}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...headingProps(2)}>
           {loading ? 'Network Status ' : 'Network Status'}
         </Text>
         <Pressable
@@ -76,13 +77,20 @@ export default function NetworkStatusPanelView({
           accessibilityRole="button"
           accessibilityLabel="About the network status"
           hitSlop={10}
+          style={styles.infoButton}
           testID="network-status-info"
         >
           <FontAwesomeIcon name="info-circle" size={20} color={WHITE} />
         </Pressable>
       </View>
       <View style={loading ? styles.dimmed : null}>{rows}</View>
-      {failed && !loading ? (
+      <Text style={styles.updated}>{`Last Updated: ${updated}`}</Text>
+      {stale && (
+        <Text style={styles.stale} testID="status-stale">
+          {stale}
+        </Text>
+      )}
+      {failed && !loading && (
         <View style={styles.failure} accessibilityRole="alert" testID="network-status-failure">
           <Text style={styles.failureText}>{STATUS_UNAVAILABLE}</Text>
           <Pressable
@@ -94,15 +102,6 @@ export default function NetworkStatusPanelView({
             <Text style={styles.retryText}>Try again</Text>
           </Pressable>
         </View>
-      ) : (
-        <>
-          <Text style={styles.updated}>{`Last Updated: ${updated}`}</Text>
-          {stale && (
-            <Text style={styles.stale} testID="status-stale">
-              {stale}
-            </Text>
-          )}
-        </>
       )}
       {loading && (
         <View style={styles.busy} pointerEvents="none">
@@ -115,6 +114,12 @@ export default function NetworkStatusPanelView({
 }
 
 const styles = StyleSheet.create({
+  infoButton: {
+    minWidth: 24,
+    minHeight: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   panel: {
     backgroundColor: DARK_BACKGROUND,
     paddingHorizontal: 16,

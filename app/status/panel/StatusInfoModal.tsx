@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import FadeModal from '../../screens/shared/FadeModal';
-import { DARK_BACKGROUND, WHITE } from '../../shell/palette';
+import FadeModal from '../../shell/ui/FadeModal';
+import { DARK_BACKGROUND, WHITE } from '../../shell/ui/palette';
 import { DETECTOR_MAINTENANCE, DETECTOR_OFFLINE, DETECTOR_SCIENCE, DETECTOR_UNKNOWN } from '../detectorStates';
 import { rowPill } from './pill';
 import StatusRow from './StatusRow';

@@ -1,8 +1,8 @@
-import { FontAwesomeIcon } from '../../shell/icons';
+import { FontAwesomeIcon } from '../../shell/ui/icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { clock_duration_words } from '../../events/timeWords';
-import { WHITE } from '../../shell/palette';
+import { WHITE } from '../../shell/ui/palette';
 import type { PillStyle } from './pill';
 
 export interface StatusRowProps {

@@ -1,6 +1,6 @@
 import { DETECTOR_MAINTENANCE, DETECTOR_OFFLINE, DETECTOR_SCIENCE } from '../detectorStates';
 import { log } from '../../config/log';
-import { STATUS_PILLS } from '../../shell/palette';
+import { STATUS_PILLS } from '../../shell/ui/palette';
 
 export interface PillStyle {
   fill: string | undefined;

@@ -54,11 +54,21 @@ describe('folding notices into an event', () => {
         eventpage: 'https://example.org/superevents/MS181101ab/view/',
         centralfreq: null,
         fluecence: null,
+        // From the ext-update, kept through the notices after it that carry none.
+        external_coinc: {
+          observatory: 'Fermi',
+          search: 'GRB',
+          time_difference: 2.02,
+          time_coincidence_far: 2.14387838137e-14,
+          time_sky_position_coincidence_far: 6.410749524018777e-16,
+        },
         distmean: 39.77,
         diststd: 8.31,
         area50: 9,
         area90: 31,
         significant: true,
+        // Notices stored before the larger picture was drawn have none.
+        skymapurl_2x: null,
       },
     );
     assert.equal(first.skymapurl, lastUpdate.skymap!.url);
@@ -105,5 +115,27 @@ describe('folding notices into an event', () => {
       assert.equal(event[key], null, key);
     }
     assert.equal(event.area90, 31);
+  });
+
+  it('keeps a coincidence whose rates are not rates as far as it goes, without the combined map', () => {
+    const coinc = {
+      gcn_notice_id: 1,
+      ivorn: 'ivo://example/1',
+      observatory: 'Swift',
+      search: 'GRB',
+      time_difference: -1.5,
+      time_coincidence_far: -1e-9,
+      time_sky_position_coincidence_far: null,
+      combined_skymap: 'U0lNUExF',
+    };
+    const event = foldNotices([toFold(makeNotice({ superevent_id: 'S240101c', external_coinc: coinc }), null)]);
+    assert.deepEqual(event.external_coinc, {
+      observatory: 'Swift',
+      search: 'GRB',
+      time_difference: -1.5,
+      time_coincidence_far: null,
+      time_sky_position_coincidence_far: null,
+    });
+    assert.equal(foldNotices([toFold(makeNotice({ superevent_id: 'S240101d' }), null)]).external_coinc, null);
   });
 });

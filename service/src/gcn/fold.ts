@@ -1,10 +1,13 @@
 import { instantMs, type EventInput } from '../eventShape';
+import { coincidenceOf } from './coincidence';
 import { ALERT_TYPES, roleOf, type AlertType, type Notice } from './notice';
 import { checkedMapValues, checkedNotice } from './values';
 
 export interface SkymapFacts {
   // Null when the map was read but its picture could not be drawn.
   url: string | null;
+  // The same picture at twice the size; absent in notices stored before it was drawn.
+  url_2x?: string | null;
   distmean: number | null;
   diststd: number | null;
   // Null when the map could not be read in time.
@@ -30,10 +33,17 @@ export function noticeOrder(a: Ordered, b: Ordered): number {
   );
 }
 
+/** The notice whose map the event shows: the last in fold order that carried one. */
+export function mapNotice<T extends Ordered & { skymap: unknown }>(notices: readonly T[]): T | null {
+  return [...notices].sort(noticeOrder).filter((n) => n.skymap !== null).at(-1) ?? null;
+}
+
 const orNull = (v: number | undefined | null): number | null => (typeof v === 'number' ? v : null);
 
 // One superevent's notices, in any order, to the event the service answers with.
-export function foldNotices(notices: readonly FoldNotice[]): EventInput & { area50: number | null; area90: number | null } {
+export function foldNotices(
+  notices: readonly FoldNotice[],
+): EventInput & { area50: number | null; area90: number | null; skymapurl_2x: string | null } {
   if (notices.length === 0) throw new Error('no notices to fold');
   // Every notice's values are checked alike, whichever came first.
   const sorted = [...notices].sort(noticeOrder).map((n) => ({
@@ -45,6 +55,8 @@ export function foldNotices(notices: readonly FoldNotice[]): EventInput & { area
   const newest = sorted[sorted.length - 1];
   const lastInfo = sorted.filter((n) => n.notice.event !== null).at(-1);
   const lastOther = sorted.filter((n) => n.alert_type !== 'RETRACTION').at(-1);
+  // Later notices need not repeat the coincidence: the last one that carried it stands.
+  const lastCoinc = sorted.filter((n) => n.notice.external_coinc).at(-1)?.notice ?? null;
   const lastMap = sorted.filter((n) => n.skymap !== null).at(-1)?.skymap ?? null;
   const info = lastInfo?.notice.event ?? null;
   const burst = info?.group === 'Burst';
@@ -75,10 +87,12 @@ export function foldNotices(notices: readonly FoldNotice[]): EventInput & { area
     eventpage,
     centralfreq: burst ? orNull(info.central_frequency) : null,
     fluecence: null,
+    external_coinc: lastCoinc && coincidenceOf(lastCoinc),
     distmean: cbc ? (lastMap?.distmean ?? null) : null,
     diststd: cbc ? (lastMap?.diststd ?? null) : null,
     area50: lastMap?.area50 ?? null,
     area90: lastMap?.area90 ?? null,
     significant: info?.significant ?? null,
+    skymapurl_2x: lastMap?.url_2x ?? null,
   };
 }

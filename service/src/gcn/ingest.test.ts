@@ -4,7 +4,7 @@ import { gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { permutations, tempDbPath } from '../../test/helpers';
-import { makeSkymapFits, uniformRows } from '../../test/fixtures/gcn/fits';
+import { FINE_ORDER, fineRows, makeSkymapFits, uniformRows } from '../../test/fixtures/gcn/fits';
 import { STAGES, makeNotice, noticeText } from '../../test/fixtures/gcn/load';
 import { openStore } from '../store';
 import { Ingestor } from './ingest';
@@ -102,6 +102,38 @@ describe('ingesting notices', () => {
     assert.equal(store.getEvent('MS181101ab')!.retracted, true);
   });
 
+  it('draws the picture at 800 × 600 under skymapurl and at twice the size under skymapurl_2x', async () => {
+    const { store, ingestor } = setup();
+    await ingestor.ingestNotice(texts.preliminary);
+    const event = store.getEvent('MS181101ab')!;
+    const size = (url: unknown) => {
+      const [, graceid, name] = /^\/skymaps\/([^/]+)\/([^/]+)\.png$/.exec(String(url))!;
+      const png = store.getSkymap(graceid, name)!;
+      return [png.readUInt32BE(16), png.readUInt32BE(20)];
+    };
+    assert.deepEqual(size(event.skymapurl), [800, 600]);
+    assert.deepEqual(size(event.skymapurl_2x), [1600, 1200]);
+    // Extra keys follow the fixed ones.
+    assert.ok(Object.keys(event).indexOf('skymapurl_2x') > Object.keys(event).indexOf('fluecence'));
+  });
+
+  it('keeps a notice whose map holds no finite density, without its picture, areas or sky facts', async () => {
+    const { store } = setup();
+    const lines: string[] = [];
+    const ingestor = new Ingestor(store, () => {}, { log: (line) => lines.push(line) });
+    await ingestor.ingestNotice(texts.preliminary);
+    assert.ok(JSON.parse(store.sky.eventSkyJson('MS181101ab')!).constellations.length > 0);
+    const skymap = makeSkymapFits(uniformRows(0).map((r) => ({ ...r, density: NaN }))).toString('base64');
+    const later = makeNotice({ alert_type: 'UPDATE', time_created: '2018-11-01T23:59:00Z', event: { skymap } });
+    assert.equal((await ingestor.ingestNotice(JSON.stringify(later))).status, 'applied');
+    assert.equal(store.noticesFor('MS181101ab').length, 2);
+    const event = store.getEvent('MS181101ab')!;
+    // An older map's picture and facts would speak for a map that says otherwise.
+    assert.deepEqual([event.skymapurl, event.skymapurl_2x, event.area50, event.area90], [null, null, null, null]);
+    assert.equal(store.sky.eventSkyJson('MS181101ab'), null);
+    assert.ok(lines.some((line) => /no finite PROBDENSITY/.test(line)), lines.join('\n'));
+  });
+
   it('stores the same bytes in every arrival order, a value out of range left out on its own', async () => {
     const map = (cards: Record<string, number>) => makeSkymapFits(uniformRows(1), cards).toString('base64');
     const notices = [
@@ -132,6 +164,42 @@ describe('ingesting notices', () => {
   });
 });
 
+describe('notices at the edges', () => {
+  it('keeps a notice whose map holds a pixel finer than order 24: its values, its areas and its picture', async () => {
+    const { store, ingestor } = setup();
+    const skymap = makeSkymapFits(fineRows(), { DISTMEAN: 250, DISTSTD: 60 }).toString('base64');
+    assert.equal((await ingestor.ingestNotice(JSON.stringify(makeNotice({ event: { skymap } })))).status, 'applied');
+    const event = store.getEvent('MS181101ab')!;
+    const fineArea = 41252.96 / (12 * 4 ** FINE_ORDER);
+    assert.deepEqual([event.pbns, event.distmean, event.diststd], [0.95, 250, 60]);
+    assert.ok(Math.abs((event.area50 as number) / fineArea - 1) < 1e-4, `area50 ${event.area50}`);
+    assert.ok(Math.abs((event.area90 as number) / (0.8 * (11 / 12) * 41252.96) - 1) < 1e-4, `area90 ${event.area90}`);
+    const [, name] = /^\/skymaps\/MS181101ab\/(\w+)\.png$/.exec(event.skymapurl!)!;
+    assert.equal(store.getSkymap('MS181101ab', name)!.subarray(1, 4).toString(), 'PNG');
+  });
+
+  it('takes a notice created up to a day ahead of its clock and skips one created later, storing nothing of it', async () => {
+    const now = Date.parse('2018-11-01T22:00:00Z');
+    const cases: [string, string, 'applied' | RegExp][] = [
+      ['a clock an hour behind', '2018-11-01T23:00:00Z', 'applied'],
+      ['23 hours ahead', '2018-11-02T21:00:00Z', 'applied'],
+      ['25 hours ahead', '2018-11-02T23:00:00Z', /created 2018-11-02T23:00:00Z, more than a day ahead/],
+      ['the year 9999', '9999-12-31T23:59:59Z', /more than a day ahead/],
+    ];
+    for (const [name, time_created, expected] of cases) {
+      const store = openStore(':memory:');
+      const ingestor = new Ingestor(store, () => {}, { now: () => now, log: () => {} });
+      const text = JSON.stringify(makeNotice({ time_created }));
+      if (expected === 'applied') assert.equal((await ingestor.ingestNotice(text)).status, 'applied', name);
+      else {
+        await assert.rejects(ingestor.ingestNotice(text), (e: unknown) => e instanceof NoticeError && expected.test(e.message), name);
+        assert.deepEqual([store.countEvents(), store.noticesFor('MS181101ab').length], [0, 0], name);
+      }
+      store.close();
+    }
+  });
+});
+
 describe('a sky map that cannot be drawn in time', () => {
   it("costs only the picture: the notice is stored and folded, the reason logged, and the next notice gets a new worker", async () => {
     const { store } = setup();
@@ -146,6 +214,23 @@ describe('a sky map that cannot be drawn in time', () => {
       // The stuck worker was ended; the retraction is read by a new one.
       assert.equal((await ingestor.ingestNotice(texts.retraction)).status, 'applied');
       assert.equal(store.getEvent('MS181101ab')!.retracted, true);
+    } finally {
+      await reader.close();
+    }
+  });
+
+  it('gives each step the whole time limit, and keeps what came before a step that overruns', async () => {
+    const { store } = setup();
+    const lines: string[] = [];
+    const reader = new WorkerReader({ ...SKYMAP_DEFAULTS, timeoutMs: 3000 }, join(__dirname, '../../test/fixtures/slowLargePictureEntry.mjs'));
+    const ingestor = new Ingestor(store, () => {}, { reader, log: (line) => lines.push(line) });
+    try {
+      assert.equal((await ingestor.ingestNotice(texts.preliminary)).status, 'applied');
+      const event = store.getEvent('MS181101ab')!;
+      assert.match(String(event.skymapurl), /^\/skymaps\/MS181101ab\//);
+      assert.deepEqual([event.skymapurl_2x, event.area90], [null, 31]);
+      assert.equal(JSON.parse(store.sky.eventSkyJson('MS181101ab')!).constellations[0].name, 'Virgo');
+      assert.match(lines.join('\n'), /MS181101ab: larger picture not drawn within 3 s; its worker was ended; stored without it/);
     } finally {
       await reader.close();
     }

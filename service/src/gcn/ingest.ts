@@ -2,7 +2,9 @@ import { EventShapeError, normalizeEvent, type ServiceEvent } from '../eventShap
 import { enqueueNotifications } from '../push/enqueue';
 import { maxNoticeTextBytes, readSkymapLimits } from '../skymap/settings';
 import { addSkymap, type Store } from '../store';
-import { foldNotices, type FoldNotice, type SkymapFacts } from './fold';
+import type { SkyFacts } from '../skymap/facts';
+import { foldNotices, mapNotice, type FoldNotice, type SkymapFacts } from './fold';
+import { instantMs } from '../eventShape';
 import { NoticeError, withoutSkymaps, type AlertType, type Notice } from './notice';
 import { sharedReader, type NoticeReader } from './reader';
 import { checkedMapValues, checkedNotice } from './values';
@@ -29,23 +31,33 @@ export interface IngestOptions {
   maxNoticeBytes?: number;
   /** Where a notice's values left out and missing pictures are told. */
   log?: (line: string) => void;
+  /** The service's clock, in ms. */
+  now?: () => number;
 }
+
+// Clocks drift and notices cross zones, but one made further ahead than this is wrong, and would sort after every
+// notice still to come.
+export const MAX_AHEAD_MS = 24 * 3600_000;
 
 interface Prepared {
   notice: Notice;
   hash: string;
   body: Buffer;
   png: Buffer | null;
-  skymap: Omit<SkymapFacts, 'url'> | null;
+  png2x: Buffer | null;
+  skymap: Omit<SkymapFacts, 'url' | 'url_2x'> | null;
+  sky: SkyFacts | null;
 }
 
 export class Ingestor {
   private readonly reader: NoticeReader;
   private readonly maxTextBytes: number;
   private readonly log: (line: string) => void;
+  private readonly now: () => number;
 
   constructor(
-    private readonly store: Store,
+    // Read by the file backfill, which stores circulars beside the notices.
+    readonly store: Store,
     // Called after each notice that changed the store.
     private readonly onChange: () => void = () => {},
     options: IngestOptions = {},
@@ -53,6 +65,7 @@ export class Ingestor {
     this.reader = options.reader ?? sharedReader();
     this.maxTextBytes = options.maxNoticeBytes ?? maxNoticeTextBytes(readSkymapLimits());
     this.log = options.log ?? console.log;
+    this.now = options.now ?? Date.now;
   }
 
   /**
@@ -76,34 +89,46 @@ export class Ingestor {
   private async prepare(raw: string | Buffer): Promise<Prepared | IngestResult> {
     const size = typeof raw === 'string' ? Buffer.byteLength(raw) : raw.length;
     if (size > this.maxTextBytes) throw new NoticeError(`notice of ${size} bytes is over the limit of ${this.maxTextBytes}`);
+    let storeFailure: StoreFailure | null = null;
     const reading = await this.reader.read(raw, (hash, graceid) => {
       try {
         return !this.store.hasNotice(hash);
       } catch (error) {
-        throw new StoreFailure(graceid, error);
+        // Read on all the same: a notice at fault is then skipped as such, rather than tried again and put aside.
+        storeFailure = new StoreFailure(graceid, error);
+        return true;
       }
     });
     const { notice, hash } = reading;
     const graceid = notice.superevent_id;
     if (reading.status === 'duplicate') return { status: 'duplicate', graceid, hash };
+    if (instantMs(notice.time_created) > this.now() + MAX_AHEAD_MS) {
+      throw new NoticeError(`${graceid}: created ${notice.time_created}, more than a day ahead of this clock`);
+    }
+    if (storeFailure) throw storeFailure;
     for (const problem of checkedNotice(notice).problems) this.log(`${graceid}: ${problem}`);
 
     let skymap: Prepared['skymap'] = null;
     const drawn = reading.skymap;
     if (drawn) {
       // The picture is optional: without it the notice still counts, with no map shown rather than an older one.
-      if (drawn.problem) this.log(`${graceid}: ${drawn.problem}; stored without a picture`);
+      if (drawn.problem) this.log(`${graceid}: ${drawn.problem}; stored without ${drawn.png ? 'it' : 'a picture'}`);
       skymap = drawn.facts ?? { distmean: null, diststd: null, area50: null, area90: null };
       for (const problem of checkedMapValues(skymap).problems) this.log(`${graceid}: ${problem}`);
+      if (drawn.skyProblem) this.log(`${graceid}: sky facts not worked out: ${drawn.skyProblem}`);
     }
-    return { notice, hash, body: reading.body, png: drawn?.png ?? null, skymap };
+    return { notice, hash, body: reading.body, png: drawn?.png ?? null, png2x: drawn?.png2x ?? null, skymap, sky: drawn?.sky ?? null };
   }
 
-  private apply({ notice, hash, body, png, skymap }: Prepared): IngestResult {
+  private apply({ notice, hash, body, png, png2x, skymap, sky }: Prepared): IngestResult {
     const graceid = notice.superevent_id;
     try {
       return this.store.transaction((): IngestResult => {
-        const facts = skymap && { ...skymap, url: png ? addSkymap(this.store, graceid, png) : null };
+        const facts = skymap && {
+          ...skymap,
+          url: png ? addSkymap(this.store, graceid, png) : null,
+          url_2x: png && png2x ? addSkymap(this.store, graceid, png2x) : null,
+        };
         const stored = this.store.putNotice({
           hash,
           graceid,
@@ -115,23 +140,18 @@ export class Ingestor {
         });
         // Another process may have stored it since the check above.
         if (!stored) return { status: 'duplicate', graceid, hash };
-        const notices: FoldNotice[] = this.store.noticesFor(graceid).map((row) => ({
-          hash: row.hash,
-          alert_type: row.alert_type as AlertType,
-          time_created: row.time_created,
-          notice: JSON.parse(row.brief) as Notice,
-          skymap: row.skymap === null ? null : (JSON.parse(row.skymap) as SkymapFacts),
-        }));
-        let event: ServiceEvent;
+        if (sky) this.store.sky.putNoticeSky(hash, graceid, sky);
+        let folded: ReturnType<typeof foldStored>;
         try {
-          event = normalizeEvent(foldNotices(notices));
+          folded = foldStored(this.store, graceid);
         } catch (error) {
           // Thrown inside the transaction, so the notice and its picture are not kept either.
           if (error instanceof EventShapeError) throw new NoticeError(`${graceid}: ${error.message}`);
           throw error;
         }
+        const { event } = folded;
         enqueueNotifications(this.store, event, { hash, time_created: notice.time_created });
-        this.store.upsertEvent(event);
+        storeFolded(this.store, folded);
         return { status: 'applied', graceid, hash, event };
       });
     } catch (error) {
@@ -139,4 +159,23 @@ export class Ingestor {
       throw new StoreFailure(graceid, error);
     }
   }
+}
+
+/** The event folded from all its stored notices; throws EventShapeError when it does not make an event. */
+export function foldStored(store: Store, graceid: string): { event: ServiceEvent; notices: FoldNotice[] } {
+  const notices: FoldNotice[] = store.noticesFor(graceid).map((row) => ({
+    hash: row.hash,
+    alert_type: row.alert_type as AlertType,
+    time_created: row.time_created,
+    notice: JSON.parse(row.brief) as Notice,
+    skymap: row.skymap === null ? null : (JSON.parse(row.skymap) as SkymapFacts),
+  }));
+  return { event: normalizeEvent(foldNotices(notices)), notices };
+}
+
+/** Stores a folded event with the sky facts of the map its picture comes from, or none rather than an older map's. */
+export function storeFolded(store: Store, { event, notices }: ReturnType<typeof foldStored>): void {
+  store.upsertEvent(event);
+  const shown = mapNotice(notices);
+  store.sky.setEventSky(event.graceid, shown ? store.sky.noticeSkyJson(shown.hash) : null);
 }

@@ -8,17 +8,22 @@ import { gzip } from 'node:zlib';
 import { Worker } from 'node:worker_threads';
 import { readSkymapLimits, type SkymapLimits } from '../skymap/settings';
 import { NoticeError, parseNotice, withoutSkymaps, type Notice } from './notice';
+import type { SkyFacts } from '../skymap/facts';
 import type { MapFacts, ReaderReply, ReaderRequest } from './readerThread';
-
-export type { MapFacts } from './readerThread';
 
 /** What came of a sky map that could be read: its picture is optional. */
 export interface DrawnSkymap {
   /** Null when the map could not be read in time; the notice is kept without what it would have told. */
   facts: MapFacts | null;
+  /** Where its probability lies among the stars; null with facts, or when they could not be worked out. */
+  sky: SkyFacts | null;
   png: Buffer | null;
+  /** The same picture at twice the size, for zooming in; null when not drawn. */
+  png2x?: Buffer | null;
   /** Why there is no picture (or no facts), for the log. */
   problem: string | null;
+  /** Why there are no sky facts though the map was read, for the log. */
+  skyProblem?: string | null;
 }
 
 export type NoticeReading =
@@ -128,21 +133,38 @@ export class WorkerReader implements NoticeReader {
     if (!hasMap) return { status: 'read', notice, hash, body: await packing, skymap: null };
 
     let facts: MapFacts | null = null;
+    let sky: SkyFacts | null = null;
+    let skyProblem: string | null = null;
+    let skyDone = false;
+    let png: Buffer | null = null;
+    const bytes = (b: Uint8Array) => Buffer.from(b.buffer, b.byteOffset, b.byteLength);
     const draw: ReaderRequest = { kind: 'draw', maxBytes: this.limits.maxNoticeBytes };
-    const drawn = await this.exchange(worker, () => worker.postMessage(draw), () => (facts ? 'drawn' : 'read'), (r) => {
-      if (r.kind === 'mapRead') {
-        facts = r.facts;
-        return undefined;
+    // What the step under way is about, and what it would have done.
+    const subject = () => (png ? 'larger picture' : skyDone ? 'picture' : facts ? 'sky facts' : 'sky map');
+    const doing = () => (skyDone ? 'drawn' : facts ? 'worked out' : 'read');
+    // Reading, working out the sky facts, drawing and drawing larger are steps of their own, each within the limit.
+    const drawn = await this.exchange(worker, () => worker.postMessage(draw), doing, (r) => {
+      if (r.kind === 'mapRead') facts = r.facts;
+      else if (r.kind === 'skyRead') {
+        ({ sky, skyProblem } = r);
+        skyDone = true;
       }
-      return r.kind === 'parsed' ? undefined : r;
+      else if (r.kind === 'drawn') png = bytes(r.png);
+      else if (r.kind !== 'parsed') return r;
+      return undefined;
     });
-    if (!drawn.ok) return { status: 'read', notice, hash, body: await packing, skymap: { facts, png: null, problem: `sky map ${drawn.problem}` } };
+    const drawnSkymap = (png2x: Buffer | null, problem: string | null): DrawnSkymap => ({ facts, sky, skyProblem, png, png2x, problem });
+    if (!drawn.ok) {
+      return { status: 'read', notice, hash, body: await packing, skymap: drawnSkymap(null, `${subject()} ${drawn.problem}`) };
+    }
     const last = drawn.value;
     if (last.kind === 'fault') throw new NoticeError(`${notice.superevent_id}: undecodable sky map: ${last.message}`);
-    const skymap: DrawnSkymap =
-      last.kind === 'drawn'
-        ? { facts, png: Buffer.from(last.png.buffer, last.png.byteOffset, last.png.byteLength), problem: null }
-        : { facts, png: null, problem: `picture not drawn: ${last.kind === 'notDrawn' ? last.message : 'no answer'}` };
+    const skymap =
+      last.kind === 'drawn2x'
+        ? drawnSkymap(bytes(last.png), null)
+        : last.kind === 'notDrawn2x'
+          ? drawnSkymap(null, `larger picture not drawn: ${last.message}`)
+          : drawnSkymap(null, `picture not drawn: ${last.kind === 'notDrawn' ? last.message : 'no answer'}`);
     return { status: 'read', notice, hash, body: await packing, skymap };
   }
 
@@ -150,7 +172,7 @@ export class WorkerReader implements NoticeReader {
     const parsed = parseNotice(raw);
     const notice = withoutSkymaps(parsed.notice);
     if (!isNew(parsed.hash, notice.superevent_id)) return { status: 'duplicate', notice, hash: parsed.hash };
-    const skymap = parsed.notice.event?.skymap ? { facts: null, png: null, problem } : null;
+    const skymap = parsed.notice.event?.skymap ? { facts: null, sky: null, png: null, problem } : null;
     return { status: 'read', notice, hash: parsed.hash, body: await gzipAsync(parsed.canonical), skymap };
   }
 
@@ -196,16 +218,20 @@ export class WorkerReader implements NoticeReader {
       };
       const onMessage = (reply: ReaderReply) => {
         const value = until(reply);
-        if (value === undefined) return;
+        if (value === undefined) {
+          // A step done: the next has the whole limit.
+          clearTimeout(timer);
+          timer = arm();
+          return;
+        }
         done();
         resolve({ ok: true, value });
       };
       const onError = (error: Error) => lost(`not ${doing()}: its worker failed: ${error.message}`);
       const onExit = (code: number) => lost(`not ${doing()}: its worker stopped with code ${code}`);
-      const timer = setTimeout(
-        () => lost(`not ${doing()} within ${this.limits.timeoutMs / 1000} s; its worker was ended`),
-        this.limits.timeoutMs,
-      );
+      const arm = () =>
+        setTimeout(() => lost(`not ${doing()} within ${this.limits.timeoutMs / 1000} s; its worker was ended`), this.limits.timeoutMs);
+      let timer = arm();
       worker.on('message', onMessage);
       worker.on('error', onError);
       worker.on('exit', onExit);

@@ -1,8 +1,10 @@
 // The notice reader's thread: parses a notice, then reads and draws its sky map, off the thread that answers
 // requests. Started through readerEntry.mjs, which loads TypeScript here as in the service.
 import { parentPort } from 'node:worker_threads';
-import { decodeSkymap } from '../skymap';
-import { renderSkymapAsync } from '../skymap/render';
+import { decodeSkymap, EmptySkymapError } from '../skymap';
+import { mainConstellations, skyFacts, type SkyFacts } from '../skymap/facts';
+import { renderSkymapAsync, type RenderOptions } from '../skymap/render';
+import { instantMs } from '../eventShape';
 import { parseNotice, withoutSkymaps, type Notice } from './notice';
 
 export interface MapFacts {
@@ -27,7 +29,10 @@ export type ReaderReply =
   | { kind: 'parsed'; notice: Notice; hash: string; canonical: Uint8Array; hasMap: boolean }
   | { kind: 'fault'; message: string }
   | { kind: 'mapRead'; facts: MapFacts }
+  | { kind: 'skyRead'; sky: SkyFacts | null; skyProblem: string | null }
   | { kind: 'drawn'; png: Uint8Array }
+  | { kind: 'drawn2x'; png: Uint8Array }
+  | { kind: 'notDrawn2x'; message: string }
   | { kind: 'notDrawn'; message: string };
 
 const port = parentPort;
@@ -36,8 +41,9 @@ if (!port) throw new Error('readerThread.ts runs as a worker thread only');
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const reply = (message: ReaderReply, transfer: ArrayBuffer[] = []) => port.postMessage(message, transfer);
 
-// The map of the notice parsed last, until it is drawn or dropped.
+// The map of the notice parsed last, until it is drawn or dropped, and the event's time (for the Sun and the Moon).
 let pending: string | null = null;
+let pendingTime: Date | null = null;
 
 // The pieces of the notice being sent.
 let pieces: Uint8Array[] = [];
@@ -54,6 +60,8 @@ function parse(raw: string | null): void {
     return;
   }
   pending = parsed.notice.event?.skymap || null;
+  const time = instantMs(parsed.notice.event?.time);
+  pendingTime = Number.isNaN(time) ? null : new Date(time);
   // Its own buffer, so it can be handed over rather than copied.
   const canonical = new TextEncoder().encode(parsed.canonical);
   const { notice, hash } = parsed;
@@ -62,6 +70,7 @@ function parse(raw: string | null): void {
 
 async function draw(maxBytes: number): Promise<void> {
   const base64 = pending;
+  const time = pendingTime;
   pending = null;
   if (base64 === null) {
     reply({ kind: 'fault', message: 'no sky map to draw' });
@@ -71,18 +80,41 @@ async function draw(maxBytes: number): Promise<void> {
   try {
     decoded = decodeSkymap(base64, maxBytes);
   } catch (error) {
-    // Whatever the decoder throws, the same map throws it again: a fault of the notice.
+    // A map with nothing in it costs only what it would have shown; the notice is kept.
+    if (error instanceof EmptySkymapError) {
+      reply({ kind: 'notDrawn', message: messageOf(error) });
+      return;
+    }
+    // Whatever else the decoder throws, the same map throws it again: a fault of the notice.
     reply({ kind: 'fault', message: messageOf(error) });
     return;
   }
+  // Each step's outcome is sent as soon as it is known, so a later step that overruns still leaves what came before.
   const { distmean, diststd, area50, area90 } = decoded.summary;
-  // Sent before drawing, so a drawing that overruns still leaves what was read.
   reply({ kind: 'mapRead', facts: { distmean, diststd, area50, area90 } });
+  let sky: SkyFacts | null = null;
+  let skyProblem: string | null = null;
   try {
-    const png = new Uint8Array(await renderSkymapAsync(decoded.map, { areas: decoded.summary }));
-    reply({ kind: 'drawn', png }, [png.buffer as ArrayBuffer]);
+    sky = skyFacts(decoded.map);
+  } catch (error) {
+    skyProblem = messageOf(error);
+  }
+  reply({ kind: 'skyRead', sky, skyProblem });
+  const options: RenderOptions = { areas: decoded.summary, time, highlighted: mainConstellations(sky) };
+  let png: Uint8Array;
+  try {
+    png = new Uint8Array(await renderSkymapAsync(decoded.map, options));
   } catch (error) {
     reply({ kind: 'notDrawn', message: messageOf(error) });
+    return;
+  }
+  reply({ kind: 'drawn', png }, [png.buffer as ArrayBuffer]);
+  // The larger picture is a bonus: without it the usual one still goes out.
+  try {
+    const png2x = new Uint8Array(await renderSkymapAsync(decoded.map, { ...options, scale: 2 }));
+    reply({ kind: 'drawn2x', png: png2x }, [png2x.buffer as ArrayBuffer]);
+  } catch (error) {
+    reply({ kind: 'notDrawn2x', message: messageOf(error) });
   }
 }
 

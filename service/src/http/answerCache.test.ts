@@ -6,6 +6,7 @@ import type { RunningService } from '../server';
 import { noticeText } from '../../test/fixtures/gcn/load';
 import { Ingestor } from '../gcn/ingest';
 import { openStore } from '../store';
+import { readHttpSettings } from './settings';
 
 describe('answers for caches', () => {
   it('carry an ETag and a short max-age, and answer 304 to a matching If-None-Match', async () => {
@@ -20,6 +21,17 @@ describe('answers for caches', () => {
       const again = await get(service, path, { 'if-none-match': etag! });
       assert.equal(again.status, 304, path);
       assert.equal(again.headers.get('etag'), etag);
+    }
+  });
+
+  it('carry the max-age the service is set to, on fresh and replayed answers alike', async () => {
+    const service = await serve({ seed: false, http: { ...readHttpSettings({}), answerMaxAgeS: 0 } });
+    service.store.upsertEvent(makeEvent());
+    // The second request is answered from the answers already sent, ahead of Fastify.
+    for (const round of ['fresh', 'replayed']) {
+      const answer = await get(service, '/api/events/latest?');
+      assert.equal(answer.headers.get('cache-control'), 'public, max-age=0', round);
+      assert.equal((await get(service, '/api/events/latest?', { 'if-none-match': answer.headers.get('etag')! })).status, 304, round);
     }
   });
 
@@ -46,6 +58,45 @@ describe('answers for caches', () => {
     cli.close();
     const later = await get(service, '/api/events/latest?');
     assert.equal((later.body as { graceid: string }[])[0].graceid, 'S991231z');
+    store.close();
+  });
+
+  it('keeps one answer for a path and the query parameters its route reads, whatever else the query holds', async () => {
+    const store = openStore(':memory:');
+    const queries = { history: 0, list: 0 };
+    const service = await build({
+      store: {
+        ...store,
+        noticesFor: (id) => (queries.history++, store.noticesFor(id)),
+        listEventsJson: (q) => (queries.list++, store.listEventsJson(q)),
+      },
+    });
+    await new Ingestor(service.store).ingestNotice(noticeText('preliminary'));
+    for (let i = 0; i < 11; i++) service.store.upsertEvent(makeEvent());
+    queries.history = 0;
+    const etags = new Set<string | null>();
+    for (const query of ['', '?', '?x=1', '?x=2&y', '?offset=3', '?%ZZ=1']) {
+      const answer = await get(service, `/api/events/MS181101ab/history${query}`);
+      assert.equal(answer.status, 200, query);
+      etags.add(answer.headers.get('etag'));
+    }
+    assert.deepEqual([etags.size, queries.history], [1, 1]);
+
+    const pages: [string, number][] = [
+      ['/api/events/?return=detail', 1], ['/api/events/?return=detail&x=1', 1], ['/api/events/?x=2', 1],
+      ['/api/events/?return=detail&offset=10', 2], ['/api/events/?offset=10&x=3', 2],
+      ['/api/events', 3], ['/api/events?x=4', 3], ['/api/events?offset=10', 4],
+    ];
+    const bodies = new Map<string, string>();
+    for (const [path, expected] of pages) {
+      const answer = await get(service, path);
+      assert.equal(answer.status, 200, path);
+      assert.equal(queries.list, expected, path);
+      bodies.set(path, JSON.stringify(answer.body));
+    }
+    assert.equal(bodies.get('/api/events'), bodies.get('/api/events/?x=2'), 'without its slash, the same list');
+    assert.equal(bodies.get('/api/events?offset=10'), bodies.get('/api/events/?offset=10&x=3'));
+    assert.notEqual(bodies.get('/api/events/?x=2'), bodies.get('/api/events/?offset=10&x=3'));
     store.close();
   });
 
@@ -95,6 +146,17 @@ describe('answers for caches', () => {
         assert.equal(notModified.headers['access-control-allow-origin'], first.headers['access-control-allow-origin']);
       }
     }
+  });
+
+  it('replays an answer to the requests that share its key only', async () => {
+    const service = await serve({ seed: false });
+    for (let i = 0; i < 12; i++) service.store.upsertEvent(makeEvent());
+    const first = await raw(service, '/api/events/?x=1');
+    assert.deepEqual(await raw(service, '/api/events/?x=2'), first);
+    const second = await raw(service, '/api/events/?offset=10&x=1');
+    assert.notEqual(second.body, first.body);
+    assert.deepEqual(await raw(service, '/api/events/?x=2&offset=10'), second);
+    assert.equal((await raw(service, '/api/events/?offset=10&offset=11')).status, 400);
   });
 
   it('answers afresh once the store has changed', async () => {

@@ -1,20 +1,20 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-
-export const MAX_AGE_SECONDS = 10;
+import { routePattern } from './hygiene';
 
 interface Entry {
   version: string;
   status: number;
   type: string;
-  body: string | Buffer;
+  body: Buffer;
   etag: string;
 }
 
 export interface AnswerCacheOptions {
   // Changes whenever any answer may change (a write to the store, another minute of a duration).
   version: () => string;
+  maxAgeS: number;
   cacheable?: (url: string) => boolean;
   maxEntries?: number;
 }
@@ -42,6 +42,7 @@ function flatHeaders(headers: Record<string, string | number | string[] | undefi
 export type Replay = (request: IncomingMessage, response: ServerResponse) => boolean;
 
 const versionOf = new WeakMap<FastifyRequest, string>();
+const keyFor = new WeakMap<FastifyRequest, string>();
 const fromCache = new WeakSet<FastifyRequest>();
 
 export function etagOf(body: string | Buffer): string {
@@ -61,19 +62,24 @@ function matches(header: string | undefined, etag: string): boolean {
 // The answers Fastify sent are also kept whole, headers and all, and sent again straight from node:http: a
 // repeated request then costs what a bare server's would, without routing, hooks and header building.
 // A request that differs in its Origin (the CORS headers differ), or comes after a change, goes to Fastify.
+// Answers are kept by path and the query parameters the route reads, so that `?x=1`, `?x=2`, ... share one answer
+// rather than each costing its queries and pushing the others out.
 export function addAnswerCache(app: FastifyInstance, options: AnswerCacheOptions): Replay {
   const cacheable = options.cacheable ?? ((url: string) => url.startsWith('/api/'));
   const maxEntries = options.maxEntries ?? 500;
   const entries = new Map<string, Entry>();
-  const control = `public, max-age=${MAX_AGE_SECONDS}`;
+  const control = `public, max-age=${options.maxAgeS}`;
   const sent = new Map<string, Sent>();
-  const sentKey = (url: string | undefined, origin: string | undefined) => `${origin ?? ''} ${url ?? ''}`;
+  const keyOf = answerKeys(app);
+  const sentKey = (key: string, origin: string | undefined) => `${origin ?? ''} ${key}`;
 
   app.addHook('onRequest', async (request, reply) => {
     if ((request.method !== 'GET' && request.method !== 'HEAD') || !cacheable(request.url)) return;
     const version = options.version();
     versionOf.set(request, version);
-    const hit = entries.get(request.url);
+    const key = keyOf(request.url);
+    keyFor.set(request, key);
+    const hit = entries.get(key);
     if (!hit || hit.version !== version) return;
     fromCache.add(request);
     reply.header('etag', hit.etag);
@@ -92,7 +98,8 @@ export function addAnswerCache(app: FastifyInstance, options: AnswerCacheOptions
     reply.header('etag', etag);
     if (status < 400) reply.header('cache-control', control);
     if (entries.size >= maxEntries) entries.delete(entries.keys().next().value!);
-    entries.set(request.url, { version, status, type: String(reply.getHeader('content-type') ?? ''), body: payload, etag });
+    const body = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
+    entries.set(keyFor.get(request)!, { version, status, type: String(reply.getHeader('content-type') ?? ''), body, etag });
     if (status === 200 && matches(request.headers['if-none-match'], etag)) {
       reply.code(304);
       return '';
@@ -102,23 +109,25 @@ export function addAnswerCache(app: FastifyInstance, options: AnswerCacheOptions
 
   app.addHook('onResponse', async (request, reply) => {
     const version = versionOf.get(request);
-    const entry = entries.get(request.url);
     if (version === undefined || reply.statusCode !== 200 || request.method !== 'GET') return;
+    const key = keyFor.get(request)!;
+    const entry = entries.get(key);
     if (!entry || entry.version !== version || entry.status !== 200) return;
     if (sent.size >= maxEntries) sent.delete(sent.keys().next().value!);
     const headers = reply.getHeaders();
-    sent.set(sentKey(request.url, request.headers.origin), {
+    sent.set(sentKey(key, request.headers.origin), {
       version,
       headers: flatHeaders(headers),
       notModifiedHeaders: flatHeaders(headers, ['content-length', 'content-type']),
-      body: Buffer.isBuffer(entry.body) ? entry.body : Buffer.from(entry.body),
+      // Shared with the entry: the answers of one key differ only in their headers.
+      body: entry.body,
       etag: entry.etag,
     });
   });
 
   return (request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return false;
-    const hit = sent.get(sentKey(request.url, request.headers.origin));
+    const hit = sent.get(sentKey(keyOf(request.url ?? ''), request.headers.origin));
     if (!hit || hit.version !== options.version()) return false;
     if (matches(request.headers['if-none-match'], hit.etag)) {
       response.writeHead(304, hit.notModifiedHeaders).end();
@@ -126,5 +135,37 @@ export function addAnswerCache(app: FastifyInstance, options: AnswerCacheOptions
     }
     response.writeHead(200, hit.headers).end(request.method === 'HEAD' ? undefined : hit.body);
     return true;
+  };
+}
+
+function decodedName(pair: string): string {
+  const name = pair.split('=', 1)[0].replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
+}
+
+// The key of a request's answer: its path and, of its query, the parameters its GET route names in its
+// querystring schema (a route reads no others), in the order sent. A path no route takes keeps its whole URL.
+function answerKeys(app: FastifyInstance): (url: string) => string {
+  const routes: { pattern: RegExp; reads: string[] }[] = [];
+  app.addHook('onRoute', (route) => {
+    const url = route.url ?? route.path;
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    if (!methods.includes('GET') || url === '*' || url === '/*') return;
+    const query = route.schema?.querystring as { properties?: Record<string, unknown> } | undefined;
+    routes.push({ pattern: routePattern(url), reads: Object.keys(query?.properties ?? {}) });
+  });
+  return (url) => {
+    const mark = url.indexOf('?');
+    const path = mark === -1 ? url : url.slice(0, mark);
+    const matching = routes.filter((route) => route.pattern.test(path));
+    if (!matching.length) return url;
+    const reads = new Set(matching.flatMap((route) => route.reads));
+    if (mark === -1 || !reads.size) return path;
+    const kept = url.slice(mark + 1).split('&').filter((pair) => reads.has(decodedName(pair)));
+    return kept.length ? `${path}?${kept.join('&')}` : path;
   };
 }

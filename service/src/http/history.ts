@@ -1,34 +1,19 @@
-import type { FastifyInstance } from 'fastify';
+import type { HistoryEntry } from '@ondalo/alert-words';
+import type { FastifyPluginAsync } from 'fastify';
+import { coincidenceOf } from '../gcn/coincidence';
 import type { SkymapFacts } from '../gcn/fold';
 import { noticeOrder } from '../gcn/fold';
 import type { AlertType, Notice } from '../gcn/notice';
 import type { Store, StoredNoticeBrief } from '../store';
+import { sendJson } from './replies';
 import { graceidParams } from './validation';
-
-/** One stored notice as the history answers it: null wherever the notice carries no such value. */
-export interface HistoryEntry {
-  alert_type: string;
-  time_created: string;
-  far: number | null;
-  pbbh: number | null;
-  pbns: number | null;
-  pnsbh: number | null;
-  pterrestrial: number | null;
-  hasns: number | null;
-  hasremnant: number | null;
-  massgap: number | null;
-  distmean: number | null;
-  diststd: number | null;
-  area50: number | null;
-  area90: number | null;
-  skymapurl: string | null;
-}
 
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
 // The same reading as the fold's, notice by notice: bursts carry no source probabilities nor distance.
 export function historyEntry(row: StoredNoticeBrief): HistoryEntry {
-  const info = (JSON.parse(row.brief) as Notice).event;
+  const notice = JSON.parse(row.brief) as Notice;
+  const info = notice.event;
   const map = row.skymap === null ? null : (JSON.parse(row.skymap) as SkymapFacts);
   const cbc = info != null && info.group !== 'Burst';
   const cls = cbc ? info.classification : {};
@@ -49,6 +34,7 @@ export function historyEntry(row: StoredNoticeBrief): HistoryEntry {
     area50: num(map?.area50),
     area90: num(map?.area90),
     skymapurl: map?.url ?? null,
+    external_coinc: coincidenceOf(notice),
   };
 }
 
@@ -63,12 +49,9 @@ export function eventHistory(store: Store, graceid: string): HistoryEntry[] | nu
 }
 
 // Answers go through the app's answer cache like every /api/ answer: same ETag and Cache-Control.
-export function addHistoryRoute(app: FastifyInstance, store: Store): void {
+export const historyRoutes: FastifyPluginAsync<{ store: Store }> = async (app, { store }) => {
   app.get<{ Params: { graceid: string } }>('/api/events/:graceid/history', { schema: { params: graceidParams } }, async (request, reply) => {
     const history = eventHistory(store, request.params.graceid);
-    return reply
-      .code(history === null ? 404 : 200)
-      .type('application/json; charset=utf-8')
-      .send(JSON.stringify(history ?? []));
+    return sendJson(reply.code(history === null ? 404 : 200), JSON.stringify(history ?? []));
   });
-}
+};

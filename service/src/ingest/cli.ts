@@ -1,17 +1,22 @@
-// npm run ingest -- PATH: stores notice files (a file, or a folder of *.json / *.json.gz) as the feed would.
-// npm run ingest -- --dead-letters lists the feed's messages the store failed on; --redrive applies them again.
+// npm run ingest -- PATH: stores notice and circular files (a file, or a folder of *.json / *.json.gz) as the feed would.
+// npm run ingest -- --dead-letters lists the feed's messages the store failed on; --redrive applies them again;
+// --drop-dead-letter ID removes one.
+// npm run ingest -- --redraw draws every stored notice's pictures and sky facts again (after the renderer changed).
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { Ingestor } from '../gcn/ingest';
 import { sharedReader } from '../gcn/reader';
 import { openStore } from '../store';
-import { listDeadLetters, redriveDeadLetters } from './deadLetters';
+import { dropDeadLetter, listDeadLetters, redriveDeadLetters } from './deadLetters';
 import { ingestFiles, type FileTally } from './files';
+import { redrawStored } from './redraw';
 
 const USAGE = [
-  'usage: npm run ingest -- PATH [PATH...]   notice files or folders',
+  'usage: npm run ingest -- PATH [PATH...]   notice and circular files or folders',
   '       npm run ingest -- --dead-letters   list the feed messages the store failed on',
-  '       npm run ingest -- --redrive        apply them again',
+  '       npm run ingest -- --redrive        apply them again (notice faults among them are dropped)',
+  '       npm run ingest -- --drop-dead-letter ID   remove one',
+  '       npm run ingest -- --redraw         draw the stored notices\' pictures and sky facts again',
   '(store from ONDALO_DB)',
 ].join('\n');
 
@@ -19,7 +24,9 @@ function storePath(): string {
   return resolve(process.env.ONDALO_DB ?? resolve(__dirname, '../../data/ondalo.db'));
 }
 
-async function deadLetters(redrive: boolean): Promise<number> {
+type LetterCommand = { kind: 'list' } | { kind: 'redrive' } | { kind: 'drop'; id: number };
+
+async function deadLetters(command: LetterCommand): Promise<number> {
   const dbPath = storePath();
   if (!existsSync(dbPath)) {
     console.error(`no store at ${dbPath}`);
@@ -27,11 +34,27 @@ async function deadLetters(redrive: boolean): Promise<number> {
   }
   const store = openStore(dbPath);
   try {
-    if (!redrive) {
+    if (command.kind === 'list') {
       listDeadLetters(store);
       return 0;
     }
+    if (command.kind === 'drop') return dropDeadLetter(store, command.id) ? 0 : 1;
     return (await redriveDeadLetters(store)).failed ? 1 : 0;
+  } finally {
+    store.close();
+    await sharedReader().close();
+  }
+}
+
+async function redraw(): Promise<number> {
+  const dbPath = storePath();
+  if (!existsSync(dbPath)) {
+    console.error(`no store at ${dbPath}`);
+    return 2;
+  }
+  const store = openStore(dbPath);
+  try {
+    return (await redrawStored(store, sharedReader())).failed ? 1 : 0;
   } finally {
     store.close();
     await sharedReader().close();
@@ -60,22 +83,31 @@ async function backfill(paths: string[]): Promise<number> {
   return total.failed ? 1 : 0;
 }
 
+function letterCommand(args: string[]): LetterCommand | null {
+  if (args.length === 1 && args[0] === '--dead-letters') return { kind: 'list' };
+  if (args.length === 1 && args[0] === '--redrive') return { kind: 'redrive' };
+  if (args.length === 2 && args[0] === '--drop-dead-letter' && /^[1-9]\d{0,15}$/.test(args[1])) {
+    return { kind: 'drop', id: Number(args[1]) };
+  }
+  return null;
+}
+
 async function main(): Promise<number> {
   const args = process.argv.slice(2);
-  const flags = args.filter((a) => a.startsWith('--'));
-  const paths = args.filter((a) => !a.startsWith('--'));
-  if (flags.length) {
-    if (flags.length > 1 || paths.length || !['--dead-letters', '--redrive'].includes(flags[0])) {
+  if (args.length === 1 && args[0] === '--redraw') return redraw();
+  if (args.some((a) => a.startsWith('--'))) {
+    const command = letterCommand(args);
+    if (!command) {
       console.error(USAGE);
       return 2;
     }
-    return deadLetters(flags[0] === '--redrive');
+    return deadLetters(command);
   }
-  if (paths.length === 0) {
+  if (args.length === 0) {
     console.error(USAGE);
     return 2;
   }
-  return backfill(paths);
+  return backfill(args);
 }
 
 main().then(

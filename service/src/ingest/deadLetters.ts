@@ -1,5 +1,7 @@
+import { resultLabel } from '../circulars/label';
 import { failureReason } from '../kafka/consumer';
-import { feedIngest } from '../kafka/faults';
+import { IngestFailure, feedIngest } from '../kafka/faults';
+import { NoticeError } from '../gcn/notice';
 import type { Store } from '../store';
 
 type Log = (line: string) => void;
@@ -19,26 +21,44 @@ export function listDeadLetters(store: Store, log: Log = console.log): number {
 export interface RedriveTally {
   applied: number;
   duplicate: number;
+  dropped: number;
   failed: number;
 }
 
-// Applies each dead letter again, as the feed would have; one that now goes in is removed, one that still fails is
-// kept with its reason.
+// Applies each dead letter again, as the feed would have; one that now goes in is removed, one that still fails in
+// the store is kept with its reason. One at fault itself (a letter put aside before its fault could be seen, the
+// store failing first) would fail every time: it is dropped, with the reason, as the feed skips such a message.
 export async function redriveDeadLetters(store: Store, log: Log = console.log): Promise<RedriveTally> {
   const ingest = feedIngest(store);
-  const tally: RedriveTally = { applied: 0, duplicate: 0, failed: 0 };
+  const tally: RedriveTally = { applied: 0, duplicate: 0, dropped: 0, failed: 0 };
   for (const letter of store.deadLetters()) {
     try {
-      if (!letter.raw?.length) throw new Error('empty message');
+      if (!letter.raw?.length) throw new IngestFailure('notice', new NoticeError('empty message'));
       const result = await ingest(letter.raw);
       store.removeDeadLetter(letter.id);
       tally[result.status]++;
-      log(`#${letter.id} ${where(letter)}: ${result.status} ${result.graceid}`);
+      log(`#${letter.id} ${where(letter)}: ${result.status} ${resultLabel(result)}`);
     } catch (error) {
+      if (error instanceof IngestFailure && error.fault === 'notice') {
+        store.removeDeadLetter(letter.id);
+        tally.dropped++;
+        log(`#${letter.id} ${where(letter)}: dropped, a notice fault: ${failureReason(error)}`);
+        continue;
+      }
       tally.failed++;
       log(`#${letter.id} ${where(letter)}: still failing: ${failureReason(error)}`);
     }
   }
-  log(`${tally.applied} applied, ${tally.duplicate} already stored, ${tally.failed} still failing`);
+  log(`${tally.applied} applied, ${tally.duplicate} already stored, ${tally.dropped} dropped, ${tally.failed} still failing`);
   return tally;
+}
+
+// Removes one letter, whatever it holds; false when there is none of that id.
+export function dropDeadLetter(store: Store, id: number, log: Log = console.log): boolean {
+  // Counted rather than listed: the list would read every letter's bytes.
+  const before = store.countDeadLetters();
+  store.removeDeadLetter(id);
+  const dropped = store.countDeadLetters() < before;
+  log(dropped ? `dropped dead letter #${id}` : `no dead letter #${id}`);
+  return dropped;
 }

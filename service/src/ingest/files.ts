@@ -1,6 +1,9 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
+import { circularIn } from '../circulars/circular';
+import { ingestCircular } from '../circulars/ingest';
+import { resultLabel } from '../circulars/label';
 import type { Ingestor } from '../gcn/ingest';
 import { maxNoticeTextBytes, readSkymapLimits } from '../skymap/settings';
 
@@ -14,7 +17,7 @@ const NOTICE_FILE = /\.json(\.gz)?$/;
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-// Notice files under a path, and the paths that could not be walked with why.
+// Notice and circular files under a path, and the paths that could not be walked with why.
 function noticeFiles(path: string, unreadable: [string, string][]): string[] {
   try {
     if (!statSync(path).isDirectory()) return [path];
@@ -64,9 +67,12 @@ export async function ingestFiles(
   const unreadable: [string, string][] = [];
   for (const file of noticeFiles(path, unreadable)) {
     try {
-      const result = await ingestor.ingestNotice(readNotice(file, maxBytes));
+      const bytes = readNotice(file, maxBytes);
+      // Circulars and notices may share a folder: each file is told apart by its fields.
+      const circular = circularIn(bytes);
+      const result = circular ? ingestCircular(ingestor.store, circular) : await ingestor.ingestNotice(bytes);
       tally[result.status]++;
-      log(`${result.status} ${result.graceid} ${file}`);
+      log(`${result.status} ${resultLabel(result)} ${file}`);
     } catch (error) {
       tally.failed++;
       log(`skipped ${file}: ${reason(error)}`);

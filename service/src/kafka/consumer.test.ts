@@ -6,6 +6,7 @@ import { STORE_RETRIES, consumeNotices, retryDelayMs } from './consumer';
 import { FakeSource } from '../../test/kafka/fakeSource';
 import { feedIngest } from './faults';
 import { FeedStatus } from './feedStatus';
+import { redriveDeadLetters } from '../ingest/deadLetters';
 
 function setup(wrap: (store: Store) => Store = (s) => s) {
   const store = openStore(':memory:');
@@ -102,6 +103,23 @@ describe('consuming the alert topic', () => {
     assert.equal(store.countDeadLetters(), 0);
   });
 
+  it('skips a notice at fault even while the store fails, so no dead letter is one', async () => {
+    const { store, source, lines, run } = setup((s) => ({
+      ...s,
+      hasNotice: () => {
+        throw Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
+      },
+    }));
+    source.publish(JSON.stringify(makeNotice({ event: { skymap: 'AAAA' } })));
+    source.publish(JSON.stringify(makeNotice({ time_created: '9999-01-01T00:00:00Z' })));
+    await run();
+    assert.deepEqual(source.commits, ['0', '1']);
+    assert.equal(store.countDeadLetters(), 0);
+    const skipped = lines.filter((l) => l.includes('skipped malformed notice'));
+    assert.match(skipped[0], /@0: .*undecodable sky map/);
+    assert.match(skipped[1], /@1: .*more than a day ahead/);
+  });
+
   it('counts whatever is thrown before the store as the notice’s fault, whatever its type', async () => {
     const { store, source, lines, run } = setup((s) => ({
       ...s,
@@ -125,5 +143,66 @@ describe('consuming the alert topic', () => {
     assert.equal(plain.store.countDeadLetters(), 0);
     assert.match(plain.lines[0], /@0: skipped malformed notice: /);
     assert.equal(plain.store.getEvent('MS181101ab')!.retracted, true);
+  });
+
+  describe('with the circulars topic', () => {
+    const CIRCULARS = 'gcn.circulars';
+    const circular = (circularId: number, extra: Record<string, unknown> = {}) =>
+      JSON.stringify({ circularId, subject: `LIGO/Virgo MS181101ab: report ${circularId}`, submitter: 'A. B. at C', createdOn: 1541110966654 + circularId, body: 'Made up.', ...extra });
+
+    function circularSetup(wrap: (store: Store) => Store = (s) => s) {
+      const store = openStore(':memory:');
+      const source = new FakeSource();
+      const lines: string[] = [];
+      const status = new FeedStatus(true);
+      const fed = wrap(store);
+      const run = () => consumeNotices(source, feedIngest(fed, undefined, CIRCULARS), { log: (l) => lines.push(l), deadLetters: fed, status, retryBaseMs: 1 });
+      return { store, source, lines, status, run };
+    }
+
+    it('stores circulars and notices from one consumer, skips bad circulars with the reason, commits every one', async () => {
+      const { store, source, lines, status, run } = circularSetup();
+      source.publish(noticeText('preliminary'));
+      source.publish(circular(1), CIRCULARS);
+      source.publish(circular(2, { createdOn: 'yesterday' }), CIRCULARS);
+      source.publish('{"circularId": 3', CIRCULARS);
+      // A notice on the circulars' topic is no circular.
+      source.publish(noticeText('retraction'), CIRCULARS);
+      source.publish(circular(1), CIRCULARS);
+      source.publish(noticeText('retraction'));
+      await run();
+      assert.deepEqual(source.commits, ['0', '1', '2', '3', '4', '5', '6']);
+      assert.deepEqual(lines.filter((l) => l.startsWith(CIRCULARS)).map((l) => l.replace(/: (not JSON|not a circular)\b.*/, ': $1')), [
+        'gcn.circulars[0]@1: applied circular 1',
+        'gcn.circulars[0]@2: skipped malformed circular: not a circular',
+        'gcn.circulars[0]@3: skipped malformed circular: not JSON',
+        'gcn.circulars[0]@4: skipped malformed circular: not a circular',
+        'gcn.circulars[0]@5: duplicate circular 1',
+      ]);
+      assert.equal(JSON.parse(store.circulars.forEventJson('MS181101ab')).length, 1);
+      assert.equal(store.getEvent('MS181101ab')!.retracted, true);
+      assert.equal(status.health().last_notice?.topic, 'igwn.gwalert');
+    });
+
+    it('puts a circular aside when the store keeps failing; the redrive applies it once the store is mended', async () => {
+      let broken = true;
+      const { store, source, lines, run } = circularSetup((s) => ({
+        ...s,
+        transaction(fn) {
+          if (broken) throw Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
+          return s.transaction(fn);
+        },
+      }));
+      source.publish(circular(7), CIRCULARS);
+      await run();
+      assert.deepEqual(source.commits, ['0']);
+      assert.ok(lines.includes('gcn.circulars[0]@0: put aside as a dead letter after 5 retries: sqlite_busy: database is locked'), lines.join('\n'));
+      assert.equal(store.circulars.count(), 0);
+      broken = false;
+      const redriven: string[] = [];
+      assert.deepEqual(await redriveDeadLetters(store, (l) => redriven.push(l)), { applied: 1, duplicate: 0, dropped: 0, failed: 0 });
+      assert.match(redriven[0], /: applied circular 7$/);
+      assert.equal(store.circulars.count(), 1);
+    });
   });
 });

@@ -1,3 +1,5 @@
+import { CircularError } from '../circulars/circular';
+import { resultLabel } from '../circulars/label';
 import { NoticeError } from '../gcn/notice';
 import type { Store } from '../store';
 import { IngestFailure, faultOf, type Ingest } from './faults';
@@ -53,7 +55,7 @@ export interface HandlerOptions {
 // (local text: the store's, the decoder's).
 export function failureReason(error: unknown): string {
   const cause = error instanceof IngestFailure ? error.cause : error;
-  if (cause instanceof NoticeError) return cause.message.slice(0, 300);
+  if (cause instanceof NoticeError || cause instanceof CircularError) return cause.message.slice(0, 300);
   const message = cause instanceof Error ? cause.message.split('\n')[0].slice(0, 160) : '';
   return message ? `${errorCode(cause)}: ${message}` : errorCode(cause);
 }
@@ -76,15 +78,17 @@ export function noticeHandler(source: FeedSource, ingest: Ingest, options: Handl
     for (let retry = 0; ; retry++) {
       try {
         if (message.value === null || message.value.length === 0) throw new NoticeError('empty message');
-        const result = await ingest(message.value);
-        log(`${where}: ${result.status} ${result.graceid}`);
-        status?.applied(message, result.graceid);
+        const result = await ingest(message.value, message.topic);
+        log(`${where}: ${result.status} ${resultLabel(result)}`);
+        // last_notice on /api/health stays the notices' own.
+        if (!('circularId' in result)) status?.applied(message, result.graceid);
         break;
       } catch (error) {
         const fault = error instanceof IngestFailure ? error.fault : faultOf(error, false);
         const reason = failureReason(error);
         if (fault === 'notice') {
-          log(`${where}: skipped malformed notice: ${reason}`);
+          const what = (error instanceof IngestFailure ? error.cause : error) instanceof CircularError ? 'circular' : 'notice';
+          log(`${where}: skipped malformed ${what}: ${reason}`);
           status?.failed('notice_fault');
           break;
         }

@@ -1,10 +1,12 @@
 import type { FeedMessage } from './consumer';
+import { GCN_DEFAULTS } from './settings';
 
 export interface FeedHealth {
   feed: 'on' | 'off';
   last_notice: { time: string; graceid: string; topic: string; partition: number; offset: string } | null;
   last_error: { time: string; code: string } | null;
-  // Messages on the topic not yet committed, from the high-water marks of the last fetch; null before any.
+  // Messages on the topics not yet committed, from the high-water marks of the last fetch; null before any. The
+  // notices' partitions are keyed by number, other topics' as "gcn.circulars[0]".
   lag: { total: number; partitions: Record<string, number> } | null;
 }
 
@@ -12,7 +14,7 @@ export interface FeedHealth {
 export class FeedStatus {
   private lastNotice: FeedHealth['last_notice'] = null;
   private lastError: FeedHealth['last_error'] = null;
-  private readonly positions = new Map<number, { next: bigint; highWatermark: bigint }>();
+  private readonly positions = new Map<string, { next: bigint; highWatermark: bigint }>();
 
   constructor(
     private readonly on: boolean,
@@ -30,7 +32,8 @@ export class FeedStatus {
 
   committed(message: FeedMessage): void {
     if (message.highWatermark === undefined) return;
-    this.positions.set(message.partition, { next: BigInt(message.offset) + 1n, highWatermark: BigInt(message.highWatermark) });
+    const key = message.topic === GCN_DEFAULTS.topic ? String(message.partition) : `${message.topic}[${message.partition}]`;
+    this.positions.set(key, { next: BigInt(message.offset) + 1n, highWatermark: BigInt(message.highWatermark) });
   }
 
   health(): FeedHealth {
@@ -38,9 +41,10 @@ export class FeedStatus {
     if (this.positions.size) {
       const partitions: Record<string, number> = {};
       let total = 0;
-      for (const [partition, { next, highWatermark }] of [...this.positions].sort((a, b) => a[0] - b[0])) {
+      const byName = (a: string, b: string) => Number(a) - Number(b) || (a < b ? -1 : a > b ? 1 : 0);
+      for (const [key, { next, highWatermark }] of [...this.positions].sort((a, b) => byName(a[0], b[0]))) {
         const behind = Number(highWatermark > next ? highWatermark - next : 0n);
-        partitions[String(partition)] = behind;
+        partitions[key] = behind;
         total += behind;
       }
       lag = { total, partitions };

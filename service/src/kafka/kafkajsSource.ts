@@ -78,8 +78,9 @@ export function kafkaSource(settings: FeedSettings, log: Log = console.log, reda
       const start = async () => {
         await current.connect();
         // A new group starts at the oldest message the topic keeps; older notices come from the backfill.
-        await current.subscribe({ topic: settings.topic, fromBeginning: true });
-        safeLog(`reading ${settings.topic} from ${settings.brokers.join(',')} as group ${settings.groupId}`);
+        const topics = [settings.topic, ...(settings.circularsTopic ? [settings.circularsTopic] : [])];
+        await current.subscribe({ topics, fromBeginning: true });
+        safeLog(`reading ${topics.join(', ')} from ${settings.brokers.join(',')} as group ${settings.groupId}`);
         await current.run({
           autoCommit: false,
           eachBatchAutoResolve: false,

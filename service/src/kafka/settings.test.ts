@@ -33,6 +33,20 @@ describe('feed settings', () => {
     assert.equal(custom.sessionTimeoutMs, 10_000);
   });
 
+  it('reads the circulars topic beside the notices unless it is turned off', () => {
+    const base = { ONDALO_GCN_CLIENT_ID: 'id', ONDALO_GCN_CLIENT_SECRET: 'secret' };
+    const cases: [value: string | undefined, topic: string | null][] = [
+      [undefined, 'gcn.circulars'],
+      ['', null],
+      [' ', null],
+      ['gcn.circulars.test', 'gcn.circulars.test'],
+    ];
+    for (const [value, topic] of cases) assert.equal(readFeedSettings({ ...base, ONDALO_GCN_CIRCULARS_TOPIC: value })!.circularsTopic, topic, String(value));
+    for (const value of ['igwn.gwalert', 'bad topic', 'a/b']) {
+      assert.throws(() => readFeedSettings({ ...base, ONDALO_GCN_CIRCULARS_TOPIC: value }), FeedSettingsError, value);
+    }
+  });
+
   const plaintext: [brokers: string | undefined, allowed: boolean][] = [
     ['127.0.0.1:9092', true],
     ['127.0.0.1:9092,127.0.0.2:9093, localhost:9094', true],

@@ -14,6 +14,8 @@ export interface FeedSettings {
   scope: string;
   brokers: string[];
   topic: string;
+  /** GCN Circulars, read by the same consumer group; null when turned off. */
+  circularsTopic: string | null;
   groupId: string;
   // How long the group waits for a member that stopped answering (a killed process) before its partition is
   // handed on: a restarted service resumes after about this long.
@@ -25,7 +27,11 @@ export const GCN_DEFAULTS = {
   scope: 'gcn.nasa.gov/kafka-public-consumer',
   brokers: ['kafka.gcn.nasa.gov:9092'],
   topic: 'igwn.gwalert',
+  circularsTopic: 'gcn.circulars',
 };
+
+// Kafka's own rule for topic names.
+const TOPIC_NAME = /^[A-Za-z0-9._-]{1,249}$/;
 
 // The feed runs only with both credentials; the secret stays in here and never reaches a log line.
 export type { Env };
@@ -74,6 +80,10 @@ export function readFeedSettings(env: Env = process.env): FeedSettings | null {
   if (!Number.isInteger(sessionSeconds) || sessionSeconds < 1 || sessionSeconds > 300) {
     throw new FeedSettingsError('ONDALO_GCN_SESSION_TIMEOUT_S must be a whole number of seconds from 1 to 300');
   }
+  const circulars = env.ONDALO_GCN_CIRCULARS_TOPIC?.trim() ?? GCN_DEFAULTS.circularsTopic;
+  if (circulars && (!TOPIC_NAME.test(circulars) || circulars === GCN_DEFAULTS.topic)) {
+    throw new FeedSettingsError(`ONDALO_GCN_CIRCULARS_TOPIC must be a Kafka topic name other than ${GCN_DEFAULTS.topic}, or empty to read no circulars`);
+  }
   return {
     security,
     clientId,
@@ -82,6 +92,7 @@ export function readFeedSettings(env: Env = process.env): FeedSettings | null {
     scope: env.ONDALO_GCN_SCOPE ?? GCN_DEFAULTS.scope,
     brokers: brokers?.length ? brokers : GCN_DEFAULTS.brokers,
     topic: GCN_DEFAULTS.topic,
+    circularsTopic: circulars || null,
     // Each instance reads the whole topic for itself, so its group is its own.
     groupId: env.ONDALO_GCN_GROUP_ID?.trim() || `ondalo-${hostname()}`,
     sessionTimeoutMs: sessionSeconds * 1000,

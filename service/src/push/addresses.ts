@@ -19,6 +19,29 @@ function hostMatches(host: string, pattern: string): boolean {
   return host === pattern;
 }
 
+// A DNS label as push services' host names have them (IDN already in its xn-- form): no empty label, no `*`, no
+// hyphen at either end.
+const LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
+
+/**
+ * The one spelling of an endpoint, so that one endpoint is one subscription: as the URL parser writes it (scheme
+ * and host in lower case, an IDN in ASCII, the default port dropped), without a trailing dot on the host, a
+ * fragment or an empty query. Null when it is not a URL.
+ */
+export function canonicalEndpoint(endpoint: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(endpoint);
+  } catch {
+    return null;
+  }
+  url.hash = '';
+  // A bare "?" is an empty query: setting it empty drops the mark.
+  if (url.search === '') url.search = '';
+  if (url.hostname.endsWith('.')) url.hostname = url.hostname.slice(0, -1);
+  return url.href;
+}
+
 /** Null when the endpoint may be used, else why not. */
 export function endpointProblem(endpoint: string, hosts: readonly string[], allowLoopback: boolean): string | null {
   let url: URL;
@@ -33,6 +56,7 @@ export function endpointProblem(endpoint: string, hosts: readonly string[], allo
   if (url.protocol !== 'https:') return 'subscription.endpoint must be https';
   if (isIP(host)) return 'subscription.endpoint must name a push service, not an address';
   if (url.port && url.port !== '443') return 'subscription.endpoint must use the https port';
+  if (!host.split('.').every((label) => LABEL.test(label))) return 'subscription.endpoint has a host name that cannot be resolved';
   if (!hosts.some((pattern) => hostMatches(host, pattern))) return `subscription.endpoint is not on a known push service (${host})`;
   return null;
 }

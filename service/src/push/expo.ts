@@ -1,13 +1,14 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import { Expo, type ExpoPushMessage, type ExpoPushReceipt, type ExpoPushTicket } from 'expo-server-sdk';
 import { MAX_ATTEMPTS, retryAt } from './backoff';
 import type { Post, PostAnswer } from './http';
 import type { PushSettings } from './settings';
+import type { ChannelSender } from './dispatch';
 import type { Outcome, OutboxRow, PushTables } from './tables';
 import { PUSH_TTL_S } from './webPush';
 
 // expo-server-sdk sends only to the address it reads from its own environment variable when it loads, so it
-// cannot be pointed at ONDALO_EXPO_PUSH_URL: it chunks the messages, and the same protocol goes over our post.
-const expo = new Expo();
+// cannot be pointed at ONDALO_EXPO_PUSH_URL: its protocol and chunk sizes go over our own post.
 const CONCURRENT_CHUNKS = 6;
 
 // The Android channel the app creates for these ("Alerts", high importance); without it Android would file
@@ -31,12 +32,12 @@ export function expoMessage(row: Pick<OutboxRow, 'address' | 'title' | 'body' | 
 /** Spaces sends so that no more than perSecond messages leave in any second. */
 export function makePacer(perSecond: number, now: () => number = Date.now) {
   let nextMs = 0;
-  return async (count: number): Promise<void> => {
+  return async (count: number, signal?: AbortSignal): Promise<void> => {
     if (!Number.isFinite(perSecond)) return;
     const at = Math.max(now(), nextMs);
     nextMs = at + (count * 1000) / perSecond;
     const wait = at - now();
-    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    if (wait > 0) await sleep(wait, undefined, { signal });
   };
 }
 
@@ -48,14 +49,21 @@ function readJson(answer: PostAnswer): unknown {
   }
 }
 
-export interface ExpoSender {
-  send(rows: readonly OutboxRow[]): Promise<Outcome[]>;
+export interface ExpoSender extends ChannelSender<ExpoPushMessage> {
   /** Asks for the receipts that are due and deletes the subscriptions Expo says are unregistered. */
   checkReceipts(tables: PushTables): Promise<number>;
 }
 
-export function makeExpoSender(options: { post: Post; settings: PushSettings; now?: () => number }): ExpoSender {
-  const { post, settings } = options;
+export function makeExpoSender(options: {
+  post: Post;
+  settings: PushSettings;
+  /** Aborted when the notifier stops: a chunk given up then leaves its rows pending. */
+  stop: AbortSignal;
+  log?: (line: string) => void;
+  now?: () => number;
+}): ExpoSender {
+  const { post, settings, stop } = options;
+  const log = options.log ?? console.log;
   const now = options.now ?? Date.now;
   const pace = makePacer(settings.expoPerSecond, now);
   const headers: Record<string, string> = {
@@ -64,48 +72,48 @@ export function makeExpoSender(options: { post: Post; settings: PushSettings; no
     ...(settings.expoAccessToken ? { authorization: `Bearer ${settings.expoAccessToken}` } : {}),
   };
 
-  async function sendChunk(rows: readonly OutboxRow[]): Promise<Outcome[]> {
-    await pace(rows.length);
-    const answer = await post(settings.expoPushUrl, headers, JSON.stringify(rows.map(expoMessage))).catch(() => null);
-    const tickets = answer && answer.status === 200 ? (readJson(answer) as { data?: ExpoPushTicket[] } | null)?.data : undefined;
-    const again = (row: OutboxRow): Outcome =>
-      row.attempts + 1 < MAX_ATTEMPTS && now() - row.created_ms < PUSH_TTL_S * 1000
-        ? { row: row.id, result: 'retry', atMs: retryAt(now(), row.attempts, answer ?? undefined) }
-        : { row: row.id, result: 'failed' };
-    if (!Array.isArray(tickets) || tickets.length !== rows.length) {
-      // A refused request (400, 401) will be refused again; anything else may pass later.
-      if (answer && answer.status >= 400 && answer.status < 500 && answer.status !== 429) return rows.map((row) => ({ row: row.id, result: 'failed' }));
-      return rows.map(again);
+  const again = (row: OutboxRow, answer: PostAnswer | null): Outcome =>
+    row.attempts + 1 < MAX_ATTEMPTS && now() - row.created_ms < PUSH_TTL_S * 1000
+      ? { row: row.id, result: 'retry', atMs: retryAt(now(), row.attempts, answer ?? undefined) }
+      : { row: row.id, result: 'failed' };
+
+  function ticketOutcome(row: OutboxRow, ticket: ExpoPushTicket | undefined, answer: PostAnswer): Outcome {
+    if (ticket?.status === 'ok' && typeof ticket.id === 'string') {
+      return { row: row.id, result: 'sent', receipt: { id: ticket.id, dueMs: now() + settings.receiptDelayMs } };
     }
-    return rows.map((row, i): Outcome => {
-      const ticket = tickets[i];
-      if (ticket?.status === 'ok' && typeof ticket.id === 'string') {
-        return { row: row.id, result: 'sent', receipt: { id: ticket.id, dueMs: now() + settings.receiptDelayMs } };
-      }
-      const error = ticket?.status === 'error' ? ticket.details?.error : undefined;
-      if (error === 'DeviceNotRegistered') return { row: row.id, result: 'gone', subscription: row.subscription_id };
-      if (error === 'MessageRateExceeded') return again(row);
-      return { row: row.id, result: 'failed' };
-    });
+    const error = ticket?.status === 'error' ? ticket.details?.error : undefined;
+    if (error === 'DeviceNotRegistered') return { row: row.id, result: 'gone', subscription: row.subscription_id };
+    if (error === 'MessageRateExceeded') return again(row, answer);
+    return { row: row.id, result: 'failed' };
   }
 
   return {
-    async send(rows) {
-      const chunks = expo.chunkPushNotifications(rows.map(expoMessage));
-      const rowChunks: OutboxRow[][] = [];
-      let start = 0;
-      for (const chunk of chunks) {
-        rowChunks.push(rows.slice(start, start + chunk.length));
-        start += chunk.length;
+    channel: 'expo',
+    unitSize: Expo.pushNotificationChunkSizeLimit,
+    concurrency: CONCURRENT_CHUNKS,
+    // Every message goes to the one Expo endpoint.
+    laneOf: () => 'expo',
+    async prepare(rows) {
+      return { ready: rows.map((row) => ({ row, prepared: expoMessage(row) })), refused: [] };
+    },
+
+    async send(units) {
+      const rows = units.map((unit) => unit.row);
+      const answer = await pace(rows.length, stop)
+        .then(() => post(settings.expoPushUrl, headers, JSON.stringify(units.map((unit) => unit.prepared))))
+        .catch(() => null);
+      if (answer === null && stop.aborted) return null;
+      if (answer?.status === 200) {
+        const tickets = (readJson(answer) as { data?: ExpoPushTicket[] } | null)?.data;
+        if (Array.isArray(tickets) && tickets.length === rows.length) return rows.map((row, i) => ticketOutcome(row, tickets[i], answer));
+        // Expo took the chunk: posting it again would send every message twice. Without tickets there is
+        // nothing to check later, and a token that is gone shows up in the next send's tickets.
+        log(`Expo: an answer of 200 could not be read; ${rows.length} notifications counted as sent`);
+        return rows.map((row) => ({ row: row.id, result: 'sent' }));
       }
-      const outcomes: Outcome[] = [];
-      let next = 0;
-      await Promise.all(
-        Array.from({ length: Math.min(CONCURRENT_CHUNKS, rowChunks.length) }, async () => {
-          while (next < rowChunks.length) outcomes.push(...(await sendChunk(rowChunks[next++])));
-        }),
-      );
-      return outcomes;
+      // A refused request (400, 401) will be refused again; anything else may pass later.
+      if (answer && answer.status >= 400 && answer.status < 500 && answer.status !== 429) return rows.map((row) => ({ row: row.id, result: 'failed' }));
+      return rows.map((row) => again(row, answer));
     },
 
     async checkReceipts(tables) {

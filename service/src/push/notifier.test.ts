@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { fakeExpo, fakeWebPush, makeBrowser, pushSettings } from '../../test/fakePush';
+import type { FakeEndpoint, Misbehaviour } from '../../test/fakePush';
+import { EXPO_SEND_PATH, fakeExpo, fakeWebPush, makeBrowser, pushSettings } from '../../test/fakePush';
 import { makeNotice, noticeObject } from '../../test/fixtures/gcn/load';
+import { ingestCircular } from '../circulars/ingest';
 import { Ingestor } from '../gcn/ingest';
 import { buildApp } from '../server';
 import { openStore } from '../store';
@@ -28,7 +30,7 @@ function retraction(graceid: string, ageS = 30): string {
   return JSON.stringify({ ...noticeObject('retraction'), superevent_id: graceid, time_created: isoAgo(ageS) });
 }
 
-type Prefs = Partial<{ significant_only: boolean; retractions: boolean; updates: boolean }>;
+type Prefs = Partial<{ significant_only: boolean; retractions: boolean; updates: boolean; counterparts: boolean }>;
 
 async function setup(
   options: { settings?: Partial<PushSettings>; unregistered?: Set<string>; unregisteredLater?: Set<string>; gone?: Record<string, number> } = {},
@@ -62,6 +64,7 @@ async function setup(
     web,
     log,
     notifier,
+    app,
     ingest: (text: string) => ingestor.ingestNotice(text),
     async flush() {
       notifier.wake();
@@ -70,8 +73,9 @@ async function setup(
     async phone(prefs: Prefs = {}, token = `ExponentPushToken[phone${++devices}]`) {
       return { token, ...(await subscribe({ channel: 'expo', token }, prefs)) };
     },
-    async browser(prefs: Prefs = {}, path = `/push/browser${++devices}`) {
-      const browser = makeBrowser(web.url + path);
+    /** A browser subscribed on the fake push service, or on another one at `host`. */
+    async browser(prefs: Prefs = {}, path = `/push/browser${++devices}`, host = web.url) {
+      const browser = makeBrowser(host + path);
       return { path, ...browser, ...(await subscribe({ channel: 'webpush', subscription: browser.subscription }, prefs)) };
     },
     /** What each phone token and each browser path received: the titles, in order. */
@@ -263,5 +267,178 @@ describe('what the push services answer', () => {
     await t.flush();
     assert.ok(t.log.some((line) => line === 'Expo: 5 notifications to send at 2 a second, about 3 s'), t.log.join('\n'));
     assert.equal(t.expo.messages().length, 5);
+  });
+});
+
+async function until(what: string, done: () => boolean, ms = 5000) {
+  for (const start = Date.now(); !done(); await sleep(20)) if (Date.now() - start > ms) assert.fail(`waited ${ms} ms for ${what}`);
+}
+
+describe('a push service that misbehaves', () => {
+  // Each holds up its own rows only: the others get every alert within seconds, a second alert included, while
+  // the deadline (a minute here) is far off.
+  const cases: [what: string, bad: 'webpush' | 'expo', how: Misbehaviour | number][] = [
+    ['a Web Push host that answers 201 and then trickles', 'webpush', 'trickle'],
+    ['a Web Push host that never answers', 'webpush', 'hang'],
+    ['a Web Push host that answers 429', 'webpush', 429],
+    ['Expo answering 200 and then trickling', 'expo', 'trickle'],
+    ['Expo never answering', 'expo', 'hang'],
+  ];
+  for (const [what, bad, how] of cases) {
+    it(`${what} delays nobody else`, async () => {
+      const t = await setup({ settings: { pushDeadlineMs: 60_000 } });
+      const slow = await fakeWebPush();
+      stops.push(() => slow.close());
+      const misbehaving: FakeEndpoint = bad === 'expo' ? t.expo : slow;
+      if (typeof how === 'number') slow.answerNext('/push/slow', ...Array(20).fill(how));
+      else misbehaving.misbehave(bad === 'expo' ? EXPO_SEND_PATH : '/push/slow', how);
+      const phone = await t.phone();
+      const browsers = [await t.browser(), await t.browser()];
+      const slowBrowser = await t.browser({}, '/push/slow', slow.url);
+
+      const alerts = [nextGraceid(), nextGraceid()];
+      const pushesTo = (path: string) => t.web.received.filter((r) => r.path === path).length;
+      for (const [i, graceid] of alerts.entries()) {
+        await t.ingest(notice(graceid));
+        t.notifier.wake();
+        await until(`alert ${i + 1} to the others`, () =>
+          bad === 'expo'
+            ? browsers.every((b) => pushesTo(b.path) === i + 1) && slow.received.length === i + 1
+            : browsers.every((b) => pushesTo(b.path) === i + 1) && t.expo.messages().filter((m) => m.to === phone.token).length === i + 1,
+        );
+      }
+      // A trickle after 201 is still an answer; what hangs or is refused for now waits.
+      const stuck = how === 'trickle' && bad === 'webpush' ? 0 : 2;
+      await until('the answers written', () => t.store.push.outboxBacklog().pending === stuck);
+      const health = (await t.app.inject('/api/health')).json() as { outbox: { pending: number; oldest_pending_s: number } };
+      assert.equal(health.outbox.pending, stuck, 'what the bad host holds is still pending');
+      if (stuck) assert.ok(health.outbox.oldest_pending_s >= 60 && health.outbox.oldest_pending_s < 600, `${health.outbox.oldest_pending_s}`);
+      assert.notEqual(t.store.push.prefs(slowBrowser.id), null);
+    });
+  }
+
+  it('gives up a request at its deadline, answer or not, and tries the row again later', async () => {
+    const t = await setup({ settings: { pushDeadlineMs: 300 } });
+    const browser = await t.browser();
+    t.web.misbehave(browser.path, 'hang');
+    await t.ingest(notice(nextGraceid()));
+    const started = Date.now();
+    await t.flush();
+    assert.ok(Date.now() - started < 3000, `the send took ${Date.now() - started} ms`);
+    const [row] = t.store.push.pending('webpush', Number.MAX_SAFE_INTEGER, 0, 10);
+    assert.equal(row.attempts, 1, 'due again later');
+    t.web.misbehave(browser.path, null);
+  });
+
+  for (const how of ['unreadable', 'trickle'] as const) {
+    it(`counts an Expo answer of 200 that cannot be read (${how}) as sent, never posting it again`, async () => {
+      const t = await setup({ settings: { pushDeadlineMs: 300 } });
+      await t.phone();
+      await t.phone();
+      t.expo.misbehave(EXPO_SEND_PATH, how);
+      await t.ingest(notice(nextGraceid()));
+      await t.flush();
+      t.expo.misbehave(EXPO_SEND_PATH, null);
+      await sleep(50);
+      await t.flush();
+      assert.equal(t.expo.received.filter((r) => r.path === EXPO_SEND_PATH).length, 1);
+      assert.equal(t.store.push.pendingCount('expo'), 0);
+      assert.ok(t.log.some((line) => /Expo: an answer of 200 could not be read; 2 notifications counted as sent/.test(line)), t.log.join('\n'));
+    });
+  }
+
+  it('drops a subscription whose own sends failed for several alerts in a row, and keeps one that came back', async () => {
+    const t = await setup();
+    const failing = await t.browser();
+    const recovering = await t.browser();
+    // A refusal is final for that alert; the recovering one is refused twice, then takes the third.
+    t.web.answerNext(failing.path, 400, 400, 400);
+    t.web.answerNext(recovering.path, 400, 400);
+    for (let i = 0; i < 3; i++) {
+      await t.ingest(notice(nextGraceid()));
+      await t.flush();
+    }
+    assert.equal(t.store.push.prefs(failing.id), null, 'dropped after three alerts');
+    assert.notEqual(t.store.push.prefs(recovering.id), null);
+    t.web.answerNext(recovering.path, 400, 400);
+    for (let i = 0; i < 2; i++) {
+      await t.ingest(notice(nextGraceid()));
+      await t.flush();
+    }
+    assert.notEqual(t.store.push.prefs(recovering.id), null, 'two failures after a success are not three in a row');
+  });
+
+  it('on stop, gives up what is in flight at once: it stays pending, and what was answered stays answered', async () => {
+    const t = await setup({ settings: { pushDeadlineMs: 60_000 } });
+    const phone = await t.phone();
+    const hung = await t.browser();
+    t.web.misbehave(hung.path, 'hang');
+    await t.ingest(notice(nextGraceid()));
+    t.notifier.wake();
+    await until('the phone', () => t.expo.messages().some((m) => m.to === phone.token) && t.web.received.length === 1);
+    const started = Date.now();
+    await t.notifier.stop();
+    assert.ok(Date.now() - started < 1000, `stopping took ${Date.now() - started} ms`);
+    assert.equal(t.store.push.pendingCount('expo'), 0);
+    const [row] = t.store.push.pending('webpush', Number.MAX_SAFE_INTEGER, 0, 10);
+    assert.equal(row.attempts, 0, 'given up, not counted as a try');
+    t.web.misbehave(hung.path, null);
+  });
+});
+
+describe('notifying what astronomers report', () => {
+  const circular = (circularId: number, subject: string, ageS = 60) => ({
+    circularId,
+    subject,
+    submitter: 'A. Observer at Sample Observatory <a@sample.example>',
+    createdOn: Date.now() - ageS * 1000,
+    body: 'Made up for a test.',
+  });
+
+  it('tells those who chose counterparts of the first counterpart candidate of an alert they were told of, once', async () => {
+    const t = await setup();
+    const wants = await t.phone({ counterparts: true });
+    const declines = await t.phone();
+    const graceid = nextGraceid();
+    await t.ingest(notice(graceid));
+    await t.flush();
+    const late = await t.phone({ counterparts: true });
+    ingestCircular(t.store, circular(1, `LIGO/Virgo/KAGRA ${graceid}: Fermi GBM upper limits`));
+    const first = circular(2, `LIGO/Virgo/KAGRA ${graceid}: Optical counterpart candidate from the Sample Survey`);
+    ingestCircular(t.store, first);
+    ingestCircular(t.store, circular(3, `LIGO/Virgo/KAGRA ${graceid}: ZTF counterpart candidates`));
+    ingestCircular(t.store, { ...first, body: 'Revised: made up for a test.' });
+    await t.flush();
+    const title = `Possible counterpart reported for ${graceid}`;
+    assert.deepEqual(t.titles(), { [wants.token]: ['New gravitational-wave alert', title], [declines.token]: ['New gravitational-wave alert'] });
+    assert.equal(late.token in t.titles(), false);
+    const [message] = t.expo.messages().filter((m) => m.title === title);
+    assert.equal(message.body, 'Optical counterpart candidate from the Sample Survey');
+    assert.deepEqual(message.data, { graceid, url: `/alerts/${graceid}` });
+
+    // An old circular (a backfill) tells nobody.
+    const other = nextGraceid();
+    await t.ingest(notice(other));
+    ingestCircular(t.store, circular(4, `LIGO/Virgo/KAGRA ${other}: kilonova candidate`, 7200));
+    await t.flush();
+    assert.equal(t.expo.messages().filter((m) => m.title.includes(other)).length, 0);
+  });
+
+  it('tells those who chose updates of a gamma-ray coincidence, on a line of its own', async () => {
+    const t = await setup();
+    const wants = await t.phone({ updates: true });
+    const declines = await t.phone();
+    const graceid = nextGraceid();
+    await t.ingest(notice(graceid, { time_created: isoAgo(120) }));
+    const ext = noticeObject('ext-update');
+    const coinc = { ...ext.external_coinc, combined_skymap: null };
+    await t.ingest(notice(graceid, { alert_type: 'UPDATE', time_created: isoAgo(30), external_coinc: coinc }));
+    await t.flush();
+    assert.deepEqual(t.titles(), {
+      [wants.token]: ['New gravitational-wave alert', `Alert ${graceid} updated`],
+      [declines.token]: ['New gravitational-wave alert'],
+    });
+    const update = t.expo.messages().find((m) => m.title === `Alert ${graceid} updated`)!;
+    assert.match(update.body, new RegExp(`^${graceid}\\. Most likely origin: .*\\nGamma-ray burst seen by Fermi 2\\.0 s after the merger signal\\.$`));
   });
 });

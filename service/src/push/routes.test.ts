@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 import { generateVAPIDKeys } from 'web-push';
 import { makeBrowser, pushSettings } from '../../test/fakePush';
 import { tempDbPath } from '../../test/helpers';
@@ -11,7 +12,7 @@ const TOKEN = 'ExponentPushToken[abcDEF123_-]';
 const FCM = 'https://fcm.googleapis.com/fcm/send/abc123';
 
 function setup(settings: Partial<PushSettings> = {}, store: Store = openStore(':memory:')) {
-  const app = buildApp(store, { push: pushSettings({ allowLoopback: false, ...settings }) });
+  const app = buildApp(store, { push: pushSettings({ allowLoopback: false, writeLimit: null, ...settings }) });
   const call = async (method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, body?: unknown, secret?: string) => {
     const response = await app.inject({
       method,
@@ -53,23 +54,75 @@ describe('subscribing', () => {
       const created = await call('POST', '/api/subscriptions', body);
       assert.equal(created.status, 201);
       assert.deepEqual(Object.keys(created.body!).sort(), ['id', 'secret']);
-      assert.deepEqual(store.push.prefs(created.body!.id), { significant_only: true, retractions: true, updates: false });
+      assert.deepEqual(store.push.prefs(created.body!.id), { significant_only: true, retractions: true, updates: false, counterparts: false });
     }
     assert.equal(store.push.subscriptionCount(), 2);
   });
 
-  it('updates the one subscription when the same token or endpoint registers again; the old secret stops working', async () => {
+  it('takes the counterparts choice on POST and PUT, a boolean only', async () => {
+    const { call, store } = setup();
+    const { id, secret } = (await call('POST', '/api/subscriptions', { channel: 'expo', token: TOKEN, prefs: { counterparts: true } })).body!;
+    assert.equal(store.push.prefs(id)!.counterparts, true);
+    const changed = await call('PUT', `/api/subscriptions/${id}`, { prefs: { counterparts: false, updates: true } }, secret);
+    assert.deepEqual(changed.body, { id, prefs: { significant_only: true, retractions: true, updates: true, counterparts: false } });
+    assert.equal((await call('PUT', `/api/subscriptions/${id}`, { prefs: { counterparts: 'yes' } }, secret)).status, 400);
+    assert.equal(store.push.prefs(id)!.counterparts, false);
+  });
+
+  it('gives subscriptions kept before the choice existed counterparts off', () => {
+    const path = tempDbPath();
+    const old = new Database(path);
+    old.exec(`CREATE TABLE push_subscriptions (id TEXT PRIMARY KEY, channel TEXT NOT NULL, address TEXT NOT NULL UNIQUE, p256dh TEXT,
+      auth TEXT, secret_hash BLOB NOT NULL, significant_only INTEGER NOT NULL, retractions INTEGER NOT NULL, updates INTEGER NOT NULL,
+      created_ms INTEGER NOT NULL)`);
+    old.prepare("INSERT INTO push_subscriptions VALUES ('old', 'expo', ?, NULL, NULL, x'00', 1, 1, 1, 0)").run(TOKEN);
+    old.close();
+    const store = openStore(path);
+    assert.deepEqual(store.push.prefs('old'), { significant_only: true, retractions: true, updates: true, counterparts: false });
+    store.close();
+  });
+
+  it("keeps a registered token or endpoint its holder's: another POST without its secret is 409 and learns nothing", async () => {
     const { call, store } = setup();
     for (const body of [{ channel: 'expo', token: TOKEN }, webpush(FCM)]) {
-      const first = (await call('POST', '/api/subscriptions', body)).body!;
-      const second = await call('POST', '/api/subscriptions', { ...body, prefs: { updates: true, significant_only: false } });
-      assert.equal(second.status, 201);
-      assert.equal(second.body!.id, first.id);
-      assert.notEqual(second.body!.secret, first.secret);
-      assert.deepEqual(store.push.prefs(first.id), { significant_only: false, retractions: true, updates: true });
-      assert.equal((await call('PUT', `/api/subscriptions/${first.id}`, { prefs: { updates: false } }, first.secret)).status, 403);
+      const holder = (await call('POST', '/api/subscriptions', body)).body!;
+      for (const secret of [undefined, 'not-the-secret']) {
+        const taker = await call('POST', '/api/subscriptions', { ...body, prefs: { updates: true } }, secret);
+        assert.equal(taker.status, 409);
+        assert.ok(!JSON.stringify(taker.body).includes(holder.id), 'the answer does not give the id away');
+      }
+      assert.deepEqual(store.push.prefs(holder.id), { significant_only: true, retractions: true, updates: false, counterparts: false });
+      assert.equal((await call('PUT', `/api/subscriptions/${holder.id}`, { prefs: { updates: true } }, holder.secret)).status, 200);
+
+      // With its secret, the holder may post it again (new keys, new prefs) and the secret keeps working.
+      const again = await call('POST', '/api/subscriptions', { ...body, prefs: { significant_only: false } }, holder.secret);
+      assert.equal(again.status, 200);
+      assert.deepEqual(again.body, { id: holder.id, secret: holder.secret });
+      assert.deepEqual(store.push.prefs(holder.id), { significant_only: false, retractions: true, updates: false, counterparts: false });
+      assert.equal((await call('DELETE', `/api/subscriptions/${holder.id}`, undefined, holder.secret)).status, 204);
     }
-    assert.equal(store.push.subscriptionCount(), 2);
+    assert.equal(store.push.subscriptionCount(), 0);
+  });
+
+  it('stores one spelling of an endpoint, so that every spelling of it is the same subscription', async () => {
+    const { call, store } = setup();
+    const first = await call('POST', '/api/subscriptions', webpush('https://fcm.googleapis.com/fcm/send/abc?k=1'));
+    assert.equal(first.status, 201);
+    for (const spelling of [
+      'HTTPS://FCM.GoogleAPIs.com/fcm/send/abc?k=1',
+      'https://fcm.googleapis.com:443/fcm/send/abc?k=1',
+      'https://fcm.googleapis.com./fcm/send/abc?k=1',
+      'https://fcm.googleapis.com/fcm/send/abc?k=1#x',
+    ]) {
+      assert.equal((await call('POST', '/api/subscriptions', webpush(spelling))).status, 409, spelling);
+    }
+    const bare = await call('POST', '/api/subscriptions', webpush('https://FCM.googleapis.com./fcm/send/xyz?#top'));
+    assert.equal(bare.status, 201);
+    assert.equal((await call('POST', '/api/subscriptions', webpush('https://fcm.googleapis.com/fcm/send/xyz'))).status, 409);
+    const own = setup({ pushHosts: ['*.push.example.net'] }, store);
+    assert.equal((await own.call('POST', '/api/subscriptions', webpush('https://EU.Push.Example.NET:443/x'))).status, 201);
+    assert.equal((await own.call('POST', '/api/subscriptions', webpush('https://eu.push.example.net/x'))).status, 409);
+    assert.equal(store.push.subscriptionCount(), 3);
   });
 
   const browser = makeBrowser(FCM).subscription.keys;
@@ -95,6 +148,17 @@ describe('subscribing', () => {
     ['loopback when not allowed', webpush('http://127.0.0.1:9999/x'), /https/],
     ['another port', webpush('https://fcm.googleapis.com:8443/x'), /port/],
     ['a user name', webpush('https://me@fcm.googleapis.com/x'), /user name/],
+    ['a wildcard host', webpush('https://*.notify.windows.com/x'), /host name/],
+    ['an empty label', webpush('https://a..notify.windows.com/x'), /host name/],
+    ['a label of a hyphen', webpush('https://-.notify.windows.com/x'), /host name/],
+    ['a label ending in a hyphen', webpush('https://wns2-.notify.windows.com/x'), /host name/],
+    // Types as sent: nothing is coerced.
+    ['a pref as text', { channel: 'expo', token: TOKEN, prefs: { updates: 'false' } }, /body\/prefs\/updates must be boolean/],
+    ['a token in a list', { channel: 'expo', token: [TOKEN] }, /body\/token must be string/],
+    ['a number for a token', { channel: 'expo', token: 7 }, /body\/token must be string/],
+    ['prefs as a list', { channel: 'expo', token: TOKEN, prefs: [true] }, /body\/prefs must be object/],
+    ['keys given as text', { channel: 'webpush', subscription: { endpoint: FCM, keys: 'k' } }, /keys must be object/],
+    ['a body that is a list', [{ channel: 'expo', token: TOKEN }], /body must be object/],
   ];
   it('refuses each bad body with a 400 that says what is wrong, and stores nothing', async () => {
     const { call, store } = setup();
@@ -139,7 +203,7 @@ describe('changing and removing a subscription', () => {
 
     const changed = await call('PUT', `/api/subscriptions/${id}`, change, secret);
     assert.equal(changed.status, 200);
-    assert.deepEqual(store.push.prefs(id), { significant_only: false, retractions: true, updates: false });
+    assert.deepEqual(store.push.prefs(id), { significant_only: false, retractions: true, updates: false, counterparts: false });
     assert.equal((await call('PUT', `/api/subscriptions/${id}`, { token: 'ExponentPushToken[new]' }, secret)).status, 200);
     assert.equal((await call('PUT', `/api/subscriptions/${id}`, webpush(FCM).subscription && { subscription: webpush(FCM).subscription }, secret)).status, 400);
 
@@ -147,6 +211,15 @@ describe('changing and removing a subscription', () => {
     assert.equal(store.push.prefs(id), null);
     assert.equal((await call('PUT', `/api/subscriptions/${id}`, change, secret)).status, 404);
     assert.equal(store.push.subscriptionCount(), 1);
+  });
+
+  it('deletes with an empty body whatever content type the client names', async () => {
+    const { app, call } = setup();
+    for (const type of ['application/json', 'text/plain', 'application/x-www-form-urlencoded', 'application/octet-stream']) {
+      const { id, secret } = (await call('POST', '/api/subscriptions', { channel: 'expo', token: TOKEN })).body!;
+      const answer = await app.inject({ method: 'DELETE', url: `/api/subscriptions/${id}`, headers: { authorization: `Bearer ${secret}`, 'content-type': type } });
+      assert.equal(answer.statusCode, 204, type);
+    }
   });
 
   it('refuses an id that no subscription could have with a 400 naming it, before the secret is looked at', async () => {
@@ -159,6 +232,68 @@ describe('changing and removing a subscription', () => {
         assert.match(answer.body!.message, /^params\/id /, `${method} ${id}`);
       }
     }
+  });
+});
+
+describe('a store from before endpoints had one spelling', () => {
+  it('is rewritten once on opening: each endpoint kept once, in its one spelling', async () => {
+    const path = tempDbPath();
+    const old = openStore(path);
+    const keys = makeBrowser(FCM).subscription.keys;
+    const prefs = { significant_only: true, retractions: true, updates: false, counterparts: false };
+    for (const address of ['https://fcm.googleapis.com/fcm/send/a', 'HTTPS://FCM.googleapis.com./fcm/send/a#x', 'https://fcm.googleapis.com:443/fcm/send/b?']) {
+      old.push.subscribe({ channel: 'webpush', address, ...keys, prefs }, { secret: null, cap: 10 });
+    }
+    old.close();
+    // As a store written before the rewrite existed: without its mark.
+    const raw = new Database(path);
+    raw.prepare("DELETE FROM push_settings WHERE key = 'endpoints_canonical'").run();
+    raw.close();
+
+    const { call, store } = setup({}, openStore(path));
+    assert.equal(store.push.subscriptionCount(), 2);
+    assert.equal((await call('POST', '/api/subscriptions', webpush('https://fcm.googleapis.com/fcm/send/b'))).status, 409);
+    store.close();
+  });
+});
+
+describe('limits', () => {
+  it('limits writes per client address with 429 and Retry-After, and leaves other addresses and reads alone', async () => {
+    const { app, call } = setup({ writeLimit: { max: 3, windowMs: 60_000 } });
+    const from = (remoteAddress: string, token: string) =>
+      app.inject({ method: 'POST', url: '/api/subscriptions', remoteAddress, payload: { channel: 'expo', token } });
+    const { id, secret } = (await from('203.0.113.7', 'ExponentPushToken[a]')).json() as { id: string; secret: string };
+    assert.equal((await from('203.0.113.7', 'ExponentPushToken[b]')).statusCode, 201);
+    assert.equal((await from('203.0.113.7', 'ExponentPushToken[c]')).statusCode, 201);
+    const refused = await from('203.0.113.7', 'ExponentPushToken[d]');
+    assert.equal(refused.statusCode, 429);
+    assert.ok(Number(refused.headers['retry-after']) > 0, 'Retry-After says when');
+    const put = await app.inject({ method: 'PUT', url: `/api/subscriptions/${id}`, remoteAddress: '203.0.113.7', headers: { authorization: `Bearer ${secret}` }, payload: { prefs: { updates: true } } });
+    assert.equal(put.statusCode, 429, 'PUT counts too');
+    assert.equal((await from('198.51.100.1', 'ExponentPushToken[d]')).statusCode, 201);
+    assert.equal((await call('GET', '/api/push/key')).status, 200);
+  });
+
+  it('counts the client behind a trusted proxy by its forwarded address', async () => {
+    const { app } = setup({ writeLimit: { max: 1, windowMs: 60_000 }, trustProxy: 1 });
+    const post = (client: string, token: string) =>
+      app.inject({ method: 'POST', url: '/api/subscriptions', remoteAddress: '10.0.0.2', headers: { 'x-forwarded-for': client }, payload: { channel: 'expo', token } });
+    assert.equal((await post('203.0.113.7', 'ExponentPushToken[a]')).statusCode, 201);
+    assert.equal((await post('198.51.100.1', 'ExponentPushToken[b]')).statusCode, 201);
+    assert.equal((await post('203.0.113.7', 'ExponentPushToken[c]')).statusCode, 429);
+  });
+
+  it('takes no new subscription past the cap (503) but still lets the subscribed refresh and leave', async () => {
+    const { call, store } = setup({ maxSubscriptions: 2 });
+    const first = (await call('POST', '/api/subscriptions', { channel: 'expo', token: 'ExponentPushToken[a]' })).body!;
+    assert.equal((await call('POST', '/api/subscriptions', webpush(FCM))).status, 201);
+    const full = await call('POST', '/api/subscriptions', { channel: 'expo', token: 'ExponentPushToken[c]' });
+    assert.equal(full.status, 503);
+    assert.match(full.body!.message, /no more subscriptions/);
+    assert.equal((await call('POST', '/api/subscriptions', { channel: 'expo', token: 'ExponentPushToken[a]' }, first.secret)).status, 200);
+    assert.equal((await call('DELETE', `/api/subscriptions/${first.id}`, undefined, first.secret)).status, 204);
+    assert.equal((await call('POST', '/api/subscriptions', { channel: 'expo', token: 'ExponentPushToken[c]' })).status, 201);
+    assert.equal(store.push.subscriptionCount(), 2);
   });
 });
 

@@ -1,13 +1,14 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest, preValidationHookHandler } from 'fastify';
 import type { Store } from '../store';
-import { endpointProblem } from './addresses';
+import { canonicalEndpoint, endpointProblem } from './addresses';
 import { encryptAll } from './encrypt';
 import { vapidKeys } from './keys';
 import type { PushSettings } from './settings';
 import type { Channel, Prefs, SubscriptionInput } from './tables';
 
 export const BODY_LIMIT = 4096;
-export const DEFAULT_PREFS: Prefs = { significant_only: true, retractions: true, updates: false };
+export const DEFAULT_PREFS: Prefs = { significant_only: true, retractions: true, updates: false, counterparts: false };
 
 const EXPO_TOKEN = /^Expo(nent)?PushToken\[[A-Za-z0-9_-]{1,200}\]$/;
 const ID = '^[A-Za-z0-9_-]{1,64}$';
@@ -18,6 +19,7 @@ const prefsSchema = {
     significant_only: { type: 'boolean' },
     retractions: { type: 'boolean' },
     updates: { type: 'boolean' },
+    counterparts: { type: 'boolean' },
   },
 } as const;
 
@@ -65,8 +67,39 @@ interface CreateBody {
 }
 type ChangeBody = Omit<CreateBody, 'channel'>;
 
+interface Shape {
+  type?: string;
+  properties?: Record<string, Shape>;
+  [keyword: string]: unknown;
+}
+
+// Fastify's Ajv coerces ("false" to false, [token] to token), which the query strings rely on; a body is JSON and
+// its types are the client's to get right, so they are checked as sent, before the schema runs.
+function typeProblem(shape: Shape, value: unknown, path: string): string | null {
+  const kind = Array.isArray(value) ? 'array' : value === null ? 'null' : typeof value;
+  if (shape.type && shape.type !== kind) return `${path} must be ${shape.type}`;
+  if (kind !== 'object' || !shape.properties) return null;
+  for (const [name, inner] of Object.entries(shape.properties)) {
+    const field = (value as Record<string, unknown>)[name];
+    const why = field === undefined ? null : typeProblem(inner, field, `${path}/${name}`);
+    if (why) return why;
+  }
+  return null;
+}
+
+function strictTypes(schema: Shape): preValidationHookHandler {
+  return (request, reply, done) => {
+    const why = typeProblem(schema, request.body, 'body');
+    // A hook that has answered does not go on.
+    if (why) problem(reply, 400, why);
+    else done();
+  };
+}
+
 function problem(reply: FastifyReply, statusCode: number, message: string) {
-  const error = { 400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found', 409: 'Conflict' }[statusCode];
+  const error = { 400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found', 409: 'Conflict', 503: 'Service Unavailable' }[
+    statusCode
+  ];
   return reply.code(statusCode).send({ statusCode, error, message });
 }
 
@@ -92,7 +125,9 @@ function readAddress(channel: Channel, body: ChangeBody, settings: PushSettings)
   }
   if (body.token !== undefined) return 'a webpush subscription has no token';
   if (!body.subscription) return 'a webpush subscription needs its subscription: { endpoint, keys }';
-  const { endpoint, keys } = body.subscription;
+  const { keys } = body.subscription;
+  const endpoint = canonicalEndpoint(body.subscription.endpoint);
+  if (endpoint === null) return 'subscription.endpoint is not a URL';
   const why = endpointProblem(endpoint, settings.pushHosts, settings.allowLoopback) ?? keysProblem(keys);
   if (why) return why;
   return { address: endpoint, p256dh: keys.p256dh.replace(/=+$/, ''), auth: keys.auth.replace(/=+$/, '') };
@@ -108,10 +143,15 @@ export interface PushRoutesOptions {
   settings: PushSettings;
 }
 
-// POST makes a subscription, or refreshes the one with the same token or endpoint; either way the answer holds
-// a fresh secret, so a device that lost its secret (a reinstall) can go on, and the old secret stops working.
+// POST makes a subscription. A token or endpoint already subscribed is its holder's: POST it again with that
+// subscription's secret to refresh it (prefs, keys), and without it the answer is 409, with neither its id nor a
+// secret, so knowing someone's token is not enough to take their subscription over.
 export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = async (app, { store, settings }) => {
   const { publicKey } = vapidKeys(store, settings);
+
+  // One count per client address over all the writes (routes with their own limits would each count apart);
+  // reading the key is free.
+  if (settings.writeLimit) await app.register(rateLimit, { global: true, max: settings.writeLimit.max, timeWindow: settings.writeLimit.windowMs });
 
   // The secret decides; the check compares hashes in constant time. False once the refusal is sent. (A reply is
   // a thenable, so it is never handed back through an await.)
@@ -134,19 +174,36 @@ export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = async (app, { s
     return payload;
   });
 
-  app.get('/api/push/key', async () => ({ vapidPublicKey: publicKey }));
+  app.get('/api/push/key', { config: { rateLimit: false } }, async () => ({ vapidPublicKey: publicKey }));
 
-  app.post<{ Body: CreateBody }>('/api/subscriptions', { bodyLimit: BODY_LIMIT, schema: { body: createSchema } }, async (request, reply) => {
-    const body = request.body;
-    const address = readAddress(body.channel, body, settings);
-    if (typeof address === 'string') return problem(reply, 400, address);
-    const { id, secret } = store.push.subscribe({ channel: body.channel, ...address, prefs: { ...DEFAULT_PREFS, ...body.prefs } });
-    return reply.code(201).send({ id, secret });
-  });
+  app.post<{ Body: CreateBody }>(
+    '/api/subscriptions',
+    { bodyLimit: BODY_LIMIT, schema: { body: createSchema }, preValidation: strictTypes(createSchema) },
+    async (request, reply) => {
+      const body = request.body;
+      const address = readAddress(body.channel, body, settings);
+      if (typeof address === 'string') return problem(reply, 400, address);
+      const answer = store.push.subscribe(
+        { channel: body.channel, ...address, prefs: { ...DEFAULT_PREFS, ...body.prefs } },
+        { secret: bearer(request), cap: settings.maxSubscriptions },
+      );
+      switch (answer.result) {
+        case 'created':
+          return reply.code(201).send({ id: answer.id, secret: answer.secret });
+        case 'refreshed':
+          return reply.code(200).send({ id: answer.id, secret: answer.secret });
+        case 'taken':
+          return problem(reply, 409, 'that token or endpoint is subscribed already; only its own secret can change it');
+        case 'full':
+          reply.header('retry-after', '3600');
+          return problem(reply, 503, 'no more subscriptions are taken for now');
+      }
+    },
+  );
 
   app.put<{ Params: { id: string }; Body: ChangeBody }>(
     '/api/subscriptions/:id',
-    { bodyLimit: BODY_LIMIT, schema: { params: idParams, body: changeSchema } },
+    { bodyLimit: BODY_LIMIT, schema: { params: idParams, body: changeSchema }, preValidation: strictTypes(changeSchema) },
     async (request, reply) => {
       if (!authorised(request, reply)) return reply;
       const { id } = request.params;
@@ -167,9 +224,20 @@ export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = async (app, { s
     },
   );
 
-  app.delete<{ Params: { id: string } }>('/api/subscriptions/:id', { schema: { params: idParams } }, async (request, reply) => {
-    if (!authorised(request, reply)) return reply;
-    store.push.remove(request.params.id);
-    return reply.code(204).send();
-  });
+  app.delete<{ Params: { id: string } }>(
+    '/api/subscriptions/:id',
+    {
+      schema: { params: idParams },
+      // A DELETE carries nothing: a client that names a content type for its empty body is not refused for it.
+      onRequest: (request, _reply, done) => {
+        if (!request.headers['transfer-encoding'] && !Number(request.headers['content-length'] ?? 0)) delete request.headers['content-type'];
+        done();
+      },
+    },
+    async (request, reply) => {
+      if (!authorised(request, reply)) return reply;
+      store.push.remove(request.params.id);
+      return reply.code(204).send();
+    },
+  );
 };

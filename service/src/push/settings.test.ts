@@ -29,6 +29,24 @@ describe('push settings', () => {
     assert.equal(custom.notifier, false);
   });
 
+  it('reads the write limit, the cap and the trusted proxies', () => {
+    const plain = readPushSettings({});
+    assert.deepEqual(plain.writeLimit, { max: 30, windowMs: 60_000 });
+    assert.equal(plain.trustProxy, false);
+    assert.equal(plain.pushDeadlineMs, 30_000);
+    const custom = readPushSettings({
+      ONDALO_SUBSCRIPTION_WRITES: '0',
+      ONDALO_MAX_SUBSCRIPTIONS: '5000',
+      ONDALO_TRUST_PROXY: '10.0.0.0/8, 192.0.2.1',
+      ONDALO_PUSH_DEADLINE_S: '5',
+    });
+    assert.equal(custom.writeLimit, null, '0 turns the limit off');
+    assert.equal(custom.maxSubscriptions, 5000);
+    assert.deepEqual(custom.trustProxy, ['10.0.0.0/8', '192.0.2.1']);
+    assert.equal(custom.pushDeadlineMs, 5000);
+    assert.equal(readPushSettings({ ONDALO_TRUST_PROXY: '2' }).trustProxy, 2);
+  });
+
   it('refuses settings that cannot work, saying which', () => {
     const { publicKey, privateKey } = generateVAPIDKeys();
     const cases: [Record<string, string>, RegExp][] = [
@@ -38,6 +56,10 @@ describe('push settings', () => {
       [{ ONDALO_EXPO_PUSH_URL: 'ftp://exp.host/send' }, /ONDALO_EXPO_PUSH_URL/],
       [{ ONDALO_NOTIFY_MAX_AGE_S: 'an hour' }, /ONDALO_NOTIFY_MAX_AGE_S/],
       [{ ONDALO_EXPO_PER_SECOND: '0' }, /ONDALO_EXPO_PER_SECOND/],
+      [{ ONDALO_SUBSCRIPTION_WRITES: 'many' }, /ONDALO_SUBSCRIPTION_WRITES/],
+      [{ ONDALO_MAX_SUBSCRIPTIONS: '1.5' }, /ONDALO_MAX_SUBSCRIPTIONS/],
+      [{ ONDALO_TRUST_PROXY: 'the load balancer' }, /ONDALO_TRUST_PROXY/],
+      [{ ONDALO_PUSH_DEADLINE_S: '-1' }, /ONDALO_PUSH_DEADLINE_S/],
     ];
     for (const [env, message] of cases) assert.throws(() => readPushSettings(env), message, JSON.stringify(env));
     const store = openStore(':memory:');

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { checkHttpAddress, commaList, positiveSetting as positive, type Env } from '../envReaders';
 
 export interface VapidKeys {
@@ -29,6 +30,17 @@ export interface PushSettings {
   pollMs: number;
   /** How long after a ticket Expo's receipt is asked for. */
   receiptDelayMs: number;
+  /** Every push request is over within this, answer included. */
+  pushDeadlineMs: number;
+  /** Subscription writes (POST, PUT, DELETE) taken per client address in each window; null: no limit. */
+  writeLimit: { max: number; windowMs: number } | null;
+  /** Subscriptions held at most; a new one past this is refused for now. */
+  maxSubscriptions: number;
+  /**
+   * The proxies in front (a load balancer, a CDN) whose X-Forwarded-For is believed, so that the write limit counts
+   * each client's address rather than theirs: how many hops, or their addresses; false: none.
+   */
+  trustProxy: number | string[] | false;
 }
 
 // The browsers' push services: Chrome and the Chromium browsers (FCM), Firefox (Mozilla autopush), Edge (WNS)
@@ -48,6 +60,26 @@ function receiptsUrl(sendUrl: string): string {
   const url = new URL(sendUrl);
   url.pathname = url.pathname.replace(/\/send\/?$/, '') + '/getReceipts';
   return url.toString();
+}
+
+// A phone writes a few times in its life (subscribing, a pref switched); many phones behind one carrier's NAT
+// share an address, so the default leaves room for them.
+function writeLimit(env: Env): PushSettings['writeLimit'] {
+  if (env.ONDALO_SUBSCRIPTION_WRITES?.trim() === '0') return null;
+  return {
+    max: positive(env, 'ONDALO_SUBSCRIPTION_WRITES', 30, true),
+    windowMs: positive(env, 'ONDALO_SUBSCRIPTION_WINDOW_S', 60) * 1000,
+  };
+}
+
+function trustProxy(value: string | undefined): PushSettings['trustProxy'] {
+  const text = value?.trim();
+  if (!text || text === '0') return false;
+  if (/^\d+$/.test(text)) return Number(text);
+  const addresses = commaList(text)!;
+  const bad = addresses.find((address) => isIP(address.replace(/\/\d+$/, '')) === 0);
+  if (bad) throw new Error(`ONDALO_TRUST_PROXY must be a number of hops or addresses (CIDR allowed): ${bad}`);
+  return addresses;
 }
 
 export function readPushSettings(env: Env = process.env): PushSettings {
@@ -73,5 +105,9 @@ export function readPushSettings(env: Env = process.env): PushSettings {
     notifyMaxAgeS: positive(env, 'ONDALO_NOTIFY_MAX_AGE_S', 3600),
     pollMs: positive(env, 'ONDALO_PUSH_POLL_MS', 1000),
     receiptDelayMs: positive(env, 'ONDALO_EXPO_RECEIPT_DELAY_S', 900) * 1000,
+    pushDeadlineMs: positive(env, 'ONDALO_PUSH_DEADLINE_S', 30) * 1000,
+    writeLimit: writeLimit(env),
+    maxSubscriptions: positive(env, 'ONDALO_MAX_SUBSCRIPTIONS', 1_000_000, true),
+    trustProxy: trustProxy(env.ONDALO_TRUST_PROXY),
   };
 }

@@ -1,14 +1,17 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { ListFilter } from '../store';
+import { canonicalEndpoint } from './addresses';
 
 export type Channel = 'expo' | 'webpush';
-export type MessageKind = 'new' | 'retracted' | 'update';
+export type MessageKind = 'new' | 'retracted' | 'update' | 'counterpart';
 
 export interface Prefs {
   significant_only: boolean;
   retractions: boolean;
   updates: boolean;
+  /** The first report of a possible counterpart of an alert the person was told of. */
+  counterparts: boolean;
 }
 
 export interface SubscriptionInput {
@@ -21,7 +24,7 @@ export interface SubscriptionInput {
 }
 
 export interface Message {
-  /** One message per dedupe key ever: `new:<graceid>`, `retracted:<graceid>`, `update:<notice hash>`. */
+  /** One message per dedupe key ever: `new:<graceid>`, `retracted:<graceid>`, `update:<notice hash>`, `counterpart:<graceid>`. */
   dedupe: string;
   graceid: string;
   kind: MessageKind;
@@ -56,15 +59,26 @@ export interface NotifyRules {
 export type Outcome =
   | { row: number; result: 'sent'; receipt?: { id: string; dueMs: number } }
   | { row: number; result: 'retry'; atMs: number }
-  | { row: number; result: 'failed' }
+  /** Given up; with the subscription when the failure is its own (its host, its keys), which counts towards dropping it. */
+  | { row: number; result: 'failed'; subscription?: string }
+  /** Past its TTL before it could be sent (the notifier was down): no fault of the subscription. */
+  | { row: number; result: 'expired' }
   /** The push service says the subscription is gone: it is deleted with whatever it still had queued. */
   | { row: number; result: 'gone'; subscription: string };
 
 export type SecretCheck = 'ok' | 'unknown' | 'wrong';
 
+export type SubscribeAnswer =
+  | { result: 'created' | 'refreshed'; id: string; secret: string }
+  | { result: 'taken' }
+  | { result: 'full' };
+
 export interface PushTables {
-  /** A new subscription, or the one with the same token or endpoint updated; either way with a fresh secret. */
-  subscribe(input: SubscriptionInput): { id: string; secret: string; created: boolean };
+  /**
+   * A new subscription with a fresh secret, unless `cap` are held already. A token or endpoint already subscribed is
+   * refreshed (prefs, keys) only when `secret` is its own, and keeps that secret.
+   */
+  subscribe(input: SubscriptionInput, options: { secret: string | null; cap: number }): SubscribeAnswer;
   checkSecret(id: string, secret: string): SecretCheck;
   /** False when the token or endpoint belongs to another subscription. */
   update(id: string, changes: { prefs: Prefs; address?: string; p256dh?: string | null; auth?: string | null }): boolean;
@@ -77,10 +91,16 @@ export interface PushTables {
   enqueue(message: Message, significant: boolean): number;
   /** Pending rows due by nowMs in the order they were queued, from after the row afterId. */
   pending(channel: Channel, nowMs: number, afterId: number, limit: number): OutboxRow[];
+  /** Which pending rows are due by nowMs, after the row afterId, in order: their ids and addresses only. */
+  pendingIds(channel: Channel, nowMs: number, afterId: number, limit: number): { id: number; address: string }[];
+  /** Those of these rows that are still pending, in full. */
+  pendingRows(ids: readonly number[]): OutboxRow[];
   /** Pending rows, or only those due by dueMs. */
   pendingCount(channel: Channel, dueMs?: number): number;
-  /** What the push services answered for a batch, written in one transaction. */
+  /** What the push services answered, written in one transaction. */
   settle(outcomes: readonly Outcome[]): void;
+  /** Every pending row, due or waiting for a retry, and when the notice of the oldest was created. */
+  outboxBacklog(): { pending: number; oldestMs: number | null };
   receiptsDue(nowMs: number, limit: number): { id: number; receipt_id: string; subscription_id: string }[];
   /** Receipts read: those rows are done, and the subscriptions Expo called unregistered are deleted. */
   receiptsChecked(rows: readonly number[], gone: readonly string[]): void;
@@ -107,7 +127,8 @@ CREATE TABLE IF NOT EXISTS push_subscriptions (
   significant_only INTEGER NOT NULL,
   retractions INTEGER NOT NULL,
   updates INTEGER NOT NULL,
-  created_ms INTEGER NOT NULL
+  created_ms INTEGER NOT NULL,
+  counterparts INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS push_messages (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -139,6 +160,10 @@ CREATE TABLE IF NOT EXISTS push_settings (
 );
 `;
 
+// A subscription whose own sends failed for this many alerts in a row (a name that no longer resolves, a host that
+// never answers, keys the push service refuses) is dropped rather than tried for ever.
+export const DROP_AFTER_FAILURES = 3;
+
 const hashSecret = (secret: string) => createHash('sha256').update(secret).digest();
 const token = (bytes: number) => randomBytes(bytes).toString('base64url');
 
@@ -147,26 +172,58 @@ const AUDIENCE: Record<MessageKind, string> = {
   new: '(s.significant_only = 0 OR @significant = 1)',
   retracted: 's.retractions = 1 AND EXISTS (SELECT 1 FROM push_outbox n WHERE n.message_id = @told AND n.subscription_id = s.id)',
   update: 's.updates = 1 AND EXISTS (SELECT 1 FROM push_outbox n WHERE n.message_id = @told AND n.subscription_id = s.id)',
+  counterpart: 's.counterparts = 1 AND EXISTS (SELECT 1 FROM push_outbox n WHERE n.message_id = @told AND n.subscription_id = s.id)',
 };
+
+// Endpoints stored before they had one spelling are rewritten once; a second spelling of one endpoint is the same
+// browser subscribed twice, and goes with what it had queued.
+function canonicaliseEndpoints(db: Database.Database): void {
+  const done = db.prepare("SELECT 1 FROM push_settings WHERE key = 'endpoints_canonical'").get();
+  if (done) return;
+  db.transaction(() => {
+    const rows = db.prepare<[], { id: string; address: string }>("SELECT id, address FROM push_subscriptions WHERE channel = 'webpush' ORDER BY created_ms").all();
+    const taken = new Set(rows.map((row) => row.address));
+    const rename = db.prepare('UPDATE push_subscriptions SET address = ? WHERE id = ?');
+    const dropRows = db.prepare('DELETE FROM push_outbox WHERE subscription_id = ?');
+    const drop = db.prepare('DELETE FROM push_subscriptions WHERE id = ?');
+    for (const { id, address } of rows) {
+      const canonical = canonicalEndpoint(address);
+      if (canonical === null || canonical === address) continue;
+      taken.delete(address);
+      if (taken.has(canonical)) {
+        dropRows.run(id);
+        drop.run(id);
+      } else {
+        rename.run(canonical, id);
+        taken.add(canonical);
+      }
+    }
+    db.prepare("INSERT INTO push_settings (key, value) VALUES ('endpoints_canonical', '1')").run();
+  }).immediate();
+}
 
 export function openPushTables(db: Database.Database): PushTables {
   db.exec(SCHEMA);
+  canonicaliseEndpoints(db);
+  // Stores made before the choice existed get it, off for everyone.
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(push_subscriptions)').all();
+  if (!columns.some((c) => c.name === 'counterparts')) db.exec('ALTER TABLE push_subscriptions ADD COLUMN counterparts INTEGER NOT NULL DEFAULT 0');
   const byAddress = db.prepare<[string], { id: string }>('SELECT id FROM push_subscriptions WHERE address = ?');
   const insertSub = db.prepare(
-    `INSERT INTO push_subscriptions (id, channel, address, p256dh, auth, secret_hash, significant_only, retractions, updates, created_ms)
-     VALUES (@id, @channel, @address, @p256dh, @auth, @secret_hash, @significant_only, @retractions, @updates, @created_ms)`,
+    `INSERT INTO push_subscriptions (id, channel, address, p256dh, auth, secret_hash, significant_only, retractions, updates, counterparts, created_ms)
+     VALUES (@id, @channel, @address, @p256dh, @auth, @secret_hash, @significant_only, @retractions, @updates, @counterparts, @created_ms)`,
   );
   const refreshSub = db.prepare(
-    `UPDATE push_subscriptions SET channel = @channel, p256dh = @p256dh, auth = @auth, secret_hash = @secret_hash,
-       significant_only = @significant_only, retractions = @retractions, updates = @updates WHERE id = @id`,
+    `UPDATE push_subscriptions SET channel = @channel, p256dh = @p256dh, auth = @auth,
+       significant_only = @significant_only, retractions = @retractions, updates = @updates, counterparts = @counterparts WHERE id = @id`,
   );
   const secretOf = db.prepare<[string], { secret_hash: Buffer }>('SELECT secret_hash FROM push_subscriptions WHERE id = ?');
-  const prefsOf = db.prepare<[string], { significant_only: number; retractions: number; updates: number }>(
-    'SELECT significant_only, retractions, updates FROM push_subscriptions WHERE id = ?',
+  const prefsOf = db.prepare<[string], { significant_only: number; retractions: number; updates: number; counterparts: number }>(
+    'SELECT significant_only, retractions, updates, counterparts FROM push_subscriptions WHERE id = ?',
   );
   const channelRow = db.prepare<[string], Channel>('SELECT channel FROM push_subscriptions WHERE id = ?').pluck();
   const updatePrefs = db.prepare(
-    'UPDATE push_subscriptions SET significant_only = @significant_only, retractions = @retractions, updates = @updates WHERE id = @id',
+    'UPDATE push_subscriptions SET significant_only = @significant_only, retractions = @retractions, updates = @updates, counterparts = @counterparts WHERE id = @id',
   );
   const updateAddress = db.prepare('UPDATE push_subscriptions SET address = @address, p256dh = @p256dh, auth = @auth WHERE id = @id');
   const deleteSub = db.prepare('DELETE FROM push_subscriptions WHERE id = ?');
@@ -192,6 +249,17 @@ export function openPushTables(db: Database.Database): PushTables {
      FROM push_outbox o JOIN push_subscriptions s ON s.id = o.subscription_id JOIN push_messages m ON m.id = o.message_id
      WHERE o.state = 'pending' AND o.id > @after AND s.channel = @channel AND o.next_ms <= @now ORDER BY o.id LIMIT @limit`,
   );
+  const pendingIdRows = db.prepare<[{ channel: Channel; now: number; after: number; limit: number }], { id: number; address: string }>(
+    `SELECT o.id, s.address FROM push_outbox o JOIN push_subscriptions s ON s.id = o.subscription_id
+     WHERE o.state = 'pending' AND o.id > @after AND s.channel = @channel AND o.next_ms <= @now ORDER BY o.id LIMIT @limit`,
+  );
+  const ROWS_AT_ONCE = 500;
+  const rowsById = db.prepare<[string], OutboxRow>(
+    `SELECT o.id, o.attempts, o.subscription_id, s.channel, s.address, s.p256dh, s.auth,
+            m.graceid, m.kind, m.title, m.body, m.url, m.created_ms
+     FROM push_outbox o JOIN push_subscriptions s ON s.id = o.subscription_id JOIN push_messages m ON m.id = o.message_id
+     WHERE o.state = 'pending' AND o.id IN (SELECT value FROM json_each(?)) ORDER BY o.id`,
+  );
   const countPending = db
     .prepare<[Channel, number], number>(
       `SELECT count(*) FROM push_outbox o JOIN push_subscriptions s ON s.id = o.subscription_id
@@ -201,6 +269,16 @@ export function openPushTables(db: Database.Database): PushTables {
   const sent = db.prepare("UPDATE push_outbox SET state = 'sent', receipt_id = ?, receipt_due_ms = ? WHERE id = ?");
   const retry = db.prepare('UPDATE push_outbox SET attempts = attempts + 1, next_ms = ? WHERE id = ?');
   const failed = db.prepare("UPDATE push_outbox SET state = 'failed' WHERE id = ?");
+  const expired = db.prepare("UPDATE push_outbox SET state = 'expired' WHERE id = ?");
+  const lastSettled = db
+    .prepare<[string, number], string>(
+      `SELECT state FROM push_outbox WHERE subscription_id = ? AND state IN ('sent', 'failed') ORDER BY message_id DESC LIMIT ?`,
+    )
+    .pluck();
+  const backlog = db.prepare<[], { pending: number; oldest: number | null }>(
+    `SELECT count(*) AS pending, min(m.created_ms) AS oldest FROM push_outbox o JOIN push_messages m ON m.id = o.message_id
+     WHERE o.state = 'pending'`,
+  );
   const dueReceipts = db.prepare<[number, number], { id: number; receipt_id: string; subscription_id: string }>(
     `SELECT id, receipt_id, subscription_id FROM push_outbox
      WHERE receipt_id IS NOT NULL AND receipt_due_ms <= ? ORDER BY receipt_due_ms LIMIT ?`,
@@ -219,27 +297,32 @@ export function openPushTables(db: Database.Database): PushTables {
     significant_only: Number(prefs.significant_only),
     retractions: Number(prefs.retractions),
     updates: Number(prefs.updates),
+    counterparts: Number(prefs.counterparts),
   });
 
   const tables: PushTables = {
-    subscribe(input) {
-      return tables.transaction(() => {
-        const secret = token(32);
+    subscribe(input, { secret: given, cap }) {
+      return tables.transaction((): SubscribeAnswer => {
         const existing = byAddress.get(input.address);
-        const row = {
+        if (existing) {
+          if (given === null || tables.checkSecret(existing.id, given) !== 'ok') return { result: 'taken' };
+          refreshSub.run({ id: existing.id, channel: input.channel, p256dh: input.p256dh, auth: input.auth, ...prefColumns(input.prefs) });
+          return { result: 'refreshed', id: existing.id, secret: given };
+        }
+        if (tables.subscriptionCount() >= cap) return { result: 'full' };
+        const secret = token(32);
+        const id = token(16);
+        insertSub.run({
+          id,
           channel: input.channel,
+          address: input.address,
           p256dh: input.p256dh,
           auth: input.auth,
           secret_hash: hashSecret(secret),
           ...prefColumns(input.prefs),
-        };
-        if (existing) {
-          refreshSub.run({ ...row, id: existing.id });
-          return { id: existing.id, secret, created: false };
-        }
-        const id = token(16);
-        insertSub.run({ ...row, id, address: input.address, created_ms: Date.now() });
-        return { id, secret, created: true };
+          created_ms: Date.now(),
+        });
+        return { result: 'created', id, secret };
       });
     },
     checkSecret(id, secret) {
@@ -262,7 +345,12 @@ export function openPushTables(db: Database.Database): PushTables {
     prefs(id) {
       const row = prefsOf.get(id);
       return row
-        ? { significant_only: row.significant_only === 1, retractions: row.retractions === 1, updates: row.updates === 1 }
+        ? {
+            significant_only: row.significant_only === 1,
+            retractions: row.retractions === 1,
+            updates: row.updates === 1,
+            counterparts: row.counterparts === 1,
+          }
         : null;
     },
     channelOf(id) {
@@ -290,6 +378,14 @@ export function openPushTables(db: Database.Database): PushTables {
     pending(channel, nowMs, afterId, limit) {
       return pendingRows.all({ channel, now: nowMs, after: afterId, limit });
     },
+    pendingIds(channel, nowMs, afterId, limit) {
+      return pendingIdRows.all({ channel, now: nowMs, after: afterId, limit });
+    },
+    pendingRows(ids) {
+      const rows: OutboxRow[] = [];
+      for (let start = 0; start < ids.length; start += ROWS_AT_ONCE) rows.push(...rowsById.all(JSON.stringify(ids.slice(start, start + ROWS_AT_ONCE))));
+      return rows;
+    },
     pendingCount(channel, dueMs = Number.MAX_SAFE_INTEGER) {
       return countPending.get(channel, dueMs) as number;
     },
@@ -298,13 +394,25 @@ export function openPushTables(db: Database.Database): PushTables {
         for (const outcome of outcomes) {
           if (outcome.result === 'sent') sent.run(outcome.receipt?.id ?? null, outcome.receipt?.dueMs ?? null, outcome.row);
           else if (outcome.result === 'retry') retry.run(outcome.atMs, outcome.row);
-          else if (outcome.result === 'failed') failed.run(outcome.row);
-          else {
+          else if (outcome.result === 'expired') expired.run(outcome.row);
+          else if (outcome.result === 'failed') {
+            failed.run(outcome.row);
+            if (outcome.subscription === undefined) continue;
+            const states = lastSettled.all(outcome.subscription, DROP_AFTER_FAILURES);
+            if (states.length === DROP_AFTER_FAILURES && states.every((state) => state === 'failed')) {
+              deleteRows.run(outcome.subscription);
+              deleteSub.run(outcome.subscription);
+            }
+          } else {
             deleteRows.run(outcome.subscription);
             deleteSub.run(outcome.subscription);
           }
         }
       });
+    },
+    outboxBacklog() {
+      const { pending, oldest } = backlog.get()!;
+      return { pending, oldestMs: oldest };
     },
     receiptsDue(nowMs, limit) {
       return dueReceipts.all(nowMs, limit);

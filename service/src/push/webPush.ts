@@ -2,8 +2,9 @@ import { getVapidHeaders } from 'web-push';
 import { endpointProblem } from './addresses';
 import { isTransient, MAX_ATTEMPTS, retryAt } from './backoff';
 import type { Encryptor } from './encrypt';
-import type { Post, PostAnswer } from './http';
+import { SOCKETS_PER_HOST, type Post, type PostAnswer } from './http';
 import type { PushSettings, VapidKeys } from './settings';
+import type { ChannelSender } from './dispatch';
 import type { Outcome, OutboxRow } from './tables';
 
 /** How long a push service keeps trying to reach a browser that is offline: alerts are news for hours, not days. */
@@ -22,27 +23,16 @@ function topicOf(graceid: string): string {
   return graceid.replace(/[^A-Za-z0-9_-]/g, '_').slice(0, 32);
 }
 
-/** Rows with their encrypted bodies, ready to post. */
-export interface Prepared {
-  rows: readonly OutboxRow[];
-  bodies: Uint8Array[];
-  refused: Outcome[];
-}
-
-export interface WebPushSender {
-  /** Encrypts the batch: done for the next batch while the current one is posted. */
-  prepare(rows: readonly OutboxRow[]): Promise<Prepared>;
-  deliver(prepared: Prepared): Promise<Outcome[]>;
-}
-
 export function makeWebPushSender(options: {
   post: Post;
   settings: PushSettings;
   keys: VapidKeys;
   encryptor: Encryptor;
+  /** Aborted when the notifier stops: a send given up then leaves its row pending. */
+  stop: AbortSignal;
   now?: () => number;
-}): WebPushSender {
-  const { post, settings, keys, encryptor } = options;
+}): ChannelSender<Uint8Array> {
+  const { post, settings, keys, encryptor, stop } = options;
   const now = options.now ?? Date.now;
   const vapid = new Map<string, { authorization: string; renewMs: number }>();
 
@@ -56,6 +46,9 @@ export function makeWebPushSender(options: {
     return headers.Authorization;
   }
 
+  // A failure here is the endpoint's own (its host, its keys, its answer), so it counts towards dropping it.
+  const failed = (row: OutboxRow): Outcome => ({ row: row.id, result: 'failed', subscription: row.subscription_id });
+
   function outcomeOf(row: OutboxRow, answer: PostAnswer | null): Outcome {
     const status = answer?.status ?? 0;
     if (status >= 200 && status < 300) return { row: row.id, result: 'sent' };
@@ -64,35 +57,45 @@ export function makeWebPushSender(options: {
     if ((answer === null || isTransient(status)) && row.attempts + 1 < MAX_ATTEMPTS && !tooLate) {
       return { row: row.id, result: 'retry', atMs: retryAt(now(), row.attempts, answer ?? undefined) };
     }
-    return { row: row.id, result: 'failed' };
+    return failed(row);
   }
 
   return {
+    channel: 'webpush',
+    unitSize: 1,
+    concurrency: SOCKETS_PER_HOST,
+    laneOf,
     async prepare(rows) {
       // The allow-list is checked again: a host taken off it since the subscription came is not sent to.
       const usable = rows.filter((row) => row.p256dh && row.auth && !endpointProblem(row.address, settings.pushHosts, settings.allowLoopback));
       const kept = new Set(usable);
-      const refused: Outcome[] = rows.filter((row) => !kept.has(row)).map((row) => ({ row: row.id, result: 'failed' }));
+      const refused = rows.filter((row) => !kept.has(row)).map(failed);
       const bodies = await encryptor.encrypt(usable.map((row) => ({ p256dh: row.p256dh!, auth: row.auth!, payload: webPushPayload(row) })));
-      return { rows: usable, bodies, refused };
+      const ready = usable.map((row, i) => ({ row, prepared: bodies[i] }));
+      return { ready: ready.filter((unit) => unit.prepared.length > 0), refused: [...refused, ...ready.filter((unit) => unit.prepared.length === 0).map((unit) => failed(unit.row))] };
     },
-    async deliver({ rows: usable, bodies, refused }) {
-      const sent = await Promise.all(
-        usable.map(async (row, i): Promise<Outcome> => {
-          if (bodies[i].length === 0) return { row: row.id, result: 'failed' };
-          const headers = {
-            authorization: authorization(row.address),
-            'content-encoding': 'aes128gcm',
-            'content-type': 'application/octet-stream',
-            ttl: PUSH_TTL_S,
-            urgency: 'high',
-            topic: topicOf(row.graceid),
-          };
-          const answer = await post(row.address, headers, Buffer.from(bodies[i])).catch(() => null);
-          return outcomeOf(row, answer);
-        }),
-      );
-      return [...refused, ...sent];
+    async send([{ row, prepared }]) {
+      const headers = {
+        authorization: authorization(row.address),
+        'content-encoding': 'aes128gcm',
+        'content-type': 'application/octet-stream',
+        ttl: PUSH_TTL_S,
+        urgency: 'high',
+        topic: topicOf(row.graceid),
+      };
+      // The status is the whole answer: a body that trickles after it does not hold the row.
+      const answer = await post(row.address, headers, Buffer.from(prepared), { readBody: false }).catch(() => null);
+      if (answer === null && stop.aborted) return null;
+      return [outcomeOf(row, answer)];
     },
   };
+}
+
+/** A push host's lane: its scheme, host and port, as its connections are pooled. */
+function laneOf(endpoint: string): string {
+  try {
+    return new URL(endpoint).origin;
+  } catch {
+    return '';
+  }
 }

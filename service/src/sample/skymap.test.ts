@@ -77,8 +77,10 @@ describe('seeded sample pictures', () => {
         ctx.drawImage(img, 0, 0);
         const { peak } = summarise(sampleSkymap(sampleShape(event)));
         const [x, y] = project(peak.ra * DEG, peak.dec * DEG);
-        const [r, g, b] = ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data;
-        assert.ok(r - g > 60 && r - b > 60, `${event.graceid}: ${[r, g, b]} at the peak`);
+        // A constellation's line may cross the peak itself: red beside it then.
+        const near = ctx.getImageData(Math.round(x) - 2, Math.round(y) - 2, 5, 5).data;
+        const red = [0, 4, 8, 12, 16, 20, 24].map((k) => near.slice(4 * k, 4 * k + 3));
+        assert.ok(red.some(([r, g, b]) => r - g > 60 && r - b > 60), `${event.graceid}: no red at the peak`);
         // The caption sits in the bottom right corner, which is otherwise blank.
         const corner = ctx.getImageData(WIDTH - 260, HEIGHT - 30, 260, 30).data;
         assert.ok(corner.some((v, i) => i % 4 !== 3 && v < 200), `${event.graceid}: no caption`);

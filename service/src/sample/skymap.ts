@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import type { EventInput } from '../eventShape';
 import { npix, pix2ang, pixelArea } from '../skymap/healpix';
 import { credibleLevels, type MultiOrderSkymap } from '../skymap/moc';
+import { mainConstellations, skyFacts, type SkyFacts } from '../skymap/facts';
 import { renderSkymapAsync } from '../skymap/render';
 
 export const SAMPLE_ORDER = 6;
@@ -190,13 +191,33 @@ const pictures = new Map<string, Promise<Buffer>>();
 /** The sample picture of an event, drawn by the real feed's renderer with a caption saying it is a sample. */
 export function samplePicture(event: EventInput): Promise<Buffer> {
   const shape = sampleShape(event);
-  const key = JSON.stringify(shape);
+  const observed = typeof event.t_observed === 'string' ? Date.parse(event.t_observed) : NaN;
+  const time = Number.isNaN(observed) ? null : new Date(observed);
+  const key = JSON.stringify([shape, observed]);
   let png = pictures.get(key);
   if (!png) {
-    png = renderSkymapAsync(sampleSkymap(shape), { caption: SAMPLE_CAPTION });
+    const highlighted = mainConstellations(sampleSkyFacts(event));
+    png = renderSkymapAsync(sampleSkymap(shape), { caption: SAMPLE_CAPTION, time, highlighted });
     pictures.set(key, png);
     // A failed drawing is tried again next time rather than remembered.
     png.catch(() => pictures.delete(key));
   }
   return png;
+}
+
+const facts = new Map<string, SkyFacts>();
+
+/**
+ * The sky facts of an event's sample map, worked out as the feed's are, from the same shape one order coarser: every
+ * test seeds a store, and the finer map's facts would cost each of them seconds.
+ */
+export function sampleSkyFacts(event: EventInput): SkyFacts {
+  const shape = sampleShape(event);
+  const key = JSON.stringify(shape);
+  let found = facts.get(key);
+  if (!found) {
+    found = skyFacts(sampleSkymap(shape, SAMPLE_ORDER - 1));
+    facts.set(key, found);
+  }
+  return found;
 }

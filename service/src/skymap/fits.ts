@@ -157,4 +157,19 @@ export class BinTable {
     }
     return out;
   }
+
+  // Exact 64-bit integers: fine HEALPix indices pass 2^53, where a double would round them.
+  bigColumn(name: string): BigInt64Array {
+    const col = this.columns.find((c) => c.name === name);
+    if (!col) throw new FitsError(`no column ${name}`);
+    if (col.type !== 'K') {
+      const values = this.column(name);
+      if (!values.every(Number.isInteger)) throw new FitsError(`${name} holds values that are not integers`);
+      return BigInt64Array.from(values, BigInt);
+    }
+    const out = new BigInt64Array(this.rows);
+    const d = this.hdu.data;
+    for (let r = 0, p = col.offset; r < this.rows; r++, p += this.rowBytes) out[r] = d.readBigInt64BE(p);
+    return out;
+  }
 }

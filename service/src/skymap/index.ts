@@ -4,8 +4,7 @@ import { SKYMAP_DEFAULTS } from './settings';
 import { readMultiOrderSkymap, summarise, type MultiOrderSkymap, type SkymapSummary } from './moc';
 
 export { FitsError } from './fits';
-export type { MultiOrderSkymap, SkymapSummary } from './moc';
-export { renderSkymap } from './render';
+export { EmptySkymapError } from './moc';
 
 export interface DecodedSkymap {
   hash: string; // sha256 of the FITS bytes: names the picture

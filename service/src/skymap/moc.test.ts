@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { makeSkymapFits, uniformRows } from '../../test/fixtures/gcn/fits';
+import { FINE_ORDER, fineRows, makeSkymapFits, uniformRows } from '../../test/fixtures/gcn/fits';
 import { fixtureSkymap } from '../../test/fixtures/gcn/load';
 import { FitsError, decodeSkymap } from './index';
 import { PixelLookup, credibleArea, decodeUniq, readMultiOrderSkymap } from './moc';
@@ -19,7 +19,29 @@ describe('multi-order sky map', () => {
       [4 * 4 ** 24 + 5, 24, 5],
     ];
     for (const [uniq, order, ipix] of cases) assert.deepEqual(decodeUniq(uniq), [order, ipix], `UNIQ ${uniq}`);
-    for (const bad of [0, 3, 2.5, 4 * 4 ** 25]) assert.throws(() => decodeUniq(bad), /UNIQ|order/);
+    // Finer than the renderer draws, up to HEALPix's own limit; exact orders past 2^53.
+    const fine: [bigint, number, number][] = [
+      [4n * 4n ** 25n, 25, 0],
+      [15n * 4n ** 25n + 3n, 25, 11 * 4 ** 25 + 3],
+      [16n * 4n ** 25n - 1n, 25, 12 * 4 ** 25],
+      [4n * 4n ** 29n + 1024n, 29, 1024],
+    ];
+    for (const [uniq, order, ipix] of fine) assert.deepEqual(decodeUniq(uniq), [order, ipix], `UNIQ ${uniq}`);
+    for (const bad of [0, 3, 2.5, 4 * 4 ** 30, 4n * 4n ** 30n, -(2n ** 62n)]) assert.throws(() => decodeUniq(bad), /UNIQ|order/);
+  });
+
+  it('reads and measures a map holding a pixel finer than order 24, and finds it at the lookup order', () => {
+    const rows = fineRows();
+    const map = readMultiOrderSkymap(makeSkymapFits(rows));
+    assert.equal(map.maxOrder, FINE_ORDER);
+    const fineArea = SKY / (12 * 4 ** FINE_ORDER);
+    assert.ok(Math.abs(credibleArea(map, 0.5) / fineArea - 1) < 1e-9, `area50 ${credibleArea(map, 0.5)}`);
+    assert.ok(Math.abs(credibleArea(map, 0.9) - (fineArea + (11 * SKY) / 12 * 0.8)) < 1e-6);
+    const lookup = new PixelLookup(map);
+    assert.equal(lookup.order, 24);
+    assert.equal(lookup.rowAtIndex(Math.floor((11 * 4 ** 25 + 3) / 4)), 11);
+    assert.equal(lookup.rowAtIndex(3 * 4 ** 24 + 7), 3);
+    assert.equal(lookup.rowAtIndex(11 * 4 ** 24), -1);
   });
 
   it('reads the example notice map as the official facts say', () => {

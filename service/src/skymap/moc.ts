@@ -25,18 +25,34 @@ export interface SkymapSummary {
   peak: { ra: number; dec: number }; // degrees
 }
 
+/** A map that can be read but holds nothing to show: no density both finite and positive. */
+export class EmptySkymapError extends FitsError {}
+
 function finiteOrNull(v: unknown): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
 }
 
-export function decodeUniq(uniq: number): [order: number, ipix: number] {
+// HEALPix's own limit with 64-bit indices. Orders past the renderer's MAX_ORDER are read and measured all the same.
+export const DEEPEST_ORDER = 29;
+
+const SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+
+export function decodeUniq(uniq: number | bigint): [order: number, ipix: number] {
+  if (typeof uniq === 'bigint') {
+    if (uniq <= SAFE) return decodeUniq(Number(uniq));
+    // UNIQ = 4·4^order + ipix, so its bit length gives the order exactly.
+    const o = Math.floor((uniq.toString(2).length - 3) / 2);
+    if (o > DEEPEST_ORDER) throw new FitsError(`HEALPix order ${o} above ${DEEPEST_ORDER}`);
+    // Past 2^53 the index rounds to the nearest double: a neighbouring pixel at most, far below what is drawn or measured.
+    return [o, Number(uniq - 4n * 4n ** BigInt(o))];
+  }
   if (!Number.isInteger(uniq) || uniq < 4) throw new FitsError(`bad UNIQ ${uniq}`);
   const order = Math.floor(Math.log2(uniq / 4) / 2);
   // log2 can round across an order boundary; settle it exactly.
   let o = order;
   while (o > 0 && uniq < 4 * POW4[o]) o--;
-  while (uniq >= 4 * POW4[o + 1]) o++;
-  if (o > MAX_ORDER) throw new FitsError(`HEALPix order ${o} above ${MAX_ORDER}`);
+  while (o <= DEEPEST_ORDER && uniq >= 4 * POW4[o + 1]) o++;
+  if (o > DEEPEST_ORDER) throw new FitsError(`HEALPix order ${o} above ${DEEPEST_ORDER}`);
   return [o, uniq - 4 * POW4[o]];
 }
 
@@ -46,7 +62,7 @@ export function readMultiOrderSkymap(fits: Buffer): MultiOrderSkymap {
   const table = new BinTable(hdus[1]);
   const h = table.hdu.header;
   if (String(h.get('ORDERING') ?? '').trim() !== 'NUNIQ') throw new FitsError('sky map is not in NUNIQ ordering');
-  const uniq = table.column('UNIQ');
+  const uniq = table.bigColumn('UNIQ');
   const probdensity = table.column('PROBDENSITY');
   const rows = table.rows;
   if (rows === 0) throw new FitsError('sky map has no pixels');
@@ -62,13 +78,16 @@ export function readMultiOrderSkymap(fits: Buffer): MultiOrderSkymap {
     ipix[i] = p;
     if (o > maxOrder) maxOrder = o;
     const d = probdensity[i];
-    if (!Number.isFinite(d) || d < 0) throw new FitsError(`bad PROBDENSITY at row ${i + 1}`);
+    if (!Number.isFinite(d) || d < 0) {
+      if (!(d < 0) && !probdensity.some((v) => v > 0 && Number.isFinite(v))) throw new EmptySkymapError('no finite PROBDENSITY in the sky map');
+      throw new FitsError(`bad PROBDENSITY at row ${i + 1}`);
+    }
     probability[i] = d * pixelArea(o);
     total += probability[i];
   }
   // Densities near the largest double add up to Infinity, which would make every pixel 0 below.
   if (!Number.isFinite(total)) throw new FitsError('sky map total probability is not finite');
-  if (!(total > 0)) throw new FitsError('sky map holds no probability');
+  if (!(total > 0)) throw new EmptySkymapError('sky map holds no probability');
   // Renormalise away rounding in the file, and sort once by density for the credible levels.
   for (let i = 0; i < rows; i++) probability[i] /= total;
   const byDensity = rowIndices(rows).sort((a, b) => probdensity[b] - probdensity[a]);
@@ -136,16 +155,25 @@ export class PixelLookup {
   private readonly ends: Float64Array;
   private readonly rowOf: Int32Array;
   private last = 0; // neighbouring queries mostly land in the same pixel
+  // The order looked up at: the map's deepest, or MAX_ORDER for finer maps, whose finest pixels then share the
+  // range of their ancestor there (one of them answers: far below what a picture shows).
+  readonly order: number;
 
   constructor(readonly map: MultiOrderSkymap) {
     const n = map.rows;
-    // Each row's range of pixels at the deepest order.
+    this.order = Math.min(map.maxOrder, MAX_ORDER);
+    // Each row's range of pixels at the lookup order.
     const first = new Float64Array(n);
     const past = new Float64Array(n);
     for (let i = 0; i < n; i++) {
-      const scale = POW4[map.maxOrder - map.order[i]];
-      first[i] = map.ipix[i] * scale;
-      past[i] = (map.ipix[i] + 1) * scale;
+      const depth = this.order - map.order[i];
+      if (depth >= 0) {
+        first[i] = map.ipix[i] * POW4[depth];
+        past[i] = (map.ipix[i] + 1) * POW4[depth];
+      } else {
+        first[i] = Math.floor(map.ipix[i] / POW4[-depth]);
+        past[i] = first[i] + 1;
+      }
     }
     const idx = rowIndices(n).sort((a, b) => first[a] - first[b]);
     this.starts = new Float64Array(n);
@@ -176,6 +204,6 @@ export class PixelLookup {
   }
 
   rowAt(ra: number, dec: number): number {
-    return this.rowAtIndex(ang2pix(this.map.maxOrder, ra, dec));
+    return this.rowAtIndex(ang2pix(this.order, ra, dec));
   }
 }

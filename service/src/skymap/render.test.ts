@@ -70,9 +70,9 @@ describe('sky map picture', () => {
     }
     assert.ok(n >= 5, `${n} red pixels`);
     assert.ok(Math.hypot(sx / n - px, sy / n - py) < 6, `red centre ${sx / n},${sy / n}, peak at ${px},${py}`);
-    // Far from the localisation the sky is white.
+    // Far from the localisation the sky is white (or the Milky Way's light tint).
     const [fx, fy] = project(20 * DEG, 40 * DEG);
-    assert.deepEqual(pic.at(fx + 5, fy + 5), [255, 255, 255]);
+    assert.ok(pic.at(fx + 5, fy + 5).every((v) => v > 225), String(pic.at(fx + 5, fy + 5)));
   });
 
   it('writes a caption in the bottom corner only when asked, the same picture either way otherwise', async () => {

@@ -1,5 +1,6 @@
 import { GlobalFonts, createCanvas, type Canvas, type ImageData, type SKRSContext2D } from '@napi-rs/canvas';
 import { join } from 'node:path';
+import { drawFigures, drawLegend, drawMilkyWayEdges, drawNames, drawPlanes, drawSunAndMoon, inMilkyWay, CHART_COLOURS } from './chart';
 import { ang2pix } from './healpix';
 import { PixelLookup, credibleArea, type MultiOrderSkymap } from './moc';
 
@@ -51,19 +52,53 @@ export function unproject(x: number, y: number): [number, number] | null {
   return [lon + Math.PI, dec];
 }
 
-// Nested index at the given order for every output pixel centre (-1 outside the sky); the geometry never changes.
-const gridCache = new Map<number, Float64Array>();
-function indexGrid(order: number): Float64Array {
-  let grid = gridCache.get(order);
-  if (!grid) {
-    grid = new Float64Array(WIDTH * HEIGHT).fill(-1);
-    for (let y = 0; y < HEIGHT; y++) {
-      for (let x = 0; x < WIDTH; x++) {
-        const p = unproject(x + 0.5, y + 0.5);
-        if (p) grid[y * WIDTH + x] = ang2pix(order, p[0], p[1]);
-      }
+// Calls fn with the index, RA and Dec of every picture pixel's centre on the sky; as unproject does, with what
+// depends on the row alone worked out once a row (the larger picture has 1.9 million pixels).
+function forEachSkyPixel(scale: number, fn: (k: number, ra: number, dec: number) => void): void {
+  const w = WIDTH * scale;
+  const h = HEIGHT * scale;
+  for (let y = 0; y < h; y++) {
+    const v = (FRAME.cy - (y + 0.5) / scale) / FRAME.b;
+    if (Math.abs(v) > 1) continue;
+    const theta = Math.asin(v);
+    const dec = Math.asin((2 * theta + Math.sin(2 * theta)) / Math.PI);
+    const cos = Math.cos(theta);
+    for (let x = 0; x < w; x++) {
+      const u = (FRAME.cx - (x + 0.5) / scale) / FRAME.a;
+      if (u * u + v * v > 1) continue;
+      fn(y * w + x, (cos > 1e-12 ? (Math.PI * u) / cos : 0) + Math.PI, dec);
     }
-    gridCache.set(order, grid);
+  }
+}
+
+// Nested index at the given order for every output pixel centre (-1 outside the sky), by picture size; the geometry
+// never changes. The few last used are kept: one for the larger picture is 15 MB.
+const GRIDS_KEPT = 4;
+const gridCache = new Map<string, Float64Array>();
+function indexGrid(order: number, scale: number): Float64Array {
+  const key = `${scale}:${order}`;
+  let grid = gridCache.get(key);
+  if (grid) {
+    gridCache.delete(key);
+  } else {
+    const g = new Float64Array(WIDTH * HEIGHT * scale * scale).fill(-1);
+    forEachSkyPixel(scale, (k, ra, dec) => (g[k] = ang2pix(order, ra, dec)));
+    grid = g;
+    if (gridCache.size >= GRIDS_KEPT) gridCache.delete(gridCache.keys().next().value!);
+  }
+  gridCache.set(key, grid);
+  return grid;
+}
+
+// Which output pixels lie in the Milky Way, by picture size.
+const milkyWayCache = new Map<number, Uint8Array>();
+function milkyWayGrid(scale: number): Uint8Array {
+  let grid = milkyWayCache.get(scale);
+  if (!grid) {
+    const g = new Uint8Array(WIDTH * HEIGHT * scale * scale);
+    forEachSkyPixel(scale, (k, ra, dec) => (g[k] = inMilkyWay(ra, dec) ? 1 : 0));
+    grid = g;
+    milkyWayCache.set(scale, grid);
   }
   return grid;
 }
@@ -111,12 +146,12 @@ interface Box {
   y1: number;
 }
 
-function contour(ctx: SKRSContext2D, field: Float32Array, level: number, box: Box): void {
+function contour(ctx: SKRSContext2D, field: Float32Array, level: number, box: Box, width: number, height: number): void {
   ctx.beginPath();
-  const at = (x: number, y: number) => field[y * WIDTH + x];
+  const at = (x: number, y: number) => field[y * width + x];
   const lerp = (a: number, b: number) => (level - a) / (b - a);
-  for (let y = Math.max(0, box.y0 - 1); y <= Math.min(HEIGHT - 2, box.y1); y++) {
-    for (let x = Math.max(0, box.x0 - 1); x <= Math.min(WIDTH - 2, box.x1); x++) {
+  for (let y = Math.max(0, box.y0 - 1); y <= Math.min(height - 2, box.y1); y++) {
+    for (let x = Math.max(0, box.x0 - 1); x <= Math.min(width - 2, box.x1); x++) {
       const a = at(x, y);
       const b = at(x + 1, y);
       const c = at(x + 1, y + 1);
@@ -234,6 +269,12 @@ function drawColourBar(ctx: SKRSContext2D, maxPerDeg2: number): void {
 export interface RenderOptions {
   /** A small line in the bottom corner, such as a note that the map is not a real one. */
   caption?: string;
+  /** 1 for the 800 × 600 picture, 2 for the same at twice the size. */
+  scale?: 1 | 2;
+  /** The event's time: the Sun and the Moon are drawn where they were then. */
+  time?: Date | null;
+  /** Constellations named in bold (where the map's probability lies), IAU names. */
+  highlighted?: readonly string[];
   /** The credible areas when already measured (they cost a pass over every pixel of a large map). */
   areas?: { area50: number; area90: number };
 }
@@ -264,79 +305,117 @@ export function renderSkymapAsync(map: MultiOrderSkymap, options: RenderOptions 
 
 // @napi-rs/canvas keeps native memory for every canvas and image it made, even after GC, so one of each serves
 // every picture: each drawing covers the whole canvas first.
-let surface: { canvas: Canvas; ctx: SKRSContext2D; image: ImageData; level: Float32Array } | null = null;
+// One of each per picture size.
+const surfaces = new Map<number, { canvas: Canvas; ctx: SKRSContext2D; image: ImageData; level: Float32Array }>();
+const [MW_R, MW_G, MW_B] = CHART_COLOURS.milkyWay;
 
 function drawSkymap(map: MultiOrderSkymap, options: RenderOptions): Canvas {
   ensureFont();
   let maxDensity = 0;
   for (let i = 0; i < map.rows; i++) if (map.probdensity[i] > maxDensity) maxDensity = map.probdensity[i];
   if (!(maxDensity > 0 && Number.isFinite(maxDensity))) throw new RangeError('sky map has no finite positive density to draw');
-  const scale = 255 / maxDensity;
+  const toColour = 255 / maxDensity;
   const lookup = new PixelLookup(map);
-  const grid = indexGrid(map.maxOrder);
+  const s = options.scale ?? 1;
+  const width = WIDTH * s;
+  const height = HEIGHT * s;
+  const grid = indexGrid(lookup.order, s);
+  const milkyWay = milkyWayGrid(s);
 
+  let surface = surfaces.get(s);
   if (!surface) {
-    const canvas = createCanvas(WIDTH, HEIGHT);
+    const canvas = createCanvas(width, height);
     const ctx = canvas.getContext('2d');
-    surface = { canvas, ctx, image: ctx.createImageData(WIDTH, HEIGHT), level: new Float32Array(WIDTH * HEIGHT) };
+    surface = { canvas, ctx, image: ctx.createImageData(width, height), level: new Float32Array(width * height) };
+    surfaces.set(s, surface);
   }
   const { canvas, ctx, image, level } = surface;
-  const px = image.data;
-  level.fill(NaN);
-  // Contours only need the part of the picture inside the outer credible region.
-  const box: Box = { x0: WIDTH, y0: HEIGHT, x1: -1, y1: -1 };
-  for (let k = 0; k < grid.length; k++) {
-    const o = k * 4;
-    px[o + 3] = 255;
-    const ipix = grid[k];
-    const row = ipix < 0 ? -1 : lookup.rowAtIndex(ipix);
-    if (row < 0) {
-      px[o] = px[o + 1] = px[o + 2] = 255;
-      if (ipix >= 0) level[k] = 1; // sky the map does not cover
-      continue;
+  // The canvas is shared: whatever a drawing sets (a line join, a dash) must not reach the next picture.
+  ctx.save();
+  try {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    const px = image.data;
+    level.fill(NaN);
+    // Contours only need the part of the picture inside the outer credible region.
+    const box: Box = { x0: width, y0: height, x1: -1, y1: -1 };
+    for (let k = 0; k < grid.length; k++) {
+      const o = k * 4;
+      px[o + 3] = 255;
+      const ipix = grid[k];
+      const row = ipix < 0 ? -1 : lookup.rowAtIndex(ipix);
+      if (row < 0) {
+        px[o] = px[o + 1] = px[o + 2] = 255;
+        if (ipix >= 0) {
+          level[k] = 1; // sky the map does not cover
+          if (milkyWay[k]) {
+            px[o] = 255 * MW_R;
+            px[o + 1] = 255 * MW_G;
+            px[o + 2] = 255 * MW_B;
+          }
+        }
+        continue;
+      }
+      const c = Math.round(map.probdensity[row] * toColour) * 3;
+      if (milkyWay[k]) {
+        px[o] = PALETTE[c] * MW_R;
+        px[o + 1] = PALETTE[c + 1] * MW_G;
+        px[o + 2] = PALETTE[c + 2] * MW_B;
+      } else {
+        px[o] = PALETTE[c];
+        px[o + 1] = PALETTE[c + 1];
+        px[o + 2] = PALETTE[c + 2];
+      }
+      const cl = map.credibleLevel[row];
+      level[k] = cl;
+      if (cl < 0.9) {
+        const x = k % width;
+        const y = (k - x) / width;
+        if (x < box.x0) box.x0 = x;
+        if (x > box.x1) box.x1 = x;
+        if (y < box.y0) box.y0 = y;
+        if (y > box.y1) box.y1 = y;
+      }
     }
-    const c = Math.round(map.probdensity[row] * scale) * 3;
-    px[o] = PALETTE[c];
-    px[o + 1] = PALETTE[c + 1];
-    px[o + 2] = PALETTE[c + 2];
-    const cl = map.credibleLevel[row];
-    level[k] = cl;
-    if (cl < 0.9) {
-      const x = k % WIDTH;
-      const y = (k - x) / WIDTH;
-      if (x < box.x0) box.x0 = x;
-      if (x > box.x1) box.x1 = x;
-      if (y < box.y0) box.y0 = y;
-      if (y > box.y1) box.y1 = y;
+    ctx.putImageData(image, 0, 0);
+
+    // The chart is drawn in the 800 × 600 picture's coordinates, scaled; the contours in the raster's own.
+    ctx.setTransform(s, 0, 0, s, 0, 0);
+    drawGrid(ctx);
+    drawMilkyWayEdges(ctx, project);
+    drawPlanes(ctx, project);
+    drawFigures(ctx, project);
+    drawNames(ctx, project, FONT, { all: s > 1, highlighted: options.highlighted ?? [] });
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.lineWidth = 1.2 * s;
+    ctx.strokeStyle = '#000';
+    contour(ctx, level, 0.9, box, width, height);
+    contour(ctx, level, 0.5, box, width, height);
+    ctx.setTransform(s, 0, 0, s, 0, 0);
+    if (options.time && Number.isFinite(options.time.getTime())) drawSunAndMoon(ctx, project, FONT, options.time);
+    ellipsePath(ctx);
+    ctx.strokeStyle = '#333';
+    ctx.lineWidth = 1;
+    ctx.stroke();
+    drawLabels(ctx);
+    drawColourBar(ctx, maxDensity / SQDEG_PER_SR);
+
+    ctx.fillStyle = '#111';
+    ctx.font = `15px "${FONT}"`;
+    ctx.textAlign = 'left';
+    ctx.textBaseline = 'top';
+    const { area50, area90 } = options.areas ?? { area50: credibleArea(map, 0.5), area90: credibleArea(map, 0.9) };
+    ctx.fillText(`50% area: ${formatArea(area50)}`, 16, 14);
+    ctx.fillText(`90% area: ${formatArea(area90)}`, 16, 34);
+    drawLegend(ctx, FONT, 16, 560);
+    if (options.caption) {
+      ctx.fillStyle = '#777';
+      ctx.font = `11px "${FONT}"`;
+      ctx.textAlign = 'right';
+      ctx.textBaseline = 'bottom';
+      ctx.fillText(options.caption, WIDTH - 12, HEIGHT - 10);
     }
-  }
-  ctx.putImageData(image, 0, 0);
-
-  drawGrid(ctx);
-  ctx.lineWidth = 1.2;
-  ctx.strokeStyle = '#000';
-  contour(ctx, level, 0.9, box);
-  contour(ctx, level, 0.5, box);
-  ellipsePath(ctx);
-  ctx.strokeStyle = '#333';
-  ctx.lineWidth = 1;
-  ctx.stroke();
-  drawLabels(ctx);
-  drawColourBar(ctx, maxDensity / SQDEG_PER_SR);
-
-  ctx.fillStyle = '#111';
-  ctx.font = `15px "${FONT}"`;
-  ctx.textAlign = 'left';
-  ctx.textBaseline = 'top';
-  const { area50, area90 } = options.areas ?? { area50: credibleArea(map, 0.5), area90: credibleArea(map, 0.9) };
-  ctx.fillText(`50% area: ${formatArea(area50)}`, 16, 14);
-  ctx.fillText(`90% area: ${formatArea(area90)}`, 16, 34);
-  if (options.caption) {
-    ctx.fillStyle = '#777';
-    ctx.font = `11px "${FONT}"`;
-    ctx.textAlign = 'right';
-    ctx.textBaseline = 'bottom';
-    ctx.fillText(options.caption, WIDTH - 12, HEIGHT - 10);
+  } finally {
+    ctx.restore();
   }
   return canvas;
 }

@@ -1,17 +1,22 @@
 import assert from 'node:assert/strict';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { makeSkymapFits, uniformRows } from '../fixtures/gcn/fits';
 import { STAGES, makeNotice, noticeText } from '../fixtures/gcn/load';
+import type { IngestResult } from '../../src/gcn/ingest';
 import type { FeedMessage } from '../../src/kafka/consumer';
 import { feedIngest } from '../../src/kafka/faults';
 import { kafkaSource } from '../../src/kafka/kafkajsSource';
 import { readFeedSettings } from '../../src/kafka/settings';
 import { openStore } from '../../src/store';
 import { tempDbPath } from '../helpers';
-import { MockCluster } from './mockCluster';
+import { MockCluster, mockClusterMissing } from './mockCluster';
 import { ServiceProcess } from './serviceProcess';
 
 const TOPIC = 'igwn.gwalert';
+const CIRCULARS = 'gcn.circulars';
+const CIRCULAR_FIXTURES = join(__dirname, '..', 'fixtures', 'circulars');
 const ALERT_TYPES = ['PRELIMINARY', 'PRELIMINARY', 'INITIAL', 'UPDATE'] as const;
 
 // Forty notices of ten other events, each with a small sky map of its own, and the six of MS181101ab spread
@@ -44,7 +49,7 @@ async function expectedEvents(messages: string[]): Promise<Map<string, unknown>>
   const store = openStore(':memory:');
   const ingest = feedIngest(store);
   const ids = new Set<string>();
-  for (const message of messages) ids.add((await ingest(Buffer.from(message))).graceid);
+  for (const message of messages) ids.add(((await ingest(Buffer.from(message))) as IngestResult).graceid);
   const events = new Map([...ids].map((id) => [id, store.getEvent(id)]));
   store.close();
   return events;
@@ -61,7 +66,11 @@ const offsetsLogged = (lines: string[], status: 'applied' | 'duplicate') =>
   });
 const appliedOffsets = (lines: string[]) => offsetsLogged(lines, 'applied');
 
-describe('the feed against Kafka brokers (librdkafka mock cluster)', () => {
+// CI installs the binding, so there a missing one fails the tests (in the cluster's start) instead of skipping them.
+const inCI = Boolean(process.env.CI) && !/^(0|false)$/i.test(process.env.CI ?? '');
+const missing = inCI ? null : mockClusterMissing();
+
+describe('the feed against Kafka brokers (librdkafka mock cluster)', { skip: missing ? `needs ${missing}` : false }, () => {
   let cluster: MockCluster;
   let dbPath: string;
   const services: ServiceProcess[] = [];
@@ -132,6 +141,48 @@ describe('the feed against Kafka brokers (librdkafka mock cluster)', () => {
     const ids = [...(await expected!).keys()];
     assert.equal(ids.reduce((n, id) => n + store.noticesFor(id).length, 0), MESSAGES.length, 'every notice stored once');
     store.close();
+  });
+
+  it("reads circulars beside the notices; a kill between a circular's store and its commit loses and doubles nothing", async () => {
+    await cluster.createTopic(CIRCULARS);
+    await cluster.setCoordinator('ondalo-test', 1);
+    const fixtures = readdirSync(CIRCULAR_FIXTURES).sort().map((name) => readFileSync(join(CIRCULAR_FIXTURES, name), 'utf8'));
+    const ids = fixtures.map((text) => (JSON.parse(text) as { circularId: number }).circularId);
+    for (const stage of ['preliminary', 'initial'] as const) await cluster.produce(TOPIC, noticeText(stage));
+    for (const text of fixtures) await cluster.produce(CIRCULARS, text);
+    const circularLine = (offset: number, status: string, id: number) => (line: string) => line === `${CIRCULARS}[0]@${offset}: ${status} circular ${id}`;
+
+    const first = await startService();
+    await first.waitForLine((line) => offsetLine(1, 'applied').test(line));
+    await first.waitForLine(circularLine(fixtures.length - 1, 'applied', ids.at(-1)!));
+    // Everything so far committed: the next commit is the new circular's.
+    for (let tries = 0; ; tries++) {
+      const lag = ((await first.get('/api/health')).body as { lag: { total: number; partitions: Record<string, number> } | null }).lag;
+      if (lag && lag.total === 0 && '0' in lag.partitions && `${CIRCULARS}[0]` in lag.partitions) break;
+      assert.ok(tries < 100, 'both topics committed');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    await cluster.stallCommit(1, 20_000);
+    const late = { ...JSON.parse(fixtures[0]), circularId: 910099, subject: 'LIGO/Virgo MS181101ab: a late report', createdOn: Date.UTC(2018, 10, 3) };
+    await cluster.produce(CIRCULARS, JSON.stringify(late));
+    await first.waitForLine(circularLine(fixtures.length, 'applied', 910099));
+    // Killed once the circular's commit has reached the broker and failed there, before its answer is sent.
+    for (let tries = 0; (await cluster.stallsLeft(1)) > 0; tries++) {
+      assert.ok(tries < 100, "the circular's commit reached the coordinator");
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    await first.kill('SIGKILL');
+    await cluster.produce(TOPIC, noticeText('retraction'));
+
+    const second = await startService();
+    // Stored but not committed: read again, and found already stored.
+    await second.waitForLine(circularLine(fixtures.length, 'duplicate', 910099));
+    await second.waitForLine((line) => offsetLine(2, 'applied').test(line));
+    assert.deepEqual(second.lines.filter((line) => line.startsWith(CIRCULARS) && line.includes(' applied ')), [], 'no circular applied twice');
+    const answer = await second.get('/api/events/MS181101ab/circulars');
+    assert.equal(answer.status, 200);
+    assert.deepEqual((answer.body as { circularId: number }[]).map((c) => c.circularId), [...ids.sort((x, y) => x - y), 910099]);
+    assert.equal(((await second.get('/api/events/MS181101ab')).body as { retracted: boolean }[])[0].retracted, true);
   });
 
   it('skips a poison message between two good ones, commits it, and applies the one after', async () => {

@@ -9,9 +9,10 @@ export class FakeSource implements FeedSource {
 
   constructor(readonly topic = 'igwn.gwalert') {}
 
-  publish(value: string | Buffer | null): void {
+  // Another topic's messages share the one log, so their order against this topic's is fixed.
+  publish(value: string | Buffer | null, topic = this.topic): void {
     const bytes = value === null ? null : Buffer.isBuffer(value) ? value : Buffer.from(value);
-    this.log.push({ topic: this.topic, partition: 0, offset: String(this.log.length), value: bytes });
+    this.log.push({ topic, partition: 0, offset: String(this.log.length), value: bytes });
   }
 
   // Delivers from the committed offset to the end of the log; a failing handler ends the run like a crash.

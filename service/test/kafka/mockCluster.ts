@@ -1,16 +1,26 @@
-import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
-const PYTHON = '/usr/bin/python3';
+// Debian's Python, whose python3-confluent-kafka binding brings librdkafka's mock cluster; ONDALO_TEST_PYTHON
+// names another with the same module.
+export const PYTHON = process.env.ONDALO_TEST_PYTHON || '/usr/bin/python3';
 const SCRIPT = join(__dirname, 'mock_cluster.py');
+
+/** What is missing for the mock cluster to run here, or null when nothing is. */
+export function mockClusterMissing(python = PYTHON): string | null {
+  const probe = spawnSync(python, ['-c', 'import confluent_kafka'], { stdio: 'ignore', timeout: 30_000 });
+  if (probe.status === 0) return null;
+  return `${python} with the confluent_kafka module (apt-get install python3-confluent-kafka, or ONDALO_TEST_PYTHON=<a python that has it>)`;
+}
 
 interface Answer {
   ok: boolean;
   error?: unknown;
   offset?: number;
+  count?: number;
 }
 
 // librdkafka's mock cluster in a Python child (Debian's python3-confluent-kafka), driven one command at a time.
@@ -31,7 +41,8 @@ export class MockCluster {
   }
 
   static async start(): Promise<MockCluster> {
-    if (!existsSync(PYTHON)) throw new Error(`${PYTHON} is missing: the broker tests need python3-confluent-kafka (apt-get install python3-confluent-kafka)`);
+    const missing = mockClusterMissing();
+    if (missing) throw new Error(`the broker tests need ${missing}`);
     const child = spawn(PYTHON, [SCRIPT], { stdio: ['pipe', 'pipe', 'pipe'] });
     let stderr = '';
     // librdkafka reports every refused connection while brokers are down; kept only to explain a failed start.
@@ -77,6 +88,21 @@ export class MockCluster {
 
   async up(): Promise<void> {
     await this.command({ cmd: 'up' });
+  }
+
+  // The group's coordinator, set before its first member joins (brokers are numbered from 1).
+  async setCoordinator(group: string, broker: number): Promise<void> {
+    await this.command({ cmd: 'coordinator', group, broker });
+  }
+
+  // The broker's next offset commit fails, answered only after ms: a kill in that time leaves its message stored
+  // but not committed. stallsLeft says whether that commit has come yet.
+  async stallCommit(broker: number, ms: number): Promise<void> {
+    await this.command({ cmd: 'stall_commit', broker, ms });
+  }
+
+  async stallsLeft(broker: number): Promise<number> {
+    return (await this.command({ cmd: 'stalls_left', broker })).count!;
   }
 
   async stop(): Promise<void> {

@@ -8,6 +8,9 @@ a line on stdin and answers each with one JSON line on stdout:
   {"cmd": "produce", "topic": T, "partition": P, "file": F}  -> {"ok": true, "offset": O}  (the file's bytes)
   {"cmd": "produce", "topic": T, "partition": P, "text": S}  -> {"ok": true, "offset": O}
   {"cmd": "down"} / {"cmd": "up"}                              -> {"ok": true}  (every broker)
+  {"cmd": "coordinator", "group": G, "broker": B}             -> {"ok": true}  (before the group's first member)
+  {"cmd": "stall_commit", "broker": B, "ms": M}               -> {"ok": true}  (see stall_commit)
+  {"cmd": "stalls_left", "broker": B}                          -> {"ok": true, "count": N}
 
 Producing goes through confluent_kafka. Taking brokers down and up is not in its Python API, so the cluster
 itself is made with librdkafka's C mock API through ctypes (rd_kafka_mock_broker_set_down/up). EOF on stdin ends it.
@@ -42,6 +45,14 @@ lib.rd_kafka_mock_cluster_bootstraps.restype = ctypes.c_char_p
 lib.rd_kafka_mock_cluster_bootstraps.argtypes = [ctypes.c_void_p]
 lib.rd_kafka_mock_broker_set_down.argtypes = [ctypes.c_void_p, ctypes.c_int32]
 lib.rd_kafka_mock_broker_set_up.argtypes = [ctypes.c_void_p, ctypes.c_int32]
+# One (error, rtt) pair of the variadic tail.
+lib.rd_kafka_mock_broker_push_request_error_rtts.argtypes = [
+    ctypes.c_void_p, ctypes.c_int32, ctypes.c_int16, ctypes.c_size_t, ctypes.c_int, ctypes.c_int
+]
+lib.rd_kafka_mock_coordinator_set.argtypes = [ctypes.c_void_p, ctypes.c_char_p, ctypes.c_char_p, ctypes.c_int32]
+lib.rd_kafka_mock_broker_error_stack_cnt.argtypes = [
+    ctypes.c_void_p, ctypes.c_int32, ctypes.c_int16, ctypes.POINTER(ctypes.c_size_t)
+]
 lib.rd_kafka_mock_topic_create.argtypes = [ctypes.c_void_p, ctypes.c_char_p, ctypes.c_int, ctypes.c_int]
 
 errstr = ctypes.create_string_buffer(512)
@@ -83,6 +94,24 @@ def produce(command):
     return {"ok": True, "offset": delivered["offset"]}
 
 
+OFFSET_COMMIT = 8
+REQUEST_TIMED_OUT = 7
+
+
+def stall_commit(broker, ms):
+    """The broker's next offset commit fails, answered only after ms: a client killed meanwhile has stored its
+    message but not committed it. (An error, as a delayed success would be committed at once and only answered
+    late.)"""
+    err = lib.rd_kafka_mock_broker_push_request_error_rtts(cluster, broker, OFFSET_COMMIT, 1, REQUEST_TIMED_OUT, ms)
+    return {"ok": err == 0, "error": err}
+
+
+def stalls_left(broker):
+    count = ctypes.c_size_t(0)
+    err = lib.rd_kafka_mock_broker_error_stack_cnt(cluster, broker, OFFSET_COMMIT, ctypes.byref(count))
+    return {"ok": err == 0, "error": err, "count": count.value}
+
+
 def updown(setter):
     for broker in range(1, BROKERS + 1):
         setter(cluster, broker)
@@ -104,6 +133,13 @@ for line in sys.stdin:
             answer = updown(lib.rd_kafka_mock_broker_set_down)
         elif cmd == "up":
             answer = updown(lib.rd_kafka_mock_broker_set_up)
+        elif cmd == "coordinator":
+            err = lib.rd_kafka_mock_coordinator_set(cluster, b"group", command["group"].encode(), int(command["broker"]))
+            answer = {"ok": err == 0, "error": err}
+        elif cmd == "stall_commit":
+            answer = stall_commit(int(command["broker"]), int(command["ms"]))
+        elif cmd == "stalls_left":
+            answer = stalls_left(int(command["broker"]))
         else:
             answer = {"ok": False, "error": f"unknown command {cmd}"}
     except Exception as error:  # noqa: BLE001 - every failure is an answer, so the test sees it

@@ -1,0 +1,27 @@
+// Taps on a notification, by the alert they open: a screen that already shows that alert checks it at once,
+// since opening it again changes nothing on screen. On phones the notification listener tells of each tap.
+type Listener = (graceid: string) => void;
+
+const listeners = new Set<Listener>();
+
+export function tellAlertTap(graceid: string): void {
+  for (const listener of [...listeners]) listener(graceid);
+}
+
+export function subscribeAlertTaps(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The id in an alert's path ("/alerts/S190425z"), or undefined. */
+export function graceidOfAlertPath(path: string): string | undefined {
+  const match = /^\/alerts\/([^/?#]+)$/.exec(path);
+  if (!match) return undefined;
+  try {
+    return decodeURIComponent(match[1]);
+  } catch {
+    return undefined;
+  }
+}

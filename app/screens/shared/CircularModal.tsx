@@ -1,0 +1,72 @@
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { Circular } from '../../events/circulars';
+import { circular_date_text, kind_labels } from '../../events/circularWords';
+import { CIRCULAR_TEXT } from '../../shell/ui/palette';
+import { isCompact } from '../../shell/ui/responsive';
+import CircularMarkdown from './CircularMarkdown';
+import FadeModal from '../../shell/ui/FadeModal';
+import LinkedText from './LinkedText';
+import { headingProps } from '../../shell/ui/headingProps';
+
+export interface CircularModalProps {
+  circular: Circular | null;
+  now: number;
+  onClose: () => void;
+}
+
+// The whole of one circular, over the alert's screen. A subject can run to three lines, more when zoomed: it
+// scrolls with the text rather than standing fixed above it as the box's title.
+export default function CircularModal({ circular, now, onClose }: CircularModalProps) {
+  const window = useWindowDimensions();
+  if (!circular) return null;
+  const compact = isCompact(window);
+  const padding = compact ? COMPACT_PADDING : PADDING;
+  // The box's own width less its padding and the margin around it.
+  const textWidth = Math.min(window.width - 2 * MARGIN, MAX_WIDTH) - 2 * padding;
+  const kinds = kind_labels(circular.kinds);
+  return (
+    <FadeModal
+      visible
+      onClose={onClose}
+      title={`GCN Circular ${circular.circularId}`}
+      boxStyle={compact ? styles.compactBox : styles.box}
+      testID="circular-modal"
+    >
+      <Text style={[styles.subject, compact && styles.compactSubject]} {...headingProps(2)}>
+        {circular.subject}
+      </Text>
+      <Text style={styles.meta}>{circular_date_text(circular, now)}</Text>
+      {circular.submitter !== null && <Text style={styles.meta}>{circular.submitter}</Text>}
+      {kinds.length > 0 && <Text style={styles.kinds}>{kinds.join(' · ')}</Text>}
+      <View style={styles.body} testID="circular-body">
+        {circular.format === 'text/markdown' ? (
+          <CircularMarkdown width={textWidth}>{circular.body}</CircularMarkdown>
+        ) : (
+          <LinkedText style={styles.plain} linkStyle={styles.link}>
+            {circular.body}
+          </LinkedText>
+        )}
+      </View>
+    </FadeModal>
+  );
+}
+
+// FadeModal's margin around the box, and the box's padding.
+const MARGIN = 20;
+const PADDING = 20;
+const COMPACT_PADDING = 12;
+const MAX_WIDTH = 720;
+
+const styles = StyleSheet.create({
+  box: { maxWidth: MAX_WIDTH },
+  // Zoomed, every point of width counts: a subject's longest word ("LIGO/Virgo/KAGRA") must fit on a line.
+  compactBox: { maxWidth: MAX_WIDTH, padding: COMPACT_PADDING },
+  compactSubject: { fontSize: 15, lineHeight: 21 },
+  subject: { color: CIRCULAR_TEXT.text, fontSize: 17, lineHeight: 23, fontWeight: '600', marginTop: 4, marginBottom: 6 },
+  meta: { color: CIRCULAR_TEXT.quiet, fontSize: 14, lineHeight: 20 },
+  kinds: { color: CIRCULAR_TEXT.quiet, fontSize: 14, lineHeight: 20, marginTop: 4 },
+  body: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: CIRCULAR_TEXT.rule, marginTop: 12, paddingTop: 12 },
+  plain: { color: CIRCULAR_TEXT.text, fontSize: 15, lineHeight: 22 },
+  link: { color: CIRCULAR_TEXT.link, textDecorationLine: 'underline' },
+});

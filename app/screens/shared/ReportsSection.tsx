@@ -1,0 +1,124 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Circular } from '../../events/circulars';
+import {
+  circular_date_text,
+  circular_label,
+  kind_labels,
+  NO_REPORTS,
+  REPORTS_TITLE,
+  team_of,
+} from '../../events/circularWords';
+import type { ExternalCoinc } from '@ondalo/alert-words';
+import { failureReason, SERVICE_ERROR_TEXT, UNREACHABLE_TEXT } from '../../events/failureText';
+import { REPORTS, STORY } from '../../shell/ui/palette';
+import CircularModal from './CircularModal';
+import CoincidenceCard from './CoincidenceCard';
+import FailureNotice, { NoticeText } from './FailureNotice';
+import type { ReportsState } from './useEventCirculars';
+import { headingProps } from '../../shell/ui/headingProps';
+
+export const REPORTS_FAILED = 'The reports could not be fetched.';
+
+export interface ReportsSectionProps {
+  reports: ReportsState;
+  coinc: ExternalCoinc | null;
+  /** The gravitational-wave signal as the coincidence's sentence names it. */
+  signal: string;
+  now: number;
+  onRetry: () => void;
+}
+
+function CircularRow({ circular, now, onOpen }: { circular: Circular; now: number; onOpen: () => void }) {
+  const kinds = kind_labels(circular.kinds);
+  return (
+    <Pressable
+      onPress={onOpen}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={circular_label(circular, now)}
+      accessibilityHint="Opens the whole report"
+      testID="circular-row"
+    >
+      <Text style={styles.date}>{circular_date_text(circular, now)}</Text>
+      {circular.submitter !== null && <Text style={styles.team}>{team_of(circular.submitter)}</Text>}
+      <Text style={styles.subject}>{circular.subject}</Text>
+      {kinds.length > 0 && (
+        <View style={styles.tags}>
+          {kinds.map((kind) => (
+            <Text key={kind} style={styles.tag}>
+              {kind}
+            </Text>
+          ))}
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+// What the rest of astronomy saw: the coincidence the notices reported, and the circulars, each opening in full.
+export default function ReportsSection({ reports, coinc, signal, now, onRetry }: ReportsSectionProps) {
+  const [open, setOpen] = useState<Circular | null>(null);
+  let body;
+  if (reports.status === 'loading') body = <Text style={styles.note}>Loading the reports…</Text>;
+  else if (reports.status === 'failed') {
+    const reason = failureReason(reports.error);
+    body = (
+      <FailureNotice actions={[{ label: 'Try again', onPress: onRetry, testID: 'reports-retry' }]} style={styles.failure} testID="reports-failure">
+        <NoticeText lead>{REPORTS_FAILED}</NoticeText>
+        <NoticeText>{reason === 'unreachable' ? UNREACHABLE_TEXT : SERVICE_ERROR_TEXT}</NoticeText>
+      </FailureNotice>
+    );
+  } else if (reports.circulars.length === 0) body = <Text style={styles.note}>{NO_REPORTS}</Text>;
+  else {
+    body = reports.circulars.map((circular) => (
+      <CircularRow key={circular.circularId} circular={circular} now={now} onOpen={() => setOpen(circular)} />
+    ));
+  }
+  return (
+    <View style={styles.section} testID="reports">
+      <Text style={styles.title} {...headingProps(2)}>
+        {REPORTS_TITLE}
+      </Text>
+      {coinc && <CoincidenceCard coinc={coinc} signal={signal} />}
+      {body}
+      <CircularModal circular={open} now={now} onClose={() => setOpen(null)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: {
+    backgroundColor: STORY.card,
+    borderRadius: 10,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: STORY.rule,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  title: { color: STORY.text, fontSize: 22, fontWeight: '600', marginBottom: 6 },
+  note: { color: STORY.quiet, fontSize: 15, lineHeight: 21, marginTop: 4 },
+  failure: { paddingVertical: 12 },
+  row: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: STORY.rule,
+    paddingVertical: 10,
+    marginTop: 4,
+  },
+  pressed: { backgroundColor: REPORTS.rowPressed },
+  date: { color: STORY.quiet, fontSize: 13, fontVariant: ['tabular-nums'] },
+  team: { color: STORY.text, fontSize: 15, fontWeight: '700', marginTop: 2 },
+  subject: { color: STORY.link, fontSize: 15, lineHeight: 21, marginTop: 2 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
+  tag: {
+    color: REPORTS.tagText,
+    backgroundColor: REPORTS.tagBg,
+    fontSize: 12,
+    fontWeight: '600',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+});

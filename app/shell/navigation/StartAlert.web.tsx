@@ -1,0 +1,76 @@
+import { useEffect, useState, type ReactNode } from 'react';
+
+import type { AlertRecord } from '../../events/AlertRecord';
+import { get_alert, get_latest_alert } from '../../events/AlertService';
+import LatestAlertView from '../../screens/LatestAlert/LatestAlertView';
+import SingleAlertView, { type SingleAlertNavigation } from '../../screens/SingleAlert/SingleAlertView';
+
+// The web's first page draws a shared link's alert (/alerts/<id>, /latest, or Latest Alert pressed early)
+// with the screens' own views, from the answer the page's inline script asked for. The rest of the app then
+// takes over with that record in its store: no second request, no spinner in between.
+
+/** The alert a first page draws: an id, or null for the latest alert. */
+export interface FirstAlertRoad {
+  graceid: string | null;
+}
+
+export interface FirstAlert extends FirstAlertRoad {
+  record: AlertRecord;
+}
+
+export function firstAlertRoad(pathname: string): FirstAlertRoad | null {
+  if (/^\/latest\/?$/.test(pathname)) return { graceid: null };
+  const link = /^\/alerts\/([^/]+)\/?$/.exec(pathname);
+  if (!link) return null;
+  // As the navigator reads the segment into the screen's id.
+  try {
+    return { graceid: decodeURIComponent(link[1]) };
+  } catch {
+    return null;
+  }
+}
+
+// The alerts drawn so far, kept for the app; once it has taken them, it is handed any that arrive later.
+const drawn: FirstAlert[] = [];
+let receiver: ((alert: FirstAlert) => void) | null = null;
+
+export function receiveFirstAlerts(receive: (alert: FirstAlert) => void): void {
+  receiver = receive;
+  for (const alert of drawn.splice(0)) receive(alert);
+}
+
+function handOver(alert: FirstAlert): void {
+  if (receiver) receiver(alert);
+  else drawn.push(alert);
+}
+
+const nothing = () => undefined;
+
+export default function StartAlert({
+  graceid,
+  navigation,
+  waiting,
+}: FirstAlertRoad & { navigation: SingleAlertNavigation; waiting: ReactNode }) {
+  const [record, setRecord] = useState<AlertRecord | null>(null);
+  useEffect(() => {
+    let current = true;
+    (graceid === null ? get_latest_alert() : get_alert(graceid)).then(
+      (found) => {
+        handOver({ graceid, record: found });
+        if (current) setRecord(found);
+      },
+      // The app asks again, and says what went wrong.
+      nothing,
+    );
+    return () => {
+      current = false;
+    };
+  }, [graceid]);
+  if (!record) return waiting;
+  if (graceid === null) {
+    return <LatestAlertView alert={record} loading={false} failed={false} get_latest_alert={nothing} navigation={navigation} />;
+  }
+  return (
+    <SingleAlertView graceid={graceid} alert={record} loading={false} failed={false} get_alert={nothing} navigation={navigation} />
+  );
+}

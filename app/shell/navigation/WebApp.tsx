@@ -1,0 +1,58 @@
+import { useNavigationContainerRef, type NavigationAction } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
+
+import { prepare_local_time_format } from '../../events/timeWords';
+import OfflineLine from '../../screens/shared/OfflineLine';
+import ReportsSection from '../../screens/shared/ReportsSection';
+import SkymapArea from '../../screens/shared/SkymapArea';
+import SkySection from '../../screens/shared/SkySection';
+import Timeline from '../../screens/shared/Timeline';
+import { provideLaterParts } from '../../screens/shared/laterParts';
+import { useEventCirculars } from '../../screens/shared/useEventCirculars';
+import { useEventHistory } from '../../screens/shared/useEventHistory';
+import { useSkyFacts } from '../../screens/shared/useSkyFacts';
+import { askAheadWith } from '../../screens/Home/askAhead';
+import { askAheadFor, holdFetchedAlert, prefetchHomeScreens } from '../../state/commands';
+import { store } from '../../state/store';
+
+import { registerOfflineWorker } from './offlineWorker';
+import Root from './Root';
+import type { DrawerParamList, DrawerRouteName } from './routes';
+import { receiveFirstAlerts } from './StartAlert.web';
+
+provideLaterParts({ SkymapArea, Timeline, useEventHistory, ReportsSection, useEventCirculars, SkySection, useSkyFacts, OfflineLine });
+// Before the navigator's first frame: the screen the first page drew finds its record in the store.
+receiveFirstAlerts(({ graceid, record }) => store.dispatch(holdFetchedAlert(graceid, record)));
+askAheadWith((what) => store.dispatch(askAheadFor(what)));
+
+export type PendingAction = { navigate: string } | { dispatch: { type: string } };
+
+// Read when the chunk arrives, before the navigator has moved to what an early tap asked for.
+const startedAtHome = typeof location !== 'undefined' && /^\/?$/.test(location.pathname);
+
+export interface WebAppProps {
+  // What was pressed on the web's first frame before the navigator was there, in order.
+  pending: PendingAction[];
+}
+
+// The whole app as the web build's first frame hands over to it.
+export default function WebApp({ pending }: WebAppProps) {
+  const navigation = useNavigationContainerRef<DrawerParamList>();
+  const onReady = useCallback(() => {
+    for (const action of pending.splice(0)) {
+      if ('navigate' in action) navigation.navigate(action.navigate as DrawerRouteName);
+      else navigation.dispatch(action.dispatch as NavigationAction);
+    }
+  }, [navigation, pending]);
+  // The first DateTimeFormat costs a slow phone's browser over 100 ms: built while the reader looks at Home,
+  // not when they tap an alert. What Home's buttons open is fetched then too.
+  useEffect(() => {
+    const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (run: () => void) => setTimeout(run, 1000);
+    idle(() => {
+      if (startedAtHome) store.dispatch(prefetchHomeScreens());
+      prepare_local_time_format();
+      registerOfflineWorker();
+    });
+  }, []);
+  return <Root navigationRef={navigation} onReady={onReady} />;
+}

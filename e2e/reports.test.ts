@@ -1,0 +1,208 @@
+// What astronomers report on MS181101ab: its circulars and its Fermi coincidence, as a reader on a phone and on a
+// phone at 200 % zoom sees them.
+import assert from 'node:assert/strict';
+import { AxeBuilder } from '@axe-core/playwright';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { ingestCircular } from '../service/src/circulars/ingest';
+import { Ingestor } from '../service/src/gcn/ingest';
+import { ingestFiles } from '../service/src/ingest/files';
+import { noticeText, type Stage } from '../service/test/fixtures/gcn/load';
+import { startE2E, untilStill, type AppPage, type E2E } from './harness';
+
+// The notices up to the one that brought the coincidence, and the made-up circulars on the event.
+const NOTICES: Stage[] = ['preliminary', 'initial', 'update', 'ext-update'];
+const CIRCULARS = join(__dirname, '..', 'service', 'test', 'fixtures', 'circulars');
+const TIMEOUT = 15_000;
+const AUDIT = readFileSync(join(__dirname, 'layoutAudit.js'), 'utf8');
+
+const SIZES = [
+  { label: 'phone', viewport: { width: 414, height: 800 }, scale: 1 },
+  { label: '200 %', viewport: { width: 207, height: 400 }, scale: 2 },
+  { label: 'tablet', viewport: { width: 1024, height: 768 }, scale: 1 },
+] as const;
+
+interface Problem {
+  what: string;
+  text: string;
+}
+
+// An address longer than the line has to break somewhere; every other word keeps whole.
+const LONG_ADDRESS = /^the word "https?:\/\/\S+" is broken over two lines$/;
+
+async function seriousAxeFindings(app: AppPage): Promise<string[]> {
+  const results = await new AxeBuilder({ page: app.page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
+}
+
+async function layoutProblems(app: AppPage, where: string): Promise<string[]> {
+  return ((await app.page.evaluate(AUDIT)) as Problem[])
+    .filter((p) => !LONG_ADDRESS.test(p.what))
+    .map((p) => `${where}: ${p.what}: "${p.text}"`);
+}
+
+// The pop-up's text scrolls in its own region, under the box's title: its end can be brought into view.
+// (The audit is not run there: a line half scrolled out at the region's top counts for it as under the title.)
+async function endReachable(app: AppPage, title: string): Promise<boolean> {
+  const region = app.page.getByRole('region', { name: title });
+  await region.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await untilStill(region.getByTestId('circular-body'));
+  const box = await region.boundingBox();
+  const text = await region.getByTestId('circular-body').boundingBox();
+  return box !== null && text !== null && text.y + text.height <= box.y + box.height + 1;
+}
+
+describe('what astronomers report on MS181101ab', () => {
+  let e2e: E2E;
+  let circularCount = 0;
+  before(async () => {
+    e2e = await startE2E();
+    const ingestor = new Ingestor(e2e.serviceStore());
+    for (const stage of NOTICES) await ingestor.ingestNotice(noticeText(stage));
+    const tally = await ingestFiles(ingestor, CIRCULARS, () => undefined);
+    assert.equal(tally.failed, 0);
+    circularCount = (await e2e.fetchService<unknown[]>('/api/events/MS181101ab/circulars')).length;
+  });
+  after(async () => {
+    await e2e?.close();
+  });
+
+  for (const size of SIZES) {
+    it(`shows the coincidence and the circulars, each opening in full, on ${size.label}`, async () => {
+      assert.ok(circularCount >= 2, 'the fixtures hold circulars on MS181101ab');
+      const app = await e2e.openPage({ viewport: size.viewport, scale: size.scale, path: '/alerts/MS181101ab' });
+      try {
+        const page = app.page;
+        const summary = page.getByTestId('reports-summary').filter({ visible: true });
+        await summary.getByText(`${circularCount} reports from observatories so far.`, { exact: false }).waitFor({ timeout: TIMEOUT });
+        assert.match((await summary.textContent()) ?? '', /^Fermi saw a gamma-ray burst 2\.0 s after the merger signal\. /);
+        await app.screenshot('summary');
+
+        const timeline = page.getByTestId('timeline').filter({ visible: true });
+        await timeline.getByText('Gamma-ray burst seen by Fermi').waitFor({ timeout: TIMEOUT });
+
+        const section = page.getByTestId('reports').filter({ visible: true });
+        const card = section.getByTestId('coincidence-card');
+        await card.scrollIntoViewIfNeeded();
+        assert.match(
+          (await card.textContent()) ?? '',
+          /Fermi saw a gamma-ray burst 2\.0 s after the merger signal; a coincidence this close in time and sky happens by chance about once in 49 million years\./,
+        );
+        const rows = section.getByTestId('circular-row');
+        assert.equal(await rows.count(), circularCount);
+        await rows.first().scrollIntoViewIfNeeded();
+        const problems = await layoutProblems(app, 'section');
+        assert.deepEqual(await seriousAxeFindings(app), [], 'axe on the section');
+        await app.screenshot('section');
+        await rows.last().scrollIntoViewIfNeeded();
+        problems.push(...(await layoutProblems(app, 'last circular')));
+        await app.screenshot('section-end');
+
+        // The Fermi report opens in an accessible pop-up; Escape closes it and the list is as it was.
+        const fermi = rows.filter({ hasText: 'Fermi GBM detection' });
+        await fermi.click();
+        const dialog = page.getByRole('dialog', { name: 'GCN Circular 910002' });
+        await dialog.waitFor({ timeout: TIMEOUT });
+        await dialog.getByRole('heading', { name: /Fermi GBM detection of a candidate counterpart/ }).waitFor({ timeout: TIMEOUT });
+        await dialog.getByText(/Fermi GBM triggered 2\.0 s after the merger time/).waitFor({ timeout: TIMEOUT });
+        await dialog.getByText('T. Varga at Ondalo Space Lab').waitFor({ timeout: TIMEOUT });
+        assert.equal(await dialog.getByText(/@osl\.example/).count(), 0, 'the submitter’s address is not shown');
+        await untilStill(dialog);
+        problems.push(...(await layoutProblems(app, 'pop-up')));
+        assert.deepEqual(await seriousAxeFindings(app), [], 'axe on the pop-up');
+        await app.screenshot('circular');
+        assert.ok(await endReachable(app, 'GCN Circular 910002'), 'the end of the text can be read');
+        await page.keyboard.press('Escape');
+        await dialog.waitFor({ state: 'hidden', timeout: TIMEOUT });
+
+        assert.deepEqual([...new Set(problems)], [], `layout on ${size.label}`);
+        app.assertNoConsoleErrors();
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  for (const size of SIZES) {
+    it(`draws a markdown circular through the renderer on ${size.label}`, async () => {
+      const app = await e2e.openPage({ viewport: size.viewport, scale: size.scale, path: '/alerts/MS230108a' });
+      try {
+        const page = app.page;
+        const row = page.getByTestId('circular-row').filter({ visible: true }).filter({ hasText: 'Optical counterpart candidate' });
+        await row.waitFor({ timeout: TIMEOUT });
+        await row.scrollIntoViewIfNeeded();
+        await row.click();
+        const body = page.getByRole('dialog', { name: 'GCN Circular 900103' }).getByTestId('circular-body');
+        await body.getByText('SSS23a', { exact: true }).waitFor({ timeout: TIMEOUT });
+        const text = (await body.textContent()) ?? '';
+        assert.doesNotMatch(text, /\*\*|\|---|<https/);
+        assert.match(text, /We observed the 90% localization of MS230108a/);
+        const link = body.getByRole('link', { name: 'https://sss.example/candidates/SSS23a' });
+        assert.equal(await link.getAttribute('href'), 'https://sss.example/candidates/SSS23a');
+        await untilStill(body);
+        const problems = await layoutProblems(app, 'markdown');
+        await app.screenshot('markdown');
+        assert.ok(await endReachable(app, 'GCN Circular 900103'), 'the end of the text can be read');
+        await app.screenshot('markdown-end');
+        assert.deepEqual([...new Set(problems)], [], `layout on ${size.label}`);
+        app.assertNoConsoleErrors();
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  it('a circular stored while Latest Alert is open appears with the alert’s next check', async () => {
+    const [latest] = await e2e.fetchService<{ graceid: string }[]>('/api/events/latest?');
+    const app = await e2e.openPage({ path: '/about' });
+    try {
+      // The page's own clock, so that a minute of the app's timers passes at once; the service keeps real time.
+      await app.page.clock.install();
+      await app.goto('/latest');
+      const section = app.page.getByTestId('reports').filter({ visible: true });
+      await section.getByText(/^(No reports yet|.*UTC · )/).first().waitFor({ timeout: TIMEOUT });
+      const before = await section.getByTestId('circular-row').count();
+      ingestCircular(e2e.serviceStore(), {
+        circularId: 999001,
+        subject: `LIGO/Virgo/KAGRA ${latest.graceid}: Made-up radio observation`,
+        submitter: 'A. Tester at Ondalo Test Array <a.tester@ondalo.example>',
+        createdOn: Date.now(),
+        body: 'A made-up report for a browser test.',
+      });
+      await app.page.clock.fastForward('01:00');
+      await section.getByText(`LIGO/Virgo/KAGRA ${latest.graceid}: Made-up radio observation`).waitFor({ timeout: TIMEOUT });
+      assert.equal(await section.getByTestId('circular-row').count(), before + 1);
+      await section.getByText('Ondalo Test Array', { exact: true }).waitFor({ timeout: TIMEOUT });
+      app.assertNoConsoleErrors();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('says "No reports yet" on an alert without circulars, and counts none in the summary', async () => {
+    const events = await e2e.fetchService<{ graceid: string }[]>('/api/events/?return=detail');
+    let quiet: string | undefined;
+    for (const { graceid } of events) {
+      if ((await e2e.fetchService<unknown[]>(`/api/events/${encodeURIComponent(graceid)}/circulars`)).length === 0) {
+        quiet = graceid;
+        break;
+      }
+    }
+    assert.ok(quiet, 'a sample alert without circulars');
+    const app = await e2e.openPage({ path: `/alerts/${encodeURIComponent(quiet)}` });
+    try {
+      const section = app.page.getByTestId('reports').filter({ visible: true });
+      await section.getByText('No reports yet').waitFor({ timeout: TIMEOUT });
+      assert.equal(await app.page.getByTestId('reports-summary').filter({ visible: true }).count(), 0);
+      app.assertNoConsoleErrors();
+    } finally {
+      await app.close();
+    }
+  });
+});

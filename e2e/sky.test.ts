@@ -1,0 +1,141 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+
+import { startE2E, type AppPage, type E2E } from './harness';
+
+interface SkyAnswer {
+  peak: { ra: number; dec: number } | null;
+  pixels: unknown[];
+}
+
+const AUDIT = readFileSync(join(__dirname, 'layoutAudit.js'), 'utf8');
+// Mid-April: at 80° N the Sun stays up or in twilight all day; on the real clock (any date in winter) it would not.
+const APRIL = new Date('2026-04-15T12:00:00Z');
+const TIMEOUT = 20_000;
+
+// Counts the page's calls for the position, so that the test can tell none was made before the tap.
+const COUNT_POSITION_CALLS = `
+  (() => {
+    const geolocation = navigator.geolocation;
+    const ask = geolocation.getCurrentPosition.bind(geolocation);
+    window.__positionCalls = 0;
+    geolocation.getCurrentPosition = (...args) => { window.__positionCalls += 1; return ask(...args); };
+  })();
+`;
+
+async function visible(app: AppPage, testID: string) {
+  const element = app.page.locator(`[data-testid="${testID}"]:visible`).first();
+  await element.waitFor({ timeout: TIMEOUT });
+  return element;
+}
+
+async function tabTo(app: AppPage, name: string) {
+  for (let i = 0; i < 80; i++) {
+    await app.page.keyboard.press('Tab');
+    const label = await app.page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      return el?.getAttribute('aria-label') ?? el?.innerText ?? '';
+    });
+    if (label.trim() === name) return;
+  }
+  throw new Error(`Tab never reached ${name}`);
+}
+
+describe('the sky of an alert in the browser', () => {
+  let e2e: E2E;
+  let graceid = '';
+  before(async () => {
+    e2e = await startE2E();
+    const page = await e2e.fetchService<{ graceid: string }[]>('/api/events/?return=detail');
+    for (const event of page) {
+      const sky = await e2e.fetchService<SkyAnswer>(`/api/events/${event.graceid}/sky`);
+      if (sky.peak && sky.pixels.length > 0) {
+        graceid = event.graceid;
+        break;
+      }
+    }
+    assert.ok(graceid, 'a sample alert with sky facts');
+  });
+  after(async () => {
+    await e2e?.close();
+  });
+
+  it('says where the alert lies, and answers from the browser\'s location on the page\'s clock, which never leaves the page', async () => {
+    const app = await e2e.openPage({ viewport: 'phone' });
+    try {
+      const context = app.page.context();
+      await context.grantPermissions(['geolocation'], { origin: e2e.appUrl });
+      await context.setGeolocation({ latitude: 80.0312, longitude: 15.42 });
+      await context.addInitScript(COUNT_POSITION_CALLS);
+      await app.page.clock.setFixedTime(APRIL);
+      const asked: string[] = [];
+      app.page.on('request', (request) => asked.push(request.url() + ' ' + (request.postData() ?? '')));
+      await app.goto(`/alerts/${graceid}`);
+
+      assert.match(await (await visible(app, 'sky-constellations')).innerText(), /^Most likely in \w/);
+      assert.match(await (await visible(app, 'sky-peak')).innerText(), /^RA \d+ h \d\d m, Dec [−+]?\d+\.\d°$/);
+      assert.match((await app.page.locator('img[alt*="mostly in"]:visible').first().getAttribute('alt')) ?? '', /mostly in/);
+      assert.equal(await app.page.evaluate(() => (window as unknown as { __positionCalls: number }).__positionCalls), 0);
+
+      await (await visible(app, 'visibility-locate')).click();
+      const answer = await visible(app, 'visibility-answer');
+      await answer.getByText('From here (80.0° N, 15.4° E):').waitFor({ timeout: TIMEOUT });
+      assert.match(await answer.innerText(), /None of it: the sky there does not get dark in the next 24 hours/);
+      await answer.scrollIntoViewIfNeeded();
+      await app.screenshot('sky-answer');
+
+      assert.deepEqual(asked.filter((line) => /80\.0|15\.4|latitude|longitude/i.test(line)), [], 'the location stays in the page');
+      app.assertNoConsoleErrors();
+    } finally {
+      await app.close();
+    }
+  });
+
+  for (const size of [
+    { label: '414x800', viewport: 'phone' as const, scale: 1 },
+    { label: '207x400', viewport: { width: 207, height: 400 }, scale: 2 },
+    { label: '1024x768', viewport: 'tablet' as const, scale: 1 },
+  ]) {
+    it(`picks a place by keyboard alone at ${size.label}, with nothing clipped or overlapping`, async () => {
+      const app = await e2e.openPage({ viewport: size.viewport, scale: size.scale });
+      try {
+        await app.page.clock.setFixedTime(APRIL);
+        await app.goto(`/alerts/${graceid}`);
+        await visible(app, 'visibility-pick');
+        await tabTo(app, 'Pick a place');
+        await app.page.keyboard.press('Enter');
+        await visible(app, 'visibility-picker');
+        const axe = await new AxeBuilder({ page: app.page })
+          .include('[data-testid="sky-section"]')
+          .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+          .analyze();
+        const serious = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+        assert.deepEqual(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`), [], 'axe on the places');
+        await app.page.keyboard.press('Tab');
+        await app.page.keyboard.type('-33.9');
+        await app.page.keyboard.press('Tab');
+        await app.page.keyboard.type('18.4');
+        await app.page.keyboard.press('Enter');
+        const answer = await visible(app, 'visibility-answer');
+        await answer.getByText('From 33.9° S, 18.4° E:').waitFor({ timeout: TIMEOUT });
+        assert.match(await answer.innerText(), /(of the 90 % region rises above the horizon|None of it)/);
+        // The fields have gone with the list of places: the keyboard carries on from the answer.
+        assert.match(await app.page.evaluate(() => (document.activeElement as HTMLElement).innerText), /^From 33\.9° S/);
+
+        await (await visible(app, 'sky-constellations')).scrollIntoViewIfNeeded();
+        await app.screenshot('sky-lines');
+        await answer.scrollIntoViewIfNeeded();
+        await app.screenshot('sky-picked');
+        const problems = ((await app.page.evaluate(AUDIT)) as { what: string; text: string }[]).map((p) => `${p.what}: "${p.text}"`);
+        assert.deepEqual(problems, [], `layout at ${size.label}`);
+        app.assertNoConsoleErrors();
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});

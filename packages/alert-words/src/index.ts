@@ -1,0 +1,4 @@
+export * from './farText';
+export * from './numberForms';
+export * from './sources';
+export * from './wire';

@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { fixtureSkymap } from '../../test/fixtures/gcn/load';
+import { chartData } from './chartData';
+import { inMilkyWay, sunAndMoon, traceLine } from './chart';
+import { makeSkymapFits, uniformRows } from '../../test/fixtures/gcn/fits';
+import { readMultiOrderSkymap } from './moc';
+import { HEIGHT, WIDTH, project, renderSkymap } from './render';
+
+const DEG = Math.PI / 180;
+const expected = JSON.parse(readFileSync(join(__dirname, '../../test/fixtures/gcn/MS181101ab-sky-facts.json'), 'utf8')) as {
+  time: string;
+  sun: { ra: number; dec: number };
+  moon: { ra: number; dec: number };
+};
+
+async function image(png: Buffer) {
+  const img = await loadImage(png);
+  const ctx = createCanvas(img.width, img.height).getContext('2d');
+  ctx.drawImage(img, 0, 0);
+  return { width: img.width, height: img.height, ctx };
+}
+
+describe('star chart', () => {
+  it('puts the Sun and the Moon where astropy does at the event time', () => {
+    const { sun, moon } = sunAndMoon(new Date(expected.time));
+    for (const [name, ours, theirs] of [['Sun', sun, expected.sun], ['Moon', moon, expected.moon]] as const) {
+      assert.ok(Math.abs(ours[0] - theirs.ra) < 0.02 && Math.abs(ours[1] - theirs.dec) < 0.02, `${name}: ${ours} against ${JSON.stringify(theirs)}`);
+    }
+  });
+
+  it('reads the figures and the Milky Way from d3-celestial', () => {
+    const { labels, lines, milkyWay } = chartData();
+    assert.equal(labels.length, 89); // Serpens in its two halves
+    for (const name of ['Corvus', 'Corona Australis', 'Boötes']) assert.ok(labels.some((l) => l.name === name), name);
+    assert.ok(lines.length > 100 && milkyWay.length >= 2);
+    for (const line of lines) for (const [ra, dec] of line) assert.ok(ra >= 0 && ra < 360 && Math.abs(dec) <= 90);
+    // The band and the sky well away from it.
+    const cases: [string, number, number, boolean][] = [
+      ['Galactic centre', 266.4, -28.9, true],
+      ['Cygnus', 305, 40, true],
+      ['Galactic north pole', 192.9, 27.1, false],
+      ['Virgo', 194.3, -17.9, false],
+    ];
+    for (const [name, ra, dec, inside] of cases) assert.equal(inMilkyWay(ra * DEG, dec * DEG), inside, name);
+  });
+
+  it('cuts a line across RA 0 at the rims instead of drawing it over the whole picture', () => {
+    const moves: string[] = [];
+    const xs: number[] = [];
+    const ctx = {
+      moveTo: (x: number) => (moves.push('M'), xs.push(x)),
+      lineTo: (x: number) => (moves.push('L'), xs.push(x)),
+    } as unknown as Parameters<typeof traceLine>[0];
+    traceLine(ctx, [[359, 10], [1, 10]], project);
+    assert.deepEqual(moves, ['M', 'L', 'M', 'L']);
+    const [start, leftRim, rightRim, end] = xs;
+    assert.ok(start < 60 && leftRim < start && rightRim > WIDTH - 60 && end < rightRim, String(xs));
+  });
+
+  it('draws the Sun and the Moon where they were, on both picture sizes', async () => {
+    const map = readMultiOrderSkymap(Buffer.from(fixtureSkymap(), 'base64'));
+    const { sun, moon } = sunAndMoon(new Date(expected.time));
+    for (const scale of [1, 2] as const) {
+      const pic = await image(renderSkymap(map, { scale, time: new Date(expected.time) }));
+      assert.deepEqual([pic.width, pic.height], [WIDTH * scale, HEIGHT * scale]);
+      for (const [name, [ra, dec], colour] of [['Sun', sun, [240, 160, 0]], ['Moon', moon, [184, 188, 196]]] as const) {
+        const [x, y] = project(ra * DEG, dec * DEG);
+        const [r, g, b] = pic.ctx.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data;
+        assert.deepEqual([r, g, b], colour, `${name} at ${scale}×`);
+      }
+    }
+    // Without a time there is neither.
+    const pic = await image(renderSkymap(map));
+    const [x, y] = project(sun[0] * DEG, sun[1] * DEG);
+    assert.notDeepEqual([...pic.ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3)], [240, 160, 0]);
+  });
+
+  it('gives the same bytes for the same map whatever was drawn before it', () => {
+    // Instances fed the same notices serve the same picture paths, so drawing may not depend on the canvas's past.
+    const map = readMultiOrderSkymap(Buffer.from(fixtureSkymap(), 'base64'));
+    const options = { time: new Date(expected.time), highlighted: ['Virgo', 'Corvus', 'Hydra'] };
+    const first = renderSkymap(map, options);
+    renderSkymap(readMultiOrderSkymap(makeSkymapFits(uniformRows(2))), { time: new Date(0), highlighted: ['Orion'], caption: 'another' });
+    assert.ok(renderSkymap(map, options).equals(first));
+  });
+});

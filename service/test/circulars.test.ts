@@ -1,0 +1,144 @@
+// The circulars resource, against the seeded samples and against circulars ingested into a store of events.
+import assert from 'node:assert/strict';
+import { before, describe, test } from 'node:test';
+import { ingestCircular } from '../src/circulars/ingest';
+import { CIRCULAR_KINDS } from '../src/circulars/kinds';
+import { build, get, makeEvent, send, type TestApp } from './helpers';
+
+const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{3})?Z$/;
+const KEYS = ['circularId', 'createdOn', 'subject', 'submitter', 'kinds', 'format', 'body'];
+
+interface Answered {
+  circularId: number;
+  createdOn: string;
+  subject: string;
+  submitter: string | null;
+  kinds: string[];
+  format: string;
+  body: string;
+}
+
+const circular = (circularId: number, subject: string, createdOn: number, extra: Record<string, unknown> = {}) => ({
+  circularId,
+  subject,
+  submitter: `Observer ${circularId} at Sample Observatory <observer${circularId}@sample.example>`,
+  createdOn,
+  body: `Made-up report ${circularId}. Contact: desk@sample.example`,
+  ...extra,
+});
+
+const ids = async (target: TestApp, graceid: string) =>
+  ((await get(target, `/api/events/${graceid}/circulars`)).body as Answered[]).map((c) => c.circularId);
+
+describe('circulars of the sample alerts', () => {
+  let seeded: TestApp;
+  before(async () => {
+    seeded = await build();
+  });
+
+  test('MS230108a: oldest first, every key, a counterpart candidate in markdown, no addresses', async () => {
+    const { status, body } = await get(seeded, '/api/events/MS230108a/circulars');
+    assert.equal(status, 200);
+    const circulars = body as Answered[];
+    assert.ok(circulars.length >= 3);
+    for (const c of circulars) {
+      assert.deepEqual(Object.keys(c), KEYS);
+      assert.match(c.createdOn, ISO_UTC);
+      assert.ok(c.kinds.every((kind) => (CIRCULAR_KINDS as readonly string[]).includes(kind)), c.kinds.join());
+      assert.doesNotMatch(c.submitter ?? '', /@/);
+    }
+    const times = circulars.map((c) => Date.parse(c.createdOn));
+    assert.deepEqual(times, [...times].sort((a, b) => a - b));
+    const candidate = circulars.find((c) => c.kinds.includes('counterpart_candidate'));
+    assert.equal(candidate?.format, 'text/markdown');
+    assert.ok(circulars.some((c) => c.kinds.includes('collaboration')));
+  });
+
+  test('a second sample alert has its own, and one without any answers 200 with []', async () => {
+    assert.ok((await ids(seeded, 'MS230622a')).length >= 2);
+    const none = await get(seeded, '/api/events/MS230105c/circulars');
+    assert.deepEqual([none.status, none.body], [200, []]);
+  });
+
+  test('an unknown event answers 404 with [], never cached', async () => {
+    for (const id of ['MS000000z', "x' OR '1'='1", 'ms230108a']) {
+      const { status, type, body, headers } = await get(seeded, `/api/events/${encodeURIComponent(id)}/circulars`);
+      assert.equal(status, 404, id);
+      assert.match(type, /^application\/json/);
+      assert.deepEqual(body, []);
+      assert.equal(headers.get('cache-control'), 'no-store');
+    }
+  });
+
+  test('ETag, 304 and Cache-Control as the other answers; writes answer 405', async () => {
+    const first = await get(seeded, '/api/events/MS230108a/circulars');
+    const etag = first.headers.get('etag');
+    assert.ok(etag);
+    assert.equal(first.headers.get('cache-control'), 'public, max-age=10');
+    assert.equal(first.headers.get('x-content-type-options'), 'nosniff');
+    assert.equal((await get(seeded, '/api/events/MS230108a/circulars', { 'If-None-Match': etag })).status, 304);
+    for (const method of ['POST', 'PUT', 'DELETE']) {
+      const response = await send(seeded, method, '/api/events/MS230108a/circulars', { body: method === 'DELETE' ? undefined : '{}' });
+      assert.equal(response.status, 405, method);
+      assert.equal(response.headers.get('allow'), 'GET, HEAD');
+    }
+  });
+});
+
+describe('circulars ingested beside events', () => {
+  let fed: TestApp;
+  const t0 = Date.UTC(2023, 4, 18, 12);
+  before(async () => {
+    fed = await build({ seed: false });
+    for (const graceid of ['S230518h', 'MS181101ab', 'MS181101abc', 'S230520ae']) fed.store.upsertEvent(makeEvent({ graceid }));
+  });
+
+  test('a circular belongs to every event its eventId or subject names as a whole word', async () => {
+    ingestCircular(fed.store, circular(101, 'LIGO/Virgo/KAGRA MS181101ab: Swift-XRT observations', t0));
+    ingestCircular(fed.store, circular(102, 'LIGO/Virgo/KAGRA MS181101abc: Fermi GBM upper limits', t0 + 1));
+    ingestCircular(fed.store, circular(103, 'Joint search for S230518h and S230520ae', t0 + 2, { eventId: 'LIGO/Virgo/KAGRA S230518h' }));
+    ingestCircular(fed.store, circular(104, 'IceCube search', t0 + 3, { eventId: 'LIGO/Virgo/KAGRA S230520ae' }));
+    assert.deepEqual(await ids(fed, 'MS181101ab'), [101]);
+    assert.deepEqual(await ids(fed, 'MS181101abc'), [102]);
+    assert.deepEqual(await ids(fed, 'S230518h'), [103]);
+    assert.deepEqual(await ids(fed, 'S230520ae'), [103, 104]);
+  });
+
+  test('oldest first whatever the arrival order; ties by number', async () => {
+    fed.store.upsertEvent(makeEvent({ graceid: 'S230601a' }));
+    for (const [id, at] of [[203, t0 + 5000], [201, t0], [205, t0 + 100], [204, t0 + 100]] as const) {
+      ingestCircular(fed.store, circular(id, `LIGO/Virgo/KAGRA S230601a: report ${id}`, at));
+    }
+    assert.deepEqual(await ids(fed, 'S230601a'), [201, 204, 205, 203]);
+  });
+
+  test('a later copy with the same number replaces the earlier one; the same copy again changes nothing', async () => {
+    fed.store.upsertEvent(makeEvent({ graceid: 'S230602b' }));
+    const first = circular(301, 'LIGO/Virgo/KAGRA S230602b: GOTO observations', t0);
+    assert.deepEqual([ingestCircular(fed.store, first).status, ingestCircular(fed.store, first).status], ['applied', 'duplicate']);
+    const before = (await get(fed, '/api/events/S230602b/circulars')).headers.get('etag');
+    // The revision names another event: it leaves S230602b and joins S230518h.
+    const revised = ingestCircular(fed.store, { ...first, subject: 'LIGO/Virgo/KAGRA S230518h: GOTO observations (corrected id)' });
+    assert.deepEqual([revised.status, revised.revised], ['applied', true]);
+    const after = await get(fed, '/api/events/S230602b/circulars');
+    assert.deepEqual(after.body, []);
+    assert.notEqual(after.headers.get('etag'), before);
+    const moved = ((await get(fed, '/api/events/S230518h/circulars')).body as Answered[]).filter((c) => c.circularId === 301);
+    assert.deepEqual(moved.map((c) => c.subject), ['LIGO/Virgo/KAGRA S230518h: GOTO observations (corrected id)']);
+    assert.equal(fed.store.circulars.count(), new Set([101, 102, 103, 104, 201, 203, 204, 205, 301]).size);
+  });
+
+  test("the submitter's address is not served; the body is as written", async () => {
+    const [c] = (await get(fed, '/api/events/MS181101ab/circulars')).body as Answered[];
+    assert.equal(c.submitter, 'Observer 101 at Sample Observatory');
+    assert.equal(c.body, 'Made-up report 101. Contact: desk@sample.example');
+    assert.equal(c.createdOn, '2023-05-18T12:00:00Z');
+  });
+
+  test('a circular that arrived before its event is served once the event is', async () => {
+    ingestCircular(fed.store, circular(401, 'LIGO/Virgo/KAGRA S230701c: early report', t0));
+    assert.equal((await get(fed, '/api/events/S230701c/circulars')).status, 404);
+    fed.store.upsertEvent(makeEvent({ graceid: 'S230701c' }));
+    assert.deepEqual(await ids(fed, 'S230701c'), [401]);
+  });
+});
