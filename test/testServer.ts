@@ -2,6 +2,9 @@
 import { createServer, request as httpRequest, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { settings } from '../app/config/settings';
+import { ServiceError } from '../app/events/ServiceError';
+
 export interface CannedAnswer {
   status?: number;
   body: string;
@@ -25,7 +28,7 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(): Promise<TestServer> {
+function createTestServer(): TestServer & { listen(): Promise<void> } {
   const answers = new Map<string, CannedAnswer>();
   const requests: string[] = [];
   const received: ReceivedRequest[] = [];
@@ -48,15 +51,60 @@ export async function startTestServer(): Promise<TestServer> {
       res.end(answer.body);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  let url = '';
   return {
-    url: `http://127.0.0.1:${port}`,
+    get url() {
+      return url;
+    },
+    listen: async () => {
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    },
     requests,
     received,
     answer: (path, answer) => void answers.set(path, answer),
     close: () => new Promise((resolve, reject) => server.close((error) => (error ? reject(error) : resolve()))),
   };
+}
+
+export async function startTestServer(): Promise<TestServer> {
+  const server = createTestServer();
+  await server.listen();
+  return server;
+}
+
+/**
+ * For a test file or a describe block: a test server, started once, that the app's client is pointed at in
+ * each test, with fetch going over node:http and the request log emptied. A test may point it elsewhere with
+ * jest.replaceProperty: every test starts pointed at the server again.
+ */
+export function serveForTests(): TestServer {
+  const server = createTestServer();
+  beforeAll(() => server.listen());
+  afterAll(() => server.close());
+  beforeEach(() => {
+    jest.replaceProperty(settings, 'serviceBaseUrl', server.url);
+    server.requests.length = 0;
+    server.received.length = 0;
+    jest.spyOn(global, 'fetch').mockImplementation(nodeFetch);
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return server;
+}
+
+/** The addresses the app's client asked for in this test. */
+export const requestedUrls = (): string[] => jest.mocked(global.fetch).mock.calls.map(([url]) => String(url));
+
+export const jsonAnswer = (value: unknown, status = 200): CannedAnswer => ({ status, body: JSON.stringify(value) });
+
+/** The ServiceError a request fails with; fails the test when it succeeds or fails otherwise. */
+export async function failureOf(promise: Promise<unknown>): Promise<ServiceError> {
+  const error = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ServiceError);
+  return error as ServiceError;
 }
 
 // Jest's Expo setup puts a native-only stub in place of fetch; requests in node tests go through this

@@ -10,44 +10,12 @@ import {
   get_alert_list,
   get_latest_alert,
 } from './AlertService';
+import { settings } from '../config/settings';
 import { ServiceError } from './serviceClient';
 import { makeEvent } from '../../test/testEvents';
-import { nodeFetch, startTestServer, type TestServer } from '../../test/testServer';
+import { failureOf as failure, jsonAnswer as json, requestedUrls, serveForTests } from '../../test/testServer';
 
-let mockBaseUrl = '';
-jest.mock('../config/settings', () => ({
-  settings: {
-    get serviceBaseUrl() {
-      return mockBaseUrl;
-    },
-  },
-}));
-
-let server: TestServer;
-let fetchSpy: jest.SpiedFunction<typeof fetch>;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  mockBaseUrl = server.url;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  fetchSpy = jest.spyOn(global, 'fetch').mockImplementation(nodeFetch);
-});
-afterEach(() => fetchSpy.mockRestore());
-
-const requestedUrls = () => fetchSpy.mock.calls.map(([url]) => String(url));
-const json = (value: unknown, status = 200) => ({ status, body: JSON.stringify(value) });
-
-async function failure(promise: Promise<unknown>): Promise<ServiceError> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ServiceError);
-  return error as ServiceError;
-}
+const server = serveForTests();
 
 describe('request paths', () => {
   it.each([
@@ -98,18 +66,14 @@ describe('answers', () => {
   });
 
   it('fails as a transport error when nothing answers', async () => {
-    mockBaseUrl = 'http://127.0.0.1:1';
-    try {
-      expect((await failure(get_latest_alert())).kind).toBe('transport');
-    } finally {
-      mockBaseUrl = server.url;
-    }
+    jest.replaceProperty(settings, 'serviceBaseUrl', 'http://127.0.0.1:1');
+    expect((await failure(get_latest_alert())).kind).toBe('transport');
   });
 });
 
 describe('checks for changes', () => {
   const ETAG = '"v1"';
-  const sentValidators = () => fetchSpy.mock.calls.map(([, init]) => new Headers(init?.headers).get('if-none-match'));
+  const sentValidators = () => jest.mocked(global.fetch).mock.calls.map(([, init]) => new Headers(init?.headers).get('if-none-match'));
 
   it.each([
     ['the latest alert', '/api/events/latest', (etag: string | null) => check_latest_alert(etag)],
@@ -136,12 +100,12 @@ describe('checks for changes', () => {
 describe('ids that name no single event', () => {
   it.each(['', '.', '..'])('%j fails at once and sends no request', async (graceid) => {
     expect((await failure(get_alert(graceid))).kind).toBe('bad-id');
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(global.fetch).not.toHaveBeenCalled();
   });
 
   it.each([-10, 2.5, Number.NaN])('offset %p fails and sends no request', async (offset) => {
     expect((await failure(get_alert_list(offset))).kind).toBe('bad-offset');
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(global.fetch).not.toHaveBeenCalled();
   });
 });
 

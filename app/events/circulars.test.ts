@@ -2,43 +2,11 @@
  * @jest-environment node
  */
 import { makeWireCircular } from '../../test/testCirculars';
-import { nodeFetch, startTestServer, type TestServer } from '../../test/testServer';
+import { failureOf as failure, jsonAnswer as json, serveForTests } from '../../test/testServer';
 import { get_event_circulars, read_circulars } from './circulars';
 import { ServiceError } from './ServiceError';
 
-let mockBaseUrl = '';
-jest.mock('../config/settings', () => ({
-  settings: {
-    get serviceBaseUrl() {
-      return mockBaseUrl;
-    },
-  },
-}));
-
-let server: TestServer;
-let fetchSpy: jest.SpiedFunction<typeof fetch>;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  mockBaseUrl = server.url;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  fetchSpy = jest.spyOn(global, 'fetch').mockImplementation(nodeFetch);
-});
-afterEach(() => fetchSpy.mockRestore());
-
-const json = (value: unknown, status = 200) => ({ status, body: JSON.stringify(value) });
-
-async function failure(promise: Promise<unknown>): Promise<ServiceError> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ServiceError);
-  return error as ServiceError;
-}
+const server = serveForTests();
 
 describe('read_circulars', () => {
   it('reads each circular, its date as an instant, and an unknown format as plain text', () => {
@@ -98,6 +66,6 @@ describe('get_event_circulars', () => {
 
   it('sends nothing for what is not an id', async () => {
     expect((await failure(get_event_circulars('..'))).kind).toBe('bad-id');
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(global.fetch).not.toHaveBeenCalled();
   });
 });

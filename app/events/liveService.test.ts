@@ -13,16 +13,8 @@ import { makeStore } from '../state/store';
 import { check_obs_status, get_obs_status } from '../status/statusService';
 import { ALERTS_PER_PAGE } from './constants';
 import { check_alert_list, check_latest_alert, get_alert, get_alert_list, get_latest_alert } from './AlertService';
+import { settings } from '../config/settings';
 import { nodeFetch } from '../../test/testServer';
-
-let mockBaseUrl = '';
-jest.mock('../config/settings', () => ({
-  settings: {
-    get serviceBaseUrl() {
-      return mockBaseUrl;
-    },
-  },
-}));
 
 const ROOT = resolve(__dirname, '../..');
 let service: ChildProcess;
@@ -48,8 +40,9 @@ function startService(): Promise<string> {
   });
 }
 
+let serviceUrl = '';
 beforeAll(async () => {
-  mockBaseUrl = await startService();
+  serviceUrl = await startService();
 }, 30_000);
 
 afterAll(() => {
@@ -58,6 +51,7 @@ afterAll(() => {
 });
 
 beforeEach(() => {
+  jest.replaceProperty(settings, 'serviceBaseUrl', serviceUrl);
   jest.spyOn(global, 'fetch').mockImplementation(nodeFetch);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

@@ -2,36 +2,17 @@
  * @jest-environment node
  */
 import { ServiceError } from '../events/ServiceError';
-import { nodeFetch, startTestServer, type TestServer } from '../../test/testServer';
+import { serveForTests } from '../../test/testServer';
 import { DEFAULT_PREFS } from './choice';
 import { create_subscription, delete_subscription, get_push_key, update_subscription, update_subscription_target } from './subscriptionService';
 
-let mockBaseUrl = '';
-jest.mock('../config/settings', () => ({
-  settings: {
-    get serviceBaseUrl() {
-      return mockBaseUrl;
-    },
-  },
-}));
-
-let server: TestServer;
+const server = serveForTests();
 const subscription = { id: 'sub/1', secret: 's3cret' };
 const webTarget = {
   channel: 'webpush' as const,
   subscription: { endpoint: 'https://push.example/abc', keys: { p256dh: 'BPk', auth: 'au' } },
 };
 
-beforeAll(async () => {
-  server = await startTestServer();
-  mockBaseUrl = server.url;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.length = 0;
-  jest.spyOn(global, 'fetch').mockImplementation(nodeFetch);
-});
-afterEach(() => jest.restoreAllMocks());
 
 describe('subscription requests', () => {
   it('creates a subscription from the target and the prefs, and reads its id and secret', async () => {

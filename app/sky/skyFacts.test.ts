@@ -5,16 +5,7 @@ import { read_sky_facts } from './skyFacts';
 import { get_sky_facts } from './skyRequest';
 import { ServiceError } from '../events/ServiceError';
 import { makeSkyFacts } from '../../test/skyFixtures';
-import { nodeFetch, startTestServer, type TestServer } from '../../test/testServer';
-
-let mockBaseUrl = '';
-jest.mock('../config/settings', () => ({
-  settings: {
-    get serviceBaseUrl() {
-      return mockBaseUrl;
-    },
-  },
-}));
+import { serveForTests } from '../../test/testServer';
 
 describe('read_sky_facts', () => {
   it('keeps a good answer, most probable constellation first whatever the order sent', () => {
@@ -58,17 +49,7 @@ describe('read_sky_facts', () => {
 });
 
 describe('get_sky_facts', () => {
-  let server: TestServer;
-  let fetchSpy: jest.SpiedFunction<typeof fetch>;
-  beforeAll(async () => {
-    server = await startTestServer();
-    mockBaseUrl = server.url;
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    fetchSpy = jest.spyOn(global, 'fetch').mockImplementation(nodeFetch);
-  });
-  afterEach(() => fetchSpy.mockRestore());
+  const server = serveForTests();
 
   it('asks for the event, its id encoded as one path segment', async () => {
     server.answer('/api/events/MS%2F1/sky', { status: 200, body: JSON.stringify(makeSkyFacts()) });

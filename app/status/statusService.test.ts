@@ -2,32 +2,16 @@
  * @jest-environment node
  */
 import { ServiceError } from '../events/ServiceError';
-import { nodeFetch, startTestServer, type TestServer } from '../../test/testServer';
+import { serveForTests } from '../../test/testServer';
 import { get_obs_status } from './statusService';
 import { makeStatusAnswer } from '../../test/testStatus';
 
-let mockBaseUrl = '';
-jest.mock('../config/settings', () => ({
-  settings: {
-    get serviceBaseUrl() {
-      return mockBaseUrl;
-    },
-  },
-}));
-
 const PATH = '/api/detector_status/latest';
-let server: TestServer;
+const server = serveForTests();
 
-beforeAll(async () => {
-  server = await startTestServer();
-  mockBaseUrl = server.url;
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  jest.spyOn(global, 'fetch').mockImplementation(nodeFetch);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 it('fetches the snapshot, whatever the HTTP status', async () => {
   server.answer(PATH, { status: 503, body: JSON.stringify(makeStatusAnswer()) });

@@ -1,6 +1,6 @@
-import type { SourceType } from '@ondalo/alert-words';
+import { isSourceType, type SourceType } from '@ondalo/alert-words';
 import { isRetracted, type AlertRecord } from '../../events/AlertRecord';
-import { isSourceTypeKey, RETRACTED, TYPES } from '../../shell/ui/palette';
+import { RETRACTED, TYPES } from '../../shell/ui/palette';
 import { log } from '../../config/log';
 
 export interface TableRow {
@@ -29,6 +29,6 @@ export function toTableRow(record: AlertRecord): TableRow {
 export function getItemStyle(row: Pick<TableRow, 'type' | 'retracted'>): RowColours {
   if (isRetracted(row.retracted)) return { color: RETRACTED.text, backgroundColor: RETRACTED.bg };
   log(row.type);
-  if (isSourceTypeKey(row.type)) return { backgroundColor: TYPES[row.type].bg };
+  if (isSourceType(row.type)) return { backgroundColor: TYPES[row.type].bg };
   return {};
 }

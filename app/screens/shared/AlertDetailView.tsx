@@ -1,6 +1,7 @@
 import { useContext, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isSourceType } from '@ondalo/alert-words';
 import { isRetracted, type AlertRecord } from '../../events/AlertRecord';
 import { reports_summary } from '../../events/circularWords';
 import { gw_signal_words } from '../../events/coincidence';
@@ -8,7 +9,7 @@ import { skymapAddress } from '../../events/skymapAddress';
 import { sky_area_line } from '../../events/plainUnits';
 import { alert_summary } from '../../events/summary';
 import { convert_distance, get_range_text, NOT_AVAILABLE, probability_text } from '../../events/valueForms';
-import { DETAIL, isSourceTypeKey, PAGE_BACKGROUND, STORY, TYPES } from '../../shell/ui/palette';
+import { DETAIL, PAGE_BACKGROUND, STORY, TYPES } from '../../shell/ui/palette';
 import { COMPACT, ResponsiveComponent, ResponsiveStyleSheet } from '../../shell/ui/responsive';
 import { settings } from '../../config/settings';
 import { get_alert_link, get_circular_link, get_instruments_item } from './DetailLinks';
@@ -32,7 +33,7 @@ export interface AlertDetailViewProps {
 
 export function get_type_colour(record: AlertRecord): string {
   const type = record.most_likely_type();
-  return isSourceTypeKey(type) ? TYPES[type].text : DETAIL.unknownType;
+  return isSourceType(type) ? TYPES[type].text : DETAIL.unknownType;
 }
 
 export function get_retracted_string(record: AlertRecord): string {

@@ -18,6 +18,7 @@ import CoincidenceCard from './CoincidenceCard';
 import FailureNotice, { NoticeText } from './FailureNotice';
 import type { ReportsState } from './useEventCirculars';
 import { headingProps } from '../../shell/ui/headingProps';
+import { storySection } from './storySection';
 
 export const REPORTS_FAILED = 'The reports could not be fetched.';
 
@@ -77,8 +78,8 @@ export default function ReportsSection({ reports, coinc, signal, now, onRetry }:
     ));
   }
   return (
-    <View style={styles.section} testID="reports">
-      <Text style={styles.title} {...headingProps(2)}>
+    <View style={storySection.card} testID="reports">
+      <Text style={storySection.title} {...headingProps(2)}>
         {REPORTS_TITLE}
       </Text>
       {coinc && <CoincidenceCard coinc={coinc} signal={signal} />}
@@ -89,15 +90,6 @@ export default function ReportsSection({ reports, coinc, signal, now, onRetry }:
 }
 
 const styles = StyleSheet.create({
-  section: {
-    backgroundColor: STORY.card,
-    borderRadius: 10,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: STORY.rule,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-  },
-  title: { color: STORY.text, fontSize: 22, fontWeight: '600', marginBottom: 6 },
   note: { color: STORY.quiet, fontSize: 15, lineHeight: 21, marginTop: 4 },
   failure: { paddingVertical: 12 },
   row: {

@@ -8,6 +8,7 @@ import { RETRACTED, STORY } from '../../shell/ui/palette';
 import PictureViewer from './PictureViewer';
 import type { HistoryState } from '../../state/slices/eventHistory';
 import { headingProps } from '../../shell/ui/headingProps';
+import { storySection } from './storySection';
 
 export interface TimelineProps {
   history: HistoryState;
@@ -65,8 +66,8 @@ export default function Timeline({ history, observed }: TimelineProps) {
     });
   }
   return (
-    <View style={styles.section} testID="timeline">
-      <Text style={styles.title} {...headingProps(2)}>
+    <View style={storySection.card} testID="timeline">
+      <Text style={storySection.title} {...headingProps(2)}>
         {TIMELINE_TITLE}
       </Text>
       {body}
@@ -78,15 +79,6 @@ export default function Timeline({ history, observed }: TimelineProps) {
 }
 
 const styles = StyleSheet.create({
-  section: {
-    backgroundColor: STORY.card,
-    borderRadius: 10,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: STORY.rule,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-  },
-  title: { color: STORY.text, fontSize: 22, fontWeight: '600', marginBottom: 6 },
   note: { color: STORY.quiet, fontSize: 15, lineHeight: 21 },
   step: {
     borderLeftWidth: 3,

@@ -1,3 +1,5 @@
+import type { SourceType } from '@ondalo/alert-words';
+
 import { pictureOpacity, themed } from './appearance';
 
 // Surfaces that are light in the light look take a second colour for the dark look, which the system's
@@ -20,10 +22,8 @@ export interface ColourPair {
   bg: string;
 }
 
-export type SourceTypeKey = 'bns' | 'bbh' | 'nsbh' | 'noise' | 'massgap';
-
 // At night the kinds keep their hues: deep grounds under light text, light writing on the dark page.
-export const TYPES: Readonly<Record<SourceTypeKey, ColourPair>> = {
+export const TYPES: Readonly<Record<SourceType, ColourPair>> = {
   bns: { text: themed('bns-text', '#6a1b9a', '#d7a6e4'), bg: themed('bns-bg', '#c5cae9', '#33294f') },
   bbh: { text: themed('bbh-text', '#1565c0', '#90caf9'), bg: themed('bbh-bg', '#bbdefb', '#143557') },
   nsbh: { text: themed('nsbh-text', '#2e7d32', '#a5d6a7'), bg: themed('nsbh-bg', '#c8e6c9', '#1d4221') },
@@ -64,11 +64,6 @@ export const STORY = {
   tableValue: SOFT_ON_DARK,
   tableQuiet: '#b4bac2',
 } as const;
-
-// Only the five keys have colours; `TYPES[key]` on an arbitrary text would also find "toString" and friends.
-export function isSourceTypeKey(key: unknown): key is SourceTypeKey {
-  return typeof key === 'string' && Object.prototype.hasOwnProperty.call(TYPES, key);
-}
 
 // What astronomers report: the kind tags, a row under the finger, the coincidence card.
 export const REPORTS = {

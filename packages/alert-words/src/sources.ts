@@ -9,6 +9,11 @@ export const TYPE_TEXTS: Record<SourceType, string> = {
   massgap: 'Source between 3 & 5 solar masses',
 };
 
+// Only the five keys are sources; a lookup on an arbitrary text would also find "toString" and friends.
+export function isSourceType(key: unknown): key is SourceType {
+  return typeof key === 'string' && Object.prototype.hasOwnProperty.call(TYPE_TEXTS, key);
+}
+
 export type Probability = 'pbbh' | 'pbns' | 'pnsbh' | 'pterrestrial' | 'massgap';
 
 // In this order: on a tie the first one names the source.
