@@ -11,6 +11,7 @@ import { seedSampleData } from '../service/src/sample/seed';
 import { openStore } from '../service/src/store';
 import type { Figure, Row } from './figure';
 import { startTarget } from './service';
+import { loadProblems } from './loadProblems';
 
 const CIRCULARS = 10_000;
 const CONNECTIONS = 64;
@@ -45,9 +46,7 @@ interface Round {
 
 async function round(url: string, seconds: number): Promise<Round> {
   const result = await autocannon({ url, connections: CONNECTIONS, duration: seconds });
-  const problems: string[] = [];
-  if (result.errors) problems.push(`${result.errors} connection errors`);
-  if (result.non2xx) problems.push(`${result.non2xx} answers not 2xx`);
+  const problems = loadProblems(result);
   return { rps: result.requests.average, p99: result.latency.p99, problems };
 }
 

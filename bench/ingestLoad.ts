@@ -9,6 +9,7 @@ import { makeSkymapFits, uniformRows } from '../service/test/fixtures/gcn/fits';
 import { makeNotice } from '../service/test/fixtures/gcn/load';
 import type { Figure, Row } from './figure';
 import { startTarget } from './service';
+import { loadProblems } from './loadProblems';
 
 const CONNECTIONS = 16;
 const IDLE_SECONDS = 5;
@@ -30,10 +31,7 @@ interface Sample {
 }
 
 function sampleOf(result: autocannon.Result): Sample {
-  const problems: string[] = [];
-  if (result.errors) problems.push(`${result.errors} connection errors`);
-  if (result.timeouts) problems.push(`${result.timeouts} timeouts`);
-  if (result.non2xx) problems.push(`${result.non2xx} answers not 2xx`);
+  const problems = loadProblems(result);
   return { p50: result.latency.p50, p99: result.latency.p99, max: result.latency.max, requests: result.requests.total, problems };
 }
 

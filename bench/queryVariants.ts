@@ -11,6 +11,7 @@ import { sharedReader } from '../service/src/gcn/reader';
 import { openStore } from '../service/src/store';
 import type { Figure, Row } from './figure';
 import { startTarget } from './service';
+import { loadProblems } from './loadProblems';
 
 const NOTICES = 1000;
 const SECONDS = 5;
@@ -40,10 +41,7 @@ interface Sample {
 }
 
 function sampleOf(result: autocannon.Result): Sample {
-  const problems: string[] = [];
-  if (result.errors) problems.push(`${result.errors} connection errors`);
-  if (result.timeouts) problems.push(`${result.timeouts} timeouts`);
-  if (result.non2xx) problems.push(`${result.non2xx} answers not 2xx`);
+  const problems = loadProblems(result);
   return { p99: result.latency.p99, requests: result.requests.total, problems };
 }
 

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 import type { Figure, Row } from './figure';
+import { loadProblems } from './loadProblems';
 
 const CONNECTIONS = 64;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -55,9 +56,7 @@ async function round(url: string, seconds: number, warmup: boolean): Promise<Rou
     duration: seconds,
     ...(warmup ? { warmup: { connections: CONNECTIONS, duration: 1 } } : {}),
   } as autocannon.Options);
-  const problems: string[] = [];
-  if (result.errors) problems.push(`${result.errors} connection errors`);
-  if (result.non2xx) problems.push(`${result.non2xx} answers not 2xx`);
+  const problems = loadProblems(result);
   return { rps: result.requests.average, p99: result.latency.p99, problems };
 }
 
