@@ -1,7 +1,8 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { link_runs } from '../../events/textLinks';
+import { linkFinder } from '../../events/textLinksModule';
 import { linkProps } from '../../shell/ui/linkProps';
+import { useLoadable } from '../../shell/ui/useLoadable';
 
 export interface LinkedTextProps {
   children: string;
@@ -12,9 +13,12 @@ export interface LinkedTextProps {
 
 // Plain text as its authors wrote it, line breaks and spaces kept, with its web and e-mail addresses opening.
 export default function LinkedText({ children, style, linkStyle, testID }: LinkedTextProps) {
+  // Until the finder is here (or when it cannot be loaded), the text without its links.
+  const { module: finder } = useLoadable(linkFinder);
+  const runs = finder ? finder.link_runs(children) : [{ text: children }];
   return (
     <Text style={style} selectable testID={testID}>
-      {link_runs(children).map((run, n) =>
+      {runs.map((run, n) =>
         run.href ? (
           <Text key={n} style={linkStyle} {...linkProps(run.href)}>
             {run.text}

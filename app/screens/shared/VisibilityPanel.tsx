@@ -5,9 +5,11 @@ import { locateDevice } from '../../sky/deviceLocation';
 import { faintness_line } from '../../sky/faintness';
 import { CITIES, read_place } from '../../sky/places';
 import type { RegionPixel, SkyPoint } from '@ondalo/alert-words';
-import { visibility, type Place } from '../../sky/visibility';
+import type { Place } from '../../sky/visibility';
+import { visibilitySums } from '../../sky/visibilityModule';
 import { place_text, visibility_lines } from '../../sky/visibilityWords';
 import { NOTICE, STORY } from '../../shell/ui/palette';
+import { useLoadable } from '../../shell/ui/useLoadable';
 import { moveFocusTo } from './moveFocusTo';
 
 export interface VisibilityPanelProps {
@@ -29,6 +31,11 @@ const PROBLEMS = {
   refused: 'Location was not allowed. You can pick a place instead.',
   unavailable: 'This device could not tell where it is. You can pick a place instead.',
 };
+const WORKING = 'Working it out…';
+const SUMS_MISSING = 'The sky could not be worked out: check your connection, then choose the place again.';
+
+// Where the sums come as a script of their own (the web), they are asked for as soon as a place may follow.
+const warmUp = () => void visibilitySums.load().catch(() => undefined);
 
 // The person's place stays in this view: it is never kept, and never sent anywhere.
 export default function VisibilityPanel({ pixels, peak, distmean, blackHolesOnly }: VisibilityPanelProps) {
@@ -39,12 +46,17 @@ export default function VisibilityPanel({ pixels, peak, distmean, blackHolesOnly
   const [latitude, setLatitude] = useState('');
   const [longitude, setLongitude] = useState('');
 
-  const answerView = useRef<View>(null);
-  useEffect(() => {
-    if (chosen) moveFocusTo(answerView.current);
-  }, [chosen]);
+  const sums = useLoadable(visibilitySums, chosen);
+  const answer = useMemo(
+    () => (chosen && sums.module ? sums.module.visibility(pixels, peak, chosen.place, chosen.from) : null),
+    [chosen, sums.module, pixels, peak],
+  );
 
-  const answer = useMemo(() => (chosen ? visibility(pixels, peak, chosen.place, chosen.from) : null), [chosen, pixels, peak]);
+  const answerView = useRef<View>(null);
+  const answered = answer !== null;
+  useEffect(() => {
+    if (chosen && answered) moveFocusTo(answerView.current);
+  }, [chosen, answered]);
 
   const choose = (place: Place, label: string, fromDevice: boolean) => {
     setChosen({ place, label, fromDevice, from: Date.now() });
@@ -53,6 +65,7 @@ export default function VisibilityPanel({ pixels, peak, distmean, blackHolesOnly
   };
 
   const locate = async () => {
+    warmUp();
     setLocating(true);
     setProblem(null);
     const outcome = await locateDevice();
@@ -73,7 +86,10 @@ export default function VisibilityPanel({ pixels, peak, distmean, blackHolesOnly
     <View style={styles.panel} testID="visibility-panel">
       <View style={styles.buttons}>
         <Button label={locating ? 'Finding where you are…' : 'Can I see it from here?'} onPress={locate} disabled={locating} testID="visibility-locate" />
-        <Button label={picking ? 'Close the places' : 'Pick a place'} onPress={() => setPicking(!picking)} quiet testID="visibility-pick" />
+        <Button label={picking ? 'Close the places' : 'Pick a place'} onPress={() => {
+            if (!picking) warmUp();
+            setPicking(!picking);
+          }} quiet testID="visibility-pick" />
       </View>
       <Text style={styles.note}>Your location is only used on this device: it is never sent anywhere.</Text>
       {picking && (
@@ -94,6 +110,11 @@ export default function VisibilityPanel({ pixels, peak, distmean, blackHolesOnly
       {problem !== null && (
         <Text style={styles.problem} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="visibility-problem">
           {problem}
+        </Text>
+      )}
+      {chosen && !answer && (
+        <Text style={styles.problem} accessibilityLiveRegion="polite" testID={sums.failed ? 'visibility-problem' : 'visibility-working'}>
+          {sums.failed ? SUMS_MISSING : WORKING}
         </Text>
       )}
       {chosen && answer && (

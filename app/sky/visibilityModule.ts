@@ -1,0 +1,4 @@
+import * as visibilityModule from './visibility';
+import { loaded } from '../events/loadable';
+
+export const visibilitySums = loaded(visibilityModule);
