@@ -1,13 +1,14 @@
 // Finishes an exported web build: puts the first-request script at the top of index.html, pointed at the
 // service address the bundle was built with and at the chunk that draws every screen but Home, and links the
 // 1 KB PNG favicon instead of the 15 KB .ico that the export makes of it (which shared a phone's link with
-// the first script).
+// the first script), and bundles the alert page's server renderer beside it for the service.
 // Usage: tsx scripts/web/finishWebBuild.ts [folder, default dist]
 import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { resolveServiceBaseUrl } from '../../app/config/serviceAddress';
+import { buildAlertPageRenderer } from './alertPageRenderer';
 import { firstRequestScript } from './firstRequest';
 import { makeInstallable } from './installable';
 import { writeOfflineFileList } from './offlineFiles';
@@ -25,6 +26,7 @@ export function finishWebBuild(
 ): void {
   makeInstallable(dir);
   writeOfflineFileList(dir);
+  buildAlertPageRenderer(dir, serviceBaseUrl);
   const indexFile = join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   if (html.includes(MARK)) return;
