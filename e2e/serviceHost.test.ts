@@ -132,6 +132,23 @@ describe('the web build hosted by the alert service', () => {
     await context.close();
   });
 
+  it('draws what an alert says as text, which runs nothing on the page', async () => {
+    const [latest] = (await (await fetch(`${service.url}/api/events/latest?`)).json()) as Record<string, unknown>[];
+    const hostile = '</script><script>window.__ran = 1</script><b>bold</b>';
+    // Older than the latest, so that the other tests' latest stays as it was.
+    const event = { ...latest, graceid: 'MS200101a', t_observed: '2020-01-01T00:00:00Z', role: hostile };
+    service.store.upsertEvent(event as unknown as Parameters<RunningService['store']['upsertEvent']>[0]);
+    const context = await browser.newContext({ viewport: VIEWPORTS.phone });
+    const page = await context.newPage();
+    await page.goto(`${service.url}/alerts/MS200101a`);
+    await page.getByText(hostile).filter({ visible: true }).first().waitFor({ timeout: 5_000 });
+    await page.getByTestId('menu-Alerts').waitFor({ state: 'attached', timeout: 15_000 });
+    await page.getByText(hostile).filter({ visible: true }).first().waitFor({ timeout: 5_000 });
+    assert.equal(await page.evaluate(() => (window as unknown as Record<string, unknown>).__ran), undefined);
+    assert.equal(await page.locator('#root b').count(), 0);
+    await context.close();
+  });
+
   it('answers an alert it does not hold with 404 and the app saying so', async () => {
     const context = await browser.newContext({ viewport: VIEWPORTS.phone });
     const page = await context.newPage();
