@@ -1,18 +1,36 @@
 // Bundles the alert page's server renderer (app/shell/navigation/alertPageHtml.tsx) into the export, as
 // server/alertPage.js, for the service to draw shared links with (the service never serves that folder).
-// Resolved as the web build is, with `.server` files first; pictures and fonts are empty addresses, since
-// the drawn page only keeps their room and the app draws them when it takes over.
-import { buildSync } from 'esbuild';
-import { join } from 'node:path';
+// Resolved as the web build is, with `.server` files first; a picture or font import is its address in the
+// export (Metro names it after its folder and the MD5 of its bytes), or empty when the export has no such file.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { basename, dirname, extname, join, relative, sep } from 'node:path';
+import { build, type Plugin } from 'esbuild';
 
 export const RENDERER_PATH = join('server', 'alertPage.js');
 
 const ROOT = join(__dirname, '..', '..');
 const EXTENSIONS = ['.server.tsx', '.server.ts', '.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.cjs', '.json'];
-const FILES = ['.png', '.jpg', '.jpeg', '.webp', '.gif', '.svg', '.ttf', '.otf', '.woff', '.woff2'];
+const ASSET_FILE = /\.(png|jpe?g|webp|gif|svg|ttf|otf|woff2?)$/i;
 
-export function buildAlertPageRenderer(dir: string, serviceBaseUrl: string, webAppUrl = process.env.EXPO_PUBLIC_WEB_APP_URL): void {
-  buildSync({
+function exportedAssets(dir: string): Plugin {
+  return {
+    name: 'exported-assets',
+    setup(build) {
+      build.onLoad({ filter: ASSET_FILE }, ({ path }) => {
+        const ext = extname(path);
+        const hash = createHash('md5').update(readFileSync(path)).digest('hex');
+        const folder = relative(ROOT, dirname(path)).split(sep);
+        const address = ['', 'assets', ...folder, `${basename(path, ext)}.${hash}${ext}`].join('/');
+        const exported = existsSync(join(dir, ...address.split('/')));
+        return { contents: `module.exports = ${JSON.stringify(exported ? address : '')};`, loader: 'js' };
+      });
+    },
+  };
+}
+
+export async function buildAlertPageRenderer(dir: string, serviceBaseUrl: string, webAppUrl = process.env.EXPO_PUBLIC_WEB_APP_URL): Promise<void> {
+  await build({
     entryPoints: [join(ROOT, 'app', 'shell', 'navigation', 'alertPageHtml.tsx')],
     outfile: join(dir, RENDERER_PATH),
     bundle: true,
@@ -26,7 +44,7 @@ export function buildAlertPageRenderer(dir: string, serviceBaseUrl: string, webA
     resolveExtensions: EXTENSIONS,
     mainFields: ['react-native', 'browser', 'module', 'main'],
     conditions: ['react-native', 'browser'],
-    loader: Object.fromEntries(FILES.map((ext) => [ext, 'empty' as const])),
+    plugins: [exportedAssets(dir)],
     define: {
       'process.env.NODE_ENV': '"production"',
       'process.env.EXPO_OS': '"web"',

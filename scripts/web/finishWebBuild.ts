@@ -20,13 +20,13 @@ const FAVICON = join(__dirname, '..', '..', 'assets', 'favicon.png');
 const ICO_LINK = '<link rel="icon" href="/favicon.ico" />';
 
 // A production build has no development host: its address is the setting's, or the default.
-export function finishWebBuild(
+export async function finishWebBuild(
   dir: string,
   serviceBaseUrl = resolveServiceBaseUrl(process.env.EXPO_PUBLIC_ALERT_SERVICE_URL, undefined),
-): void {
+): Promise<void> {
   makeInstallable(dir);
   writeOfflineFileList(dir);
-  buildAlertPageRenderer(dir, serviceBaseUrl);
+  await buildAlertPageRenderer(dir, serviceBaseUrl);
   const indexFile = join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   if (html.includes(MARK)) return;
@@ -42,5 +42,8 @@ export function finishWebBuild(
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  finishWebBuild(process.argv[2] ?? 'dist');
+  finishWebBuild(process.argv[2] ?? 'dist').catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

@@ -6,6 +6,7 @@ import { AppRegistry, Dimensions } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AlertRecord } from '../../events/AlertRecord';
+import { ICON_FONT_FACES } from '../ui/icons.web';
 import { FirstAlertView } from './StartAlert.web';
 
 // A phone's width: the page is drawn once for every reader, and the narrow layout reads well on any screen
@@ -51,7 +52,7 @@ AppRegistry.registerComponent(APP_KEY, () => AlertPage);
 export interface RenderedAlertPage {
   /** What goes inside the page's root element. */
   html: string;
-  /** The style element with the sheet the HTML's classes name, for the page's head. */
+  /** The style elements for the page's head: the sheet the HTML's classes name, and the icons' fonts. */
   style: string;
 }
 
@@ -61,5 +62,5 @@ export function renderAlertPage(event: unknown, graceid: string | null): Rendere
   const { element, getStyleElement } = getApplication(APP_KEY, { initialProps: { graceid, record } });
   const html = renderToString(element);
   // After the tree: the sheet holds the rules its render inserted.
-  return { html, style: renderToString(getStyleElement()) };
+  return { html, style: renderToString(getStyleElement()) + `<style>${ICON_FONT_FACES}</style>` };
 }
