@@ -29,12 +29,12 @@ exports.renderAlertPage = (event, graceid) => {
 
 const HOSTILE = '</script><script>alert(1)</script><!--';
 
-function webDir(withRenderer: boolean): string {
+function webDir(renderer: string | null): string {
   const root = mkdtempSync(join(tmpdir(), 'ondalo-drawn-'));
   writeFileSync(join(root, 'index.html'), PAGE);
-  if (withRenderer) {
+  if (renderer !== null) {
     mkdirSync(join(root, 'server'));
-    writeFileSync(join(root, 'server', 'alertPage.js'), RENDERER);
+    writeFileSync(join(root, 'server', 'alertPage.js'), renderer);
   }
   return root;
 }
@@ -53,7 +53,7 @@ describe('shared links drawn by the service', () => {
   let target: TestApp;
 
   before(async () => {
-    roots.push(webDir(true));
+    roots.push(webDir(RENDERER));
     target = await build({ webDir: roots[0] });
   });
   after(() => roots.forEach((root) => rmSync(root, { recursive: true, force: true })));
@@ -137,15 +137,20 @@ describe('shared links drawn by the service', () => {
     assert.match(text((await send(target, 'GET', path)).body), /mended<\/main>/);
   });
 
-  it('sends the plain page when the build has no renderer', async () => {
-    roots.push(webDir(false));
-    const bare = await build({ webDir: roots.at(-1) });
-    const event = makeEvent();
-    bare.store.upsertEvent(event);
-    for (const path of [`/alerts/${event.graceid}`, '/latest']) {
-      const answer = await send(bare, 'GET', path);
-      assert.equal(answer.status, 200, path);
-      assert.equal(text(answer.body), PAGE, path);
-    }
-  });
+  for (const [what, renderer] of [
+    ['has no renderer', null],
+    ['has a renderer that cannot load', "throw new Error('broken build')"],
+  ] as const) {
+    it(`sends the plain page when the build ${what}`, async () => {
+      roots.push(webDir(renderer));
+      const other = await build({ webDir: roots.at(-1) });
+      const event = makeEvent();
+      other.store.upsertEvent(event);
+      for (const path of [`/alerts/${event.graceid}`, '/latest']) {
+        const answer = await send(other, 'GET', path);
+        assert.equal(answer.status, 200, path);
+        assert.equal(text(answer.body), PAGE, path);
+      }
+    });
+  }
 });
