@@ -43,7 +43,7 @@ const text = (body: unknown) => (body as Buffer).toString();
 const drawing = (body: unknown) => /data-drawn="(\d+)"/.exec(text(body))?.[1];
 // The event the page carries, read as the browser reads the element: up to the first </script>.
 function carried(body: unknown): Record<string, unknown> {
-  const element = new RegExp(`<script type="application/json" id="${PAGE_EVENT_ELEMENT_ID}">(.*?)</script>`).exec(text(body));
+  const element = new RegExp(`<script type="application/json" id="${PAGE_EVENT_ELEMENT_ID}" data-road="\\w+">(.*?)</script>`).exec(text(body));
   assert.ok(element, 'the page carries its event');
   return JSON.parse(element[1]) as Record<string, unknown>;
 }
@@ -76,6 +76,7 @@ describe('shared links drawn by the service', () => {
       assert.ok(head.indexOf(PAGE_EVENT_ELEMENT_ID) < head.indexOf('<!-- first request -->'), 'the event comes before the script that looks for it');
       assert.match(head, /<style id="react-native-stylesheet">/);
       assert.equal(carried(answer.body).graceid, event.graceid);
+      assert.match(head, new RegExp(`data-road="${path === '/latest' ? 'latest' : 'alert'}"`));
     }
   });
 

@@ -16,13 +16,17 @@ export function scriptSafeJson(json: string): string {
   return json.replace(/[<>&\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
-/** The page; throws when index.html has no empty root element or no head to take the rest. */
-export function pageWithAlert(index: string, rendered: RenderedAlertPage, eventJson: string): string {
+/**
+ * The page, drawn for /latest or for its alert's own address; throws when index.html has no empty root element
+ * or no head to take the rest.
+ */
+export function pageWithAlert(index: string, rendered: RenderedAlertPage, eventJson: string, road: 'latest' | 'alert'): string {
   if (!ROOT_ELEMENT.test(index)) throw new Error('index.html has no empty <div id="root">');
   const at = index.includes(FIRST_REQUEST_MARK) ? FIRST_REQUEST_MARK : '</head>';
   if (!index.includes(at)) throw new Error('index.html has no </head>');
   const head =
-    `<script type="application/json" id="${PAGE_EVENT_ELEMENT_ID}">${scriptSafeJson(eventJson)}</script>` + rendered.style;
+    `<script type="application/json" id="${PAGE_EVENT_ELEMENT_ID}" data-road="${road}">${scriptSafeJson(eventJson)}</script>` +
+    rendered.style;
   // Functions as replacements, so that a "$" in the rendered text is not read as a pattern.
   return index
     .replace(at, () => head + at)

@@ -211,7 +211,7 @@ export async function webBuildRoutes(app: FastifyInstance, options: WebBuildOpti
   async function draw(version: string, event: string, graceid: string | null, rendererVersion: string): Promise<Prepared | null> {
     try {
       const rendered = await rendererOf(rendererVersion).render(event, graceid);
-      const page = pageWithAlert(await readFile(index, 'utf8'), rendered, event);
+      const page = pageWithAlert(await readFile(index, 'utf8'), rendered, event, graceid === null ? 'latest' : 'alert');
       return { version, identity: Buffer.from(page), encoded: {} };
     } catch (error) {
       app.log.error({ err: error, graceid }, 'could not draw the alert page; sending the plain page');
