@@ -2,17 +2,14 @@
 // host sends them (brotli or gzip, a year and immutable for hashed names, no-cache and an ETag for the rest),
 // the app's own addresses answered with its page, and a shared link to an alert the store does not hold
 // answered with that page and a 404 (the app then says there is no such alert). When the build holds the alert
-// page's renderer, a shared link's page (/alerts/<id>, /latest) arrives with its alert drawn (alertPage.ts),
-// drawn once per version of the event and of the build.
-import { createHash } from 'node:crypto';
+// page's renderer, a shared link's page (/alerts/<id>, /latest) arrives with its alert drawn
+// (drawnAlertPages.ts).
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { pageWithAlert } from './alertPage';
-import { alertPageRenderer, type AlertPageRenderer } from './alertPageRenderer';
-import { etagOf } from './answerCache';
+import { drawnAlertPages } from './drawnAlertPages';
 
 // Shared with the static host (scripts/serve-static.ts), so that both answer as a deployment does.
 export const CONTENT_TYPES: Record<string, string> = {
@@ -55,9 +52,6 @@ const SERVICE_PATH = /^\/(api|skymaps)(\/|$)/;
 const LATEST_ROUTE = /^\/latest\/?$/;
 // The build's server side (the alert page's renderer): for the service to run, never for browsers.
 const SERVER_FOLDER = 'server';
-const RENDERER_FILE = join(SERVER_FOLDER, 'alertPage.js');
-// Drawn pages kept, the oldest dropped first: each is the page's size, a few tens of KB, and its encodings.
-const MAX_DRAWN_PAGES = 200;
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -82,11 +76,6 @@ export interface WebBuildOptions {
   pageEvent?: (graceid: string | null) => string | null;
 }
 
-interface DrawnPage {
-  version: string;
-  /** Null when drawing failed: that version gets the plain page. */
-  entry: Promise<Prepared | null>;
-}
 
 /** The encoding to send for an Accept-Encoding header: brotli before gzip, neither when refused with q=0. */
 export function chooseEncoding(header: string | undefined): Encoding {
@@ -195,60 +184,24 @@ export async function webBuildRoutes(app: FastifyInstance, options: WebBuildOpti
     });
   }
 
-  const rendererFile = join(root, RENDERER_FILE);
-  let renderer: { version: string; renderer: AlertPageRenderer } | undefined;
-  const drawn = new Map<string, DrawnPage>();
-  app.addHook('onClose', async () => renderer?.renderer.close());
-
-  function rendererOf(version: string): AlertPageRenderer {
-    if (renderer?.version !== version) {
-      void renderer?.renderer.close();
-      renderer = { version, renderer: alertPageRenderer(rendererFile) };
-    }
-    return renderer.renderer;
-  }
-
-  async function draw(version: string, event: string, graceid: string | null, rendererVersion: string): Promise<Prepared | null> {
-    try {
-      const rendered = await rendererOf(rendererVersion).render(event, graceid);
-      const page = pageWithAlert(await readFile(index, 'utf8'), rendered, event, graceid === null ? 'latest' : 'alert');
-      return { version, identity: Buffer.from(page), encoded: {} };
-    } catch (error) {
-      app.log.error({ err: error, graceid }, 'could not draw the alert page; sending the plain page');
-      return null;
-    }
-  }
-
-  // The drawn page of a shared link, or null for the plain page (no renderer, no such event, drawing failed).
-  async function drawnPage(graceid: string | null): Promise<{ version: string; entry: Prepared } | null> {
-    const rendererVersion = options.pageEvent ? await versionOf(rendererFile) : undefined;
-    const event = rendererVersion === undefined ? null : options.pageEvent!(graceid);
-    const indexVersion = event === null ? undefined : await versionOf(index);
-    if (rendererVersion === undefined || event === null || indexVersion === undefined) return null;
-    // The id drawn is the record's own: the address's only ever went into the store's lookup.
-    const drawnId = graceid === null ? null : String((JSON.parse(event) as { graceid?: unknown }).graceid);
-    const key = graceid === null ? 'latest' : `alert ${graceid}`;
-    const version = `${key}.${indexVersion}.${rendererVersion}.${etagOf(event).slice(1, -1)}`;
-    let known = drawn.get(key);
-    if (known?.version !== version) {
-      drawn.delete(key);
-      if (drawn.size >= MAX_DRAWN_PAGES) drawn.delete(drawn.keys().next().value!);
-      known = { version, entry: draw(version, event, drawnId, rendererVersion) };
-      drawn.set(key, known);
-    }
-    const entry = await known.entry;
-    return entry && { version: createHash('sha256').update(version).digest('base64url').slice(0, 27), entry };
-  }
+  const drawn = drawnAlertPages({
+    rendererFile: join(root, SERVER_FOLDER, 'alertPage.js'),
+    index,
+    pageEvent: options.pageEvent,
+    versionOf,
+    log: app.log,
+  });
+  app.addHook('onClose', () => drawn.close());
 
   async function sendAlertPage(request: FastifyRequest, reply: FastifyReply, graceid: string | null) {
-    const page = await drawnPage(graceid);
+    const page = await drawn.page(graceid);
     if (!page) return send(request, reply, index, 200);
     return sendAnswer(request, reply, {
       type: CONTENT_TYPES['.html'],
       version: page.version,
       cacheControl: 'no-cache',
       status: 200,
-      entry: async () => page.entry,
+      entry: async () => page,
     });
   }
 
