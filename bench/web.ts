@@ -63,7 +63,7 @@ export function appBuild(): Promise<string> {
   app ??= (async () => {
     const out = join(benchDir(), 'app');
     await exportWeb(ROOT, out, { EXPO_PUBLIC_ALERT_SERVICE_URL: SERVICE_PLACEHOLDER });
-    finishWebBuild(out, SERVICE_PLACEHOLDER);
+    await finishWebBuild(out, SERVICE_PLACEHOLDER);
     return out;
   })();
   return app;

@@ -1,5 +1,6 @@
 // The alert service hosting the exported web build itself (ONDALO_WEB_DIR): the page and its answers from one
-// origin, a shared link opening its alert, an unknown one answered 404 with the app saying so.
+// origin, a shared link opening its alert (drawn by the service before any script has run), an unknown one
+// answered 404 with the app saying so.
 import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
@@ -31,6 +32,28 @@ function rawGet(base: string, path: string): Promise<{ status: number; body: str
     req.on('error', fail);
     req.end();
   });
+}
+
+// Looks at the root after every change and in every frame from the start of the page on: once the values are
+// there, a moment without them is what a reader would see flash. Text, so that no helper of the test's
+// compiler comes along into the page.
+function watchValues(graceid: string): string {
+  return `(() => {
+    const seen = { first: '', vanished: [] };
+    window.__drawnValues = seen;
+    const look = (when) => {
+      const text = document.getElementById('root')?.textContent ?? '';
+      const there = text.includes(${JSON.stringify(graceid)}) && text.includes('Important Event Information');
+      if (there && !seen.first) seen.first = document.readyState;
+      else if (!there && seen.first) seen.vanished.push(when + ' (' + document.readyState + ')');
+    };
+    new MutationObserver(() => look('after a change')).observe(document, { childList: true, subtree: true, characterData: true });
+    const everyFrame = () => {
+      look('in a frame');
+      requestAnimationFrame(everyFrame);
+    };
+    requestAnimationFrame(everyFrame);
+  })();`;
 }
 
 describe('the web build hosted by the alert service', () => {
@@ -68,6 +91,61 @@ describe('the web build hosted by the alert service', () => {
     await page.locator('[data-testid^="menu-"]').first().waitFor({ state: 'attached' });
     assert.deepEqual(elsewhere, []);
     assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('sends a shared link with its alert drawn, readable without JavaScript', async () => {
+    const [latest] = (await (await fetch(`${service.url}/api/events/latest?`)).json()) as { graceid: string }[];
+    const context = await browser.newContext({ viewport: VIEWPORTS.phone, javaScriptEnabled: false });
+    const page = await context.newPage();
+    for (const path of [`/alerts/${latest.graceid}`, '/latest']) {
+      const answer = await page.goto(service.url + path);
+      assert.equal(answer?.status(), 200, path);
+      await page.getByRole('heading', { name: latest.graceid }).filter({ visible: true }).waitFor({ timeout: 5_000 });
+      await page.getByText('Important Event Information').filter({ visible: true }).first().waitFor({ timeout: 5_000 });
+      await page.getByText('Mean Distance (Mpc)').filter({ visible: true }).first().waitFor({ timeout: 5_000 });
+      // The server's clock and zone are not the reader's: only the UTC date is drawn.
+      assert.match(await page.getByTestId('observed-date').first().innerText(), /\d{2}:\d{2}:\d{2}$/, path);
+      assert.equal(await page.getByTestId('observed-local').first().innerText(), 'UTC', path);
+    }
+    await context.close();
+  });
+
+  it('keeps the drawn values on screen while the app takes over, which then works', async () => {
+    const [latest] = (await (await fetch(`${service.url}/api/events/latest?`)).json()) as { graceid: string }[];
+    const context = await browser.newContext({ viewport: VIEWPORTS.phone });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+    await page.addInitScript(watchValues(latest.graceid));
+    await page.goto(`${service.url}/alerts/${latest.graceid}`);
+    await page.getByTestId('menu-Alerts').waitFor({ state: 'attached', timeout: 15_000 });
+    // The browser's own clock draws how long ago once the app has the page.
+    await page.getByTestId('observed-local').filter({ hasText: /ago|just now/ }).first().waitFor({ timeout: 15_000 });
+    const seen = await page.evaluate(() => (window as unknown as Record<string, { first: string; vanished: string[] }>).__drawnValues);
+    assert.equal(seen.first, 'loading', 'the values are on the page while it is still arriving');
+    assert.deepEqual(seen.vanished, []);
+    // A shared link opens above the list of alerts: Back goes there.
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await page.locator('[data-testid^="alert-row-"]').filter({ visible: true }).first().waitFor({ timeout: 15_000 });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('draws what an alert says as text, which runs nothing on the page', async () => {
+    const [latest] = (await (await fetch(`${service.url}/api/events/latest?`)).json()) as Record<string, unknown>[];
+    const hostile = '</script><script>window.__ran = 1</script><b>bold</b>';
+    // Older than the latest, so that the other tests' latest stays as it was.
+    const event = { ...latest, graceid: 'MS200101a', t_observed: '2020-01-01T00:00:00Z', role: hostile };
+    service.store.upsertEvent(event as unknown as Parameters<RunningService['store']['upsertEvent']>[0]);
+    const context = await browser.newContext({ viewport: VIEWPORTS.phone });
+    const page = await context.newPage();
+    await page.goto(`${service.url}/alerts/MS200101a`);
+    await page.getByText(hostile).filter({ visible: true }).first().waitFor({ timeout: 5_000 });
+    await page.getByTestId('menu-Alerts').waitFor({ state: 'attached', timeout: 15_000 });
+    await page.getByText(hostile).filter({ visible: true }).first().waitFor({ timeout: 5_000 });
+    assert.equal(await page.evaluate(() => (window as unknown as Record<string, unknown>).__ran), undefined);
+    assert.equal(await page.locator('#root b').count(), 0);
     await context.close();
   });
 

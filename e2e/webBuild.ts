@@ -159,7 +159,7 @@ export async function ensureWebBuild(): Promise<string> {
     try {
       await runExport(partial, join(BUILD_ROOT, `${hash}.log`));
       assertCarriesPlaceholder(partial);
-      finishWebBuild(partial, SERVICE_PLACEHOLDER);
+      await finishWebBuild(partial, SERVICE_PLACEHOLDER);
       await rename(partial, dir);
     } finally {
       await rm(partial, { recursive: true, force: true });

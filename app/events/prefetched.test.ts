@@ -1,5 +1,7 @@
 import { runInNewContext } from 'node:vm';
 
+import { PAGE_EVENT_ELEMENT_ID } from '@ondalo/alert-words';
+
 import { encodePathSegment } from './AlertService';
 import { FIRST_REQUEST_GLOBAL, holdRequest, takeFirstRequest, type HeldRequests } from './prefetched';
 import { REST_OF_APP_GLOBAL } from '../shell/navigation/restOfApp.web';
@@ -10,7 +12,7 @@ const CHUNK = '/_expo/static/js/web/WebApp-0123.js';
 
 // Runs the inline script as a page at pathname would, and tells what it asked for before and after the page's
 // first script has started (and then loaded).
-function runAt(pathname: string, scriptStarts = true): { fetched: string[]; preloaded: string[]; afterScript: string[] } {
+function runAt(pathname: string, scriptStarts = true, carriesEvent = false): { fetched: string[]; preloaded: string[]; afterScript: string[] } {
   const fetched: string[] = [];
   const preloaded: string[] = [];
   const window: Record<string, unknown> = {};
@@ -21,6 +23,8 @@ function runAt(pathname: string, scriptStarts = true): { fetched: string[]; prel
     performance: { now: () => 5 },
     fetch: (url: string) => (fetched.push(url), Promise.resolve({})),
     document: {
+      // A page the service has drawn carries its event.
+      getElementById: (id: string) => (carriesEvent && id === PAGE_EVENT_ELEMENT_ID ? {} : null),
       createElement: () => ({ rel: '', as: '', href: '' }),
       head: { appendChild: (l: { rel: string; as: string; href: string }) => preloaded.push(`${l.rel}:${l.as}:${l.href}`) },
       addEventListener: (type: string, listener: (typeof listeners)[number], capture: boolean) =>
@@ -68,6 +72,10 @@ describe('the first-request script of the exported page', () => {
 
   it('asks for the chunk on the first script\'s load event when that script never says it has started', () => {
     expect(runAt('/', false).afterScript).toEqual([`preload:script:${CHUNK}`]);
+  });
+
+  it.each(['/alerts/MS230622a', '/latest'])('on a drawn page at %s asks for no answer, only for the chunk', (pathname) => {
+    expect(runAt(pathname, true, true)).toEqual({ fetched: [], preloaded: [], afterScript: [chunk] });
   });
 
   it('leaves an address it cannot read to the app', () => {

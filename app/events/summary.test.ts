@@ -14,6 +14,11 @@ describe('alert_summary', () => {
     );
   });
 
+  it('leaves out when without a clock (the page the service draws), keeping who saw it', () => {
+    const record = makeRecord({ ...TWO_HOURS, ...H1L1, pbbh: 0.97, pbns: 0, pterrestrial: 0.03, distmean: 920 });
+    expect(alert_summary(record, Number.NaN)).toMatch(/light-years away, seen by LIGO Hanford and LIGO Livingston\./);
+  });
+
   it.each([
     ['bbh', { pbbh: 0.9, pbns: 0, pterrestrial: 0.1 }, 'A likely merger of two black holes about'],
     ['bns', { pbbh: 0, pbns: 0.9, pterrestrial: 0.1 }, 'A likely merger of two neutron stars about'],

@@ -78,7 +78,8 @@ export function alert_summary(record: AlertRecord, now: number): string {
   const distance = retracted ? null : light_years_text(record.distmean);
   if (distance) first += ` ${distance} away`;
   const seen: string[] = [];
-  if (is_valid_instant(record.t_observed) && record.t_observed > 0) seen.push(time_ago_words(record.t_observed, now));
+  const ago = is_valid_instant(record.t_observed) && record.t_observed > 0 ? time_ago_words(record.t_observed, now) : '';
+  if (ago) seen.push(ago);
   const detectors = DETECTOR_NAMES.filter(([code]) => record.has_instrument(code)).map(([, name]) => name);
   if (detectors.length) seen.push(`by ${listWords(detectors)}`);
   if (seen.length) first += `, seen ${seen.join(' ')}`;

@@ -33,9 +33,11 @@ describe('relative times on a fake clock', () => {
     expect(time_ago(signal - 59 * 60_000, Date.now())).toBe('1 h ago');
   });
 
-  it('has no words for an invalid instant', () => {
+  it('has no words for an invalid instant, nor without a clock (the page the service draws)', () => {
     expect(time_ago(Number.NaN, Date.now())).toBe('');
     expect(time_ago_words(Number.NaN, Date.now())).toBe('');
+    expect(time_ago(signal, Number.NaN)).toBe('');
+    expect(time_ago_words(signal, Number.NaN)).toBe('');
   });
 });
 

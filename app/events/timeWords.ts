@@ -26,9 +26,9 @@ export function span_words(ms: number): string {
   return plural(n, long);
 }
 
-/** "just now", "12 min ago", "3 h ago", "2 days ago"; a time ahead of the clock (a device set wrong) reads "just now" within a minute. */
+/** "just now", "12 min ago", "3 h ago", "2 days ago"; a time ahead of the clock (a device set wrong) reads "just now" within a minute; '' without a clock (now NaN). */
 export function time_ago(instant: number, now: number): string {
-  if (!is_valid_instant(instant)) return '';
+  if (!is_valid_instant(instant) || !Number.isFinite(now)) return '';
   const ms = now - instant;
   if (ms < MINUTE) return ms > -MINUTE ? 'just now' : 'in the future';
   const { n, short } = largestUnit(ms);
@@ -38,7 +38,7 @@ export function time_ago(instant: number, now: number): string {
 
 /** The same in whole words, for sentences: "2 hours ago". */
 export function time_ago_words(instant: number, now: number): string {
-  if (!is_valid_instant(instant)) return '';
+  if (!is_valid_instant(instant) || !Number.isFinite(now)) return '';
   const ms = now - instant;
   if (ms < MINUTE) return ms > -MINUTE ? 'just now' : 'in the future';
   return `${span_words(ms)} ago`;

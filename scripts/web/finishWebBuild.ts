@@ -1,13 +1,14 @@
 // Finishes an exported web build: puts the first-request script at the top of index.html, pointed at the
 // service address the bundle was built with and at the chunk that draws every screen but Home, and links the
 // 1 KB PNG favicon instead of the 15 KB .ico that the export makes of it (which shared a phone's link with
-// the first script).
+// the first script), and bundles the alert page's server renderer beside it for the service.
 // Usage: tsx scripts/web/finishWebBuild.ts [folder, default dist]
 import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { resolveServiceBaseUrl } from '../../app/config/serviceAddress';
+import { buildAlertPageRenderer } from './alertPageRenderer';
 import { firstRequestScript } from './firstRequest';
 import { makeInstallable } from './installable';
 import { writeOfflineFileList } from './offlineFiles';
@@ -19,12 +20,13 @@ const FAVICON = join(__dirname, '..', '..', 'assets', 'favicon.png');
 const ICO_LINK = '<link rel="icon" href="/favicon.ico" />';
 
 // A production build has no development host: its address is the setting's, or the default.
-export function finishWebBuild(
+export async function finishWebBuild(
   dir: string,
   serviceBaseUrl = resolveServiceBaseUrl(process.env.EXPO_PUBLIC_ALERT_SERVICE_URL, undefined),
-): void {
+): Promise<void> {
   makeInstallable(dir);
   writeOfflineFileList(dir);
+  await buildAlertPageRenderer(dir, serviceBaseUrl);
   const indexFile = join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   if (html.includes(MARK)) return;
@@ -40,5 +42,8 @@ export function finishWebBuild(
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  finishWebBuild(process.argv[2] ?? 'dist');
+  finishWebBuild(process.argv[2] ?? 'dist').catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

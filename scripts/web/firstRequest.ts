@@ -5,8 +5,11 @@
 // the app: on those pages once the first script has arrived and starts running
 // (app/shell/navigation/restOfApp.web.ts; its load event if that never comes), since on a phone's link the two
 // would share the bandwidth and the first screen would come later; elsewhere at once, since nothing is drawn
-// without it. The app takes the
+// without it. A page the service has drawn carries its event ahead of this script, and is not asked again.
+// The app takes the
 // answers through app/events/prefetched.ts; anything unexpected here just leaves the app to ask itself.
+import { PAGE_EVENT_ELEMENT_ID } from '@ondalo/alert-words';
+
 import { FIRST_REQUEST_GLOBAL } from '../../app/events/prefetched';
 import { REST_OF_APP_GLOBAL } from '../../app/shell/navigation/restOfApp.web';
 
@@ -16,7 +19,7 @@ export function firstRequestScript(serviceBaseUrl: string, chunkAddresses: strin
 var p=location.pathname,m=/^\\/alerts\\/([^\\/]+)\\/?$/.exec(p),h=/^\\/?$/.test(p),a;
 if(m){var id=decodeURIComponent(m[1]);a='/api/events/'+encodeURIComponent(id).replace(/[!'()*]/g,function(c){return'%'+c.charCodeAt(0).toString(16).toUpperCase()})+'?'}
 else if(h||/^\\/latest\\/?$/.test(p))a='/api/events/latest?';
-if(a){var u=${JSON.stringify(serviceBaseUrl)}+a,w=window[${JSON.stringify(FIRST_REQUEST_GLOBAL)}]=window[${JSON.stringify(FIRST_REQUEST_GLOBAL)}]||{};
+if(a&&!document.getElementById(${JSON.stringify(PAGE_EVENT_ELEMENT_ID)})){var u=${JSON.stringify(serviceBaseUrl)}+a,w=window[${JSON.stringify(FIRST_REQUEST_GLOBAL)}]=window[${JSON.stringify(FIRST_REQUEST_GLOBAL)}]||{};
 w[u]={response:fetch(u).catch(function(){return null}),at:performance.now()}}
 var asked=0;function k(){if(asked)return;asked=1;${JSON.stringify(chunkAddresses)}.forEach(function(c){var l=document.createElement('link');l.rel='preload';l.as='script';l.href=c;document.head.appendChild(l)})}
 if(!a)k();else{window[${JSON.stringify(REST_OF_APP_GLOBAL)}]=k;var d=function(e){if(e.target&&e.target.tagName==='SCRIPT'){document.removeEventListener('load',d,true);k()}};document.addEventListener('load',d,true)}

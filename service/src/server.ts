@@ -120,7 +120,13 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
 
   if (options.webDir) {
     const hasAlert = (graceid: string) => GRACEID_PATTERN.test(graceid) && store.eventJson(graceid) !== null;
-    app.register(webBuildRoutes, { root: options.webDir, hasAlert });
+    // As the API answers them, the latest within the public list's filter.
+    const pageEvent = (graceid: string | null) => {
+      if (graceid !== null) return GRACEID_PATTERN.test(graceid) ? store.eventJson(graceid) : null;
+      const [latest] = JSON.parse(store.listEventsJson({ limit: 1, filter: options.listFilter })) as unknown[];
+      return latest === undefined ? null : JSON.stringify(latest);
+    };
+    app.register(webBuildRoutes, { root: options.webDir, hasAlert, pageEvent });
   }
 
   return app;

@@ -15,7 +15,8 @@ export default function ObservedDate({ instant, now }: ObservedDateProps) {
   const valid = is_valid_instant(instant);
   // A null date reads as instant 0: the service did not say when, so nothing is worked out from it.
   const known = valid && instant > 0;
-  const local = known ? local_time_text(instant) : '';
+  // Without a clock (the page the service draws) the server's zone is not the reader's either.
+  const local = known && Number.isFinite(now) ? local_time_text(instant) : '';
   const ago = known ? time_ago(instant, now) : '';
   return (
     <View style={styles.cell}>

@@ -19,6 +19,7 @@ export const RETRACTION_MEANING =
 
 export default function RetractionBanner({ retractedAt, now }: RetractionBannerProps) {
   const known = is_valid_instant(retractedAt) && retractedAt > 0;
+  const ago = known ? time_ago(retractedAt, now) : '';
   return (
     <View style={styles.banner} accessibilityRole="alert" testID="retraction-banner">
       <Text style={styles.title} {...headingProps(2)}>
@@ -26,7 +27,7 @@ export default function RetractionBanner({ retractedAt, now }: RetractionBannerP
       </Text>
       <Text style={styles.text}>{RETRACTION_MEANING}</Text>
       {known && (
-        <Text style={styles.when}>{`Retracted ${display_date(retractedAt)} UTC (${time_ago(retractedAt, now)})`}</Text>
+        <Text style={styles.when}>{`Retracted ${display_date(retractedAt)} UTC${ago ? ` (${ago})` : ''}`}</Text>
       )}
     </View>
   );

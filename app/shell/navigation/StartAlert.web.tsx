@@ -2,12 +2,14 @@ import { useEffect, useState, type ReactNode } from 'react';
 
 import type { AlertRecord } from '../../events/AlertRecord';
 import { get_alert, get_latest_alert } from '../../events/AlertService';
+import { takePageEvent } from '../../events/pageEvent';
 import LatestAlertView from '../../screens/LatestAlert/LatestAlertView';
 import SingleAlertView, { type SingleAlertNavigation } from '../../screens/SingleAlert/SingleAlertView';
 
 // The web's first page draws a shared link's alert (/alerts/<id>, /latest, or Latest Alert pressed early)
 // with the screens' own views, from the answer the page's inline script asked for. The rest of the app then
-// takes over with that record in its store: no second request, no spinner in between.
+// takes over with that record in its store: no second request, no spinner in between. A page the service has
+// drawn carries the record itself, so the first frame draws the same values as the page already shows.
 
 /** The alert a first page draws: an id, or null for the latest alert. */
 export interface FirstAlertRoad {
@@ -51,8 +53,15 @@ export default function StartAlert({
   navigation,
   waiting,
 }: FirstAlertRoad & { navigation: SingleAlertNavigation; waiting: ReactNode }) {
-  const [record, setRecord] = useState<AlertRecord | null>(null);
+  // Read in the first render, so that the first frame has the values: the page's own are gone once it commits.
+  const [page] = useState(() => ({ graceid, record: takePageEvent(graceid) }));
+  const carried = page.graceid === graceid ? page.record : null;
+  const [record, setRecord] = useState<AlertRecord | null>(carried);
   useEffect(() => {
+    if (carried) {
+      handOver({ graceid, record: carried });
+      return;
+    }
     let current = true;
     (graceid === null ? get_latest_alert() : get_alert(graceid)).then(
       (found) => {
@@ -65,8 +74,13 @@ export default function StartAlert({
     return () => {
       current = false;
     };
-  }, [graceid]);
+  }, [graceid, carried]);
   if (!record) return waiting;
+  return <FirstAlertView graceid={graceid} record={record} navigation={navigation} />;
+}
+
+/** The screen's view a first page draws for an alert, here and on the service's drawn page. */
+export function FirstAlertView({ graceid, record, navigation }: FirstAlert & { navigation: SingleAlertNavigation }) {
   if (graceid === null) {
     return <LatestAlertView alert={record} loading={false} failed={false} get_latest_alert={nothing} navigation={navigation} />;
   }

@@ -22,12 +22,15 @@ function addressOf(file: unknown): string | undefined {
   return typeof file === 'string' ? file : (file as { uri?: string } | null)?.uri;
 }
 
+/** The fonts' CSS: added to the page here, and to the page the service draws by its renderer. */
+export const ICON_FONT_FACES = FONTS.map(([family, file]) => {
+  const url = addressOf(file);
+  return url ? `@font-face{font-family:${family};src:url(${JSON.stringify(url)}) format("truetype");font-display:block}` : '';
+}).join('');
+
 if (typeof document !== 'undefined') {
   const style = document.createElement('style');
-  style.textContent = FONTS.map(([family, file]) => {
-    const url = addressOf(file);
-    return url ? `@font-face{font-family:${family};src:url(${JSON.stringify(url)}) format("truetype");font-display:block}` : '';
-  }).join('');
+  style.textContent = ICON_FONT_FACES;
   document.head.appendChild(style);
 }
 

@@ -150,3 +150,7 @@ export interface SkyFacts {
   constellations: ConstellationShare[];
   pixels: RegionPixel[];
 }
+
+// The element of a page the service has drawn that holds the event it was drawn from, as the event answer's
+// JSON, so that the app's first frame draws the same values without asking for them.
+export const PAGE_EVENT_ELEMENT_ID = 'ondalo-page-event';

@@ -1,12 +1,15 @@
 // The app's exported web build, hosted beside the API when ONDALO_WEB_DIR names its folder: files as a real
 // host sends them (brotli or gzip, a year and immutable for hashed names, no-cache and an ETag for the rest),
 // the app's own addresses answered with its page, and a shared link to an alert the store does not hold
-// answered with that page and a 404 (the app then says there is no such alert).
+// answered with that page and a 404 (the app then says there is no such alert). When the build holds the alert
+// page's renderer, a shared link's page (/alerts/<id>, /latest) arrives with its alert drawn
+// (drawnAlertPages.ts).
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { drawnAlertPages } from './drawnAlertPages';
 
 // Shared with the static host (scripts/serve-static.ts), so that both answer as a deployment does.
 export const CONTENT_TYPES: Record<string, string> = {
@@ -46,6 +49,9 @@ const APP_ROUTE = /^\/(about|latest|alerts|notifications|contact)?\/?$/;
 const ALERT_ROUTE = /^\/alerts\/([^/]+)\/?$/;
 // What the service answers itself: a path there that no route takes stays the API's JSON 404.
 const SERVICE_PATH = /^\/(api|skymaps)(\/|$)/;
+const LATEST_ROUTE = /^\/latest\/?$/;
+// The build's server side (the alert page's renderer): for the service to run, never for browsers.
+const SERVER_FOLDER = 'server';
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -63,7 +69,13 @@ export interface WebBuildOptions {
   root: string;
   /** Whether the store holds an alert of this id; a shared link to one it does not hold answers 404. */
   hasAlert: (graceid: string) => boolean;
+  /**
+   * The event object's JSON as the API answers it, of an id the store holds (hasAlert) or of the latest for
+   * null; null when there is none. Without it, shared links get the plain page.
+   */
+  pageEvent?: (graceid: string | null) => string | null;
 }
+
 
 /** The encoding to send for an Accept-Encoding header: brotli before gzip, neither when refused with q=0. */
 export function chooseEncoding(header: string | undefined): Encoding {
@@ -108,10 +120,13 @@ export async function webBuildRoutes(app: FastifyInstance, options: WebBuildOpti
   const index = join(root, 'index.html');
   const prepared = new Map<string, Prepared>();
 
-  // The file a decoded request path names inside root, or undefined when it names none or tries to leave root.
+  // The file a decoded request path names inside root, or undefined when it names none, tries to leave root or
+  // is on the build's server side.
   async function fileFor(path: string): Promise<string | undefined> {
     const candidate = resolve(root, '.' + path);
     if (candidate !== root && !candidate.startsWith(root + sep)) return undefined;
+    const serverSide = join(root, SERVER_FOLDER);
+    if (candidate === serverSide || candidate.startsWith(serverSide + sep)) return undefined;
     for (const file of [candidate, join(candidate, 'index.html')]) {
       const info = await stat(file).catch(() => undefined);
       if (info?.isFile()) return file;
@@ -129,24 +144,65 @@ export async function webBuildRoutes(app: FastifyInstance, options: WebBuildOpti
   }
 
 
-  async function send(request: FastifyRequest, reply: FastifyReply, file: string, status: number) {
-    const info = await stat(file);
-    const version = `${info.size.toString(36)}-${Math.trunc(info.mtimeMs).toString(36)}`;
-    const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const compressible = COMPRESSIBLE.test(type);
+  async function versionOf(file: string): Promise<string | undefined> {
+    const info = await stat(file).catch(() => undefined);
+    return info?.isFile() ? `${info.size.toString(36)}-${Math.trunc(info.mtimeMs).toString(36)}` : undefined;
+  }
+
+  interface Answer {
+    type: string;
+    /** Names the bytes: the ETag, with the encoding's name added. */
+    version: string;
+    cacheControl: string;
+    status: number;
+    entry: () => Promise<Prepared>;
+  }
+
+  async function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: Answer) {
+    const compressible = COMPRESSIBLE.test(answer.type);
     const encoding = compressible ? chooseEncoding(request.headers['accept-encoding']) : 'identity';
-    const etag = `"${version}${encoding === 'identity' ? '' : '-' + encoding}"`;
-    reply
-      .type(type)
-      .header('etag', etag)
-      .header('cache-control', HASHED_NAME.test(file) ? IMMUTABLE : 'no-cache');
+    const etag = `"${answer.version}${encoding === 'identity' ? '' : '-' + encoding}"`;
+    reply.type(answer.type).header('etag', etag).header('cache-control', answer.cacheControl);
     if (compressible) reply.header('vary', 'Accept-Encoding');
-    if (type.startsWith('text/html')) reply.header('x-frame-options', 'DENY');
-    if (status === 200 && matches(request.headers['if-none-match'], etag)) return reply.code(304).send();
-    const entry = await prepare(file, version);
+    if (answer.type.startsWith('text/html')) reply.header('x-frame-options', 'DENY');
+    if (answer.status === 200 && matches(request.headers['if-none-match'], etag)) return reply.code(304).send();
+    const entry = await answer.entry();
     const body = encoding === 'identity' ? entry.identity : await encoded(entry, encoding);
     if (encoding !== 'identity') reply.header('content-encoding', encoding);
-    return reply.code(status).send(body);
+    return reply.code(answer.status).send(body);
+  }
+
+  async function send(request: FastifyRequest, reply: FastifyReply, file: string, status: number) {
+    const version = await versionOf(file);
+    if (version === undefined) throw new Error(`${file} is gone`);
+    return sendAnswer(request, reply, {
+      type: CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      version,
+      cacheControl: HASHED_NAME.test(file) ? IMMUTABLE : 'no-cache',
+      status,
+      entry: () => prepare(file, version),
+    });
+  }
+
+  const drawn = drawnAlertPages({
+    rendererFile: join(root, SERVER_FOLDER, 'alertPage.js'),
+    index,
+    pageEvent: options.pageEvent,
+    versionOf,
+    log: app.log,
+  });
+  app.addHook('onClose', () => drawn.close());
+
+  async function sendAlertPage(request: FastifyRequest, reply: FastifyReply, graceid: string | null) {
+    const page = await drawn.page(graceid);
+    if (!page) return send(request, reply, index, 200);
+    return sendAnswer(request, reply, {
+      type: CONTENT_TYPES['.html'],
+      version: page.version,
+      cacheControl: 'no-cache',
+      status: 200,
+      entry: async () => page,
+    });
   }
 
   // After the service's own headers (added by the parent), so that the page may run its scripts.
@@ -161,8 +217,10 @@ export async function webBuildRoutes(app: FastifyInstance, options: WebBuildOpti
     const path = decodedPath(urlPath);
     const file = path === undefined ? undefined : await fileFor(path);
     if (file) return send(request, reply, file, 200);
+    if (path !== undefined && LATEST_ROUTE.test(path)) return sendAlertPage(request, reply, null);
     if (path !== undefined && APP_ROUTE.test(path)) return send(request, reply, index, 200);
     const shared = path === undefined ? null : ALERT_ROUTE.exec(path);
-    return send(request, reply, index, shared && options.hasAlert(shared[1]) ? 200 : 404);
+    if (shared && options.hasAlert(shared[1])) return sendAlertPage(request, reply, shared[1]);
+    return send(request, reply, index, 404);
   });
 }

@@ -1,0 +1,157 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync } from 'node:zlib';
+import { PAGE_EVENT_ELEMENT_ID } from '@ondalo/alert-words';
+import { build, makeEvent, send, type TestApp } from '../../test/helpers';
+import { scriptSafeJson } from './alertPage';
+
+const PAGE =
+  '<!DOCTYPE html><html><head><title>Ondalo</title><!-- first request --><script>void 0</script></head>' +
+  '<body><div id="root"></div></body></html>';
+
+// Stands in for the build's renderer: it escapes as React does, numbers its drawings so that a test can tell a
+// page drawn again from one kept, and fails for the pipeline "fails".
+const RENDERER = `
+let drawn = 0;
+const escape = (text) => String(text).replace(/[&<>"']/g, (c) => '&#' + c.charCodeAt(0) + ';');
+exports.renderAlertPage = (event, graceid) => {
+  if (event.pipeline === 'fails') throw new Error('cannot draw this one');
+  drawn += 1;
+  return {
+    html: '<main data-drawn="' + drawn + '">' + escape(graceid === null ? 'latest ' + event.graceid : graceid) + ' ' + escape(event.pipeline) + '</main>',
+    style: '<style id="react-native-stylesheet">.r{}</style>',
+  };
+};
+`;
+
+const HOSTILE = '</script><script>alert(1)</script><!--';
+
+function webDir(renderer: string | null): string {
+  const root = mkdtempSync(join(tmpdir(), 'ondalo-drawn-'));
+  writeFileSync(join(root, 'index.html'), PAGE);
+  if (renderer !== null) {
+    mkdirSync(join(root, 'server'));
+    writeFileSync(join(root, 'server', 'alertPage.js'), renderer);
+  }
+  return root;
+}
+
+const text = (body: unknown) => (body as Buffer).toString();
+const drawing = (body: unknown) => /data-drawn="(\d+)"/.exec(text(body))?.[1];
+// The event the page carries, read as the browser reads the element: up to the first </script>.
+function carried(body: unknown): Record<string, unknown> {
+  const element = new RegExp(`<script type="application/json" id="${PAGE_EVENT_ELEMENT_ID}" data-road="\\w+">(.*?)</script>`).exec(text(body));
+  assert.ok(element, 'the page carries its event');
+  return JSON.parse(element[1]) as Record<string, unknown>;
+}
+
+describe('shared links drawn by the service', () => {
+  const roots: string[] = [];
+  let target: TestApp;
+
+  before(async () => {
+    roots.push(webDir(RENDERER));
+    target = await build({ webDir: roots[0] });
+  });
+  after(() => roots.forEach((root) => rmSync(root, { recursive: true, force: true })));
+
+  it("answers /alerts/<id> and /latest with the alert drawn inside the root, its sheet and its event in the head", async () => {
+    const event = makeEvent({ pipeline: 'gstlal', t_observed: '2030-01-01T00:00:00Z' });
+    target.store.upsertEvent(event);
+    for (const [path, drawnText] of [
+      [`/alerts/${event.graceid}`, `${event.graceid} gstlal`],
+      ['/latest', `latest ${event.graceid} gstlal`],
+    ]) {
+      const answer = await send(target, 'GET', path);
+      assert.equal(answer.status, 200, path);
+      assert.equal(answer.type, 'text/html; charset=utf-8');
+      assert.equal(answer.headers.get('cache-control'), 'no-cache');
+      assert.match(answer.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/);
+      const body = text(answer.body);
+      assert.match(body, new RegExp(`<div id="root"><main data-drawn="\\d+">${drawnText}</main></div>`), path);
+      const head = body.slice(0, body.indexOf('</head>'));
+      assert.ok(head.indexOf(PAGE_EVENT_ELEMENT_ID) < head.indexOf('<!-- first request -->'), 'the event comes before the script that looks for it');
+      assert.match(head, /<style id="react-native-stylesheet">/);
+      assert.equal(carried(answer.body).graceid, event.graceid);
+      assert.match(head, new RegExp(`data-road="${path === '/latest' ? 'latest' : 'alert'}"`));
+    }
+  });
+
+  it('compresses the drawn page as the rest of the build', async () => {
+    const event = makeEvent();
+    target.store.upsertEvent(event);
+    const plain = await send(target, 'GET', `/alerts/${event.graceid}`);
+    const br = await send(target, 'GET', `/alerts/${event.graceid}`, { headers: { 'accept-encoding': 'br, gzip' } });
+    assert.equal(br.headers.get('content-encoding'), 'br');
+    assert.equal(br.headers.get('vary'), 'Accept-Encoding');
+    assert.equal(brotliDecompressSync(br.body as Buffer).toString(), text(plain.body));
+    assert.notEqual(br.headers.get('etag'), plain.headers.get('etag'));
+  });
+
+  it('carries a hostile value in a form no script can be closed by, and draws it as text', async () => {
+    const event = makeEvent({ pipeline: HOSTILE });
+    target.store.upsertEvent(event);
+    const answer = await send(target, 'GET', `/alerts/${event.graceid}`);
+    assert.equal(carried(answer.body).pipeline, HOSTILE);
+    assert.equal((text(answer.body).match(/<script/g) ?? []).length, 2, 'only the page\'s own script and the event');
+    assert.equal(scriptSafeJson('"\u2028<&>"'), '"\\u2028\\u003c\\u0026\\u003e"');
+  });
+
+  it('draws each version of an event once, answers 304 for it, and draws again when the event changes', async () => {
+    const event = makeEvent({ pipeline: 'first' });
+    target.store.upsertEvent(event);
+    const path = `/alerts/${event.graceid}`;
+    const first = await send(target, 'GET', path);
+    const etag = first.headers.get('etag')!;
+    const again = await send(target, 'GET', path);
+    assert.equal(drawing(again.body), drawing(first.body), 'kept, not drawn again');
+    assert.equal(again.headers.get('etag'), etag);
+    assert.equal((await send(target, 'GET', path, { headers: { 'if-none-match': etag } })).status, 304);
+
+    target.store.upsertEvent({ ...event, pipeline: 'second' });
+    const changed = await send(target, 'GET', path, { headers: { 'if-none-match': etag } });
+    assert.equal(changed.status, 200);
+    assert.notEqual(changed.headers.get('etag'), etag);
+    assert.match(text(changed.body), /second<\/main>/);
+    assert.equal(carried(changed.body).pipeline, 'second');
+  });
+
+  it('answers an id the store does not hold with the plain page and 404, and never serves the renderer', async () => {
+    for (const path of ['/alerts/MS000101zz', '/server/alertPage.js', '/server/', '/server']) {
+      const answer = await send(target, 'GET', path);
+      assert.equal(answer.status, 404, path);
+      assert.equal(text(answer.body), PAGE, path);
+    }
+  });
+
+  it('falls back to the plain page when the renderer fails, and draws the next version', async () => {
+    const event = makeEvent({ pipeline: 'fails' });
+    target.store.upsertEvent(event);
+    const path = `/alerts/${event.graceid}`;
+    const failed = await send(target, 'GET', path);
+    assert.equal(failed.status, 200);
+    assert.equal(text(failed.body), PAGE);
+    target.store.upsertEvent({ ...event, pipeline: 'mended' });
+    assert.match(text((await send(target, 'GET', path)).body), /mended<\/main>/);
+  });
+
+  for (const [what, renderer] of [
+    ['has no renderer', null],
+    ['has a renderer that cannot load', "throw new Error('broken build')"],
+  ] as const) {
+    it(`sends the plain page when the build ${what}`, async () => {
+      roots.push(webDir(renderer));
+      const other = await build({ webDir: roots.at(-1) });
+      const event = makeEvent();
+      other.store.upsertEvent(event);
+      for (const path of [`/alerts/${event.graceid}`, '/latest']) {
+        const answer = await send(other, 'GET', path);
+        assert.equal(answer.status, 200, path);
+        assert.equal(text(answer.body), PAGE, path);
+      }
+    });
+  }
+});

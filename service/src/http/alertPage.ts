@@ -1,0 +1,34 @@
+// A shared link's page with its alert already drawn: the exported index.html with the renderer's HTML inside
+// the root element, its style sheet, and the event it was drawn from for the app's first frame to read.
+import { PAGE_EVENT_ELEMENT_ID } from '@ondalo/alert-words';
+
+export interface RenderedAlertPage {
+  html: string;
+  style: string;
+}
+
+const ROOT_ELEMENT = /<div id="root"([^>]*)><\/div>/;
+// Where finishWebBuild put the inline first-request script, which looks for the event before asking for it.
+const FIRST_REQUEST_MARK = '<!-- first request -->';
+
+/** JSON that cannot close or open anything inside a <script>: <, >, & and the line separators as escapes. */
+export function scriptSafeJson(json: string): string {
+  return json.replace(/[<>&\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+/**
+ * The page, drawn for /latest or for its alert's own address; throws when index.html has no empty root element
+ * or no head to take the rest.
+ */
+export function pageWithAlert(index: string, rendered: RenderedAlertPage, eventJson: string, road: 'latest' | 'alert'): string {
+  if (!ROOT_ELEMENT.test(index)) throw new Error('index.html has no empty <div id="root">');
+  const at = index.includes(FIRST_REQUEST_MARK) ? FIRST_REQUEST_MARK : '</head>';
+  if (!index.includes(at)) throw new Error('index.html has no </head>');
+  const head =
+    `<script type="application/json" id="${PAGE_EVENT_ELEMENT_ID}" data-road="${road}">${scriptSafeJson(eventJson)}</script>` +
+    rendered.style;
+  // Functions as replacements, so that a "$" in the rendered text is not read as a pattern.
+  return index
+    .replace(at, () => head + at)
+    .replace(ROOT_ELEMENT, (_whole, attributes: string) => `<div id="root"${attributes}>${rendered.html}</div>`);
+}
