@@ -42,6 +42,9 @@ describe('static server for the web build', () => {
     writeFileSync(join(root, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
     writeFileSync(join(root, 'docs', 'index.html'), '<p>docs</p>');
     writeFileSync(join(parent, 'secret.txt'), 'outside the root');
+    // The service's renderer of alert pages: bundled app code that a static host has no reason to hand out.
+    mkdirSync(join(root, 'server'));
+    writeFileSync(join(root, 'server', 'alertPage.js'), 'module.exports = {}');
     server = await serveStatic({ root, replace: { 'http://placeholder.invalid': 'http://127.0.0.1:9' } });
   });
   after(async () => {
@@ -62,6 +65,8 @@ describe('static server for the web build', () => {
     { path: '/%2e%2e/secret.txt', type: 'text/html; charset=utf-8', body: INDEX },
     { path: '/docs/..%2f..%2fsecret.txt', type: 'text/html; charset=utf-8', body: INDEX },
     { path: '/%E0%A4%A', type: 'text/html; charset=utf-8', body: INDEX },
+    { path: '/server/alertPage.js', type: 'text/html; charset=utf-8', body: INDEX },
+    { path: '/server/', type: 'text/html; charset=utf-8', body: INDEX },
   ];
 
   for (const { path, type, body } of cases) {

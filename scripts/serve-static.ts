@@ -7,10 +7,10 @@ import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, resolve, sep } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { chooseEncoding, COMPRESSIBLE, CONTENT_TYPES, encoded, HASHED_NAME, IMMUTABLE, type Prepared } from '../service/src/http/webBuild';
+import { chooseEncoding, COMPRESSIBLE, CONTENT_TYPES, encoded, fileInBuild, HASHED_NAME, IMMUTABLE, type Prepared } from '../service/src/http/webBuild';
 
 export { chooseEncoding };
 
@@ -40,13 +40,7 @@ async function fileFor(root: string, urlPath: string): Promise<string | undefine
     return undefined;
   }
   if (decoded.includes('\0')) return undefined;
-  const candidate = resolve(root, '.' + decoded);
-  if (candidate !== root && !candidate.startsWith(root + sep)) return undefined;
-  for (const path of [candidate, join(candidate, 'index.html')]) {
-    const info = await stat(path).catch(() => undefined);
-    if (info?.isFile()) return path;
-  }
-  return undefined;
+  return fileInBuild(root, decoded);
 }
 
 export async function serveStatic(options: StaticServerOptions): Promise<StaticServer> {

@@ -115,24 +115,29 @@ export function encoded(entry: Prepared, encoding: 'br' | 'gzip'): Promise<Buffe
   return entry.encoded[encoding];
 }
 
+/**
+ * The file a decoded request path names inside the build at root (a folder's index.html for a folder), or
+ * undefined when it names none, tries to leave root or lies on the build's server side. Shared with the
+ * static host.
+ */
+export async function fileInBuild(root: string, path: string): Promise<string | undefined> {
+  const candidate = resolve(root, '.' + path);
+  if (candidate !== root && !candidate.startsWith(root + sep)) return undefined;
+  const serverSide = join(root, SERVER_FOLDER);
+  if (candidate === serverSide || candidate.startsWith(serverSide + sep)) return undefined;
+  for (const file of [candidate, join(candidate, 'index.html')]) {
+    const info = await stat(file).catch(() => undefined);
+    if (info?.isFile()) return file;
+  }
+  return undefined;
+}
+
 export async function webBuildRoutes(app: FastifyInstance, options: WebBuildOptions): Promise<void> {
   const root = resolve(options.root);
   const index = join(root, 'index.html');
   const prepared = new Map<string, Prepared>();
 
-  // The file a decoded request path names inside root, or undefined when it names none, tries to leave root or
-  // is on the build's server side.
-  async function fileFor(path: string): Promise<string | undefined> {
-    const candidate = resolve(root, '.' + path);
-    if (candidate !== root && !candidate.startsWith(root + sep)) return undefined;
-    const serverSide = join(root, SERVER_FOLDER);
-    if (candidate === serverSide || candidate.startsWith(serverSide + sep)) return undefined;
-    for (const file of [candidate, join(candidate, 'index.html')]) {
-      const info = await stat(file).catch(() => undefined);
-      if (info?.isFile()) return file;
-    }
-    return undefined;
-  }
+  const fileFor = (path: string) => fileInBuild(root, path);
 
   // Read and compressed once per version of a file, as a host's precompressed files would be.
   async function prepare(file: string, version: string): Promise<Prepared> {
