@@ -149,6 +149,9 @@ function decodedName(pair: string): string {
 
 // The key of a request's answer: its path and, of its query, the parameters its GET route names in its
 // querystring schema (a route reads no others), in the order sent. A path no route takes keeps its whole URL.
+const MAX_KNOWN_URLS = 1000;
+const MAX_KNOWN_URL_LENGTH = 256;
+
 function answerKeys(app: FastifyInstance): (url: string) => string {
   const routes: { pattern: RegExp; reads: string[] }[] = [];
   app.addHook('onRoute', (route) => {
@@ -158,7 +161,9 @@ function answerKeys(app: FastifyInstance): (url: string) => string {
     const query = route.schema?.querystring as { properties?: Record<string, unknown> } | undefined;
     routes.push({ pattern: routePattern(url), reads: Object.keys(query?.properties ?? {}) });
   });
-  return (url) => {
+  // A hot answer is asked for by the same few URLs again and again: each one's key is worked out once.
+  const known = new Map<string, string>();
+  const keyOf = (url: string) => {
     const mark = url.indexOf('?');
     const path = mark === -1 ? url : url.slice(0, mark);
     const matching = routes.filter((route) => route.pattern.test(path));
@@ -167,5 +172,15 @@ function answerKeys(app: FastifyInstance): (url: string) => string {
     if (mark === -1 || !reads.size) return path;
     const kept = url.slice(mark + 1).split('&').filter((pair) => reads.has(decodedName(pair)));
     return kept.length ? `${path}?${kept.join('&')}` : path;
+  };
+  return (url) => {
+    let key = known.get(url);
+    if (key === undefined) {
+      key = keyOf(url);
+      // Routes are all known by the first request. Past the bound (or for a long URL, which no client of ours
+      // sends) the key is worked out each time, as before: what strangers send can fill no more than this.
+      if (known.size < MAX_KNOWN_URLS && url.length <= MAX_KNOWN_URL_LENGTH) known.set(url, key);
+    }
+    return key;
   };
 }
