@@ -97,20 +97,25 @@ async function barePosts(post: Post, count: number, inFlight: number, url: (i: n
   );
 }
 
+// The notifier pointed at the stand-in push services, with Expo's pace lifted.
+function pushSettingsFor(targetUrl: string): PushSettings {
+  return {
+    ...readPushSettings({ ONDALO_PUSH_ALLOW_LOOPBACK: '1' }),
+    expoPushUrl: `${targetUrl}/--/api/v2/push/send`,
+    expoPerSecond: Infinity,
+    // Receipts are a separate, later step; they are not part of getting the alert out.
+    receiptDelayMs: 3600_000,
+    pollMs: 3600_000,
+  };
+}
+
 const figure: Figure = {
   title: `Notifications: one alert to ${SUBSCRIBERS.toLocaleString('en')} subscribers (seconds; stand-in push services on loopback, Expo's pace lifted)`,
   referenceName: 'bare HTTP posts',
   async measure(): Promise<Row[]> {
     const target = await startTarget();
     try {
-      const settings: PushSettings = {
-        ...readPushSettings({ ONDALO_PUSH_ALLOW_LOOPBACK: '1' }),
-        expoPushUrl: `${target.url}/--/api/v2/push/send`,
-        expoPerSecond: Infinity,
-        // Receipts are a separate, later step; they are not part of getting the alert out.
-        receiptDelayMs: 3600_000,
-        pollMs: 3600_000,
-      };
+      const settings = pushSettingsFor(target.url);
       const web = await ours('webpush', settings, target.url);
       const phones = await ours('expo', settings, target.url);
 
@@ -200,13 +205,7 @@ const trickleFigure: Figure = {
     const target = await startTarget();
     const trickler = await startTarget('trickle');
     try {
-      const settings: PushSettings = {
-        ...readPushSettings({ ONDALO_PUSH_ALLOW_LOOPBACK: '1' }),
-        expoPushUrl: `${target.url}/--/api/v2/push/send`,
-        expoPerSecond: Infinity,
-        receiptDelayMs: 3600_000,
-        pollMs: 3600_000,
-      };
+      const settings = pushSettingsFor(target.url);
       const plain = await othersSendTime(settings, target.url, null);
       const trickled = await othersSendTime(settings, target.url, trickler.url);
       return [

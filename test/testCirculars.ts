@@ -4,30 +4,23 @@ import type { ExternalCoinc } from '@ondalo/alert-words';
 
 export type WireCircular = Record<string, unknown>;
 
+// One made-up bulletin; the wire sends its date as text, the app keeps it as an instant.
+const CREATED_ON = '2018-11-02T01:15:00Z';
+const BULLETIN: Omit<Circular, 'createdOn'> = {
+  circularId: 40001,
+  subject: 'LIGO/Virgo/KAGRA MS181101ab: Fermi GBM observation',
+  submitter: 'A. E. Einstein at IAS',
+  kinds: ['gamma_ray'],
+  format: 'text/plain',
+  body: 'A made-up report.\nSee https://example.org/report for the light curve.',
+};
+
 export function makeWireCircular(overrides: WireCircular = {}): WireCircular {
-  return {
-    circularId: 40001,
-    createdOn: '2018-11-02T01:15:00Z',
-    subject: 'LIGO/Virgo/KAGRA MS181101ab: Fermi GBM observation',
-    submitter: 'A. E. Einstein at IAS',
-    kinds: ['gamma_ray'],
-    format: 'text/plain',
-    body: 'A made-up report.\nSee https://example.org/report for the light curve.',
-    ...overrides,
-  };
+  return { ...BULLETIN, createdOn: CREATED_ON, ...overrides };
 }
 
 export function makeCircular(overrides: Partial<Circular> = {}): Circular {
-  return {
-    circularId: 40001,
-    createdOn: Date.parse('2018-11-02T01:15:00Z'),
-    subject: 'LIGO/Virgo/KAGRA MS181101ab: Fermi GBM observation',
-    submitter: 'A. E. Einstein at IAS',
-    kinds: ['gamma_ray'],
-    format: 'text/plain',
-    body: 'A made-up report.\nSee https://example.org/report for the light curve.',
-    ...overrides,
-  };
+  return { ...BULLETIN, createdOn: Date.parse(CREATED_ON), ...overrides };
 }
 
 export function makeCoinc(overrides: Partial<ExternalCoinc> = {}): ExternalCoinc {
