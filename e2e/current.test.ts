@@ -160,7 +160,9 @@ describe('screens that stay current in the browser', () => {
 
     const newer = { ...first, graceid: 'MS991230y', t_observed: new Date(Date.parse(String(first.t_observed)) + 7_200_000).toISOString() };
     e2e.serviceStore().upsertEvent(newer as Parameters<ReturnType<E2E['serviceStore']>['upsertEvent']>[0]);
-    await app.page.clock.fastForward('01:00');
+    // Run the clock rather than jump it: the list's check may be set going only just after its rows are drawn,
+    // and a jump of exactly one interval would then stop short of it.
+    await app.runClockFor('01:05');
     const notice = visibleButton(app.page, 'New alerts');
     await notice.waitFor({ timeout: 15_000 });
     assert.equal((await firstRow.boundingBox())?.y, rowTop, 'the rows stayed where they were');
