@@ -1,17 +1,10 @@
 // The one-paragraph story of an alert, in plain words, from the record alone. What the record does not say is
 // left out of the sentence, never guessed.
-import { with_thousands, type SourceType } from '@ondalo/alert-words';
+import { far_words, source_phrase } from '@ondalo/alert-words';
 import { isRetracted, type AlertRecord } from './AlertRecord';
 import { is_valid_instant } from './instants';
 import { light_years_text } from './plainUnits';
 import { time_ago_words } from './timeWords';
-
-const SOURCES: Record<Exclude<SourceType, 'noise'>, string> = {
-  bbh: 'merger of two black holes',
-  bns: 'merger of two neutron stars',
-  nsbh: 'merger of a neutron star and a black hole',
-  massgap: 'merger involving an object of between 3 and 5 solar masses',
-};
 
 const DETECTOR_NAMES: [code: string, name: string][] = [
   ['H1', 'LIGO Hanford'],
@@ -20,9 +13,6 @@ const DETECTOR_NAMES: [code: string, name: string][] = [
   ['K1', 'KAGRA'],
 ];
 
-const SECOND_YEAR = 31_557_600;
-const UNIVERSE_SECONDS = 435_463_322_400_000_000;
-
 const known = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 function listWords(items: string[]): string {
@@ -30,27 +20,8 @@ function listWords(items: string[]): string {
   return `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
 }
 
-function roundly(n: number): string {
-  const rounded = n >= 100 ? Number(n.toPrecision(2)) : Math.round(n);
-  return with_thousands(rounded);
-}
-
-/** "about once every 24 years", "about 3 times a day"; null when the rate is unknown. */
-export function far_words(far: unknown): string | null {
-  if (!known(far) || far < 0) return null;
-  if (far === 0) return null;
-  const seconds = 1 / far;
-  if (seconds >= UNIVERSE_SECONDS) return 'less than once in the age of the Universe';
-  const years = seconds / SECOND_YEAR;
-  if (years >= 1e9) return `about once every ${roundly(years / 1e9)} billion years`;
-  if (years >= 1e6) return `about once every ${roundly(years / 1e6)} million years`;
-  if (years >= 1.5) return `about once every ${roundly(years)} years`;
-  const days = seconds / 86_400;
-  if (days >= 45) return `about once every ${roundly(days / 30.4375)} months`;
-  if (days >= 1.5) return `about once every ${roundly(days)} days`;
-  const perDay = 86_400 / seconds;
-  return perDay < 1.5 ? 'about once a day' : `about ${roundly(perDay)} times a day`;
-}
+// Shared with the service's link previews and feeds.
+export { far_words };
 
 function largestProbability(record: AlertRecord): number | null {
   const values = [record.pbbh, record.pbns, record.pnsbh, record.pterrestrial, record.massgap].filter(known);
@@ -58,17 +29,12 @@ function largestProbability(record: AlertRecord): number | null {
 }
 
 function what(record: AlertRecord): string {
-  const type = record.most_likely_type();
-  if (isRetracted(record.retracted)) return 'A candidate signal';
-  if (type === 'noise') return 'A signal most likely caused by noise on Earth rather than by a source in space';
-  if (type) {
-    const p = largestProbability(record);
-    return `A ${p !== null && p < 0.5 ? 'possible' : 'likely'} ${SOURCES[type]}`;
-  }
-  if (typeof record.type === 'string' && record.type.toLowerCase() === 'burst') {
-    return 'A burst of gravitational waves, a short signal of unknown shape';
-  }
-  return 'A gravitational-wave candidate';
+  return source_phrase({
+    retracted: isRetracted(record.retracted),
+    source: record.most_likely_type(),
+    largest: largestProbability(record),
+    type: record.type,
+  });
 }
 
 /** The summary paragraph at the top of an alert's screen, as of `now`. */

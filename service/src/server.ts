@@ -6,12 +6,14 @@ import { restoreCoincidences } from './gcn/restoreCoincidences';
 import type { ListFilter, Store } from './store';
 import { openSeeded } from './sample/seed';
 import { addAnswerCache, type Replay } from './http/answerCache';
+import { cardRoutes } from './http/cards';
 import { circularRoutes } from './http/circulars';
 import { detectorRoutes } from './http/detectors';
 import { eventRoutes } from './http/events';
 import { healthRoutes } from './http/health';
 import { historyRoutes } from './http/history';
 import { addHttpHygiene, clientError, frameworkError } from './http/hygiene';
+import { readLinkSettings, type LinkSettings } from './http/linkSettings';
 import { readHttpSettings, type HttpSettings } from './http/settings';
 import { skyRoutes } from './http/sky';
 import { skymapRoutes } from './http/skymaps';
@@ -37,6 +39,8 @@ export interface AppOptions {
   http?: HttpSettings;
   /** The app's exported web build, hosted beside the API (ONDALO_WEB_DIR). */
   webDir?: string;
+  /** The public address and the feeds' length; read from the environment when not given. */
+  links?: LinkSettings;
 }
 
 export interface ServiceOptions extends AppOptions {
@@ -63,6 +67,7 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
   let replay: Replay | undefined;
   const http = options.http ?? readHttpSettings();
   const push = options.push ?? readPushSettings();
+  const links = options.links ?? readLinkSettings();
   const app = Fastify({
     logger: options.logger ?? false,
     // A number of hops trusts the nearest that many proxies, as proxy-addr counts them.
@@ -117,6 +122,7 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
   app.register(skyRoutes, { store });
   app.register(detectorRoutes, { store, detectorStatus: options.detectorStatus });
   app.register(skymapRoutes, { store });
+  app.register(cardRoutes, { store, maxAgeS: http.answerMaxAgeS });
 
   if (options.webDir) {
     const hasAlert = (graceid: string) => GRACEID_PATTERN.test(graceid) && store.eventJson(graceid) !== null;
@@ -126,7 +132,7 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
       const [latest] = JSON.parse(store.listEventsJson({ limit: 1, filter: options.listFilter })) as unknown[];
       return latest === undefined ? null : JSON.stringify(latest);
     };
-    app.register(webBuildRoutes, { root: options.webDir, hasAlert, pageEvent });
+    app.register(webBuildRoutes, { root: options.webDir, hasAlert, pageEvent, publicUrl: links.publicUrl });
   }
 
   return app;

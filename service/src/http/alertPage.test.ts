@@ -7,6 +7,7 @@ import { brotliDecompressSync } from 'node:zlib';
 import { PAGE_EVENT_ELEMENT_ID } from '@ondalo/alert-words';
 import { build, makeEvent, send, type TestApp } from '../../test/helpers';
 import { scriptSafeJson } from './alertPage';
+import { withHead } from './pageHead';
 
 const PAGE =
   '<!DOCTYPE html><html><head><title>Ondalo</title><!-- first request --><script>void 0</script></head>' +
@@ -28,6 +29,20 @@ exports.renderAlertPage = (event, graceid) => {
 `;
 
 const HOSTILE = '</script><script>alert(1)</script><!--';
+const PUBLIC = 'https://alerts.example.org';
+const LINKS = { publicUrl: PUBLIC, feedEntries: 50 };
+
+// The head's meta and link tags as a preview service reads them: property or name, and its content.
+function previewTags(body: unknown): Map<string, string> {
+  const head = text(body).slice(0, text(body).indexOf('</head>'));
+  const tags = new Map<string, string>();
+  for (const [, key, value] of head.matchAll(/<meta (?:property|name)="([^"]+)" content="([^"]*)" \/>/g)) tags.set(key, value);
+  const canonical = /<link rel="canonical" href="([^"]*)" \/>/.exec(head);
+  if (canonical) tags.set('canonical', canonical[1]);
+  tags.set('title', /<title>([^<]*)<\/title>/.exec(head)?.[1] ?? '');
+  return tags;
+}
+const unescaped = (html: string) => html.replace(/&#(\d+);/g, (_m, code: string) => String.fromCharCode(Number(code)));
 
 function webDir(renderer: string | null): string {
   const root = mkdtempSync(join(tmpdir(), 'ondalo-drawn-'));
@@ -54,7 +69,7 @@ describe('shared links drawn by the service', () => {
 
   before(async () => {
     roots.push(webDir(RENDERER));
-    target = await build({ webDir: roots[0] });
+    target = await build({ webDir: roots[0], links: LINKS });
   });
   after(() => roots.forEach((root) => rmSync(root, { recursive: true, force: true })));
 
@@ -80,6 +95,49 @@ describe('shared links drawn by the service', () => {
     }
   });
 
+  it('carries the preview of its alert: title, description, canonical address, card and large-card kind', async () => {
+    const event = makeEvent({ pbbh: 0.97, pterrestrial: 0.03, distmean: 400, far: 1 / (24 * 31_557_600), t_observed: '2031-01-01T00:00:00Z' });
+    target.store.upsertEvent(event);
+    for (const path of [`/alerts/${event.graceid}`, '/latest']) {
+      const tags = previewTags((await send(target, 'GET', path)).body);
+      const description = `${event.graceid}: a likely merger of two black holes about 1.3 billion light-years away. Noise alone would make a signal like this about once every 24 years.`;
+      assert.equal(tags.get('description'), description, path);
+      assert.equal(tags.get('og:description'), description, path);
+      assert.equal(tags.get('og:title'), `${event.graceid}: A likely merger of two black holes`, path);
+      assert.equal(tags.get('title'), `${event.graceid}: A likely merger of two black holes · Ondalo`, path);
+      // The latest is canonical at its own address.
+      assert.equal(tags.get('og:url'), `${PUBLIC}/alerts/${event.graceid}`, path);
+      assert.equal(tags.get('canonical'), `${PUBLIC}/alerts/${event.graceid}`, path);
+      assert.equal(tags.get('twitter:card'), 'summary_large_image', path);
+      const image = new URL(unescaped(tags.get('og:image')!));
+      assert.equal(image.origin, PUBLIC, path);
+      const card = await send(target, 'GET', image.pathname + image.search);
+      assert.equal(card.status, 200, path);
+      assert.equal(card.type, 'image/png', path);
+    }
+    target.store.upsertEvent({ ...event, retracted: true });
+    const retracted = previewTags((await send(target, 'GET', `/alerts/${event.graceid}`)).body);
+    assert.equal(retracted.get('og:title'), `${event.graceid}: A candidate signal (retracted)`);
+    assert.equal(retracted.get('description'), `${event.graceid}: a candidate signal, since withdrawn.`);
+  });
+
+  it('answers Home, the list, About and Contact with titles and descriptions of their own', async () => {
+    const seen = new Set<string>();
+    for (const [path, title] of [
+      ['/', 'Ondalo'],
+      ['/alerts', 'All Alerts · Ondalo'],
+      ['/about', 'About · Ondalo'],
+      ['/contact', 'Contact · Ondalo'],
+    ]) {
+      const tags = previewTags((await send(target, 'GET', path)).body);
+      assert.equal(unescaped(tags.get('title')!), title, path);
+      assert.equal(tags.get('og:url'), PUBLIC + path, path);
+      assert.ok(tags.get('description'), path);
+      seen.add(tags.get('description')!);
+    }
+    assert.equal(seen.size, 4, 'each page has its own description');
+  });
+
   it('compresses the drawn page as the rest of the build', async () => {
     const event = makeEvent();
     target.store.upsertEvent(event);
@@ -98,6 +156,14 @@ describe('shared links drawn by the service', () => {
     assert.equal(carried(answer.body).pipeline, HOSTILE);
     assert.equal((text(answer.body).match(/<script/g) ?? []).length, 2, 'only the page\'s own script and the event');
     assert.equal(scriptSafeJson('"\u2028<&>"'), '"\\u2028\\u003c\\u0026\\u003e"');
+  });
+
+  it('escapes every value it puts in the head, however hostile', () => {
+    const head = withHead(PAGE, { title: HOSTILE, description: `"><img src=x onerror=alert(1)>`, url: `${PUBLIC}/"onmouseover="x`, image: `${PUBLIC}/'&` });
+    assert.equal((head.match(/<script/g) ?? []).length, 1, 'only the page\'s own script');
+    assert.doesNotMatch(head, /<img|"onmouseover|<!--(?! first)/);
+    assert.equal(unescaped(/<title>([^<]*)<\/title>/.exec(head)![1]), HOSTILE);
+    assert.equal(unescaped(previewTags(head).get('og:image')!), `${PUBLIC}/'&`);
   });
 
   it('draws each version of an event once, answers 304 for it, and draws again when the event changes', async () => {

@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { FastifyBaseLogger } from 'fastify';
 import { pageWithAlert } from './alertPage';
+import { withHead, type PageHead } from './pageHead';
 import { alertPageRenderer, type AlertPageRenderer } from './alertPageRenderer';
 import { etagOf } from './answerCache';
 
@@ -26,6 +27,8 @@ export interface DrawnAlertPagesOptions {
   pageEvent?: (graceid: string | null) => string | null;
   /** A file's version (size and time), undefined when there is no such file. */
   versionOf: (file: string) => Promise<string | undefined>;
+  /** The head of the page drawn from this event object's JSON: its title and link preview. */
+  head?: (eventJson: string) => PageHead;
   log: FastifyBaseLogger;
 }
 
@@ -35,7 +38,7 @@ export interface DrawnAlertPages {
   close(): Promise<void>;
 }
 
-export function drawnAlertPages({ rendererFile, index, pageEvent, versionOf, log }: DrawnAlertPagesOptions): DrawnAlertPages {
+export function drawnAlertPages({ rendererFile, index, pageEvent, versionOf, head, log }: DrawnAlertPagesOptions): DrawnAlertPages {
   let renderer: { version: string; renderer: AlertPageRenderer } | undefined;
   const kept = new Map<string, { version: string; page: Promise<DrawnPage | null> }>();
 
@@ -53,7 +56,9 @@ export function drawnAlertPages({ rendererFile, index, pageEvent, versionOf, log
       // The id drawn is the record's own: the address's only ever went into the store's lookup.
       const drawnId = graceid === null ? null : String((JSON.parse(event) as { graceid?: unknown }).graceid);
       const rendered = await rendererOf(rendererVersion).render(event, drawnId);
-      const page = pageWithAlert(await readFile(index, 'utf8'), rendered, event, graceid === null ? 'latest' : 'alert');
+      const plain = await readFile(index, 'utf8');
+      const headed = head ? withHead(plain, head(event)) : plain;
+      const page = pageWithAlert(headed, rendered, event, graceid === null ? 'latest' : 'alert');
       const tag = createHash('sha256').update(version).digest('base64url').slice(0, 27);
       return { version: tag, identity: Buffer.from(page), encoded: {} };
     } catch (error) {

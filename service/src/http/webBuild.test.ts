@@ -29,24 +29,31 @@ describe('the web build hosted by the service', () => {
   after(() => rmSync(root, { recursive: true, force: true }));
 
   it('answers the app\'s addresses with its page, 404 for an alert the store does not hold', async () => {
-    const cases: [string, number][] = [
-      ['/', 200],
-      ['/index.html', 200],
-      ['/latest', 200],
-      ['/alerts', 200],
-      ['/alerts/', 200],
-      [`/alerts/${known}`, 200],
-      ['/about', 200],
-      ['/notifications', 200],
-      ['/alerts/MS000101zz', 404],
-      ['/alerts/not%20an%20id', 404],
-      ['/no/such/page', 404],
+    // The app's own pages get their head (title and preview) in the page; the rest is the page as built.
+    const cases: [string, number, 'own head' | 'as built'][] = [
+      ['/', 200, 'own head'],
+      ['/index.html', 200, 'as built'],
+      ['/latest', 200, 'as built'],
+      ['/alerts', 200, 'own head'],
+      ['/alerts/', 200, 'own head'],
+      [`/alerts/${known}`, 200, 'as built'],
+      ['/about', 200, 'own head'],
+      ['/notifications', 200, 'own head'],
+      ['/alerts/MS000101zz', 404, 'as built'],
+      ['/alerts/not%20an%20id', 404, 'as built'],
+      ['/no/such/page', 404, 'as built'],
     ];
-    for (const [path, status] of cases) {
+    const bodyOf = (html: string) => html.slice(html.indexOf('</head>'));
+    for (const [path, status, head] of cases) {
       const answer = await send(target, 'GET', path);
       assert.equal(answer.status, status, path);
       assert.equal(answer.type, 'text/html; charset=utf-8', path);
-      assert.equal((answer.body as Buffer).toString(), PAGE, path);
+      const html = (answer.body as Buffer).toString();
+      if (head === 'as built') assert.equal(html, PAGE, path);
+      else {
+        assert.equal(bodyOf(html), bodyOf(PAGE), path);
+        assert.match(html, /<meta property="og:title" content="[^"]+" \/>/, path);
+      }
       // The API's policy forbids scripts; the page must run the app's.
       assert.doesNotMatch(answer.headers.get('content-security-policy') ?? '', /default-src 'none'/, path);
       assert.match(answer.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/, path);

@@ -9,6 +9,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { alertPageHead, appPageHead, appPageOf, withHead } from './pageHead';
 import { drawnAlertPages } from './drawnAlertPages';
 
 // Shared with the static host (scripts/serve-static.ts), so that both answer as a deployment does.
@@ -45,10 +46,9 @@ const BROTLI_QUALITY = 9;
 const PAGE_POLICY = "base-uri 'self'; object-src 'none'; frame-ancestors 'none'";
 
 // The app's addresses (its linking table); anything else that names no file is answered with the page and 404.
-const APP_ROUTE = /^\/(about|latest|alerts|notifications|contact)?\/?$/;
 const ALERT_ROUTE = /^\/alerts\/([^/]+)\/?$/;
 // What the service answers itself: a path there that no route takes stays the API's JSON 404.
-const SERVICE_PATH = /^\/(api|skymaps)(\/|$)/;
+const SERVICE_PATH = /^\/(api|skymaps|cards)(\/|$)/;
 const LATEST_ROUTE = /^\/latest\/?$/;
 // The build's server side (the alert page's renderer): for the service to run, never for browsers.
 const SERVER_FOLDER = 'server';
@@ -74,6 +74,8 @@ export interface WebBuildOptions {
    * null; null when there is none. Without it, shared links get the plain page.
    */
   pageEvent?: (graceid: string | null) => string | null;
+  /** Where readers reach the service: the base of the pages' canonical and card addresses. */
+  publicUrl: string;
 }
 
 
@@ -194,8 +196,30 @@ export async function webBuildRoutes(app: FastifyInstance, options: WebBuildOpti
     index,
     pageEvent: options.pageEvent,
     versionOf,
+    head: (event) => alertPageHead(event, options.publicUrl),
     log: app.log,
   });
+
+  // The app's own pages, each with its title and link preview.
+  async function sendAppPage(request: FastifyRequest, reply: FastifyReply, page: NonNullable<ReturnType<typeof appPageOf>>) {
+    const version = await versionOf(index);
+    if (version === undefined) throw new Error(`${index} is gone`);
+    const key = `${index}#${page}`;
+    return sendAnswer(request, reply, {
+      type: CONTENT_TYPES['.html'],
+      version: `${version}-${page}`,
+      cacheControl: 'no-cache',
+      status: 200,
+      entry: async () => {
+        const known = prepared.get(key);
+        if (known?.version === version) return known;
+        const html = withHead(await readFile(index, 'utf8'), appPageHead(page, options.publicUrl));
+        const entry: Prepared = { version, identity: Buffer.from(html), encoded: {} };
+        prepared.set(key, entry);
+        return entry;
+      },
+    });
+  }
   app.addHook('onClose', () => drawn.close());
 
   async function sendAlertPage(request: FastifyRequest, reply: FastifyReply, graceid: string | null) {
@@ -221,9 +245,11 @@ export async function webBuildRoutes(app: FastifyInstance, options: WebBuildOpti
     if (SERVICE_PATH.test(urlPath)) return reply.callNotFound();
     const path = decodedPath(urlPath);
     const file = path === undefined ? undefined : await fileFor(path);
+    const appPage = path === undefined ? undefined : appPageOf(path);
+    // The site's root names index.html: Home, with its head.
+    if (appPage && (!file || file === index)) return sendAppPage(request, reply, appPage);
     if (file) return send(request, reply, file, 200);
     if (path !== undefined && LATEST_ROUTE.test(path)) return sendAlertPage(request, reply, null);
-    if (path !== undefined && APP_ROUTE.test(path)) return send(request, reply, index, 200);
     const shared = path === undefined ? null : ALERT_ROUTE.exec(path);
     if (shared && options.hasAlert(shared[1])) return sendAlertPage(request, reply, shared[1]);
     return send(request, reply, index, 404);
