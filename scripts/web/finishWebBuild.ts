@@ -1,7 +1,7 @@
 // Finishes an exported web build: puts the first-request script at the top of index.html, pointed at the
 // service address the bundle was built with and at the chunk that draws every screen but Home, and links the
 // 1 KB PNG favicon instead of the 15 KB .ico that the export makes of it (which shared a phone's link with
-// the first script), and bundles the alert page's server renderer beside it for the service.
+// the first script), links the service's feeds, and bundles the alert page's server renderer beside it for the service.
 // Usage: tsx scripts/web/finishWebBuild.ts [folder, default dist]
 import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,6 +18,16 @@ const CHUNKS = join('_expo', 'static', 'js', 'web');
 // app.json's web favicon.
 const FAVICON = join(__dirname, '..', '..', 'assets', 'favicon.png');
 const ICO_LINK = '<link rel="icon" href="/favicon.ico" />';
+
+// The alert service's feeds of the latest alerts, for readers that look for them in any page.
+export function feedLinks(serviceBaseUrl: string): string {
+  const title = 'Ondalo: gravitational-wave alerts';
+  const base = serviceBaseUrl.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+  return (
+    `<link rel="alternate" type="application/atom+xml" title="${title}" href="${base}/feed.atom" />` +
+    `<link rel="alternate" type="application/feed+json" title="${title}" href="${base}/feed.json" />`
+  );
+}
 
 // A production build has no development host: its address is the setting's, or the default.
 export async function finishWebBuild(
@@ -36,7 +46,7 @@ export async function finishWebBuild(
   const script = MARK + firstRequestScript(serviceBaseUrl, chunks);
   if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
   copyFileSync(FAVICON, join(dir, 'favicon.png'));
-  const icon = '<link rel="icon" type="image/png" sizes="48x48" href="/favicon.png" />';
+  const icon = '<link rel="icon" type="image/png" sizes="48x48" href="/favicon.png" />' + feedLinks(serviceBaseUrl);
   const linked = html.includes(ICO_LINK) ? html.replace(ICO_LINK, icon) : html.replace('</head>', icon + '</head>');
   writeFileSync(indexFile, linked.replace('</head>', script + '</head>'));
 }

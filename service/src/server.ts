@@ -6,6 +6,7 @@ import { restoreCoincidences } from './gcn/restoreCoincidences';
 import type { ListFilter, Store } from './store';
 import { openSeeded } from './sample/seed';
 import { addAnswerCache, type Replay } from './http/answerCache';
+import { feedRoutes } from './http/alertFeeds';
 import { cardRoutes } from './http/cards';
 import { circularRoutes } from './http/circulars';
 import { detectorRoutes } from './http/detectors';
@@ -123,6 +124,7 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
   app.register(detectorRoutes, { store, detectorStatus: options.detectorStatus });
   app.register(skymapRoutes, { store });
   app.register(cardRoutes, { store, maxAgeS: http.answerMaxAgeS });
+  app.register(feedRoutes, { store, links, filter: options.listFilter, maxAgeS: http.answerMaxAgeS });
 
   if (options.webDir) {
     const hasAlert = (graceid: string) => GRACEID_PATTERN.test(graceid) && store.eventJson(graceid) !== null;
