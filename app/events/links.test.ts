@@ -1,4 +1,4 @@
-import { circularsAddress, detectorsIn, eventPageAddress } from './links';
+import { circularAddress, circularsAddress, detectorsIn, eventPageAddress } from './links';
 
 describe('event links', () => {
   it.each([
@@ -34,5 +34,17 @@ describe('detectorsIn', () => {
     [7, ''],
   ])('%p gives %p', (instruments, run) => {
     expect(detectorsIn(instruments).map((link) => link.text).join('')).toBe(run);
+  });
+});
+
+describe('circularAddress', () => {
+  it.each([
+    [40000, 'https://gcn.nasa.gov/circulars/40000'],
+    [0, null],
+    [-3, null],
+    [1.5, null],
+    [Number.NaN, null],
+  ])('%p → %p', (id, address) => {
+    expect(circularAddress('https://gcn.nasa.gov', id)).toBe(address);
   });
 });

@@ -12,11 +12,11 @@ import { circularRoutes } from './http/circulars';
 import { detectorRoutes } from './http/detectors';
 import { eventRoutes } from './http/events';
 import { healthRoutes } from './http/health';
-import { historyRoutes } from './http/history';
+import { eventHistory, historyRoutes } from './http/history';
 import { addHttpHygiene, clientError, frameworkError } from './http/hygiene';
 import { readLinkSettings, type LinkSettings } from './http/linkSettings';
 import { readHttpSettings, type HttpSettings } from './http/settings';
-import { skyRoutes } from './http/sky';
+import { NO_SKY_FACTS, skyRoutes } from './http/sky';
 import { skymapRoutes } from './http/skymaps';
 import { webBuildRoutes } from './http/webBuild';
 import { addBadRequestAnswers, ajvOptions } from './http/validation';
@@ -134,7 +134,10 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
       const [latest] = JSON.parse(store.listEventsJson({ limit: 1, filter: options.listFilter })) as unknown[];
       return latest === undefined ? null : JSON.stringify(latest);
     };
-    app.register(webBuildRoutes, { root: options.webDir, hasAlert, pageEvent, publicUrl: links.publicUrl });
+    const pageParts = (graceid: string) =>
+      `{"history":${JSON.stringify(eventHistory(store, graceid) ?? [])},"sky":${store.sky.eventSkyJson(graceid) ?? NO_SKY_FACTS},` +
+      `"circulars":${store.circulars.forEventJson(graceid)}}`;
+    app.register(webBuildRoutes, { root: options.webDir, hasAlert, pageEvent, pageParts, publicUrl: links.publicUrl });
   }
 
   return app;

@@ -6,6 +6,10 @@ import { AppRegistry, Dimensions } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AlertRecord } from '../../events/AlertRecord';
+import { read_circulars } from '../../events/circulars';
+import { read_history } from '../../events/eventHistory';
+import { setDrawnParts, type DrawnParts } from '../../screens/shared/drawnParts';
+import { read_sky_facts } from '../../sky/skyFacts';
 import { ICON_FONT_FACES } from '../ui/icons.web';
 import { FirstAlertView } from './StartAlert.web';
 
@@ -56,11 +60,38 @@ export interface RenderedAlertPage {
   style: string;
 }
 
-/** Renders the page of `event` (the event object as the service answers it): of its id, or of /latest for null. */
-export function renderAlertPage(event: unknown, graceid: string | null): RenderedAlertPage {
+// Each answer as the app reads it; one it cannot read is left out, as the app would say it could not load it.
+function readParts(parts: unknown, graceid: string): DrawnParts {
+  const answers = (typeof parts === 'object' && parts !== null ? parts : {}) as Record<string, unknown>;
+  const read = <T,>(reader: (body: unknown, graceid: string) => T, body: unknown): T | null => {
+    try {
+      return body === undefined ? null : reader(body, graceid);
+    } catch {
+      return null;
+    }
+  };
+  return {
+    history: read(read_history, answers.history),
+    sky: read(read_sky_facts, answers.sky),
+    circulars: read(read_circulars, answers.circulars),
+  };
+}
+
+/**
+ * Renders the page of `event` (the event object as the service answers it): of its id, or of /latest for null;
+ * `parts`, when given, are its history, sky facts and circulars as the service answers them, drawn under its
+ * values.
+ */
+export function renderAlertPage(event: unknown, graceid: string | null, parts?: unknown): RenderedAlertPage {
   const record = new AlertRecord().set_items(event);
   const { element, getStyleElement } = getApplication(APP_KEY, { initialProps: { graceid, record } });
-  const html = renderToString(element);
+  setDrawnParts(parts === undefined ? null : readParts(parts, String(record.graceid)));
+  let html: string;
+  try {
+    html = renderToString(element);
+  } finally {
+    setDrawnParts(null);
+  }
   // After the tree: the sheet holds the rules its render inserted.
   return { html, style: renderToString(getStyleElement()) + `<style>${ICON_FONT_FACES}</style>` };
 }

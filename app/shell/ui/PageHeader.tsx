@@ -9,6 +9,7 @@ import { DARK_BACKGROUND, HEADER_PRESSED, LIGHT_GREY } from './palette';
 import { useMenuButton } from './menuButtonFocus';
 import { isCompact } from './responsive';
 import { headingProps } from './headingProps';
+import { headerButtonLink } from './headerLinks';
 
 // Focusable from code, not a stop of the tab order.
 const TAKES_FOCUS = { focusable: false } as TextProps;
@@ -47,6 +48,7 @@ export default function PageHeader({ title, back = false, right_view, navigation
             hitSlop={8}
             style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
             testID={back ? 'header-back' : 'header-menu'}
+            {...headerButtonLink(back)}
           >
             {/* "arrow-back" is the current Ionicons glyph of the former "arrow-round-back". */}
             <ShellIcon name={back ? 'arrow-back' : 'menu'} size={26} color={LIGHT_GREY} />

@@ -16,6 +16,9 @@ export const LOADING_SPINNER = '#999999';
 // A side-menu entry under the finger.
 export const MENU_PRESSED = 'rgba(238, 238, 238, 0.12)';
 export const HEADER_PRESSED = 'rgba(238, 238, 238, 0.15)';
+// The web's "Skip to main content" link, shown while it has the focus: the header's dark, with the focus
+// ring's blue.
+export const SKIP_LINK = { text: WHITE, bg: DARK_BACKGROUND, ring: '#0b57d0', halo: WHITE } as const;
 
 export interface ColourPair {
   text: string;

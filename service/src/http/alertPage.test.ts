@@ -8,6 +8,7 @@ import { PAGE_EVENT_ELEMENT_ID } from '@ondalo/alert-words';
 import { build, makeEvent, send, type TestApp } from '../../test/helpers';
 import { scriptSafeJson } from './alertPage';
 import { withHead } from './pageHead';
+import { readCircular } from '../circulars/circular';
 
 const PAGE =
   '<!DOCTYPE html><html><head><title>Ondalo</title><!-- first request --><script>void 0</script></head>' +
@@ -18,12 +19,13 @@ const PAGE =
 const RENDERER = `
 let drawn = 0;
 const escape = (text) => String(text).replace(/[&<>"']/g, (c) => '&#' + c.charCodeAt(0) + ';');
-exports.renderAlertPage = (event, graceid) => {
+exports.renderAlertPage = (event, graceid, parts) => {
   if (event.pipeline === 'fails') throw new Error('cannot draw this one');
   drawn += 1;
+  const handed = parts ? '<!-- parts ' + parts.history.length + ' notices, ' + parts.circulars.length + ' circulars, peak ' + (parts.sky.peak !== null) + ' -->' : '';
   return {
     html: '<main data-drawn="' + drawn + '">' + escape(graceid === null ? 'latest ' + event.graceid : graceid) + ' ' + escape(event.pipeline) + '</main>',
-    style: '<style id="react-native-stylesheet">.r{}</style>',
+    style: '<style id="react-native-stylesheet">.r{}</style>' + handed,
   };
 };
 `;
@@ -136,6 +138,35 @@ describe('shared links drawn by the service', () => {
       seen.add(tags.get('description')!);
     }
     assert.equal(seen.size, 4, 'each page has its own description');
+  });
+
+  it('hands the renderer the history, sky facts and circulars, and draws the page again when a circular arrives', async () => {
+    const path = '/alerts/MS230622a';
+    const first = await send(target, 'GET', path);
+    const parts = /<!-- parts (\d+) notices, (\d+) circulars, peak (\w+) -->/.exec(text(first.body));
+    assert.ok(parts, 'the parts reached the renderer');
+    const history = (await send(target, 'GET', `/api/events/MS230622a/history`)).body as unknown[];
+    const circulars = (await send(target, 'GET', `/api/events/MS230622a/circulars`)).body as unknown[];
+    const sky = (await send(target, 'GET', `/api/events/MS230622a/sky`)).body as { peak: unknown };
+    assert.deepEqual(parts.slice(1), [String(history.length), String(circulars.length), String(sky.peak !== null)]);
+    target.store.circulars.put(
+      readCircular({ circularId: 990_001, subject: 'LIGO/Virgo/KAGRA MS230622a: a later report', createdOn: Date.UTC(2023, 5, 23), body: 'text' }),
+    );
+    const again = await send(target, 'GET', path, { headers: { 'if-none-match': first.headers.get('etag')! } });
+    assert.equal(again.status, 200);
+    assert.match(text(again.body), new RegExp(`${circulars.length + 1} circulars`));
+  });
+
+  it('leaves the line for readers without script out of a drawn page only', async () => {
+    const root = webDir(RENDERER);
+    roots.push(root);
+    const noScript = '<noscript>You need to enable JavaScript to run this app.</noscript>';
+    writeFileSync(join(root, 'index.html'), PAGE.replace('<body>', `<body>${noScript}`));
+    const other = await build({ webDir: root, links: LINKS });
+    const event = makeEvent();
+    other.store.upsertEvent(event);
+    for (const path of [`/alerts/${event.graceid}`, '/latest']) assert.ok(!text((await send(other, 'GET', path)).body).includes(noScript), path);
+    for (const path of ['/', '/alerts/MS000101zz']) assert.ok(text((await send(other, 'GET', path)).body).includes(noScript), path);
   });
 
   it('compresses the drawn page as the rest of the build', async () => {

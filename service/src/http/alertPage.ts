@@ -10,6 +10,8 @@ export interface RenderedAlertPage {
 const ROOT_ELEMENT = /<div id="root"([^>]*)><\/div>/;
 // Where finishWebBuild put the inline first-request script, which looks for the event before asking for it.
 const FIRST_REQUEST_MARK = '<!-- first request -->';
+// The export's line for readers without script: a drawn page reads without it.
+const NO_SCRIPT_LINE = /<noscript>[^<]*<\/noscript>/;
 
 /** JSON that cannot close or open anything inside a <script>: <, >, & and the line separators as escapes. */
 export function scriptSafeJson(json: string): string {
@@ -29,6 +31,7 @@ export function pageWithAlert(index: string, rendered: RenderedAlertPage, eventJ
     rendered.style;
   // Functions as replacements, so that a "$" in the rendered text is not read as a pattern.
   return index
+    .replace(NO_SCRIPT_LINE, '')
     .replace(at, () => head + at)
     .replace(ROOT_ELEMENT, (_whole, attributes: string) => `<div id="root"${attributes}>${rendered.html}</div>`);
 }

@@ -10,9 +10,9 @@ const RENDER_TIMEOUT_MS = 10_000;
 const WORKER_SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
 const { renderAlertPage } = require(workerData.renderer);
-parentPort.on('message', ({ id, event, graceid }) => {
+parentPort.on('message', ({ id, event, graceid, parts }) => {
   try {
-    const page = renderAlertPage(JSON.parse(event), graceid);
+    const page = renderAlertPage(JSON.parse(event), graceid, parts === null ? undefined : JSON.parse(parts));
     parentPort.postMessage({ id, page: { html: String(page.html), style: String(page.style) } });
   } catch (error) {
     parentPort.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
@@ -29,8 +29,12 @@ interface Pending {
 type Answer = { id: number; page: RenderedAlertPage } | { id: number; error: string };
 
 export interface AlertPageRenderer {
-  /** Draws the page of `eventJson` (one event object): of its id, or of /latest for null. */
-  render(eventJson: string, graceid: string | null): Promise<RenderedAlertPage>;
+  /**
+   * Draws the page of `eventJson` (one event object): of its id, or of /latest for null; `partsJson`, when
+   * given, holds the event's history, sky facts and circulars as the API answers them, for the parts under
+   * its values.
+   */
+  render(eventJson: string, graceid: string | null, partsJson?: string | null): Promise<RenderedAlertPage>;
   close(): Promise<void>;
 }
 
@@ -69,14 +73,14 @@ export function alertPageRenderer(rendererFile: string): AlertPageRenderer {
   }
 
   return {
-    render(eventJson, graceid) {
+    render(eventJson, graceid, partsJson = null) {
       return new Promise((done, fail) => {
         const id = nextId++;
         const timer = setTimeout(() => {
           if (pending.has(id)) void stop(new Error(`the renderer took longer than ${RENDER_TIMEOUT_MS} ms`));
         }, RENDER_TIMEOUT_MS);
         pending.set(id, { done, fail, timer });
-        started().postMessage({ id, event: eventJson, graceid });
+        started().postMessage({ id, event: eventJson, graceid, parts: partsJson });
       });
     },
     async close() {

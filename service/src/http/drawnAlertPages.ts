@@ -27,6 +27,8 @@ export interface DrawnAlertPagesOptions {
   pageEvent?: (graceid: string | null) => string | null;
   /** A file's version (size and time), undefined when there is no such file. */
   versionOf: (file: string) => Promise<string | undefined>;
+  /** The event's history, sky facts and circulars as the API answers them, as one JSON object. */
+  pageParts?: (graceid: string) => string;
   /** The head of the page drawn from this event object's JSON: its title and link preview. */
   head?: (eventJson: string) => PageHead;
   log: FastifyBaseLogger;
@@ -38,7 +40,7 @@ export interface DrawnAlertPages {
   close(): Promise<void>;
 }
 
-export function drawnAlertPages({ rendererFile, index, pageEvent, versionOf, head, log }: DrawnAlertPagesOptions): DrawnAlertPages {
+export function drawnAlertPages({ rendererFile, index, pageEvent, pageParts, versionOf, head, log }: DrawnAlertPagesOptions): DrawnAlertPages {
   let renderer: { version: string; renderer: AlertPageRenderer } | undefined;
   const kept = new Map<string, { version: string; page: Promise<DrawnPage | null> }>();
 
@@ -51,11 +53,17 @@ export function drawnAlertPages({ rendererFile, index, pageEvent, versionOf, hea
     return renderer.renderer;
   }
 
-  async function draw(version: string, event: string, graceid: string | null, rendererVersion: string): Promise<DrawnPage | null> {
+  async function draw(
+    version: string,
+    event: string,
+    parts: string | null,
+    graceid: string | null,
+    rendererVersion: string,
+  ): Promise<DrawnPage | null> {
     try {
       // The id drawn is the record's own: the address's only ever went into the store's lookup.
       const drawnId = graceid === null ? null : String((JSON.parse(event) as { graceid?: unknown }).graceid);
-      const rendered = await rendererOf(rendererVersion).render(event, drawnId);
+      const rendered = await rendererOf(rendererVersion).render(event, drawnId, parts);
       const plain = await readFile(index, 'utf8');
       const headed = head ? withHead(plain, head(event)) : plain;
       const page = pageWithAlert(headed, rendered, event, graceid === null ? 'latest' : 'alert');
@@ -74,12 +82,14 @@ export function drawnAlertPages({ rendererFile, index, pageEvent, versionOf, hea
       const indexVersion = event === null ? undefined : await versionOf(index);
       if (rendererVersion === undefined || event === null || indexVersion === undefined) return null;
       const key = graceid === null ? 'latest' : `alert ${graceid}`;
-      const version = `${key}.${indexVersion}.${rendererVersion}.${etagOf(event).slice(1, -1)}`;
+      // A new circular or notice changes the page without changing the event.
+      const parts = pageParts ? pageParts(String((JSON.parse(event) as { graceid?: unknown }).graceid)) : null;
+      const version = `${key}.${indexVersion}.${rendererVersion}.${etagOf(event + (parts ?? '')).slice(1, -1)}`;
       let known = kept.get(key);
       if (known?.version !== version) {
         kept.delete(key);
         if (kept.size >= MAX_PAGES) kept.delete(kept.keys().next().value!);
-        known = { version, page: draw(version, event, graceid, rendererVersion) };
+        known = { version, page: draw(version, event, parts, graceid, rendererVersion) };
         kept.set(key, known);
       }
       return known.page;

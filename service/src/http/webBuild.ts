@@ -74,6 +74,8 @@ export interface WebBuildOptions {
    * null; null when there is none. Without it, shared links get the plain page.
    */
   pageEvent?: (graceid: string | null) => string | null;
+  /** The event's history, sky facts and circulars as the API answers them, as one JSON object. */
+  pageParts?: (graceid: string) => string;
   /** Where readers reach the service: the base of the pages' canonical and card addresses. */
   publicUrl: string;
 }
@@ -195,6 +197,7 @@ export async function webBuildRoutes(app: FastifyInstance, options: WebBuildOpti
     rendererFile: join(root, SERVER_FOLDER, 'alertPage.js'),
     index,
     pageEvent: options.pageEvent,
+    pageParts: options.pageParts,
     versionOf,
     head: (event) => alertPageHead(event, options.publicUrl),
     log: app.log,
