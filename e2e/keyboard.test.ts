@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { SKIP_LINK_TEXT } from '../scripts/web/skipLink';
 import { startE2E, type AppPage, type E2E } from './harness';
 
 // What has the focus: its accessible name (or text), and whether it is in the side menu.
@@ -53,6 +54,8 @@ async function openByKeyboard(app: AppPage) {
   // The side menu is drawn just after the first paint; it is there once its rows are.
   await app.page.locator('[data-testid="menu-Home"]').waitFor({ state: 'attached' });
   await app.page.keyboard.press('Tab');
+  assert.equal((await focused(app.page)).name, SKIP_LINK_TEXT);
+  await app.page.keyboard.press('Tab');
   assert.equal((await focused(app.page)).name, 'Menu');
   await app.page.keyboard.press('Enter');
   await menuPlace(app.page, true);
@@ -67,12 +70,12 @@ describe('keyboard use of the shell', () => {
     await e2e?.close();
   });
 
-  it('Tab on Home goes through the menu button and the two buttons, never into the closed menu', async () => {
+  it('Tab on Home goes through the skip link, the menu button and the two buttons, never into the closed menu', async () => {
     const app = await e2e.openPage({ viewport: 'phone' });
     await app.page.getByText('Listening to the Cosmos').waitFor();
     await app.page.locator('[data-testid="menu-Home"]').waitFor({ state: 'attached' });
-    const stops = await tabStops(app.page, 4);
-    assert.deepEqual(stops.map((stop) => stop.name).slice(0, 3), ['Menu', 'Latest Alert', 'All Alerts']);
+    const stops = await tabStops(app.page, 5);
+    assert.deepEqual(stops.map((stop) => stop.name).slice(0, 4), [SKIP_LINK_TEXT, 'Menu', 'Latest Alert', 'All Alerts']);
     assert.deepEqual(stops.filter((stop) => stop.inMenu), [], 'a Tab stop in the closed menu');
     const menu = app.page.getByTestId('side-menu');
     assert.equal(await menu.getAttribute('inert'), '', 'the closed menu is inert');
@@ -108,6 +111,42 @@ describe('keyboard use of the shell', () => {
     await menuPlace(app.page, false);
     assert.equal((await focused(app.page)).testid, 'header-menu');
     await app.close();
+  });
+
+  it('the first Tab on every page is the skip link, shown while it has the focus, which takes it to the main content', async () => {
+    const [latest] = await e2e.fetchService<{ graceid: string }[]>('/api/events/latest?');
+    const pages: [path: string, drawn: string][] = [
+      ['/', 'Listening to the Cosmos'],
+      ['/alerts', 'All Alerts'],
+      ['/about', 'About'],
+      ['/contact', 'Contact'],
+      [`/alerts/${latest.graceid}`, 'Important Event Information'],
+      ['/latest', 'Important Event Information'],
+    ];
+    for (const [path, drawn] of pages) {
+      const app = await e2e.openPage({ viewport: 'phone', path });
+      await app.page.getByText(drawn).filter({ visible: true }).first().waitFor();
+      // After the app has taken over: the side menu is drawn just after the first paint.
+      await app.page.locator('[data-testid="menu-Home"]').waitFor({ state: 'attached' });
+      const link = app.page.getByRole('link', { name: SKIP_LINK_TEXT });
+      const hidden = await link.boundingBox();
+      assert.ok(hidden && hidden.y + hidden.height <= 0, `${path}: out of sight until focused`);
+      await app.page.keyboard.press('Tab');
+      assert.equal((await focused(app.page)).name, SKIP_LINK_TEXT, path);
+      const shown = await link.boundingBox();
+      assert.ok(shown && shown.y >= 0 && shown.height > 20, `${path}: shown while focused`);
+      await app.page.keyboard.press('Enter');
+      const inMain = await app.page.evaluate(() => {
+        const main = document.activeElement?.closest('[role="main"]');
+        return !!main && main.getClientRects().length > 0;
+      });
+      assert.ok(inMain, `${path}: the focus is in the visible main content`);
+      // The next Tab goes on from there, not back to the header.
+      await app.page.keyboard.press('Tab');
+      assert.notEqual((await focused(app.page)).name, 'Menu', path);
+      app.assertNoConsoleErrors();
+      await app.close();
+    }
   });
 
   it('an entry chosen by keyboard opens its screen, which the menu then marks as current', async () => {

@@ -111,6 +111,67 @@ describe('the web build hosted by the alert service', () => {
     await context.close();
   });
 
+  it('sends a drawn page whose HTML alone has the values, the sky map, the timeline, the reports and the preview', async () => {
+    const [latest] = (await (await fetch(`${service.url}/api/events/latest?`)).json()) as { graceid: string; skymapurl: string }[];
+    const circulars = (await (await fetch(`${service.url}/api/events/${latest.graceid}/circulars`)).json()) as { circularId: number; subject: string }[];
+    assert.ok(circulars.length > 0, 'the sample alert has reports');
+    // As curl gets it: one request, no script run.
+    const { status, body: html } = await rawGet(service.url, `/alerts/${latest.graceid}`);
+    assert.equal(status, 200);
+    assert.doesNotMatch(html, /enable JavaScript/);
+    const root = html.slice(html.indexOf('<div id="root"'));
+    const words = root.replace(/<[^>]+>/g, ' ').replace(/\s+/g, ' ');
+    for (const expected of ['Important Event Information', 'Mean Distance (Mpc)', 'Timeline', 'Preliminary', 'Most likely in', 'What astronomers report']) {
+      assert.ok(words.includes(expected), expected);
+    }
+    const picture = /<img src="([^"]+)" alt="([^"]+)"/.exec(root);
+    assert.ok(picture, 'the sky map is a picture');
+    assert.match(picture[2], /^Sky map of the event/);
+    assert.equal(new URL(picture[1]).pathname, latest.skymapurl);
+    const image = await fetch(picture[1]);
+    assert.equal(image.headers.get('content-type'), 'image/png');
+    for (const circular of circulars) {
+      const link = new RegExp(`<a href="https://gcn\\.nasa\\.gov/circulars/${circular.circularId}"[^>]*>([^<]*)</a>`).exec(root);
+      assert.ok(link, `report ${circular.circularId} is a link`);
+      assert.equal(link[1].replace(/&#x27;|&#39;/g, "'").replace(/&amp;/g, '&'), circular.subject);
+    }
+    assert.match(root, /<a href="\/alerts"[^>]*aria-label="Back"/);
+    // What a chat app reads for its preview card, and the card it then fetches.
+    const head = html.slice(0, html.indexOf('</head>'));
+    const tag = (key: string) => new RegExp(`<meta (?:property|name)="${key}" content="([^"]*)"`).exec(head)?.[1];
+    assert.match(tag('og:title') ?? '', new RegExp(`^${latest.graceid}: `));
+    assert.match(tag('og:description') ?? '', new RegExp(`^${latest.graceid}: a `));
+    assert.equal(tag('twitter:card'), 'summary_large_image');
+    assert.match(tag('og:url') ?? '', new RegExp(`/alerts/${latest.graceid}$`));
+    const card = new URL((tag('og:image') ?? '').replace(/&amp;/g, '&'));
+    const answer = await fetch(service.url + card.pathname + card.search);
+    assert.equal(answer.headers.get('content-type'), 'image/png');
+    assert.match(head, /<link rel="alternate" type="application\/atom\+xml"[^>]*href="[^"]*\/feed\.atom"/);
+    assert.match(head, /<link rel="alternate" type="application\/feed\+json"[^>]*href="[^"]*\/feed\.json"/);
+  });
+
+  it('shows the sky map, the timeline and the reports without JavaScript, and its links work', async () => {
+    const [latest] = (await (await fetch(`${service.url}/api/events/latest?`)).json()) as { graceid: string }[];
+    const context = await browser.newContext({ viewport: VIEWPORTS.phone, javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto(`${service.url}/alerts/${latest.graceid}`);
+    const picture = page.getByRole('img', { name: /^Sky map of the event/ }).filter({ visible: true });
+    await picture.waitFor({ timeout: 5_000 });
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('img[data-testid="skymap-picture"]');
+      return !!img && img.complete && img.naturalWidth === 800;
+    });
+    await page.getByText('Timeline', { exact: true }).filter({ visible: true }).waitFor({ timeout: 5_000 });
+    await page.getByText(/^Most likely in /).filter({ visible: true }).waitFor({ timeout: 5_000 });
+    const report = page.getByRole('link', { name: new RegExp(`${latest.graceid}: `) }).filter({ visible: true }).first();
+    await report.waitFor({ timeout: 5_000 });
+    assert.match((await report.getAttribute('href')) ?? '', /^https:\/\/gcn\.nasa\.gov\/circulars\/\d+$/);
+    assert.equal(await page.getByText(/enable JavaScript/).count(), 0);
+    await page.getByRole('link', { name: 'Back' }).click();
+    await page.waitForURL(`${service.url}/alerts`);
+    await context.close();
+  });
+
   it('keeps the drawn values on screen while the app takes over, which then works', async () => {
     const [latest] = (await (await fetch(`${service.url}/api/events/latest?`)).json()) as { graceid: string }[];
     const context = await browser.newContext({ viewport: VIEWPORTS.phone });

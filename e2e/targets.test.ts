@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Page } from 'playwright-core';
 
+import { SKIP_LINK_TEXT } from '../scripts/web/skipLink';
 import { startE2E, type AppPage, type E2E } from './harness';
 import { openColourKey, openGlossary, openMenu } from './popups';
 
@@ -189,8 +190,8 @@ describe('targets, focus and structure', () => {
       await app.page.getByText('Listening to the Cosmos').waitFor();
       await app.page.locator('[data-testid="menu-Home"]').waitFor({ state: 'attached' });
       const rings: { width: number; contrast: number; what: string }[] = [];
-      // The Menu button on the dark header, then Home's buttons on the picture.
-      for (let i = 0; i < 3; i++) {
+      // The skip link, the Menu button on the dark header, then Home's buttons on the picture.
+      for (let i = 0; i < 4; i++) {
         await app.page.keyboard.press('Tab');
         rings.push(await ringOfFocused(app.page));
       }
@@ -203,8 +204,8 @@ describe('targets, focus and structure', () => {
       await app.page.keyboard.press('Tab');
       rings.push(await ringOfFocused(app.page));
       await app.screenshot('row-focus');
-      assert.deepEqual(rings.map((ring) => ring.what), ['Menu', 'Latest Alert', 'All Alerts', rings[3].what]);
-      assert.match(rings[3].what, /^MS\d{6}/);
+      assert.deepEqual(rings.map((ring) => ring.what), [SKIP_LINK_TEXT, 'Menu', 'Latest Alert', 'All Alerts', rings[4].what]);
+      assert.match(rings[4].what, /^MS\d{6}/);
       for (const ring of rings) {
         assert.ok(ring.width >= 2, `"${ring.what}": a ${ring.width} px ring`);
         assert.ok(ring.contrast >= 3, `"${ring.what}": the ring stands ${ring.contrast.toFixed(2)}:1 from its ground`);
@@ -286,6 +287,8 @@ describe('targets, focus and structure', () => {
     // The focus would move a frame after the screen is drawn: two frames on, it has not.
     await app.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     assert.equal(await app.page.evaluate(() => document.activeElement === document.body), true);
+    await app.page.keyboard.press('Tab');
+    assert.equal(await app.page.evaluate(() => document.activeElement?.textContent), SKIP_LINK_TEXT);
     await app.page.keyboard.press('Tab');
     assert.equal(await app.page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Back');
     app.assertNoConsoleErrors();

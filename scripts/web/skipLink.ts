@@ -2,10 +2,11 @@
 // sight until it has the focus. It is part of index.html, outside the app's root, so that every page has it
 // from its first byte, the service's drawn pages and the pages before the app arrives included. Screens left
 // behind stay mounted hidden: the link's script takes the visible one; without script it goes to the root.
+// While the side menu is open, the app makes the link inert with the screen under it.
 import { SKIP_LINK } from '../../app/shell/ui/palette';
+import { SKIP_LINK_ID, SKIP_LINK_TEXT } from '../../app/shell/ui/skipLink';
 
-export const SKIP_LINK_TEXT = 'Skip to main content';
-export const SKIP_LINK_ID = 'ondalo-skip-link';
+export { SKIP_LINK_ID, SKIP_LINK_TEXT };
 
 const STYLE =
   `<style>#${SKIP_LINK_ID}{position:fixed;left:8px;top:-200px;z-index:2147483647;padding:12px 16px;border-radius:4px;` +

@@ -1,6 +1,8 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { View, ViewProps } from 'react-native';
 
+import { SKIP_LINK_ID } from '../ui/skipLink';
+
 // Inert takes a subtree out of the tab order and the accessibility tree at once; react-native-web passes it on.
 export function hiddenFromAccess(hidden: boolean): ViewProps {
   return { inert: hidden } as ViewProps;
@@ -25,6 +27,8 @@ function shownMenuButton(): HTMLElement | undefined {
 export function useMenuFocus(open: boolean, menu: RefObject<View | null>, entry: RefObject<View | null>): void {
   const wasOpen = useRef(false);
   useEffect(() => {
+    // The page's skip link, outside the app's root, is out of reach with the screen under the open menu.
+    document.getElementById(SKIP_LINK_ID)?.toggleAttribute('inert', open);
     if (open) {
       (entry.current as unknown as HTMLElement | null)?.focus();
     } else if (wasOpen.current) {
