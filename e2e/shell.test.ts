@@ -323,7 +323,8 @@ describe('application shell in the browser', () => {
     await tab.close();
 
     await app.goto('/about');
-    const publisher = app.page.getByRole('link').filter({ visible: true }).first();
+    // The screen's first link: the page's skip link, outside the app's root, is no outside link.
+    const publisher = app.page.locator('#root').getByRole('link').filter({ visible: true }).first();
     assert.equal(await publisher.evaluate((el) => [el.tagName, el.getAttribute('target')].join(' ')), 'A _blank');
     assert.match((await publisher.getAttribute('href')) ?? '', /^https:\/\//);
 
