@@ -68,6 +68,9 @@ describe('the web build hosted by the service', () => {
     assert.equal(latest.status, 200);
     assert.match(latest.headers.get('content-security-policy') ?? '', /default-src 'none'/);
     assert.equal((await send(target, 'GET', '/skymaps/x')).type.startsWith('application/json'), true);
+    // The service's own resources beside the app's addresses.
+    assert.equal((await send(target, 'GET', '/feed.json')).type, 'application/feed+json; charset=utf-8');
+    assert.equal((await send(target, 'GET', '/cards/MS000101zz.png')).type.startsWith('application/json'), true);
   });
 
   it('caches hashed files for a year and revalidates the rest with an ETag', async () => {
