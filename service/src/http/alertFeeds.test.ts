@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { build, makeEvent, send, type TestApp } from '../../test/helpers';
 import { jsonFeed11, readAtom } from '../../test/feedFormats';
+import type { HistoryEntry } from '@ondalo/alert-words';
+import { changeLine } from './alertFeeds';
 
 const PUBLIC = 'https://alerts.example.org';
 const text = (body: unknown) => (body as Buffer).toString();
@@ -65,4 +67,21 @@ describe('the alert feeds', () => {
       assert.equal(again.status, 304, path);
     }
   });
+});
+
+describe('the line saying what changed', () => {
+  const notice = (values: Partial<HistoryEntry>): HistoryEntry => ({
+    alert_type: 'UPDATE', time_created: '2030-01-01T00:00:00Z', far: 1e-9, pbbh: 0.9, pbns: 0, pnsbh: 0, pterrestrial: 0.1,
+    hasns: 0, hasremnant: 0, massgap: 0, distmean: 400, diststd: 100, area50: 10, area90: 40, skymapurl: '/skymaps/a/1.png',
+    external_coinc: null, ...values,
+  });
+  const updated = { t_updated: '2030-01-02T08:00:00Z', retracted: false };
+  const cases: [string, Record<string, unknown>, HistoryEntry[], string | null][] = [
+    ['one notice: nothing changed', updated, [notice({})], null],
+    ['a new distance and map', updated, [notice({}), notice({ distmean: 450, skymapurl: '/skymaps/a/2.png' })], 'Updated on 2030-01-02: new distance and sky map.'],
+    ['the same values again', updated, [notice({}), notice({})], 'Updated on 2030-01-02 with a new notice.'],
+    ['a retraction, whatever the notices', { ...updated, retracted: true }, [notice({})], 'Retracted on 2030-01-02: it is no longer thought to be a signal from space.'],
+    ['a retraction without a time', { t_updated: null, retracted: true }, [], 'Retracted: it is no longer thought to be a signal from space.'],
+  ];
+  for (const [what, event, history, line] of cases) it(what, () => assert.equal(changeLine(event, history), line));
 });
