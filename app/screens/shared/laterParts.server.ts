@@ -12,9 +12,10 @@ import type { ReportsState } from './useEventCirculars';
 
 const nothing = () => undefined;
 
+// A page is drawn once: a history it was not handed is one it could not get, never one still on its way.
 function useEventHistory(): HistoryState {
   const { history } = drawnParts();
-  return history === null ? { status: 'loading' } : { status: 'loaded', notices: history };
+  return history === null ? { status: 'failed' } : { status: 'loaded', notices: history };
 }
 
 // Where the alert lies among the stars, without the panel that asks where the reader is: that needs the app.
