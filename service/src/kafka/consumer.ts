@@ -80,6 +80,7 @@ export function noticeHandler(source: FeedSource, ingest: Ingest, options: Handl
         if (message.value === null || message.value.length === 0) throw new NoticeError('empty message');
         const result = await ingest(message.value, message.topic);
         log(`${where}: ${result.status} ${resultLabel(result)}`);
+        for (const cut of 'cuts' in result ? result.cuts : []) log(`${where}: ${cut}`);
         // last_notice on /api/health stays the notices' own.
         if (!('circularId' in result)) status?.applied(message, result.graceid);
         break;
