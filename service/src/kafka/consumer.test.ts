@@ -186,6 +186,16 @@ describe('consuming the alert topic', () => {
       assert.equal(status.health().last_notice?.topic, 'igwn.gwalert');
     });
 
+    it('takes a circular with a 350 KB submitter without an "@", cut to its cap with the cut logged', async () => {
+      const { store, source, lines, run } = circularSetup();
+      source.publish(circular(8, { submitter: 'a1-'.repeat(120_000) }), CIRCULARS);
+      source.publish(noticeText('retraction'));
+      await run();
+      assert.deepEqual(lines.slice(0, 2), ['gcn.circulars[0]@0: applied circular 8', 'gcn.circulars[0]@0: submitter of 360000 bytes cut to 1024']);
+      assert.equal(JSON.parse(store.circulars.forEventJson('MS181101ab'))[0].submitter.length, 1024);
+      assert.deepEqual(source.commits, ['0', '1']);
+    });
+
     it('puts a circular aside when the store keeps failing; the redrive applies it once the store is mended', async () => {
       let broken = true;
       const { store, source, lines, run } = circularSetup((s) => ({
