@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const regexpPlugin = require('eslint-plugin-regexp');
 
 // The screen folders; `shared` holds what several of them draw.
 const SCREENS = ['About', 'AlertList', 'Contact', 'Home', 'LatestAlert', 'Notifications', 'SingleAlert'];
@@ -77,6 +78,13 @@ module.exports = defineConfig([
   },
   {
     rules: { 'import/no-restricted-paths': ['error', { zones }] },
+  },
+  // Outside text (circulars, notices, requests) reaches regular expressions everywhere: none may backtrack
+  // super-linearly on it.
+  {
+    files: ['app/**/*.{ts,tsx}', 'service/**/*.ts', 'packages/**/*.ts', 'index.web.ts', 'index.native.ts'],
+    plugins: { regexp: regexpPlugin },
+    rules: { 'regexp/no-super-linear-backtracking': 'error', 'regexp/no-super-linear-move': 'error' },
   },
   {
     files: ['packages/*/src/**', 'app/events/**', 'app/status/*.ts', 'app/notifications/**', 'app/sky/**', 'app/config/**', 'app/state/!(hooks).ts', 'app/state/slices/**'],

@@ -1,8 +1,9 @@
 // The service address rule on its own, without Expo's modules, so the web build's finishing step can use it.
+import { trimEndOf } from '@ondalo/alert-words';
 const DEFAULT_SERVICE_PORT = 8787;
 
 export function withoutTrailingSlash(address: string): string {
-  return address.replace(/\/+$/, '');
+  return trimEndOf(address, '/');
 }
 
 export function resolveServiceBaseUrl(

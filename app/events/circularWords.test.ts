@@ -1,3 +1,4 @@
+import { BOUNDED_RATIO, workRatio } from '@ondalo/alert-words/test/boundedWork';
 import { makeCircular } from '../../test/testCirculars';
 import { circular_date_text, circular_label, kind_label, kind_labels, reports_count_sentence, team_of } from './circularWords';
 
@@ -52,5 +53,11 @@ describe('the date and the count', () => {
     [4, '4 reports from observatories so far.'],
   ])('%p circulars: %p', (count, sentence) => {
     expect(reports_count_sentence(count)).toBe(sentence);
+  });
+});
+
+describe('the team of a stranger-written submitter', () => {
+  it.each(['. ', ', ;', '<', 'x at . '])('takes no longer on 1 MB of %p than on 1 KB of it, times the size', (shape) => {
+    expect(workRatio(shape, (text) => `J. Doe at ${text}x`, team_of)).toBeLessThan(BOUNDED_RATIO);
   });
 });

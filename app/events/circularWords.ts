@@ -1,6 +1,6 @@
 // A circular's line in the list, in words: when, which team, and what kind of report it is.
 import type { Circular } from './circulars';
-import type { ExternalCoinc } from '@ondalo/alert-words';
+import { trimEndOf, withoutSpans, type ExternalCoinc } from '@ondalo/alert-words';
 import { coincidence_seen } from './coincidence';
 import { display_date, is_valid_instant } from './instants';
 import { time_ago } from './timeWords';
@@ -36,9 +36,10 @@ export function kind_labels(kinds: readonly string[]): string[] {
 /** The submitter's affiliation ("IAS" from "A. E. Einstein at IAS"); the whole text when it names none. */
 export function team_of(submitter: string | null): string {
   if (submitter === null) return '';
-  const plain = submitter.replace(/<[^>]*>/g, '').replace(/\s+/g, ' ').trim();
+  // One scan each: the submitter is a stranger's text, and this runs for every row drawn.
+  const plain = withoutSpans(submitter, '<', '>').replace(/\s+/g, ' ').trim();
   const at = plain.indexOf(' at ');
-  const team = at === -1 ? plain : plain.slice(at + 4).replace(/[\s,;.]+$/, '');
+  const team = at === -1 ? plain : trimEndOf(plain.slice(at + 4), ' ,;.');
   return team || plain;
 }
 

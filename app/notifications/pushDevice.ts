@@ -3,6 +3,7 @@ import { settings } from '../config/settings';
 import type { PushTarget, Subscription } from './choice';
 import type { PushAvailability, PushOutcome, PushPermission } from './pushDevice.types';
 import { subscriptionPath } from './subscriptionService';
+import { trimEndOf } from '@ondalo/alert-words';
 
 
 export const PUSH_WORKER_PATH = '/alert-notifications.js';
@@ -18,7 +19,7 @@ export function pushAvailability(): PushAvailability {
 }
 
 function keyBytes(base64url: string): Uint8Array<ArrayBuffer> {
-  const base64 = base64url.replace(/-/g, '+').replace(/_/g, '/').replace(/=+$/, '');
+  const base64 = trimEndOf(base64url.replace(/-/g, '+').replace(/_/g, '/'), '=');
   const text = atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4));
   return Uint8Array.from(text, (c) => c.charCodeAt(0));
 }

@@ -4,6 +4,7 @@ import { readDetectorSource } from './detectors/settings';
 import { consumeNotices, type FeedSource, type Log } from './kafka/consumer';
 import { feedIngest } from './kafka/faults';
 import { FeedStatus } from './kafka/feedStatus';
+import { TryLedger } from './kafka/tries';
 import { credentialRedactor, kafkaSource } from './kafka/kafkajsSource';
 import { errorCode } from './kafka/redact';
 import { readFeedSettings, type Env, type FeedSettings } from './kafka/settings';
@@ -65,10 +66,13 @@ export function startFeeds(store: Store, plan: FeedPlan, options: FeedOptions = 
     const source = options.source ?? kafkaSource(plan.gcn, log, redactor);
     const ingest = feedIngest(store, undefined, plan.gcn.circularsTopic);
     const restartMs = options.restartMs ?? RETRY_MS;
+    // One count of tries across the consumer's restarts (and, in the store, the process's).
+    const tries = new TryLedger(store);
+    const { messageTimeoutMs, messageTries } = plan.gcn;
     let timer: NodeJS.Timeout | undefined;
     let stopped = false;
     const start = () => {
-      consumeNotices(source, ingest, { log: gcnLog, deadLetters: store, status, retryBaseMs: options.storeRetryBaseMs }).then(
+      consumeNotices(source, ingest, { log: gcnLog, deadLetters: store, status, retryBaseMs: options.storeRetryBaseMs, messageTimeoutMs, messageTries, tries }).then(
         () => {
           if (!stopped) timer = setTimeout(start, restartMs);
         },

@@ -303,6 +303,7 @@ describe('health', () => {
       last_error: null,
       dead_letters: 0,
       lag: null,
+      stuck: null,
       outbox: { pending: 0, oldest_pending_s: null },
     });
   });
@@ -326,6 +327,7 @@ describe('health', () => {
       last_error: { time: '2025-01-01T12:00:01.000Z', code: 'sqlite_busy' },
       dead_letters: 1,
       lag: { total: 8, partitions: { 0: 8, 1: 0 } },
+      stuck: null,
       outbox: { pending: 0, oldest_pending_s: null },
     });
   });

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 // Web pages and new e-mails only: no other scheme (tel:, intent:, javascript:, app links) is handed to the system.
-const OPENABLE = /^(https?:\/\/[^\s/?#]+[^\s]*|mailto:[^\s/?#]+[^\s]*)$/i;
+const OPENABLE = /^(https?:\/\/|mailto:)[^\s/?#]\S*$/i;
 
 export function isOpenableAddress(address: string): boolean {
   return OPENABLE.test(address);

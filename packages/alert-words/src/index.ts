@@ -3,3 +3,4 @@ export * from './numberForms';
 export * from './sources';
 export * from './wire';
 export * from './shareWords';
+export * from './textRuns';

@@ -53,5 +53,9 @@ export function with_thousands(v: number): string {
   const text = String(v);
   if (!/^-?\d+(\.\d+)?$/.test(text)) return v.toLocaleString('en-US');
   const [whole, fraction] = text.split('.');
-  return whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',') + (fraction === undefined ? '' : '.' + fraction);
+  const sign = whole.startsWith('-') ? '-' : '';
+  const digits = whole.slice(sign.length);
+  let grouped = digits.slice(0, digits.length % 3 || 3);
+  for (let at = grouped.length; at < digits.length; at += 3) grouped += ',' + digits.slice(at, at + 3);
+  return sign + grouped + (fraction === undefined ? '' : '.' + fraction);
 }

@@ -3,7 +3,9 @@
 import { createHash } from 'node:crypto';
 import type { WireCircular } from '@ondalo/alert-words';
 import { isoInstant } from '../eventShape';
+import { capFields, type CapNote } from './fieldCaps';
 import { circularKinds, type CircularKind } from './kinds';
+import { withoutEmail } from './submitter';
 
 export class CircularError extends Error {
   constructor(message: string) {
@@ -29,38 +31,31 @@ export interface ReadCircular {
   graceids: string[];
   /** sha256 of what is stored, so that the same copy again changes nothing. */
   hash: string;
+  /** The fields cut to their caps, for the log. */
+  cuts: CapNote[];
 }
 
 // Every whole word that could be an event's id (letters and digits, both): a circular is linked to each, so it
 // belongs to that event whether it is stored yet or not. MS181101abc is a word of its own and never names
-// MS181101ab; "S230518h-like" and "S230518h/S230520ae" name both ids.
+// MS181101ab; "S230518h-like" and "S230518h/S230520ae" name both ids. In the order named, eventId's first, so a
+// cap never drops the event the circular is about; a capped subject names at most a few hundred.
 const WORD = /[A-Za-z0-9_-]+/g;
-const MAX_NAMED = 64;
+export const MAX_NAMED = 400;
 
 export function namedEvents(...texts: (string | null)[]): string[] {
   const ids = new Set<string>();
   for (const text of texts) {
     for (const [word] of text?.matchAll(WORD) ?? []) {
       for (const part of new Set([word, ...word.split('-')])) {
+        if (ids.size === MAX_NAMED) return [...ids];
         if (part.length <= 64 && /[A-Za-z]/.test(part) && /\d/.test(part) && !/^-|-$/.test(part)) ids.add(part);
       }
     }
   }
-  return [...ids].sort().slice(0, MAX_NAMED);
+  return [...ids];
 }
 
-// "A. E. Einstein at IAS <albert.einstein@ias.edu>" -> "A. E. Einstein at IAS": the address is the submitter's
-// own, not theirs to publish through us; the name and affiliation are what readers want.
-export function withoutEmail(submitter: string): string {
-  return submitter
-    .replace(/<[^<>]*>/g, ' ')
-    .replace(/\(\s*(mailto:)?[^\s()@]+@[^\s()]+\s*\)/gi, ' ')
-    .replace(/(mailto:)?[^\s<>()@,;]+@[^\s<>(),;]+/gi, ' ')
-    .replace(/\(\s*\)|\[\s*\]/g, ' ')
-    .replace(/\s+/g, ' ')
-    .replace(/\s*([,;])(?:\s*[,;])+/g, '$1')
-    .replace(/^[\s,;:]+|[\s,;:]+$/g, '');
-}
+export { withoutEmail } from './submitter';
 
 function tooDeep(value: unknown): string | null {
   const stack: [unknown, number][] = [[value, 0]];
@@ -91,8 +86,15 @@ export function parseCircularJson(raw: string | Buffer): Record<string, unknown>
   return json as Record<string, unknown>;
 }
 
-/** Checks a parsed circular and puts it in the form it is kept in. */
-export function readCircular(json: Record<string, unknown>): ReadCircular {
+// The archive begins in 1997; a circular dated before 1990 or more than a day ahead of this clock is wrong, and
+// would sort before every real one or after every one still to come.
+export const EARLIEST_CREATED_MS = Date.UTC(1990, 0, 1);
+export const MAX_AHEAD_MS = 24 * 3600_000;
+
+/** Checks a parsed circular and puts it in the form it is kept in; `now` is the service's clock. */
+export function readCircular(raw: Record<string, unknown>, now = Date.now()): ReadCircular {
+  // Before any other work: every text field is bounded, so nothing below runs long on a stranger's text.
+  const { json, cuts } = capFields(raw);
   const { circularId, subject, createdOn, submitter, body, eventId, format } = json;
   const problems: string[] = [];
   if (circularId === undefined) problems.push('circularId is missing');
@@ -102,6 +104,8 @@ export function readCircular(json: Record<string, unknown>): ReadCircular {
   if (createdOn === undefined) problems.push('createdOn is missing');
   else if (typeof createdOn !== 'number' || !Number.isSafeInteger(createdOn) || Number.isNaN(new Date(createdOn).getTime())) {
     problems.push('createdOn must be milliseconds since 1970');
+  } else if (createdOn < EARLIEST_CREATED_MS || createdOn > now + MAX_AHEAD_MS) {
+    problems.push(`createdOn ${isoInstant(createdOn)} is before 1990 or more than a day ahead of this clock`);
   }
   if (typeof body !== 'string') problems.push(body === undefined ? 'body is missing' : 'body must be text');
   else if (Buffer.byteLength(body) > MAX_BODY_BYTES) problems.push(`body of ${Buffer.byteLength(body)} bytes is over the limit of ${MAX_BODY_BYTES}`);
@@ -123,8 +127,9 @@ export function readCircular(json: Record<string, unknown>): ReadCircular {
     body: text,
   };
   const graceids = namedEvents(named, cleanSubject);
-  const hash = createHash('sha256').update(JSON.stringify([circular, graceids])).digest('hex');
-  return { circular, createdMs: createdOn as number, graceids, hash };
+  // The ids sorted, as they always were hashed: a stored copy read again stays a duplicate.
+  const hash = createHash('sha256').update(JSON.stringify([circular, [...graceids].sort()])).digest('hex');
+  return { circular, createdMs: createdOn as number, graceids, hash, cuts };
 }
 
 /**

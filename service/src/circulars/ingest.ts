@@ -1,6 +1,7 @@
 import { enqueueCounterpart } from '../push/enqueue';
 import type { Store } from '../store';
 import { CircularError, parseCircularJson, readCircular } from './circular';
+import { capNoteText } from './fieldCaps';
 
 export type CircularResult = {
   status: 'applied' | 'duplicate';
@@ -8,6 +9,8 @@ export type CircularResult = {
   revised: boolean;
   circularId: number;
   graceids: string[];
+  /** Fields cut to their caps, in words for the log. */
+  cuts: string[];
 };
 
 /** The circular fault's twin of StoreFailure: the circular was fine, the store failed. */
@@ -33,7 +36,8 @@ export function ingestCircular(store: Store, raw: string | Buffer | Record<strin
       if (put !== 'duplicate' && read.circular.kinds.includes('counterpart_candidate')) {
         for (const graceid of read.graceids) enqueueCounterpart(store, graceid, { subject: read.circular.subject, createdMs: read.createdMs });
       }
-      return { status: put === 'duplicate' ? 'duplicate' : 'applied', revised: put === 'revised', circularId, graceids: read.graceids };
+      const cuts = read.cuts.map(capNoteText);
+      return { status: put === 'duplicate' ? 'duplicate' : 'applied', revised: put === 'revised', circularId, graceids: read.graceids, cuts };
     });
   } catch (error) {
     if (error instanceof CircularError) throw error;

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { permutations, tempDbPath } from '../../test/helpers';
 import { FINE_ORDER, fineRows, makeSkymapFits, uniformRows } from '../../test/fixtures/gcn/fits';
@@ -77,7 +78,6 @@ describe('ingesting notices', () => {
     const bad: [string, string][] = [
       ['cut short', 'U0lNUExFICA9ICAgICAgICAgICAgICAgICAgICBUIC8gY29uZm...'],
       ['not a sky map', Buffer.from('SIMPLE  = nothing else').toString('base64')],
-      ['no NUNIQ', makeSkymapFits(uniformRows(0), { ORDERING: 'RING' }).toString('base64')],
     ];
     for (const [name, skymap] of bad) {
       await assert.rejects(
@@ -132,6 +132,35 @@ describe('ingesting notices', () => {
     assert.deepEqual([event.skymapurl, event.skymapurl_2x, event.area50, event.area90], [null, null, null, null]);
     assert.equal(store.sky.eventSkyJson('MS181101ab'), null);
     assert.ok(lines.some((line) => /no finite PROBDENSITY/.test(line)), lines.join('\n'));
+  });
+
+  it('keeps the alert and its values when its map has pixels that are wrong, leaving out the map, its facts and picture', async () => {
+    const maps = join(__dirname, '..', '..', 'test', 'fixtures', 'skymaps');
+    const faults: [file: string, reason: RegExp][] = [
+      ['nan-pixel.fits', /bad PROBDENSITY at row 6: NaN/],
+      ['negative-pixel.fits', /bad PROBDENSITY/],
+      ['infinite-pixel.fits', /bad PROBDENSITY/],
+      ['overlapping.fits', /pixels overlap/],
+      ['order-30.fits', /order 30 above 29/],
+      ['bad-uniq.fits', /bad UNIQ/],
+      ['nested.fits', /NESTED ordering/],
+      ['ring.fits', /RING ordering/],
+    ];
+    for (const [file, reason] of faults) {
+      const { store } = setup();
+      const lines: string[] = [];
+      const ingestor = new Ingestor(store, () => {}, { log: (line) => lines.push(line) });
+      const skymap = readFileSync(join(maps, file)).toString('base64');
+      const notice = makeNotice({ event: { skymap, far: 2e-9 } });
+      assert.equal((await ingestor.ingestNotice(JSON.stringify(notice))).status, 'applied', file);
+      const event = store.getEvent('MS181101ab')!;
+      assert.equal(event.far, 2e-9, file);
+      assert.equal(event.pbbh, notice.event.classification.BBH, file);
+      assert.deepEqual([event.skymapurl, event.distmean, event.area50, event.area90], [null, null, null, null], file);
+      assert.equal(store.sky.eventSkyJson('MS181101ab'), null, file);
+      assert.ok(lines.some((line) => line.startsWith('MS181101ab: ') && /sky map left out/.test(line) && reason.test(line)), `${file}: ${lines.join('\n')}`);
+      store.close();
+    }
   });
 
   it('stores the same bytes in every arrival order, a value out of range left out on its own', async () => {

@@ -72,21 +72,24 @@ export class Ingestor {
    * The one way a notice gets in, from a file or from the topic. Throws NoticeError for a notice fault (anything
    * found before the store transaction: not a notice, a bad sky map) and StoreFailure when the store fails.
    */
-  async ingestNotice(raw: string | Buffer): Promise<IngestResult> {
+  async ingestNotice(raw: string | Buffer, signal?: AbortSignal): Promise<IngestResult> {
     let prepared: Prepared | IngestResult;
     try {
-      prepared = await this.prepare(raw);
+      prepared = await this.prepare(raw, signal);
     } catch (error) {
+      if (signal?.aborted) throw signal.reason;
       if (error instanceof NoticeError || error instanceof StoreFailure) throw error;
       throw new NoticeError(`notice fault: ${error instanceof Error ? error.message : String(error)}`);
     }
+    // Given up on meanwhile (its time ran out, the feed stopped): nothing of it is stored.
+    if (signal?.aborted) throw signal.reason;
     if ('status' in prepared) return prepared;
     const result = this.apply(prepared);
     if (result.status === 'applied') this.onChange();
     return result;
   }
 
-  private async prepare(raw: string | Buffer): Promise<Prepared | IngestResult> {
+  private async prepare(raw: string | Buffer, signal?: AbortSignal): Promise<Prepared | IngestResult> {
     const size = typeof raw === 'string' ? Buffer.byteLength(raw) : raw.length;
     if (size > this.maxTextBytes) throw new NoticeError(`notice of ${size} bytes is over the limit of ${this.maxTextBytes}`);
     let storeFailure: StoreFailure | null = null;
@@ -98,7 +101,7 @@ export class Ingestor {
         storeFailure = new StoreFailure(graceid, error);
         return true;
       }
-    });
+    }, signal);
     const { notice, hash } = reading;
     const graceid = notice.superevent_id;
     if (reading.status === 'duplicate') return { status: 'duplicate', graceid, hash };

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { makeNotice, noticeText } from '../../test/fixtures/gcn/load';
-import { NoticeError, parseNotice, roleOf } from './notice';
+import { BOUNDED_RATIO, repeatTo, workRatio } from '@ondalo/alert-words/test/boundedWork';
+import { MAX_NOTICE_TEXT, NoticeError, parseNotice, roleOf } from './notice';
 
 describe('notice parsing', () => {
   it('reads every example notice', () => {
@@ -43,5 +44,37 @@ describe('notice parsing', () => {
   it('takes the role from the first letter of the id', () => {
     const cases: [string, string | null][] = [['S230518h', 'observation'], ['TS190425z', 'test'], ['MS181101ab', 'mock'], ['X1', null]];
     for (const [id, role] of cases) assert.equal(roleOf(id), role, id);
+  });
+
+  // Each text field from outside, as a notice holding `text` there.
+  const fields: [name: string, shape: string, make: (text: string) => Record<string, unknown>][] = [
+    ['superevent_id', 'S1', (text) => makeNotice({ superevent_id: text })],
+    ['time_created', '1', (text) => makeNotice({ time_created: text })],
+    ['event.time', '2018-', (text) => makeNotice({ event: { time: text } })],
+    ['event.pipeline', 'a1-', (text) => makeNotice({ event: { pipeline: text } })],
+    ['event.group', '. ', (text) => makeNotice({ event: { group: text } })],
+    ['event.search', 'x', (text) => makeNotice({ event: { search: text } })],
+    ['event.instruments', 'H1', (text) => makeNotice({ event: { instruments: ['H1', text] } })],
+    ['event.classification key', 'B', (text) => makeNotice({ event: { classification: { [text]: 0.5 } } })],
+    ['urls', 'a/', (text) => makeNotice({ urls: { gracedb: text } })],
+  ];
+  for (const [name, shape, make] of fields) {
+    it(`refuses ${name} over its cap, after no more work than 1 KB of it times the size`, () => {
+      const big = JSON.stringify(make(repeatTo(shape, 1024 * 1024)));
+      assert.throws(() => parseNotice(big), (e: unknown) => e instanceof NoticeError && e.message.includes(name.split(' ')[0].replace(/^event\./, '')));
+      const parse = (text: string) => {
+        try {
+          return parseNotice(text);
+        } catch {
+          return null;
+        }
+      };
+      assert.ok(workRatio(shape, (text) => JSON.stringify(make(text)), parse) < BOUNDED_RATIO);
+    });
+  }
+
+  it('takes text fields up to the cap', () => {
+    const { notice } = parseNotice(JSON.stringify(makeNotice({ event: { pipeline: 'p'.repeat(MAX_NOTICE_TEXT) } })));
+    assert.equal(notice.event?.pipeline.length, MAX_NOTICE_TEXT);
   });
 });

@@ -13,46 +13,54 @@ export class NoticeError extends Error {
   }
 }
 
-const dateTime = z.string().refine((s) => !Number.isNaN(instantMs(s)), 'must be a date-time with a zone');
-const numberMap = z.record(z.string(), z.number());
+// Every text field has a cap, checked before any other work on it; a notice over one is a notice fault (a real
+// one's names, times and addresses are a few dozen characters). The sky maps are bounded by the map limit.
+export const MAX_NOTICE_TEXT = 1024;
+const MAX_TIME_TEXT = 64;
+const text = z.string().max(MAX_NOTICE_TEXT, { abort: true });
+const dateTime = z
+  .string()
+  .max(MAX_TIME_TEXT, { abort: true })
+  .refine((s) => !Number.isNaN(instantMs(s)), 'must be a date-time with a zone');
+const numberMap = z.record(text, z.number());
 const nullableNumber = z.number().nullable();
-const nullableText = z.string().nullable();
+const skymapText = z.string().nullable();
 
 const eventInfo = z.looseObject({
   time: dateTime,
   // Range checks are per value (values.ts): one bad number leaves that value out, not the notice.
   far: z.number(),
   significant: z.boolean(),
-  instruments: z.array(z.string()),
-  group: z.string(),
-  pipeline: z.string(),
-  search: z.string(),
+  instruments: z.array(text),
+  group: text,
+  pipeline: text,
+  search: text,
   classification: numberMap,
   properties: numberMap,
   duration: nullableNumber.optional(),
   central_frequency: nullableNumber.optional(),
-  skymap: nullableText,
+  skymap: skymapText,
 });
 
 const externalCoinc = z.looseObject({
   gcn_notice_id: z.number(),
-  ivorn: z.string(),
-  observatory: z.string(),
-  search: z.string(),
+  ivorn: text,
+  observatory: text,
+  search: text,
   time_difference: z.number(),
   time_coincidence_far: nullableNumber,
   time_sky_position_coincidence_far: nullableNumber,
-  combined_skymap: nullableText,
+  combined_skymap: skymapText,
 });
 
 export const noticeSchema = z.looseObject({
   alert_type: z.enum(ALERT_TYPES),
   time_created: dateTime,
   // The id names the event in paths: letters, digits, - and _ only.
-  superevent_id: z.string().regex(/^[A-Za-z0-9_-]{1,64}$/, 'must be letters, digits, - or _'),
+  superevent_id: z.string().max(64, { abort: true }).regex(/^[A-Za-z0-9_-]{1,64}$/, 'must be letters, digits, - or _'),
   event: eventInfo.nullable(),
   external_coinc: externalCoinc.nullable(),
-  urls: z.record(z.string(), z.string()),
+  urls: z.record(text, text),
 });
 
 export type Notice = z.infer<typeof noticeSchema>;
@@ -101,6 +109,7 @@ export function parseNotice(raw: string | Buffer): ParsedNotice {
   } catch (error) {
     throw new NoticeError(`not JSON: ${(error as Error).message}`);
   }
+  // Linear in the notice's size, and it refuses deep nesting before the schema recurses into it.
   const text = canonical(json);
   const parsed = noticeSchema.safeParse(json);
   if (!parsed.success) {

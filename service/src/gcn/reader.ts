@@ -45,7 +45,7 @@ export interface NoticeReader {
    * with NoticeError for a fault of the notice (not a notice, a bad sky map, one the worker cannot parse within its
    * time or memory).
    */
-  read(raw: string | Buffer, isNew: (hash: string, graceid: string) => boolean): Promise<NoticeReading>;
+  read(raw: string | Buffer, isNew: (hash: string, graceid: string) => boolean, signal?: AbortSignal): Promise<NoticeReading>;
   close(): Promise<void>;
 }
 
@@ -67,8 +67,22 @@ export class WorkerReader implements NoticeReader {
     private readonly entry: string = ENTRY,
   ) {}
 
-  read(raw: string | Buffer, isNew: (hash: string, graceid: string) => boolean): Promise<NoticeReading> {
-    const job = this.queue.then(() => this.run(raw, isNew));
+  read(raw: string | Buffer, isNew: (hash: string, graceid: string) => boolean, signal?: AbortSignal): Promise<NoticeReading> {
+    const job = this.queue.then(async () => {
+      if (signal?.aborted) throw signal.reason;
+      // Given up on: its worker is ended (the step under way then settles at once) and the next job gets a new one.
+      const end = () => {
+        const worker = this.worker;
+        this.worker = null;
+        void worker?.terminate();
+      };
+      signal?.addEventListener('abort', end, { once: true });
+      try {
+        return await this.run(raw, isNew, signal);
+      } finally {
+        signal?.removeEventListener('abort', end);
+      }
+    });
     this.queue = job.catch(() => {});
     return job;
   }
@@ -103,10 +117,11 @@ export class WorkerReader implements NoticeReader {
     return worker;
   }
 
-  private async run(raw: string | Buffer, isNew: (hash: string, graceid: string) => boolean): Promise<NoticeReading> {
+  private async run(raw: string | Buffer, isNew: (hash: string, graceid: string) => boolean, signal?: AbortSignal): Promise<NoticeReading> {
     const worker = (this.worker ??= this.start());
     // A worker that cannot start is no fault of the notice: it is read here, without its map, rather than lost.
     const notStarted = await this.started;
+    if (signal?.aborted) throw signal.reason;
     if (notStarted) {
       if (this.worker === worker) this.worker = null;
       void worker.terminate();

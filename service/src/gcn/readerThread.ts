@@ -1,7 +1,7 @@
 // The notice reader's thread: parses a notice, then reads and draws its sky map, off the thread that answers
 // requests. Started through readerEntry.mjs, which loads TypeScript here as in the service.
 import { parentPort } from 'node:worker_threads';
-import { decodeSkymap, EmptySkymapError } from '../skymap';
+import { decodeSkymap, EmptySkymapError, MapFault } from '../skymap';
 import { mainConstellations, skyFacts, type SkyFacts } from '../skymap/facts';
 import { renderSkymapAsync, type RenderOptions } from '../skymap/render';
 import { instantMs } from '../eventShape';
@@ -80,9 +80,10 @@ async function draw(maxBytes: number): Promise<void> {
   try {
     decoded = decodeSkymap(base64, maxBytes);
   } catch (error) {
-    // A map with nothing in it costs only what it would have shown; the notice is kept.
-    if (error instanceof EmptySkymapError) {
-      reply({ kind: 'notDrawn', message: messageOf(error) });
+    // A map with nothing in it, or with pixels that are wrong, costs only what it would have shown: the notice is
+    // kept, with its own values.
+    if (error instanceof MapFault) {
+      reply({ kind: 'notDrawn', message: error instanceof EmptySkymapError ? messageOf(error) : `sky map left out: ${messageOf(error)}` });
       return;
     }
     // Whatever else the decoder throws, the same map throws it again: a fault of the notice.

@@ -16,13 +16,13 @@ function outboxHealth(store: Store) {
   return { pending, oldest_pending_s: oldestMs === null ? null : Math.max(0, Math.round((Date.now() - oldestMs) / 1000)) };
 }
 
-const feedOff = (): FeedHealth => ({ feed: 'off', last_notice: null, last_error: null, lag: null });
+const feedOff = (): FeedHealth => ({ feed: 'off', last_notice: null, last_error: null, lag: null, stuck: null });
 
 // Live and never cached (the answer cache leaves it out).
 export const healthRoutes: FastifyPluginAsync<HealthRoutesOptions> = async (app, { store, health = feedOff, notifier }) => {
   app.get('/api/health', async (_request, reply) => {
-    const { feed, last_notice, last_error, lag } = health();
+    const { feed, last_notice, last_error, lag, stuck } = health();
     reply.header('cache-control', 'no-store');
-    return { status: 'ok', feed, last_notice, last_error, dead_letters: store.countDeadLetters(), lag, outbox: notifier ? outboxHealth(store) : null };
+    return { status: 'ok', feed, last_notice, last_error, dead_letters: store.countDeadLetters(), lag, stuck, outbox: notifier ? outboxHealth(store) : null };
   });
 };

@@ -73,6 +73,7 @@ export async function ingestFiles(
       const result = circular ? ingestCircular(ingestor.store, circular) : await ingestor.ingestNotice(bytes);
       tally[result.status]++;
       log(`${result.status} ${resultLabel(result)} ${file}`);
+      for (const cut of 'cuts' in result ? result.cuts : []) log(`${file}: ${cut}`);
     } catch (error) {
       tally.failed++;
       log(`skipped ${file}: ${reason(error)}`);

@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { STAGES, makeNotice, noticeText } from '../../test/fixtures/gcn/load';
 import { openStore, type Store } from '../store';
-import { STORE_RETRIES, consumeNotices, retryDelayMs } from './consumer';
+import { FeedStopped, STORE_RETRIES, consumeNotices, noticeHandler, retryDelayMs, type FeedMessage } from './consumer';
+import { TryLedger } from './tries';
+import type { Ingest } from './faults';
 import { FakeSource } from '../../test/kafka/fakeSource';
 import { feedIngest } from './faults';
 import { FeedStatus } from './feedStatus';
@@ -184,6 +186,16 @@ describe('consuming the alert topic', () => {
       assert.equal(status.health().last_notice?.topic, 'igwn.gwalert');
     });
 
+    it('takes a circular with a 350 KB submitter without an "@", cut to its cap with the cut logged', async () => {
+      const { store, source, lines, run } = circularSetup();
+      source.publish(circular(8, { submitter: 'a1-'.repeat(120_000) }), CIRCULARS);
+      source.publish(noticeText('retraction'));
+      await run();
+      assert.deepEqual(lines.slice(0, 2), ['gcn.circulars[0]@0: applied circular 8', 'gcn.circulars[0]@0: submitter of 360000 bytes cut to 1024']);
+      assert.equal(JSON.parse(store.circulars.forEventJson('MS181101ab'))[0].submitter.length, 1024);
+      assert.deepEqual(source.commits, ['0', '1']);
+    });
+
     it('puts a circular aside when the store keeps failing; the redrive applies it once the store is mended', async () => {
       let broken = true;
       const { store, source, lines, run } = circularSetup((s) => ({
@@ -203,6 +215,83 @@ describe('consuming the alert topic', () => {
       assert.deepEqual(await redriveDeadLetters(store, (l) => redriven.push(l)), { applied: 1, duplicate: 0, dropped: 0, failed: 0 });
       assert.match(redriven[0], /: applied circular 7$/);
       assert.equal(store.circulars.count(), 1);
+    });
+  });
+
+  describe('a message that keeps failing', () => {
+    const POISON = 'poison';
+    // The real ingest, but a poisoned message's work never ends until it is aborted.
+    function hanging(store: Store, onTry: (signal: AbortSignal) => void = () => {}): { ingest: Ingest; aborted: () => number } {
+      const real = feedIngest(store);
+      let aborted = 0;
+      const ingest: Ingest = (raw, topic, signal) => {
+        if (raw.toString() !== POISON) return real(raw, topic, signal);
+        onTry(signal!);
+        return new Promise((_, reject) =>
+          signal!.addEventListener('abort', () => {
+            aborted++;
+            reject(signal!.reason);
+          }),
+        );
+      };
+      return { ingest, aborted: () => aborted };
+    }
+
+    it('is ended at its time limit, tried again, and put aside after its tries; the feed reads on, health shows it meanwhile', async () => {
+      const store = openStore(':memory:');
+      const source = new FakeSource();
+      const status = new FeedStatus(true);
+      const lines: string[] = [];
+      const seen: ReturnType<FeedStatus['health']>[] = [];
+      const { ingest, aborted } = hanging(store, () => seen.push(status.health()));
+      // Circulars, read on this thread in a millisecond: well within a time limit this short.
+      const circular = (circularId: number) =>
+        JSON.stringify({ circularId, subject: `LIGO/Virgo MS181101ab: report ${circularId}`, createdOn: Date.UTC(2018, 10, 2), body: 'Made up.' });
+      for (const text of [circular(1), POISON, circular(2)]) source.publish(text);
+      const tries = new TryLedger(store);
+      await consumeNotices(source, ingest, { log: (l) => lines.push(l), deadLetters: store, status, messageTimeoutMs: 20, messageTries: 3, tries });
+      assert.equal(aborted(), 3, 'each try ended');
+      assert.deepEqual(source.commits, ['0', '1', '2']);
+      const [letter, ...more] = store.deadLetters();
+      assert.equal(more.length, 0);
+      assert.deepEqual([letter.offset, letter.raw?.toString()], ['1', POISON]);
+      assert.match(letter.error, /^3 tries not done: not done within 0\.02 s$/);
+      assert.ok(lines.includes('igwn.gwalert[0]@1: put aside as a dead letter after 3 tries that did not finish'), lines.join('\n'));
+      assert.equal(JSON.parse(store.circulars.forEventJson('MS181101ab')).length, 2, 'the one behind it is applied');
+      // While stuck: named with its tries and reason, and counted in the lag (the offsets after it unread).
+      assert.deepEqual(seen.map((h) => h.stuck && [h.stuck.offset, h.stuck.tries, h.stuck.reason]), [null, ['1', 1, 'not done within 0.02 s'], ['1', 2, 'not done within 0.02 s']]);
+      assert.ok(seen.every((h) => h.lag!.total === 2), JSON.stringify(seen.map((h) => h.lag)));
+      assert.deepEqual([status.health().stuck, status.health().lag?.total], [null, 0]);
+      assert.equal(store.countFeedTry('igwn.gwalert', 0, '1', -1), 0, 'its count forgotten once it is done with');
+    });
+
+    it('counts the tries no process lived through, and puts the message aside on the delivery after the last', async () => {
+      const store = openStore(':memory:');
+      const source = new FakeSource();
+      source.publish(POISON);
+      const message: FeedMessage = source.log[0];
+      // Three lives of the service, each ended (a crash, an abort) while it worked on the message.
+      for (let life = 0; life < 3; life++) new TryLedger(store).begin(message);
+      const { ingest } = hanging(store, () => assert.fail('not tried again'));
+      const lines: string[] = [];
+      const handle = noticeHandler(source, ingest, { log: (l) => lines.push(l), deadLetters: store, messageTries: 3, tries: new TryLedger(store) });
+      await handle(message, { heartbeat: async () => {}, isRunning: () => true });
+      assert.deepEqual(source.commits, ['0']);
+      assert.match(store.deadLetters()[0].error, /^3 tries not done: taken up again without being done with$/);
+    });
+
+    it('ends its work when the feed stops, leaving it for the next start without counting that try', async () => {
+      const store = openStore(':memory:');
+      const source = new FakeSource();
+      source.publish(POISON);
+      const { ingest, aborted } = hanging(store, () => setImmediate(() => void source.stop()));
+      const options = { log: () => {}, deadLetters: store, messageTimeoutMs: 60_000, messageTries: 1, tries: new TryLedger(store) };
+      await assert.rejects(consumeNotices(source, ingest, options), FeedStopped);
+      assert.deepEqual([aborted(), source.commits, store.countDeadLetters()], [1, [], 0]);
+      // The next start tries it (its one try), and only then puts it aside.
+      const next = hanging(store, () => {});
+      await consumeNotices(source, next.ingest, { ...options, messageTimeoutMs: 10, tries: new TryLedger(store) });
+      assert.deepEqual([next.aborted(), source.commits, store.countDeadLetters()], [1, ['0'], 1]);
     });
   });
 });

@@ -27,8 +27,8 @@ export function faultOf(error: unknown, fromStore: boolean): Fault {
   return fromStore ? 'store' : 'notice';
 }
 
-/** Applies one message; its topic, when given, says whether it is a circular. */
-export type Ingest = (raw: Buffer, topic?: string) => Promise<AnyResult>;
+/** Applies one message; its topic, when given, says whether it is a circular. Aborting `signal` ends its work. */
+export type Ingest = (raw: Buffer, topic?: string, signal?: AbortSignal) => Promise<AnyResult>;
 
 // The ingest path as the feed and the redrive use it: the store is watched, so a failure is told apart. With the
 // circulars' topic a message's topic says what it is; without (the redrive), its fields do.
@@ -49,10 +49,10 @@ export function feedIngest(store: Store, onChange?: () => void, circularsTopic?:
     },
   });
   const ingestor = new Ingestor(watched, onChange);
-  return async (raw, topic) => {
+  return async (raw, topic, signal) => {
     try {
       const circular = circularsTopic === undefined || topic === undefined ? circularIn(raw) : topic === circularsTopic ? raw : null;
-      if (circular === null) return await ingestor.ingestNotice(raw);
+      if (circular === null) return await ingestor.ingestNotice(raw, signal);
       const result = ingestCircular(watched, circular);
       if (result.status === 'applied') onChange?.();
       return result;

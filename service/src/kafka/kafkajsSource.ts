@@ -50,9 +50,12 @@ export function kafkaSource(settings: FeedSettings, log: Log = console.log, reda
   });
   let consumer: Consumer | null = null;
   let stopping = false;
+  let stopped = new AbortController();
   return {
     async run(handle) {
       stopping = false;
+      stopped = new AbortController();
+      const { signal } = stopped;
       await consumer?.disconnect().catch(() => {});
       const current = kafka.consumer({
         groupId: settings.groupId,
@@ -95,7 +98,7 @@ export function kafkaSource(settings: FeedSettings, log: Log = console.log, reda
                 highWatermark: batch.highWatermark,
               };
               try {
-                await handle(delivered, { heartbeat, isRunning: () => isRunning() && !stopping });
+                await handle(delivered, { heartbeat, isRunning: () => isRunning() && !stopping, stopped: signal });
               } catch (error) {
                 // A rebalance (after a restart, the group's dead member expiring) is KafkaJS's to handle: it rejoins
                 // and reads on from the committed offset.
@@ -120,6 +123,8 @@ export function kafkaSource(settings: FeedSettings, log: Log = console.log, reda
     },
     async stop() {
       stopping = true;
+      // The message under way ends its work first: disconnecting waits for the handler.
+      stopped.abort();
       await consumer?.disconnect();
     },
   };

@@ -1,4 +1,5 @@
 import type { Log } from './consumer';
+import { trimOf } from '@ondalo/alert-words';
 
 const CODE = /^[a-z_]{1,40}$/;
 
@@ -11,13 +12,14 @@ export function shortCode(text: unknown, fallback = 'unrecognised'): string {
 }
 
 const snake = (name: string) =>
-  name
-    .replace(/([a-z0-9])([A-Z])/g, '$1_$2')
-    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1_$2')
-    .replace(/[^A-Za-z_]+/g, '_')
-    .toLowerCase()
-    .replace(/^_+|_+$/g, '')
-    .slice(0, 40);
+  trimOf(
+    name
+      .replace(/([a-z0-9])([A-Z])/g, '$1_$2')
+      .replace(/([A-Z])(?=[A-Z][a-z])/g, '$1_')
+      .replace(/[^A-Za-z_]+/g, '_')
+      .toLowerCase(),
+    '_',
+  ).slice(0, 40);
 
 // A short code for any failure, from what our own code and the libraries name it, never from its message.
 export function errorCode(error: unknown): string {

@@ -20,13 +20,17 @@ describe('feed settings', () => {
     assert.equal(plain.topic, 'igwn.gwalert');
     assert.match(plain.groupId, /^ondalo-/);
     assert.equal(plain.sessionTimeoutMs, 30_000);
+    assert.deepEqual([plain.messageTimeoutMs, plain.messageTries], [120_000, 3]);
     const custom = readFeedSettings({
       ...base,
       ONDALO_GCN_BROKERS: 'a:9092, b:9092',
       ONDALO_GCN_GROUP_ID: 'ondalo-eu-1',
       ONDALO_GCN_TOKEN_URL: 'https://auth.test/token',
       ONDALO_GCN_SESSION_TIMEOUT_S: '10',
+      ONDALO_GCN_MESSAGE_TIMEOUT_S: '2.5',
+      ONDALO_GCN_MESSAGE_TRIES: '5',
     })!;
+    assert.deepEqual([custom.messageTimeoutMs, custom.messageTries], [2500, 5]);
     assert.deepEqual(custom.brokers, ['a:9092', 'b:9092']);
     assert.equal(custom.groupId, 'ondalo-eu-1');
     assert.equal(custom.tokenEndpoint, 'https://auth.test/token');
@@ -76,7 +80,14 @@ describe('feed settings', () => {
   }
 
   it('refuses what it does not know', () => {
-    for (const env of [{ ONDALO_GCN_SECURITY: 'ssl' }, { ONDALO_GCN_SECURITY: 'sasl_ssl', ONDALO_GCN_SESSION_TIMEOUT_S: '0', ONDALO_GCN_CLIENT_ID: 'i', ONDALO_GCN_CLIENT_SECRET: 's' }]) {
+    const credentials = { ONDALO_GCN_CLIENT_ID: 'i', ONDALO_GCN_CLIENT_SECRET: 's' };
+    const wrong = [
+      { ONDALO_GCN_SECURITY: 'ssl' },
+      { ONDALO_GCN_SECURITY: 'sasl_ssl', ONDALO_GCN_SESSION_TIMEOUT_S: '0', ...credentials },
+      ...['0', '-1', 'soon', '1e9'].map((value) => ({ ONDALO_GCN_MESSAGE_TIMEOUT_S: value, ...credentials })),
+      ...['0', '2.5', 'many', '1000'].map((value) => ({ ONDALO_GCN_MESSAGE_TRIES: value, ...credentials })),
+    ];
+    for (const env of wrong) {
       assert.throws(() => readFeedSettings(env), FeedSettingsError, JSON.stringify(env));
     }
   });

@@ -20,6 +20,11 @@ export interface FeedSettings {
   // How long the group waits for a member that stopped answering (a killed process) before its partition is
   // handed on: a restarted service resumes after about this long.
   sessionTimeoutMs: number;
+  // How long one try of a message may take (parsing, its sky map, the store) before its work is ended and it is
+  // tried again; and how many tries it gets, a delivery after a crash or restart included, before it is put aside
+  // as a dead letter so the feed reads on.
+  messageTimeoutMs: number;
+  messageTries: number;
 }
 
 export const GCN_DEFAULTS = {
@@ -28,6 +33,9 @@ export const GCN_DEFAULTS = {
   brokers: ['kafka.gcn.nasa.gov:9092'],
   topic: 'igwn.gwalert',
   circularsTopic: 'gcn.circulars',
+  // Each of a notice's five steps has the sky map time limit (10 s by default); a real one takes a second or two.
+  messageTimeoutS: 120,
+  messageTries: 3,
 };
 
 // Kafka's own rule for topic names.
@@ -80,6 +88,16 @@ export function readFeedSettings(env: Env = process.env): FeedSettings | null {
   if (!Number.isInteger(sessionSeconds) || sessionSeconds < 1 || sessionSeconds > 300) {
     throw new FeedSettingsError('ONDALO_GCN_SESSION_TIMEOUT_S must be a whole number of seconds from 1 to 300');
   }
+  const timeout = env.ONDALO_GCN_MESSAGE_TIMEOUT_S?.trim();
+  const timeoutSeconds = timeout ? Number(timeout) : GCN_DEFAULTS.messageTimeoutS;
+  if (!Number.isFinite(timeoutSeconds) || timeoutSeconds < 0.1 || timeoutSeconds > 3600) {
+    throw new FeedSettingsError('ONDALO_GCN_MESSAGE_TIMEOUT_S must be a number of seconds from 0.1 to 3600');
+  }
+  const tries = env.ONDALO_GCN_MESSAGE_TRIES?.trim();
+  const messageTries = tries ? Number(tries) : GCN_DEFAULTS.messageTries;
+  if (!Number.isInteger(messageTries) || messageTries < 1 || messageTries > 100) {
+    throw new FeedSettingsError('ONDALO_GCN_MESSAGE_TRIES must be a whole number from 1 to 100');
+  }
   const circulars = env.ONDALO_GCN_CIRCULARS_TOPIC?.trim() ?? GCN_DEFAULTS.circularsTopic;
   if (circulars && (!TOPIC_NAME.test(circulars) || circulars === GCN_DEFAULTS.topic)) {
     throw new FeedSettingsError(`ONDALO_GCN_CIRCULARS_TOPIC must be a Kafka topic name other than ${GCN_DEFAULTS.topic}, or empty to read no circulars`);
@@ -96,5 +114,7 @@ export function readFeedSettings(env: Env = process.env): FeedSettings | null {
     // Each instance reads the whole topic for itself, so its group is its own.
     groupId: env.ONDALO_GCN_GROUP_ID?.trim() || `ondalo-${hostname()}`,
     sessionTimeoutMs: sessionSeconds * 1000,
+    messageTimeoutMs: Math.round(timeoutSeconds * 1000),
+    messageTries,
   };
 }

@@ -6,6 +6,7 @@ import { encryptAll } from './encrypt';
 import { vapidKeys } from './keys';
 import type { PushSettings } from './settings';
 import type { Channel, Prefs, SubscriptionInput } from './tables';
+import { trimEndOf } from '@ondalo/alert-words';
 
 export const BODY_LIMIT = 4096;
 export const DEFAULT_PREFS: Prefs = { significant_only: true, retractions: true, updates: false, counterparts: false };
@@ -130,7 +131,7 @@ function readAddress(channel: Channel, body: ChangeBody, settings: PushSettings)
   if (endpoint === null) return 'subscription.endpoint is not a URL';
   const why = endpointProblem(endpoint, settings.pushHosts, settings.allowLoopback) ?? keysProblem(keys);
   if (why) return why;
-  return { address: endpoint, p256dh: keys.p256dh.replace(/=+$/, ''), auth: keys.auth.replace(/=+$/, '') };
+  return { address: endpoint, p256dh: trimEndOf(keys.p256dh, '='), auth: trimEndOf(keys.auth, '=') };
 }
 
 function bearer(request: FastifyRequest): string | null {

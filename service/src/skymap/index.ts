@@ -4,7 +4,7 @@ import { SKYMAP_DEFAULTS } from './settings';
 import { readMultiOrderSkymap, summarise, type MultiOrderSkymap, type SkymapSummary } from './moc';
 
 export { FitsError } from './fits';
-export { EmptySkymapError } from './moc';
+export { EmptySkymapError, MapFault } from './moc';
 
 export interface DecodedSkymap {
   hash: string; // sha256 of the FITS bytes: names the picture

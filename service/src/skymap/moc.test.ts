@@ -3,7 +3,12 @@ import { describe, it } from 'node:test';
 import { FINE_ORDER, fineRows, makeSkymapFits, uniformRows } from '../../test/fixtures/gcn/fits';
 import { fixtureSkymap } from '../../test/fixtures/gcn/load';
 import { FitsError, decodeSkymap } from './index';
-import { PixelLookup, credibleArea, decodeUniq, readMultiOrderSkymap } from './moc';
+import { MapFault, PixelLookup, credibleArea, decodeUniq, readMultiOrderSkymap, summarise } from './moc';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const MAPS = join(__dirname, '..', '..', 'test', 'fixtures', 'skymaps');
+const astropyMap = (name: string) => readFileSync(join(MAPS, name));
 
 const DEG = Math.PI / 180;
 const SKY = 4 * Math.PI / DEG ** 2; // 41,253 deg²
@@ -107,5 +112,52 @@ describe('multi-order sky map', () => {
     for (const [name, run, reason] of cases) {
       assert.throws(run, (e: unknown) => e instanceof FitsError && reason.test(e.message), name);
     }
+  });
+});
+
+// Small maps written by astropy (test/fixtures/skymaps/makeMaps.py), which also worked out the good one's areas.
+describe('maps with pixels that are wrong', () => {
+  it('measures the good map as astropy-healpix does', () => {
+    const expected = JSON.parse(readFileSync(join(MAPS, 'good-areas.json'), 'utf8')) as { area50: number; area90: number };
+    const summary = summarise(readMultiOrderSkymap(astropyMap('good.fits')));
+    assert.ok(Math.abs(summary.area50 / expected.area50 - 1) < 1e-9, `${summary.area50}`);
+    assert.ok(Math.abs(summary.area90 / expected.area90 - 1) < 1e-9, `${summary.area90}`);
+    assert.deepEqual([summary.distmean, summary.diststd], [100, 10]);
+  });
+
+  const faults: [file: string, reason: RegExp][] = [
+    ['nan-pixel.fits', /bad PROBDENSITY at row 6: NaN/],
+    ['infinite-pixel.fits', /bad PROBDENSITY at row 6: Infinity/],
+    ['negative-pixel.fits', /bad PROBDENSITY at row 6: -0\.5/],
+    ['overlapping.fits', /pixels overlap/],
+    ['order-30.fits', /order 30 above 29/],
+    ['bad-uniq.fits', /bad UNIQ 3/],
+    ['nested.fits', /NESTED ordering, not NUNIQ/],
+    ['ring.fits', /RING ordering, not NUNIQ/],
+  ];
+  for (const [file, reason] of faults) {
+    it(`finds ${file} a map fault: ${reason.source}`, () => {
+      assert.throws(() => readMultiOrderSkymap(astropyMap(file)), (e: unknown) => e instanceof MapFault && reason.test(e.message));
+    });
+  }
+
+  it('finds overlaps at every depth, exact past 2^53', () => {
+    const cases: [name: string, rows: { uniq: number | bigint; density: number }[], overlaps: boolean][] = [
+      ['a pixel and its child', [{ uniq: 4, density: 1 }, { uniq: 16, density: 1 }], true],
+      ['a pixel twice', [{ uniq: 20, density: 1 }, { uniq: 20, density: 1 }], true],
+      ['neighbours', [{ uniq: 16, density: 1 }, { uniq: 17, density: 1 }, { uniq: 5, density: 1 }], false],
+      ['an order-29 pixel inside order 0', [{ uniq: 4, density: 1 }, { uniq: 4n * 4n ** 29n + 5n, density: 1 }], true],
+      ['an order-29 pixel beside order 0', [{ uniq: 4, density: 1 }, { uniq: 4n * 4n ** 29n + 4n ** 29n, density: 1 }], false],
+    ];
+    for (const [name, rows, overlaps] of cases) {
+      const read = () => readMultiOrderSkymap(makeSkymapFits(rows));
+      if (overlaps) assert.throws(read, /overlap/, name);
+      else assert.doesNotThrow(read, name);
+    }
+  });
+
+  it('never gives an area larger than the sky', () => {
+    const map = readMultiOrderSkymap(makeSkymapFits(uniformRows(2)));
+    for (const p of [0.9, 0.999999, 1]) assert.ok(credibleArea(map, p) <= SKY, `${p}`);
   });
 });

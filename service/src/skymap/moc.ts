@@ -25,8 +25,20 @@ export interface SkymapSummary {
   peak: { ra: number; dec: number }; // degrees
 }
 
+/**
+ * A map fault: the file can be read, but its pixels are not a map to show (a density that is negative or not
+ * finite, pixels that overlap, an order past 29, a bad UNIQ, an ordering other than NUNIQ). It costs the map, its
+ * facts and its picture, never the alert.
+ */
+export class MapFault extends FitsError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MapFault';
+  }
+}
+
 /** A map that can be read but holds nothing to show: no density both finite and positive. */
-export class EmptySkymapError extends FitsError {}
+export class EmptySkymapError extends MapFault {}
 
 function finiteOrNull(v: unknown): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
@@ -42,17 +54,17 @@ export function decodeUniq(uniq: number | bigint): [order: number, ipix: number]
     if (uniq <= SAFE) return decodeUniq(Number(uniq));
     // UNIQ = 4·4^order + ipix, so its bit length gives the order exactly.
     const o = Math.floor((uniq.toString(2).length - 3) / 2);
-    if (o > DEEPEST_ORDER) throw new FitsError(`HEALPix order ${o} above ${DEEPEST_ORDER}`);
+    if (o > DEEPEST_ORDER) throw new MapFault(`HEALPix order ${o} above ${DEEPEST_ORDER}`);
     // Past 2^53 the index rounds to the nearest double: a neighbouring pixel at most, far below what is drawn or measured.
     return [o, Number(uniq - 4n * 4n ** BigInt(o))];
   }
-  if (!Number.isInteger(uniq) || uniq < 4) throw new FitsError(`bad UNIQ ${uniq}`);
+  if (!Number.isInteger(uniq) || uniq < 4) throw new MapFault(`bad UNIQ ${uniq}`);
   const order = Math.floor(Math.log2(uniq / 4) / 2);
   // log2 can round across an order boundary; settle it exactly.
   let o = order;
   while (o > 0 && uniq < 4 * POW4[o]) o--;
   while (o <= DEEPEST_ORDER && uniq >= 4 * POW4[o + 1]) o++;
-  if (o > DEEPEST_ORDER) throw new FitsError(`HEALPix order ${o} above ${DEEPEST_ORDER}`);
+  if (o > DEEPEST_ORDER) throw new MapFault(`HEALPix order ${o} above ${DEEPEST_ORDER}`);
   return [o, uniq - 4 * POW4[o]];
 }
 
@@ -61,7 +73,8 @@ export function readMultiOrderSkymap(fits: Buffer): MultiOrderSkymap {
   if (hdus.length < 2) throw new FitsError('no binary table extension');
   const table = new BinTable(hdus[1]);
   const h = table.hdu.header;
-  if (String(h.get('ORDERING') ?? '').trim() !== 'NUNIQ') throw new FitsError('sky map is not in NUNIQ ordering');
+  const ordering = String(h.get('ORDERING') ?? '').trim();
+  if (ordering !== 'NUNIQ') throw new MapFault(`sky map in ${ordering ? `${ordering} ordering` : 'no ordering'}, not NUNIQ`);
   const uniq = table.bigColumn('UNIQ');
   const probdensity = table.column('PROBDENSITY');
   const rows = table.rows;
@@ -80,11 +93,13 @@ export function readMultiOrderSkymap(fits: Buffer): MultiOrderSkymap {
     const d = probdensity[i];
     if (!Number.isFinite(d) || d < 0) {
       if (!(d < 0) && !probdensity.some((v) => v > 0 && Number.isFinite(v))) throw new EmptySkymapError('no finite PROBDENSITY in the sky map');
-      throw new FitsError(`bad PROBDENSITY at row ${i + 1}`);
+      throw new MapFault(`bad PROBDENSITY at row ${i + 1}: ${d}`);
     }
     probability[i] = d * pixelArea(o);
     total += probability[i];
   }
+  const overlap = firstOverlap(order, ipix, maxOrder);
+  if (overlap) throw new MapFault(`sky map pixels overlap (rows ${overlap[0] + 1} and ${overlap[1] + 1})`);
   // Densities near the largest double add up to Infinity, which would make every pixel 0 below.
   if (!Number.isFinite(total)) throw new FitsError('sky map total probability is not finite');
   if (!(total > 0)) throw new EmptySkymapError('sky map holds no probability');
@@ -107,6 +122,41 @@ export function readMultiOrderSkymap(fits: Buffer): MultiOrderSkymap {
   };
 }
 
+// Below this order every pixel's range at the map's deepest order is exact in a double.
+const EXACT_RANGE_ORDER = 24;
+
+/**
+ * Two rows whose pixels share sky, or null. HEALPix pixels nest, so two overlap exactly when one range, at the map's
+ * deepest order, begins inside the other: sorted by where they begin, each must begin where the one before ended.
+ */
+export function firstOverlap(order: Uint8Array, ipix: Float64Array, maxOrder: number): [number, number] | null {
+  const n = order.length;
+  const idx = rowIndices(n);
+  if (maxOrder <= EXACT_RANGE_ORDER) {
+    const first = new Float64Array(n);
+    const past = new Float64Array(n);
+    for (let i = 0; i < n; i++) {
+      const scale = POW4[maxOrder - order[i]];
+      first[i] = ipix[i] * scale;
+      past[i] = (ipix[i] + 1) * scale;
+    }
+    idx.sort((a, b) => first[a] - first[b]);
+    for (let k = 1; k < n; k++) if (first[idx[k]] < past[idx[k - 1]]) return [idx[k - 1], idx[k]];
+    return null;
+  }
+  // Finer maps: exact integers past 2^53 (the index itself rounds there, to a neighbour at most).
+  const first = new BigInt64Array(n);
+  const past = new BigInt64Array(n);
+  for (let i = 0; i < n; i++) {
+    const scale = 4n ** BigInt(maxOrder - order[i]);
+    first[i] = BigInt(ipix[i]) * scale;
+    past[i] = first[i] + scale;
+  }
+  idx.sort((a, b) => (first[a] < first[b] ? -1 : first[a] > first[b] ? 1 : 0));
+  for (let k = 1; k < n; k++) if (first[idx[k]] < past[idx[k - 1]]) return [idx[k - 1], idx[k]];
+  return null;
+}
+
 function rowIndices(rows: number): Int32Array {
   const idx = new Int32Array(rows);
   for (let i = 0; i < rows; i++) idx[i] = i;
@@ -124,17 +174,20 @@ export function credibleLevels(probability: Float64Array, byDensity: Int32Array)
   return level;
 }
 
-// Smallest sky area (deg²) holding the given probability, the last pixel counted in proportion.
+const SKY_DEG2 = 4 * Math.PI * SQDEG_PER_SR;
+
+// Smallest sky area (deg²) holding the given probability, the last pixel counted in proportion. Pixels that do not
+// overlap hold at most the sky; the rounding of a sum of many never takes the area past it.
 export function credibleArea(map: MultiOrderSkymap, p: number): number {
   let prob = 0;
   let area = 0;
   for (const i of map.byDensity) {
     const a = pixelArea(map.order[i]);
-    if (prob + map.probability[i] >= p) return (area + (a * (p - prob)) / map.probability[i]) * SQDEG_PER_SR;
+    if (prob + map.probability[i] >= p) return Math.min((area + (a * (p - prob)) / map.probability[i]) * SQDEG_PER_SR, SKY_DEG2);
     prob += map.probability[i];
     area += a;
   }
-  return area * SQDEG_PER_SR;
+  return Math.min(area * SQDEG_PER_SR, SKY_DEG2);
 }
 
 export function summarise(map: MultiOrderSkymap): SkymapSummary {

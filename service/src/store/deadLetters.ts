@@ -21,6 +21,10 @@ export interface DeadLetterTables {
   deadLetters(): DeadLetter[];
   removeDeadLetter(id: number): void;
   countDeadLetters(): number;
+  /** Counts one more try (or, with -1, one fewer) of a feed message not yet done with; answers how many there are. */
+  countFeedTry(topic: string, partition: number, offset: string, step?: 1 | -1): number;
+  /** Forgets a message's tries once it is done with (stored, skipped or put aside). */
+  clearFeedTries(topic: string, partition: number, offset: string): void;
 }
 
 const SCHEMA = `
@@ -33,6 +37,13 @@ CREATE TABLE IF NOT EXISTS dead_letters (
   error TEXT NOT NULL,
   time TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS feed_tries (
+  topic TEXT NOT NULL,
+  partition INTEGER NOT NULL,
+  "offset" TEXT NOT NULL,
+  tries INTEGER NOT NULL,
+  PRIMARY KEY (topic, partition, "offset")
+) WITHOUT ROWID;
 `;
 
 export function openDeadLetterTables(db: Database.Database, wrote: () => void): DeadLetterTables {
@@ -45,6 +56,13 @@ export function openDeadLetterTables(db: Database.Database, wrote: () => void): 
   );
   const dropLetter = db.prepare('DELETE FROM dead_letters WHERE id = ?');
   const letterCount = db.prepare<[], number>('SELECT count(*) FROM dead_letters').pluck();
+  const countTry = db
+    .prepare<{ topic: string; partition: number; offset: string; step: number }, number>(
+      `INSERT INTO feed_tries (topic, partition, "offset", tries) VALUES (@topic, @partition, @offset, max(0, @step))
+       ON CONFLICT (topic, partition, "offset") DO UPDATE SET tries = max(0, tries + @step) RETURNING tries`,
+    )
+    .pluck();
+  const clearTries = db.prepare('DELETE FROM feed_tries WHERE topic = ? AND partition = ? AND "offset" = ?');
   return {
     putDeadLetter(input) {
       const { topic, partition, offset, raw, error } = input;
@@ -62,6 +80,13 @@ export function openDeadLetterTables(db: Database.Database, wrote: () => void): 
     },
     countDeadLetters() {
       return letterCount.get()!;
+    },
+    // No answer the service caches depends on these: they do not count as writes.
+    countFeedTry(topic, partition, offset, step = 1) {
+      return countTry.get({ topic, partition, offset, step })!;
+    },
+    clearFeedTries(topic, partition, offset) {
+      clearTries.run(topic, partition, offset);
     },
   };
 }

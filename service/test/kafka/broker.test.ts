@@ -85,7 +85,7 @@ describe('the feed against Kafka brokers (librdkafka mock cluster)', { skip: mis
     await cluster.stop();
   });
 
-  const startService = async () => {
+  const startService = async (env: Record<string, string> = {}) => {
     const service = await ServiceProcess.start({
       ONDALO_DB: dbPath,
       ONDALO_GCN_SECURITY: 'plaintext',
@@ -93,6 +93,7 @@ describe('the feed against Kafka brokers (librdkafka mock cluster)', { skip: mis
       ONDALO_GCN_GROUP_ID: 'ondalo-test',
       // The killed service's member holds the partition this long.
       ONDALO_GCN_SESSION_TIMEOUT_S: '6',
+      ...env,
     });
     services.push(service);
     return service;
@@ -201,6 +202,56 @@ describe('the feed against Kafka brokers (librdkafka mock cluster)', { skip: mis
     const second = await startService();
     await second.waitForLine((line) => offsetLine(4).test(line));
     assert.deepEqual(second.lines.filter((line) => line.startsWith(TOPIC)), [`${TOPIC}[0]@4: applied MS181101ab`]);
+  });
+
+  it('puts a message that keeps overrunning aside and reads on, shows it on /api/health while stuck, and stops on SIGTERM mid-message', async () => {
+    await cluster.createTopic(CIRCULARS);
+    // A 12 MB sky map: seconds to read and draw, against a time limit of 1.5 s a try.
+    const poison = (graceid: string) =>
+      JSON.stringify(makeNotice({ superevent_id: graceid, event: { skymap: makeSkymapFits(uniformRows(8)).toString('base64') } }));
+    const good = JSON.stringify(makeNotice());
+    for (const message of [good, poison('MS240301a'), noticeText('retraction')]) await cluster.produce(TOPIC, message);
+    const report = { circularId: 930001, subject: 'LIGO/Virgo MS181101ab: a report', createdOn: Date.UTC(2018, 10, 2), body: 'Made up.' };
+    await cluster.produce(CIRCULARS, JSON.stringify(report));
+    const service = await startService({ ONDALO_GCN_MESSAGE_TIMEOUT_S: '1.5', ONDALO_GCN_MESSAGE_TRIES: '2' });
+
+    type Health = { stuck: { offset: string; tries: number; reason: string } | null; lag: { total: number } | null; dead_letters: number };
+    const health = async () => (await service.get('/api/health')).body as Health;
+    let stuck: Health | null = null;
+    for (let tries = 0; !stuck && !service.lines.some((line) => offsetLine(2).test(line)); tries++) {
+      assert.ok(tries < 600, 'the poisoned message was seen stuck');
+      const now = await health();
+      if (now.stuck) stuck = now;
+      else await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    assert.ok(stuck, `stuck was never shown:\n${service.lines.join('\n')}`);
+    assert.deepEqual([stuck.stuck!.offset, stuck.stuck!.tries, stuck.stuck!.reason], ['1', 1, 'not done within 1.5 s']);
+    assert.ok(stuck.lag!.total >= 2, `lag ${JSON.stringify(stuck.lag)} while stuck`);
+
+    await service.waitForLine((line) => offsetLine(2).test(line));
+    await service.waitForLine((line) => line === `${CIRCULARS}[0]@0: applied circular 930001`);
+    assert.deepEqual(appliedOffsets(service.lines), [0, 2]);
+    assert.ok(service.lines.includes(`${TOPIC}[0]@1: put aside as a dead letter after 2 tries that did not finish`), service.lines.join('\n'));
+    assert.equal(((await service.get('/api/events/MS181101ab')).body as { retracted: boolean }[])[0].retracted, true);
+    assert.equal((await service.get('/api/events/MS240301a')).status, 404, 'nothing of the poisoned notice stored');
+    for (let tries = 0; ; tries++) {
+      const after = await health();
+      if (after.lag?.total === 0) {
+        assert.deepEqual([after.stuck, after.dead_letters], [null, 1]);
+        break;
+      }
+      assert.ok(tries < 100, 'all read');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+
+    // Another such message, and SIGTERM while a try of it is under way: the service ends within its grace time.
+    await cluster.produce(TOPIC, poison('MS240302a'));
+    for (let tries = 0; !(await health()).stuck; tries++) {
+      assert.ok(tries < 600, 'the second poisoned message was seen stuck');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    assert.equal(await service.kill('SIGTERM'), 0, service.lines.join('\n'));
+    assert.ok(!service.lines.includes('Stopped before everything had finished'));
   });
 
   it('answers from its store while the brokers are down, and reads on once they are back', async () => {

@@ -6,6 +6,7 @@ export class FakeSource implements FeedSource {
   committed = 0;
   commits: string[] = [];
   private stopped = false;
+  private stopping = new AbortController();
 
   constructor(readonly topic = 'igwn.gwalert') {}
 
@@ -13,12 +14,15 @@ export class FakeSource implements FeedSource {
   publish(value: string | Buffer | null, topic = this.topic): void {
     const bytes = value === null ? null : Buffer.isBuffer(value) ? value : Buffer.from(value);
     this.log.push({ topic, partition: 0, offset: String(this.log.length), value: bytes });
+    // As a fetch reports it: the end of the log when the message is read.
+    for (const message of this.log) message.highWatermark = String(this.log.length);
   }
 
   // Delivers from the committed offset to the end of the log; a failing handler ends the run like a crash.
   async run(handle: (message: FeedMessage, delivery: Delivery) => Promise<void>): Promise<void> {
     this.stopped = false;
-    const delivery: Delivery = { heartbeat: async () => {}, isRunning: () => !this.stopped };
+    this.stopping = new AbortController();
+    const delivery: Delivery = { heartbeat: async () => {}, isRunning: () => !this.stopped, stopped: this.stopping.signal };
     for (let i = this.committed; i < this.log.length && !this.stopped; i++) await handle(this.log[i], delivery);
   }
 
@@ -29,5 +33,6 @@ export class FakeSource implements FeedSource {
 
   async stop(): Promise<void> {
     this.stopped = true;
+    this.stopping.abort();
   }
 }

@@ -68,7 +68,7 @@ bootstraps = lib.rd_kafka_mock_cluster_bootstraps(cluster).decode()
 # A mock partition keeps only its last 5 MB, less than the six notices of MS181101ab uncompressed: gzip (which
 # KafkaJS reads without a codec of its own) keeps the whole stream.
 producer = Producer(
-    {"bootstrap.servers": bootstraps, "linger.ms": 0, "message.max.bytes": 10_000_000, "compression.type": "gzip"}
+    {"bootstrap.servers": bootstraps, "linger.ms": 0, "message.max.bytes": 32_000_000, "compression.type": "gzip"}
 )
 metadata = producer.list_topics(timeout=10)
 addresses = sorted(f"{b.host}:{b.port}" for b in metadata.brokers.values())
