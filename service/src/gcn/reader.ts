@@ -50,7 +50,8 @@ export interface NoticeReader {
 }
 
 const gzipAsync = promisify(gzip);
-const ENTRY = join(__dirname, 'readerEntry.mjs');
+// From source (under tsx) the thread must register the TypeScript loader first; built, it is plain JavaScript.
+const ENTRY = __filename.endsWith('.ts') ? join(__dirname, 'readerEntry.mjs') : join(__dirname, 'readerThread.js');
 const CHUNK_BYTES = 1024 * 1024;
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; problem: string };
