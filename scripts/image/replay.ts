@@ -38,6 +38,9 @@ const freePort = () =>
     });
   });
 
+// These variables and no others: the host's settings never reach the replayed image.
+const only = (vars: Record<string, string | undefined>) => vars as NodeJS.ProcessEnv;
+
 /** A RUN line whose every step is npm's is replayed; one with none is system set-up; a mix cannot be replayed. */
 export function runKind(text: string): 'npm' | 'system' {
   const parts = text.split('&&').map((part) => part.trim());
@@ -99,7 +102,7 @@ export async function replayImage(repo: string, log: (line: string) => void = ()
           log(`RUN ${step.text}`);
           const run = spawnSync('sh', ['-c', step.text], {
             cwd: join(root, workdir),
-            env: { PATH: process.env.PATH, HOME: process.env.HOME, ...env },
+            env: only({ PATH: process.env.PATH, HOME: process.env.HOME, ...env }),
             encoding: 'utf8',
           });
           if (run.status !== 0) throw new Error(`RUN ${step.text} failed (${run.status}):\n${run.stderr}${run.stdout}`);
@@ -123,7 +126,7 @@ export async function replayImage(repo: string, log: (line: string) => void = ()
   if (image.cmd.length === 0) throw new Error('the image has no CMD');
   const port = await freePort();
   // The image's own settings, with its volume here and its port free; loopback only.
-  const env: Record<string, string> = { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '' };
+  const env = only({ PATH: process.env.PATH, HOME: process.env.HOME });
   for (const [name, value] of Object.entries(image.env)) {
     const mount = image.volumes.find((path) => value === path || value.startsWith(`${path}/`));
     env[name] = mount ? join(volume, value.slice(mount.length)) : value;

@@ -243,8 +243,8 @@ export class WorkerReader implements NoticeReader {
 
 let shared: WorkerReader | null = null;
 
-/** The process's one notice reader, with the limits from the environment. */
-export function sharedReader(): NoticeReader {
-  shared ??= new WorkerReader();
+/** The process's one notice reader; the limits of its first use (those of the environment when none). */
+export function sharedReader(limits?: SkymapLimits): NoticeReader {
+  shared ??= new WorkerReader(limits);
   return shared;
 }
