@@ -6,7 +6,8 @@ import { join } from 'node:path';
 export interface IgnoreRule {
   negated: boolean;
   pattern: RegExp;
-  /** The pattern up to its first wildcard: where a rule that lets files in again can reach. */
+  /** The pattern as written (cleaned), and up to its first wildcard: where a rule that lets files in can reach. */
+  source: string;
   literal: string;
 }
 
@@ -37,7 +38,7 @@ export function parseDockerignore(text: string): IgnoreRule[] {
     .map((line) => {
       const negated = line.startsWith('!');
       const pattern = clean(negated ? line.slice(1).trim() : line);
-      return { negated, pattern: toRegExp(pattern), literal: pattern.split(/[*?[]/)[0] };
+      return { negated, pattern: toRegExp(pattern), source: pattern, literal: pattern.split(/[*?[]/)[0] };
     });
 }
 
@@ -54,9 +55,13 @@ export function admits(rules: IgnoreRule[], path: string): boolean {
   return !excluded;
 }
 
-// A folder left out is still walked where a later `!` rule could let something inside it in again.
+// A folder left out is still walked where a later `!` rule could let something inside it in again: one naming a path
+// inside it, or one with a wildcard that could reach into it.
 function mayReadmitUnder(rules: IgnoreRule[], dir: string): boolean {
-  return rules.some((rule) => rule.negated && (rule.literal === '' || rule.literal.startsWith(`${dir}/`) || `${dir}/`.startsWith(`${rule.literal}/`)));
+  const last = rules.findLastIndex((rule) => matches(rule, dir));
+  return rules.slice(last + 1).some(
+    (rule) => rule.negated && (rule.literal.startsWith(`${dir}/`) || (rule.literal.length < rule.source.length && `${dir}/`.startsWith(rule.literal))),
+  );
 }
 
 /** Every file of `root` the context takes, as relative paths. */

@@ -40,6 +40,8 @@ export type NoticeReading =
     };
 
 export interface NoticeReader {
+  /** The limits it reads notices within, when it has its own. */
+  readonly limits?: SkymapLimits;
   /**
    * Reads one notice; `isNew` is asked once its hash is known, and a notice already stored is not drawn. Rejects
    * with NoticeError for a fault of the notice (not a notice, a bad sky map, one the worker cannot parse within its
