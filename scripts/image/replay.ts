@@ -22,6 +22,8 @@ export interface ReplayedImage {
   output(): string;
   /** Runs the image's HEALTHCHECK command as the engine would; its exit code. */
   healthcheck(): number | null;
+  /** Runs a command beside the service, as `docker exec` would, with the image's settings and any given. */
+  exec(words: string[], extra?: Record<string, string>): { status: number | null; stdout: string; stderr: string };
   /** SIGTERM, as `docker stop` sends; the exit code. */
   stop(): Promise<number | null>;
   /** Removes the temporary root. */
@@ -150,6 +152,10 @@ export async function replayImage(repo: string, log: (line: string) => void = ()
     healthcheck() {
       if (!image.healthcheck) throw new Error('the image has no HEALTHCHECK');
       return spawnSync(image.healthcheck[0], image.healthcheck.slice(1), { cwd, env }).status;
+    },
+    exec(words, extra = {}) {
+      const run = spawnSync(words[0], words.slice(1), { cwd, env: { ...env, ...extra }, encoding: 'utf8' });
+      return { status: run.status, stdout: run.stdout, stderr: run.stderr };
     },
     async stop() {
       if (service.exitCode === null && service.signalCode === null) service.kill('SIGTERM');

@@ -74,6 +74,12 @@ describe('the image, replayed', () => {
       assert.equal(image.healthcheck(), 0);
       assert.ok(existsSync(join(image.volume, 'ondalo.db')), image.output());
       assert.ok(!existsSync(join(image.root, 'service', 'test')));
+      // The built ingest command, whose notice worker reads and draws a sky map from dist too.
+      const notice = join(__dirname, 'fixtures', 'gcn', 'MS181101ab-preliminary.json.gz');
+      const ingest = image.exec(['node', 'service/dist/ingest/cli.js', notice], { ONDALO_DB: join(image.volume, 'backfill.db') });
+      assert.equal(ingest.status, 0, ingest.stderr + ingest.stdout);
+      assert.equal(ingest.stdout.trim().split('\n').at(-1), '1 stored, 0 already stored, 0 skipped');
+      assert.doesNotMatch(ingest.stdout + ingest.stderr, /notice worker|not drawn/);
       assert.equal(await image.stop(), 0, image.output());
     } finally {
       await image.stop();
