@@ -1,5 +1,6 @@
 import { ServiceError } from './ServiceError';
 import { read_history } from './eventHistory';
+import { notice_changes } from './timeline';
 
 const wire = (overrides: Record<string, unknown> = {}) => ({
   alert_type: 'PRELIMINARY', time_created: '2018-11-01T22:34:49Z', far: 9.1e-14, pbbh: 0.03, pbns: 0.95, pnsbh: 0.01,
@@ -14,6 +15,16 @@ describe('read_history', () => {
     expect(retraction.far).toBeNull();
     expect(retraction.area90).toBeNull();
     expect(retraction.skymapurl).toBeNull();
+  });
+
+  it('reads a value out of its range as not sent', () => {
+    const [notice] = read_history([wire({ pbns: 1.4, pbbh: -0.3, far: -1e-9, distmean: -5, area90: -1, hasns: 1, pterrestrial: 0 })], 'MS181101ab');
+    expect(notice).toMatchObject({ pbns: null, pbbh: null, far: null, distmean: null, area90: null, hasns: 1, pterrestrial: 0 });
+    expect(notice.pnsbh).toBe(0.01);
+    // The timeline then says nothing of them rather than "-0.03 per year".
+    const changes = notice_changes(notice, null);
+    expect(changes.filter((line) => /False alarm rate|Distance|area/.test(line))).toEqual([]);
+    for (const line of changes) expect(line).not.toMatch(/-\d/);
   });
 
   it('keeps the coincidence a notice reported', () => {

@@ -9,6 +9,11 @@ import { ServiceError } from './ServiceError';
 /** A history entry with its time read as ms since 1970. */
 export type HistoryNotice = Omit<HistoryEntry, 'time_created'> & { time_created: number };
 
+// Probabilities lie in [0, 1], rates, distances and areas from 0 up; a value outside is not measured and is read as
+// not sent, as the service leaves such a value out of the event.
+const UNIT_KEYS: ReadonlySet<string> = new Set(['pbbh', 'pbns', 'pnsbh', 'pterrestrial', 'hasns', 'hasremnant', 'massgap']);
+const inRange = (key: string, value: number) => value >= 0 && (!UNIT_KEYS.has(key) || value <= 1);
+
 function readNotice(item: unknown, n: number): HistoryNotice {
   const bad = (what: string) => new ServiceError('shape', `history notice ${n}: ${what}`);
   if (typeof item !== 'object' || item === null || Array.isArray(item)) throw bad('not an object');
@@ -23,7 +28,7 @@ function readNotice(item: unknown, n: number): HistoryNotice {
   for (const key of HISTORY_NUMBER_KEYS) {
     const value = source[key] ?? null;
     if (value !== null && (typeof value !== 'number' || !Number.isFinite(value))) throw bad(`"${key}" must be a number or null`);
-    notice[key] = value;
+    notice[key] = value !== null && inRange(key, value) ? value : null;
   }
   return notice;
 }

@@ -10,6 +10,26 @@ export function commaList(value: string | undefined, normalise: (item: string) =
   return items && items.length ? items : undefined;
 }
 
+const ON = ['1', 'true', 'yes', 'on'];
+const OFF = ['0', 'false', 'no', 'off'];
+
+/** An on/off setting, in any case; the fallback when empty; anything else is refused, not taken as one or the other. */
+export function onOffSetting(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  if (ON.includes(raw.toLowerCase())) return true;
+  if (OFF.includes(raw.toLowerCase())) return false;
+  throw new Error(`${name} must be on or off (${ON.join('/')} or ${OFF.join('/')}): ${raw}`);
+}
+
+/** A comma-separated list whose every member is one of `allowed`; undefined when it names nothing. */
+export function memberList(env: Env, name: string, allowed: readonly string[]): string[] | undefined {
+  const items = commaList(env[name]);
+  const unknown = items?.filter((item) => !allowed.includes(item));
+  if (unknown?.length) throw new Error(`${name} may list only ${allowed.join(', ')}, not ${unknown.join(', ')}`);
+  return items;
+}
+
 /** A number above 0, or the fallback when the setting is empty; `whole` also refuses fractions. */
 export function positiveSetting(env: Env, name: string, fallback: number, whole = false): number {
   const raw = env[name]?.trim();

@@ -1,4 +1,5 @@
 import { normalizeSnapshot } from './detectorShape';
+import { onOffSetting } from './envReaders';
 import { DetectorPoller, servedStatus, type DetectorSource } from './detectors/poller';
 import { readDetectorSource } from './detectors/settings';
 import { consumeNotices, type FeedSource, type Log } from './kafka/consumer';
@@ -18,20 +19,20 @@ export interface FeedPlan {
   listFilter: ListFilter | null;
 }
 
-const yes = (v: string | undefined) => /^(1|true|yes)$/i.test(v?.trim() ?? '');
-
 // GCN sends mock and test alerts on the same topic all the time; with the feed on, the public list and the latest
 // alert show significant real candidates only, unless told otherwise. By id every stored event answers.
 export function publicListFilter(env: Env): ListFilter {
   return {
-    roles: ['observation', ...(yes(env.ONDALO_INCLUDE_MOCK) ? ['mock', 'test'] : [])],
-    significantOnly: !yes(env.ONDALO_INCLUDE_LOW_SIGNIFICANCE),
+    roles: ['observation', ...(onOffSetting(env, 'ONDALO_INCLUDE_MOCK', false) ? ['mock', 'test'] : [])],
+    significantOnly: !onOffSetting(env, 'ONDALO_INCLUDE_LOW_SIGNIFICANCE', false),
   };
 }
 
 export function planFeeds(env: Env = process.env): FeedPlan {
   const gcn = readFeedSettings(env);
-  return { gcn, detectors: readDetectorSource(env), listFilter: gcn ? publicListFilter(env) : null };
+  // Read (and so checked) with the feed off too.
+  const listFilter = publicListFilter(env);
+  return { gcn, detectors: readDetectorSource(env), listFilter: gcn ? listFilter : null };
 }
 
 // With a detector source the polled states answer; without one the stored (sample) snapshot does.

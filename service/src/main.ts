@@ -1,39 +1,32 @@
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { detectorStatusFor, planFeeds, startFeeds } from './feeds';
+import { detectorStatusFor, startFeeds } from './feeds';
+import { sharedReader } from './gcn/reader';
 import { FeedStatus } from './kafka/feedStatus';
 import { startNotifier } from './push/notifier';
-import { readPushSettings } from './push/settings';
 import { startService } from './server';
-import { commaList as list } from './envReaders';
+import { readServiceSettings } from './settings';
 
 // Orchestrators give a stopping container about 10 s before they kill it.
 const STOP_WITHIN_MS = 8000;
 
 async function main(): Promise<void> {
-  const port = Number(process.env.PORT || 8787);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${process.env.PORT}`);
-  const dbPath = resolve(process.env.ONDALO_DB ?? resolve(__dirname, '../data/ondalo.db'));
-  const origins = list(process.env.ONDALO_CORS_ORIGINS);
-  const roles = list(process.env.ONDALO_ROLES);
-  // With GCN credentials the store is fed by the topic and the backfill only, never seeded with sample data.
-  const feeds = planFeeds();
+  const settings = readServiceSettings(process.env);
+  const { service: core, feeds, push } = settings;
+  const { dbPath, webDir } = core;
+  // The notice worker's limits, before anything reads a notice.
+  sharedReader(settings.skymap);
   const feedStatus = new FeedStatus(feeds.gcn !== null);
-  const push = readPushSettings();
-  const webDir = process.env.ONDALO_WEB_DIR ? resolve(process.env.ONDALO_WEB_DIR) : undefined;
-  if (webDir && !existsSync(join(webDir, 'index.html'))) {
-    throw new Error(`ONDALO_WEB_DIR names no exported web build (no index.html in ${webDir}): run npm run build:web`);
-  }
-  const listFilter = feeds.listFilter ?? { roles, significantOnly: process.env.ONDALO_SIGNIFICANT_ONLY === '1' };
+  // With GCN credentials the store is fed by the topic and the backfill only, never seeded with sample data.
+  const listFilter = feeds.listFilter ?? core.listFilter;
   const service = await startService({
-    port,
-    host: process.env.HOST ?? '0.0.0.0',
+    port: core.port,
+    host: core.host,
     dbPath,
-    seed: feeds.gcn || process.env.ONDALO_SEED === '0' ? false : 'ifNew',
-    corsOrigins: origins ?? '*',
+    seed: feeds.gcn || !core.seed ? false : 'ifNew',
+    corsOrigins: core.corsOrigins,
     listFilter,
     detectorStatus: detectorStatusFor(feeds),
     health: () => feedStatus.health(),
+    http: settings.http,
     push,
     webDir,
   });
@@ -45,7 +38,7 @@ async function main(): Promise<void> {
   );
   const notifier = push.notifier ? startNotifier(service.store, push, { filter: listFilter }) : null;
   console.log(
-    `Notifications: ${notifier ? `on, ${service.store.push.subscriptionCount()} subscriptions, Expo at most ${push.expoPerSecond} a second` : 'off (ONDALO_NOTIFIER=0)'}`,
+    `Notifications: ${notifier ? `on, ${service.store.push.subscriptionCount()} subscriptions, Expo at most ${push.expoPerSecond} a second` : 'off (ONDALO_NOTIFIER off)'}`,
   );
   const running = startFeeds(service.store, feeds, { status: feedStatus });
   let stopping = false;

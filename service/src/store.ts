@@ -1,3 +1,4 @@
+import { closeSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { openPushTables, type PushTables } from './push/tables';
 import { openCircularTables, type CircularTables } from './circulars/table';
@@ -35,7 +36,19 @@ export interface Store extends EventTables, SkymapTables, DetectorTables, Notice
 /** How stale a version may be about another process's commit. */
 export const OTHERS_CHECK_MS = 100;
 
+// The store holds the VAPID private key and the subscriptions: a new file is its owner's only, and SQLite gives its
+// -wal and -shm files the main file's mode.
+function createPrivately(path: string): void {
+  if (path === ':memory:' || path === '' || path.startsWith('file:')) return;
+  try {
+    closeSync(openSync(path, 'wx', 0o600));
+  } catch {
+    // There already, or not to be made here: SQLite opens it or says why not.
+  }
+}
+
 export function openStore(path: string): Store {
+  createPrivately(path);
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');

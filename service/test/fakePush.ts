@@ -3,7 +3,8 @@ import { createECDH, randomBytes, type ECDH } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { decrypt } from 'http_ece';
-import { readPushSettings, type PushSettings } from '../src/push/settings';
+import type { PushSettings } from '../src/push/settings';
+import { readServiceSettings } from '../src/settings';
 
 export interface Received {
   path: string;
@@ -139,7 +140,7 @@ export function makeBrowser(endpoint: string) {
   };
 }
 
-/** The service's push settings as the environment gives them, loopback allowed, with overrides. */
+/** The service's default push settings, loopback allowed, with overrides. */
 export function pushSettings(overrides: Partial<PushSettings> = {}): PushSettings {
-  return { ...readPushSettings({ ONDALO_PUSH_ALLOW_LOOPBACK: '1' }), ...overrides };
+  return { ...readServiceSettings({ ONDALO_PUSH_ALLOW_LOOPBACK: 'on' }).push, ...overrides };
 }

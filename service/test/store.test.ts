@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { Ingestor } from '../src/gcn/ingest';
@@ -185,6 +185,14 @@ describe('sky maps and detector snapshots in the store', () => {
 });
 
 describe('service start-up', () => {
+  test('a new store file and its -wal and -shm are readable by their owner only', () => {
+    const dbPath = tempDbPath();
+    const store = openStore(dbPath);
+    store.upsertEvent(makeEvent({ graceid: 'MS991231z' }));
+    for (const file of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) assert.equal(statSync(file).mode & 0o777, 0o600, file);
+    store.close();
+  });
+
   test('a new file is seeded once; a restart keeps what was written since', async () => {
     const dbPath = tempDbPath();
     const first = await serve({ dbPath });

@@ -1,7 +1,7 @@
 import { instantMs, type EventInput } from '../eventShape';
 import { coincidenceOf } from './coincidence';
 import { ALERT_TYPES, roleOf, type AlertType, type Notice } from './notice';
-import { checkedMapValues, checkedNotice } from './values';
+import { checkedReading } from './values';
 
 export interface SkymapFacts {
   // Null when the map was read but its picture could not be drawn.
@@ -46,11 +46,7 @@ export function foldNotices(
 ): EventInput & { area50: number | null; area90: number | null; skymapurl_2x: string | null } {
   if (notices.length === 0) throw new Error('no notices to fold');
   // Every notice's values are checked alike, whichever came first.
-  const sorted = [...notices].sort(noticeOrder).map((n) => ({
-    ...n,
-    notice: checkedNotice(n.notice).notice,
-    skymap: n.skymap && checkedMapValues(n.skymap).values,
-  }));
+  const sorted = [...notices].sort(noticeOrder).map((n) => ({ ...n, ...checkedReading(n.notice, n.skymap) }));
   const graceid = sorted[0].notice.superevent_id;
   const newest = sorted[sorted.length - 1];
   const lastInfo = sorted.filter((n) => n.notice.event !== null).at(-1);

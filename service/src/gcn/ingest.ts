@@ -63,7 +63,7 @@ export class Ingestor {
     options: IngestOptions = {},
   ) {
     this.reader = options.reader ?? sharedReader();
-    this.maxTextBytes = options.maxNoticeBytes ?? maxNoticeTextBytes(readSkymapLimits());
+    this.maxTextBytes = options.maxNoticeBytes ?? maxNoticeTextBytes(this.reader.limits ?? readSkymapLimits());
     this.log = options.log ?? console.log;
     this.now = options.now ?? Date.now;
   }

@@ -131,7 +131,9 @@ export function withoutSkymaps(notice: Notice): Notice {
   };
 }
 
-export function roleOf(graceid: string): 'observation' | 'test' | 'mock' | null {
+export const EVENT_ROLES = ['observation', 'test', 'mock'] as const;
+
+export function roleOf(graceid: string): (typeof EVENT_ROLES)[number] | null {
   switch (graceid[0]) {
     case 'S': return 'observation';
     case 'T': return 'test';

@@ -40,6 +40,8 @@ export type NoticeReading =
     };
 
 export interface NoticeReader {
+  /** The limits it reads notices within, when it has its own. */
+  readonly limits?: SkymapLimits;
   /**
    * Reads one notice; `isNew` is asked once its hash is known, and a notice already stored is not drawn. Rejects
    * with NoticeError for a fault of the notice (not a notice, a bad sky map, one the worker cannot parse within its
@@ -50,7 +52,8 @@ export interface NoticeReader {
 }
 
 const gzipAsync = promisify(gzip);
-const ENTRY = join(__dirname, 'readerEntry.mjs');
+// From source (under tsx) the thread must register the TypeScript loader first; built, it is plain JavaScript.
+const ENTRY = __filename.endsWith('.ts') ? join(__dirname, 'readerEntry.mjs') : join(__dirname, 'readerThread.js');
 const CHUNK_BYTES = 1024 * 1024;
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; problem: string };
@@ -257,8 +260,8 @@ export class WorkerReader implements NoticeReader {
 
 let shared: WorkerReader | null = null;
 
-/** The process's one notice reader, with the limits from the environment. */
-export function sharedReader(): NoticeReader {
-  shared ??= new WorkerReader();
+/** The process's one notice reader; the limits of its first use (those of the environment when none). */
+export function sharedReader(limits?: SkymapLimits): NoticeReader {
+  shared ??= new WorkerReader(limits);
   return shared;
 }

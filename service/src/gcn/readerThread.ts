@@ -1,5 +1,5 @@
 // The notice reader's thread: parses a notice, then reads and draws its sky map, off the thread that answers
-// requests. Started through readerEntry.mjs, which loads TypeScript here as in the service.
+// requests. Started through readerEntry.mjs from source, which loads TypeScript here as in the service.
 import { parentPort } from 'node:worker_threads';
 import { decodeSkymap, EmptySkymapError, MapFault } from '../skymap';
 import { mainConstellations, skyFacts, type SkyFacts } from '../skymap/facts';

@@ -60,3 +60,11 @@ export function checkedMapValues<T extends MapValues>(values: T): { values: T; p
   const diststd = nonNegative(values.diststd, 'sky map DISTSTD', problems) ?? null;
   return { values: { ...values, distmean, diststd }, problems };
 }
+
+/**
+ * A stored notice and its map's facts with every value checked: what the event folds in and what the history
+ * answers both read through here, so neither serves a number the other leaves out.
+ */
+export function checkedReading<M extends MapValues>(notice: Notice, skymap: M | null): { notice: CheckedNotice; skymap: M | null } {
+  return { notice: checkedNotice(notice).notice, skymap: skymap && checkedMapValues(skymap).values };
+}

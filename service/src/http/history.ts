@@ -4,17 +4,21 @@ import { coincidenceOf } from '../gcn/coincidence';
 import type { SkymapFacts } from '../gcn/fold';
 import { noticeOrder } from '../gcn/fold';
 import type { AlertType, Notice } from '../gcn/notice';
+import { checkedReading } from '../gcn/values';
 import type { Store, StoredNoticeBrief } from '../store';
 import { sendJson } from './replies';
 import { graceidParams } from './validation';
 
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
 
-// The same reading as the fold's, notice by notice: bursts carry no source probabilities nor distance.
+// The same reading as the fold's, notice by notice, values checked alike: bursts carry no source probabilities nor
+// distance, and a value out of range is left out.
 export function historyEntry(row: StoredNoticeBrief): HistoryEntry {
-  const notice = JSON.parse(row.brief) as Notice;
+  const { notice, skymap: map } = checkedReading(
+    JSON.parse(row.brief) as Notice,
+    row.skymap === null ? null : (JSON.parse(row.skymap) as SkymapFacts),
+  );
   const info = notice.event;
-  const map = row.skymap === null ? null : (JSON.parse(row.skymap) as SkymapFacts);
   const cbc = info != null && info.group !== 'Burst';
   const cls = cbc ? info.classification : {};
   const props = cbc ? info.properties : {};

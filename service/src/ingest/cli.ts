@@ -3,9 +3,11 @@
 // --drop-dead-letter ID removes one.
 // npm run ingest -- --redraw draws every stored notice's pictures and sky facts again (after the renderer changed).
 import { existsSync, mkdirSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { dirname } from 'node:path';
 import { Ingestor } from '../gcn/ingest';
 import { sharedReader } from '../gcn/reader';
+import { readServiceSettings, type ServiceSettings } from '../settings';
+import { maxNoticeTextBytes } from '../skymap/settings';
 import { openStore } from '../store';
 import { dropDeadLetter, listDeadLetters, redriveDeadLetters } from './deadLetters';
 import { ingestFiles, type FileTally } from './files';
@@ -20,8 +22,12 @@ const USAGE = [
   '(store from ONDALO_DB)',
 ].join('\n');
 
+// Read when a command runs, so that a usage error needs no settings; the same settings as the service's.
+let settings: ServiceSettings | null = null;
 function storePath(): string {
-  return resolve(process.env.ONDALO_DB ?? resolve(__dirname, '../../data/ondalo.db'));
+  settings ??= readServiceSettings(process.env);
+  sharedReader(settings.skymap);
+  return settings.service.dbPath;
 }
 
 type LetterCommand = { kind: 'list' } | { kind: 'redrive' } | { kind: 'drop'; id: number };
@@ -67,10 +73,11 @@ async function backfill(paths: string[]): Promise<number> {
   const store = openStore(dbPath);
   const total: FileTally = { applied: 0, duplicate: 0, failed: 0 };
   try {
-    const ingestor = new Ingestor(store);
+    const maxBytes = maxNoticeTextBytes(settings!.skymap);
+    const ingestor = new Ingestor(store, undefined, { maxNoticeBytes: maxBytes });
     for (const path of paths) {
       // A path that cannot be read is listed and counted; the others are still read.
-      const tally = await ingestFiles(ingestor, path);
+      const tally = await ingestFiles(ingestor, path, console.log, maxBytes);
       total.applied += tally.applied;
       total.duplicate += tally.duplicate;
       total.failed += tally.failed;

@@ -33,7 +33,7 @@ describe('redrawing stored notices', () => {
     const before = store.getEvent('MS181101ab')!;
     assert.equal(before.skymapurl_2x, null);
     const lines: string[] = [];
-    assert.deepEqual(await redrawStored(store, sharedReader(), (l) => lines.push(l)), { redrawn: 1, failed: 0 });
+    assert.deepEqual(await redrawStored(store, sharedReader(), (l) => lines.push(l)), { redrawn: 1, failed: 0, skipped: 0 });
     const after = store.getEvent('MS181101ab')!;
     assert.notEqual(after.skymapurl, before.skymapurl);
     assert.match(String(after.skymapurl_2x), /^\/skymaps\/MS181101ab\/[0-9a-f]+\.png$/);
@@ -65,6 +65,17 @@ describe('redrawing stored notices', () => {
     assert.ok(JSON.parse(store.sky.eventSkyJson(graceid)!).peak);
     assert.match(lines.at(-1)!, /, \d+ sample pictures$/);
     store.close();
+  });
+
+  it('runs on a store seeded with the samples, passing over their notices that carry no map, and exits 0', async () => {
+    const dbPath = tempDbPath();
+    const store = openStore(dbPath);
+    await seedSampleData(store);
+    store.close();
+    const run = spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, 'cli.ts'), '--redraw'], { env: { ...process.env, ONDALO_DB: dbPath }, encoding: 'utf8' });
+    assert.equal(run.status, 0, run.stdout + run.stderr);
+    assert.doesNotMatch(run.stdout, /not redrawn:/);
+    assert.match(run.stdout.trim().split('\n').at(-1)!, /^0 redrawn, 0 not redrawn, 0 events folded again, \d+ without a sky map to read, \d+ sample pictures$/);
   });
 
   it('runs as npm run ingest -- --redraw, and says which it could not redraw', async () => {

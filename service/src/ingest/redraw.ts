@@ -13,10 +13,12 @@ export interface RedrawTally {
   redrawn: number;
   /** Notices whose map could not be drawn again: they keep what they had. */
   failed: number;
+  /** Notices stored without a map to read (the samples' own, drawn from their shapes instead). */
+  skipped: number;
 }
 
 export async function redrawStored(store: Store, reader: NoticeReader, log: (line: string) => void = console.log): Promise<RedrawTally> {
-  const tally: RedrawTally = { redrawn: 0, failed: 0 };
+  const tally: RedrawTally = { redrawn: 0, failed: 0, skipped: 0 };
   const events = new Set<string>();
   for (const row of store.noticesWithMaps()) {
     const where = `${row.graceid} ${row.hash.slice(0, 12)}`;
@@ -24,6 +26,10 @@ export async function redrawStored(store: Store, reader: NoticeReader, log: (lin
       const body = store.noticeBody(row.hash);
       if (!body) throw new Error('its body is gone');
       const reading = await reader.read(gunzipSync(body), () => true);
+      if (reading.status === 'read' && reading.skymap === null) {
+        tally.skipped++;
+        continue;
+      }
       const drawn = reading.status === 'read' ? reading.skymap : null;
       if (!drawn?.png || !drawn.facts) throw new Error(drawn?.problem ?? 'no sky map in the stored notice');
       const { png, png2x, facts, sky } = drawn;
@@ -47,7 +53,8 @@ export async function redrawStored(store: Store, reader: NoticeReader, log: (lin
   }
   for (const graceid of events) store.transaction(() => storeFolded(store, foldStored(store, graceid)));
   const samples = store.isSeeded() ? await redrawSamples(store) : 0;
-  log(`${tally.redrawn} redrawn, ${tally.failed} not redrawn, ${events.size} events folded again${samples ? `, ${samples} sample pictures` : ''}`);
+  const without = tally.skipped ? `, ${tally.skipped} without a sky map to read` : '';
+  log(`${tally.redrawn} redrawn, ${tally.failed} not redrawn, ${events.size} events folded again${without}${samples ? `, ${samples} sample pictures` : ''}`);
   return tally;
 }
 

@@ -1,3 +1,4 @@
+import { MAX_ATTEMPTS, retryAt } from './backoff';
 import type { Channel, OutboxRow, Outcome, PushTables } from './tables';
 
 // Sends one channel's outbox as a set of lanes, one per push host: each lane has its own requests in flight and
@@ -35,6 +36,8 @@ export interface DispatchOptions {
   /** Called when a burst begins (nothing was held) and when it is over, with the rows sent. */
   onBusy?(): void;
   onQuiet?(sent: number, seconds: number): void;
+  /** Where a sender's own fault is told, once per kind. */
+  log?(line: string): void;
 }
 
 export interface Dispatcher {
@@ -146,15 +149,32 @@ export function makeDispatcher<P>(tables: PushTables, sender: ChannelSender<P>, 
     else flushTimer ??= setTimeout(flush, FLUSH_MS);
   }
 
+  const faultsTold = new Set<string>();
+  // A sender that throws is a fault of ours, not of the rows: said once per kind, and its rows wait as after a
+  // failed answer (given up, not held against the subscription, after the last attempt) rather than being sent
+  // again at once.
+  function thrown(units: Unit<P>[], error: unknown): Outcome[] | null {
+    if (stopped) return null;
+    const kind = error instanceof Error ? `${error.name}: ${error.message}`.slice(0, 200) : typeof error;
+    if (!faultsTold.has(kind) && faultsTold.size < 100) {
+      faultsTold.add(kind);
+      (options.log ?? console.error)(`Notifications: the ${sender.channel} sender failed (${kind}); its rows are tried again later`);
+    }
+    const now = Date.now();
+    return units.map(({ row }): Outcome =>
+      row.attempts + 1 < MAX_ATTEMPTS ? { row: row.id, result: 'retry', atMs: retryAt(now, row.attempts) } : { row: row.id, result: 'failed' },
+    );
+  }
+
   function pump(lane: Lane<P>) {
     while (!stopped && lane.active < sender.concurrency && lane.queue.length) {
       const units = lane.queue.splice(0, sender.unitSize);
       lane.active++;
       const rows = units.map((unit) => unit.row.id);
       track(
-        sender
-          .send(units)
-          .catch(() => null)
+        Promise.resolve()
+          .then(() => sender.send(units))
+          .catch((error: unknown) => thrown(units, error))
           .then((done) => {
             lane.active--;
             finish(rows, done ?? []);

@@ -55,10 +55,11 @@ export function startNotifier(store: Store, settings: PushSettings, options: Not
     if (sent > 0) log(`Notifications: ${sent} ${what} sent in ${seconds.toFixed(1)} s`);
   };
 
-  const web = makeDispatcher(tables, webPush, { ...WEB_PUSH, isStale, onQuiet: sentLine('Web Push') });
+  const web = makeDispatcher(tables, webPush, { ...WEB_PUSH, isStale, log, onQuiet: sentLine('Web Push') });
   const phones = makeDispatcher(tables, expo, {
     ...EXPO,
     isStale,
+    log,
     onBusy() {
       const pending = tables.pendingCount('expo', Date.now());
       if (pending > settings.expoPerSecond) {

@@ -1,5 +1,5 @@
 import { isIP } from 'node:net';
-import { checkHttpAddress, commaList, positiveSetting as positive, type Env } from '../envReaders';
+import { checkHttpAddress, commaList, onOffSetting, positiveSetting as positive, type Env } from '../envReaders';
 
 export interface VapidKeys {
   publicKey: string;
@@ -93,11 +93,11 @@ export function readPushSettings(env: Env = process.env): PushSettings {
   const expoPushUrl = env.ONDALO_EXPO_PUSH_URL?.trim() || DEFAULT_EXPO_PUSH_URL;
   checkHttpAddress('ONDALO_EXPO_PUSH_URL', expoPushUrl);
   return {
-    notifier: env.ONDALO_NOTIFIER?.trim() !== '0',
+    notifier: onOffSetting(env, 'ONDALO_NOTIFIER', true),
     vapid: publicKey && privateKey ? { publicKey, privateKey } : null,
     vapidSubject: subject,
     pushHosts: commaList(env.ONDALO_PUSH_HOSTS, (host) => host.toLowerCase()) ?? DEFAULT_PUSH_HOSTS,
-    allowLoopback: env.ONDALO_PUSH_ALLOW_LOOPBACK === '1',
+    allowLoopback: onOffSetting(env, 'ONDALO_PUSH_ALLOW_LOOPBACK', false),
     expoPushUrl,
     expoReceiptsUrl: receiptsUrl(expoPushUrl),
     expoAccessToken: env.ONDALO_EXPO_ACCESS_TOKEN?.trim() || null,
