@@ -27,6 +27,7 @@ async function main(): Promise<void> {
     detectorStatus: detectorStatusFor(feeds),
     health: () => feedStatus.health(),
     http: settings.http,
+    links: settings.links,
     push,
     webDir,
   });

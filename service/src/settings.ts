@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { commaList, memberList, onOffSetting, wholeSetting, type Env } from './envReaders';
 import { planFeeds } from './feeds';
 import { EVENT_ROLES } from './gcn/notice';
+import { readLinkSettings } from './http/linkSettings';
 import { readHttpSettings } from './http/settings';
 import { readPushSettings } from './push/settings';
 import { readSkymapLimits } from './skymap/settings';
@@ -70,6 +71,7 @@ function webBuild(env: Env): string | undefined {
 const SECTIONS = {
   service: readCoreSettings,
   http: (env: Env) => readHttpSettings(env),
+  links: readLinkSettings,
   skymap: readSkymapLimits,
   feeds: planFeeds,
   push: readPushSettings,
