@@ -84,7 +84,7 @@ describe('the sky of an alert in the browser', () => {
       await (await visible(app, 'visibility-locate')).click();
       const answer = await visible(app, 'visibility-answer');
       await answer.getByText('From here (80.0° N, 15.4° E):').waitFor({ timeout: TIMEOUT });
-      assert.match(await answer.innerText(), /None of it: the sky there does not get dark in the next 24 hours/);
+      assert.match(await answer.innerText(), /None of it: the sky there does not get dark enough in the next 24 hours/);
       await answer.scrollIntoViewIfNeeded();
       await app.screenshot('sky-answer');
 
@@ -122,7 +122,7 @@ describe('the sky of an alert in the browser', () => {
         await app.page.keyboard.press('Enter');
         const answer = await visible(app, 'visibility-answer');
         await answer.getByText('From 33.9° S, 18.4° E:').waitFor({ timeout: TIMEOUT });
-        assert.match(await answer.innerText(), /(of the 90 % region rises above the horizon|None of it)/);
+        assert.match(await answer.innerText(), /(of the 90 % region climbs to 20° or more above the horizon|None of it)/);
         // The fields have gone with the list of places: the keyboard carries on from the answer.
         assert.match(await app.page.evaluate(() => (document.activeElement as HTMLElement).innerText), /^From 33\.9° S/);
 

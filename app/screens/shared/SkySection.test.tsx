@@ -88,8 +88,10 @@ describe('Can I see it from here?', () => {
     await act(async () => fireEvent.press(screen.getByText('Can I see it from here?')));
     const answer = within(screen.getByTestId('visibility-answer'));
     expect(answer.getByText('From here (30.0° S, 70.2° W):')).toBeTruthy();
-    expect(answer.getByText(/^All of the 90 % region rises above the horizon there while it is dark/)).toBeTruthy();
-    expect(answer.getByText(/^Best around \w{3} \d\d:\d\d \(local time\), when all of it is up at once/)).toBeTruthy();
+    expect(answer.getByText(/^All of the 90 % region climbs to 20° or more above the horizon there during astronomical night/)).toBeTruthy();
+    // The device's own place: its own zone.
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone.replace(/_/g, ' ');
+    expect(answer.getByText(/^The best time is around \w+day \d\d:\d\d \((.+) time, UTC/).props.children).toContain(`(${zone} time, UTC`);
     expect(answer.getByText(/^The Moon then is /)).toBeTruthy();
     expect(answer.getByTestId('visibility-faintness')).toHaveTextContent(/magnitude 20\.0 at best, an estimate/);
   });
@@ -103,7 +105,10 @@ describe('Can I see it from here?', () => {
 
     fireEvent.press(screen.getByText('Pick a place'));
     fireEvent.press(screen.getByText('Santiago'));
-    expect(within(screen.getByTestId('visibility-answer')).getByText('From Santiago:')).toBeTruthy();
+    const answer = within(screen.getByTestId('visibility-answer'));
+    expect(answer.getByText('From Santiago:')).toBeTruthy();
+    // 22:00 UTC on Wednesday 15 April is 18:00 in Santiago: the night there runs into Thursday.
+    expect(answer.getByText(/^The best time is around Thursday \d\d:\d\d \(America\/Santiago time, UTC\u22124\)/)).toBeTruthy();
     expect(screen.queryByTestId('visibility-problem')).toBeNull();
   });
 
@@ -120,6 +125,6 @@ describe('Can I see it from here?', () => {
     fireEvent(screen.getByTestId('visibility-longitude'), 'submitEditing');
     const answer = within(screen.getByTestId('visibility-answer'));
     expect(answer.getByText('From 80.0° N, 15.0° E:')).toBeTruthy();
-    expect(answer.getByText(/^None of it: the sky there does not get dark in the next 24 hours/)).toBeTruthy();
+    expect(answer.getByText(/^None of it: the sky there does not get dark enough in the next 24 hours/)).toBeTruthy();
   });
 });

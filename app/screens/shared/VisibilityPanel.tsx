@@ -7,7 +7,7 @@ import { CITIES, read_place } from '../../sky/places';
 import type { RegionPixel, SkyPoint } from '@ondalo/alert-words';
 import type { Place } from '../../sky/visibility';
 import { visibilitySums } from '../../sky/visibilityModule';
-import { place_text, visibility_lines } from '../../sky/visibilityWords';
+import { device_zone, place_text, visibility_lines } from '../../sky/visibilityWords';
 import { NOTICE, STORY } from '../../shell/ui/palette';
 import { useLoadable } from '../../shell/ui/useLoadable';
 import { moveFocusTo } from './moveFocusTo';
@@ -22,7 +22,6 @@ export interface VisibilityPanelProps {
 interface Chosen {
   place: Place;
   label: string;
-  fromDevice: boolean;
   /** The device's clock when the place was chosen: the answer covers the 24 hours from then. */
   from: number;
 }
@@ -58,8 +57,8 @@ export default function VisibilityPanel({ pixels, peak, distmean, blackHolesOnly
     if (chosen && answered) moveFocusTo(answerView.current);
   }, [chosen, answered]);
 
-  const choose = (place: Place, label: string, fromDevice: boolean) => {
-    setChosen({ place, label, fromDevice, from: Date.now() });
+  const choose = (place: Place, label: string) => {
+    setChosen({ place, label, from: Date.now() });
     setProblem(null);
     setPicking(false);
   };
@@ -70,13 +69,13 @@ export default function VisibilityPanel({ pixels, peak, distmean, blackHolesOnly
     setProblem(null);
     const outcome = await locateDevice();
     setLocating(false);
-    if (outcome.ok) choose(outcome.place, `here (${place_text(outcome.place)})`, true);
+    if (outcome.ok) choose({ ...outcome.place, zone: device_zone() }, `here (${place_text(outcome.place)})`);
     else setProblem(PROBLEMS[outcome.problem]);
   };
 
   const showTyped = () => {
     const reading = read_place(latitude, longitude);
-    if (reading.ok) choose(reading.place, place_text(reading.place), false);
+    if (reading.ok) choose(reading.place, place_text(reading.place));
     else setProblem(reading.problem);
   };
 
@@ -102,7 +101,7 @@ export default function VisibilityPanel({ pixels, peak, distmean, blackHolesOnly
           <Text style={styles.note}>Or a city:</Text>
           <View style={styles.cities}>
             {CITIES.map((city) => (
-              <Button key={city.name} label={city.name} onPress={() => choose(city, city.name, false)} quiet small />
+              <Button key={city.name} label={city.name} onPress={() => choose(city, city.name)} quiet small />
             ))}
           </View>
         </View>
@@ -120,7 +119,7 @@ export default function VisibilityPanel({ pixels, peak, distmean, blackHolesOnly
       {chosen && answer && (
         <View ref={answerView} tabIndex={-1} style={styles.answer} accessibilityLiveRegion="polite" testID="visibility-answer">
           <Text style={styles.answerHead}>{`From ${chosen.label}:`}</Text>
-          {visibility_lines(answer, chosen.fromDevice ? 'local time' : 'time on this device').map((line) => (
+          {visibility_lines(answer).map((line) => (
             <Text key={line} style={styles.line}>
               {line}
             </Text>
