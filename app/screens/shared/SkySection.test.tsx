@@ -96,6 +96,27 @@ describe('Can I see it from here?', () => {
     expect(answer.getByTestId('visibility-faintness')).toHaveTextContent(/magnitude 20\.0 at best, an estimate/);
   });
 
+  it.each([
+    ['a fresh neutron-star merger', { t_observed: '2026-04-15T20:00:00Z' }, /would look like magnitude 20\.0 at best, an estimate: a job for a professional telescope/],
+    ['a neutron-star merger seven years on', {}, /would have looked like magnitude 20\.0 at best, an estimate\. .* it has faded from view/],
+    ['a black-hole merger', { pbbh: 0.97, pbns: 0, pterrestrial: 0.03 }, /^Merging black holes are not expected to give off light: there is nothing for a telescope to look for\.$/],
+  ])('says what light to expect from %s', async (_name, overrides, line) => {
+    await show(makeSkyFacts(), { distmean: 155, ...overrides });
+    fireEvent.press(screen.getByText('Pick a place'));
+    fireEvent.press(screen.getByText('Santiago'));
+    expect(screen.getByTestId('visibility-faintness')).toHaveTextContent(line);
+  });
+
+  it.each([true, 1])('offers no observing advice on a withdrawn alert (retracted %p), and says it was noise', async (retracted) => {
+    await show(makeSkyFacts(), { retracted });
+    expect(screen.getByTestId('sky-withdrawn')).toHaveTextContent(
+      'The teams withdrew this alert: it was most likely noise, not a source in space, so there is nothing in the sky to look for.',
+    );
+    expect(screen.getByTestId('sky-peak')).toBeTruthy();
+    expect(screen.queryByText('Can I see it from here?')).toBeNull();
+    expect(screen.queryByText('Pick a place')).toBeNull();
+  });
+
   it('offers to pick a place when the location is refused', async () => {
     nativeLocation.requestForegroundPermissionsAsync.mockResolvedValue(DENIED);
     await show(makeSkyFacts());

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { locateDevice } from '../../sky/deviceLocation';
 import { faintness_line } from '../../sky/faintness';
 import { CITIES, read_place } from '../../sky/places';
-import type { RegionPixel, SkyPoint } from '@ondalo/alert-words';
+import type { RegionPixel, SkyPoint, SourceType } from '@ondalo/alert-words';
 import type { Place } from '../../sky/visibility';
 import { visibilitySums } from '../../sky/visibilityModule';
 import { device_zone, place_text, visibility_lines } from '../../sky/visibilityWords';
@@ -16,7 +16,9 @@ export interface VisibilityPanelProps {
   pixels: RegionPixel[];
   peak: SkyPoint;
   distmean: unknown;
-  blackHolesOnly: boolean;
+  source: SourceType | undefined;
+  /** When the signal was seen (ms), for how much its light would have faded. */
+  observed: unknown;
 }
 
 interface Chosen {
@@ -37,7 +39,7 @@ const SUMS_MISSING = 'The sky could not be worked out: check your connection, th
 const warmUp = () => void visibilitySums.load().catch(() => undefined);
 
 // The person's place stays in this view: it is never kept, and never sent anywhere.
-export default function VisibilityPanel({ pixels, peak, distmean, blackHolesOnly }: VisibilityPanelProps) {
+export default function VisibilityPanel({ pixels, peak, distmean, source, observed }: VisibilityPanelProps) {
   const [chosen, setChosen] = useState<Chosen | null>(null);
   const [locating, setLocating] = useState(false);
   const [picking, setPicking] = useState(false);
@@ -79,7 +81,7 @@ export default function VisibilityPanel({ pixels, peak, distmean, blackHolesOnly
     else setProblem(reading.problem);
   };
 
-  const faintness = faintness_line(distmean, blackHolesOnly);
+  const faintness = chosen ? faintness_line({ distmean, source, observed, now: chosen.from }) : null;
 
   return (
     <View style={styles.panel} testID="visibility-panel">

@@ -71,7 +71,7 @@ describe('a plain-text circular before its link finder is there', () => {
 
 describe('Can I see it from here? before the sums are there', () => {
   const facts = makeSkyFacts();
-  const panel = <VisibilityPanel pixels={facts.pixels} peak={facts.peak!} distmean={100} blackHolesOnly={false} />;
+  const panel = <VisibilityPanel pixels={facts.pixels} peak={facts.peak!} distmean={100} source="bns" observed={Date.parse('2026-04-15T20:00:00Z')} />;
 
   beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-04-15T22:00:00Z')));
 
