@@ -1,25 +1,16 @@
 // Distances and sky areas in units a member of the public can picture.
-import { with_thousands } from '@ondalo/alert-words';
+import { waves_travelled_text, with_thousands } from '@ondalo/alert-words';
 
-export const MILLION_LIGHT_YEARS_PER_MPC = 3.2616;
 /** The full Moon covers about 0.2 square degrees of sky. */
 export const FULL_MOON_DEG2 = 0.2;
 
 const known = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0;
 
-// Two significant figures: "about 3.9 billion" says as much as the estimate knows.
-function twoFigures(value: number): string {
-  const rounded = Number(value.toPrecision(2));
-  return with_thousands(rounded);
-}
-
-/** "about 3.9 billion light-years" from megaparsecs; null when unknown. */
-export function light_years_text(mpc: unknown): string | null {
-  if (!known(mpc) || mpc === 0) return null;
-  const millions = mpc * MILLION_LIGHT_YEARS_PER_MPC;
-  if (millions >= 1000) return `about ${twoFigures(millions / 1000)} billion light-years`;
-  if (millions >= 1) return `about ${twoFigures(millions)} million light-years`;
-  return `about ${twoFigures(millions * 1000)} thousand light-years`;
+/** "990 Mpc, the waves travelled for about 2.5 billion years"; null when unknown. */
+export function distance_text(mpc: unknown): string | null {
+  const travelled = waves_travelled_text(mpc);
+  if (travelled === null || !known(mpc)) return null;
+  return `${with_thousands(Number(mpc.toPrecision(3)))} Mpc, ${travelled}`;
 }
 
 /** "31 deg²": whole square degrees, one decimal under ten. */

@@ -2,3 +2,4 @@ export * from './farText';
 export * from './numberForms';
 export * from './sources';
 export * from './wire';
+export * from './lightTravel';
