@@ -1,6 +1,6 @@
 // Whether an event's 90 % region can be seen from a place over the next day: the sky is sampled every few
-// minutes, and a pixel counts once it stands at least 20° up (lower, the haze and the glow of towns hide a
-// faint source) during astronomical night, the Sun more than 18° below the horizon.
+// minutes, and a pixel counts once it stands at least 20° up during astronomical night, the Sun more than 18°
+// below the horizon.
 import {
   Body,
   Equator,
@@ -16,6 +16,7 @@ import {
 
 import type { RegionPixel, SkyPoint } from '@ondalo/alert-words';
 import { zone_at } from './placeZone';
+import { DARK_SUN_ALTITUDE, MIN_ALTITUDE, STEP_MS, WINDOW_MS } from './visibilityRules';
 
 export interface Place {
   /** Degrees, north and east positive. */
@@ -25,10 +26,7 @@ export interface Place {
   zone?: string;
 }
 
-export const DARK_SUN_ALTITUDE = -18;
-export const MIN_ALTITUDE = 20;
-export const WINDOW_MS = 24 * 3600_000;
-export const STEP_MS = 10 * 60_000;
+export { DARK_SUN_ALTITUDE, MIN_ALTITUDE, STEP_MS, WINDOW_MS } from './visibilityRules';
 
 const RAD = Math.PI / 180;
 

@@ -130,6 +130,11 @@ describe('Can I see it from here?', () => {
     expect(answer.getByText('From Santiago:')).toBeTruthy();
     // 22:00 UTC on Wednesday 15 April is 18:00 in Santiago: the night there runs into Thursday.
     expect(answer.getByText(/^The best time is around Thursday \d\d:\d\d \(America\/Santiago time, UTC\u22124\)/)).toBeTruthy();
+    // Under the answer, the chart of the same 24 hours, and the same in words.
+    expect(answer.getByTestId('visibility-chart')).toBeTruthy();
+    expect(answer.getByLabelText(/^A chart of the next 24 hours at this place/)).toBeTruthy();
+    expect(answer.getByText(/^From Wednesday 18:00 to Thursday 18:00: astronomical night from Wednesday \d\d:\d\d to Thursday \d\d:\d\d\.$/)).toBeTruthy();
+    expect(answer.getByText(/^The Moon (is up|stays below)/)).toBeTruthy();
     expect(screen.queryByTestId('visibility-problem')).toBeNull();
   });
 

@@ -6,11 +6,14 @@ import { faintness_line } from '../../sky/faintness';
 import { CITIES, read_place } from '../../sky/places';
 import type { RegionPixel, SkyPoint, SourceType } from '@ondalo/alert-words';
 import type { Place } from '../../sky/visibility';
+import { chart_lines } from '../../sky/visibilityChart';
 import { visibilitySums } from '../../sky/visibilityModule';
 import { device_zone, place_text, visibility_lines } from '../../sky/visibilityWords';
 import { NOTICE, STORY } from '../../shell/ui/palette';
 import { useLoadable } from '../../shell/ui/useLoadable';
+import { useNow } from '../../shell/ui/useNow';
 import { moveFocusTo } from './moveFocusTo';
+import { visibilityChart } from './visibilityChartModule';
 
 export interface VisibilityPanelProps {
   pixels: RegionPixel[];
@@ -35,8 +38,12 @@ const PROBLEMS = {
 const WORKING = 'Working it out…';
 const SUMS_MISSING = 'The sky could not be worked out: check your connection, then choose the place again.';
 
-// Where the sums come as a script of their own (the web), they are asked for as soon as a place may follow.
-const warmUp = () => void visibilitySums.load().catch(() => undefined);
+// Where the sums and the chart come as scripts of their own (the web), they are asked for as soon as a place
+// may follow.
+const warmUp = () => {
+  void visibilitySums.load().catch(() => undefined);
+  void visibilityChart.load().catch(() => undefined);
+};
 
 // The person's place stays in this view: it is never kept, and never sent anywhere.
 export default function VisibilityPanel({ pixels, peak, distmean, source, observed }: VisibilityPanelProps) {
@@ -48,6 +55,8 @@ export default function VisibilityPanel({ pixels, peak, distmean, source, observ
   const [longitude, setLongitude] = useState('');
 
   const sums = useLoadable(visibilitySums, chosen);
+  const chart = useLoadable(visibilityChart, chosen);
+  const now = useNow();
   const answer = useMemo(
     () => (chosen && sums.module ? sums.module.visibility(pixels, peak, chosen.place, chosen.from) : null),
     [chosen, sums.module, pixels, peak],
@@ -131,6 +140,14 @@ export default function VisibilityPanel({ pixels, peak, distmean, source, observ
               {faintness}
             </Text>
           )}
+          {chart.module && <chart.module.default visibility={answer} now={Math.max(now, chosen.from)} />}
+          <View testID="visibility-chart-words" style={styles.chartWords}>
+            {chart_lines(answer).map((line) => (
+              <Text key={line} style={styles.line}>
+                {line}
+              </Text>
+            ))}
+          </View>
         </View>
       )}
     </View>
@@ -235,4 +252,5 @@ const styles = StyleSheet.create({
   answer: { marginTop: 10, padding: 12, borderRadius: 8, backgroundColor: STORY.card, borderWidth: 1, borderColor: STORY.rule, gap: 6 },
   answerHead: { fontSize: 15, fontWeight: '600', color: STORY.text },
   line: { fontSize: 15, lineHeight: 21, color: STORY.text },
+  chartWords: { gap: 6 },
 });
