@@ -119,6 +119,12 @@ describe('the sky of an alert in the browser', () => {
           assert.ok(box.x >= 0 && box.x + box.width <= page.width + 0.5, 'the chart fits the page\'s width');
           const words = await visible(app, 'visibility-chart-words');
           assert.match(await words.innerText(), /^From Wednesday 08:00 to Thursday 08:00: astronomical night from Wednesday \d\d:\d\d to Thursday \d\d:\d\d\./);
+          const axe = await new AxeBuilder({ page: app.page })
+            .include('[data-testid="visibility-answer"]')
+            .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+            .analyze();
+          const serious = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+          assert.deepEqual(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`), [], 'axe on the chart');
           await chart.scrollIntoViewIfNeeded();
           await app.screenshot(`sky-chart-${look}`);
           app.assertNoConsoleErrors();
