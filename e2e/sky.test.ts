@@ -84,7 +84,7 @@ describe('the sky of an alert in the browser', () => {
       await (await visible(app, 'visibility-locate')).click();
       const answer = await visible(app, 'visibility-answer');
       await answer.getByText('From here (80.0° N, 15.4° E):').waitFor({ timeout: TIMEOUT });
-      assert.match(await answer.innerText(), /None of it: the sky there does not get dark in the next 24 hours/);
+      assert.match(await answer.innerText(), /None of it: the sky there does not get dark enough in the next 24 hours/);
       await answer.scrollIntoViewIfNeeded();
       await app.screenshot('sky-answer');
 
@@ -94,6 +94,46 @@ describe('the sky of an alert in the browser', () => {
       await app.close();
     }
   });
+
+  for (const look of ['light', 'dark'] as const) {
+    for (const size of [
+      { label: '414x800', viewport: 'phone' as const, scale: 1 },
+      { label: '1024x768', viewport: 'tablet' as const, scale: 1 },
+      { label: '207x400', viewport: { width: 207, height: 400 }, scale: 2 },
+    ]) {
+      it(`draws tonight's chart for a picked place at ${size.label} in the ${look} look, with its words`, async () => {
+        const app = await e2e.openPage({ viewport: size.viewport, scale: size.scale, colorScheme: look });
+        try {
+          await app.page.clock.setFixedTime(APRIL);
+          await app.goto(`/alerts/${graceid}`);
+          await (await visible(app, 'visibility-pick')).click();
+          await (await visible(app, 'visibility-picker')).getByText('Santiago', { exact: true }).click();
+          const chart = await visible(app, 'visibility-chart');
+          // Drawn once the chart knows its width: the bands, the lines and the hours of Santiago's clock.
+          await chart.locator('svg path').first().waitFor({ timeout: TIMEOUT });
+          assert.ok((await chart.locator('svg rect').count()) >= 3, 'the darkness bands');
+          assert.match(await chart.innerText(), /now/);
+          assert.match(await chart.innerText(), /Hours on the clock there \(America\/Santiago time, UTC\u22124\)\./);
+          const box = (await chart.locator('svg').boundingBox())!;
+          const page = app.page.viewportSize()!;
+          assert.ok(box.x >= 0 && box.x + box.width <= page.width + 0.5, 'the chart fits the page\'s width');
+          const words = await visible(app, 'visibility-chart-words');
+          assert.match(await words.innerText(), /^From Wednesday 08:00 to Thursday 08:00: astronomical night from Wednesday \d\d:\d\d to Thursday \d\d:\d\d\./);
+          const axe = await new AxeBuilder({ page: app.page })
+            .include('[data-testid="visibility-answer"]')
+            .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+            .analyze();
+          const serious = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+          assert.deepEqual(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`), [], 'axe on the chart');
+          await chart.scrollIntoViewIfNeeded();
+          await app.screenshot(`sky-chart-${look}`);
+          app.assertNoConsoleErrors();
+        } finally {
+          await app.close();
+        }
+      });
+    }
+  }
 
   for (const size of [
     { label: '414x800', viewport: 'phone' as const, scale: 1 },
@@ -122,7 +162,7 @@ describe('the sky of an alert in the browser', () => {
         await app.page.keyboard.press('Enter');
         const answer = await visible(app, 'visibility-answer');
         await answer.getByText('From 33.9° S, 18.4° E:').waitFor({ timeout: TIMEOUT });
-        assert.match(await answer.innerText(), /(of the 90 % region rises above the horizon|None of it)/);
+        assert.match(await answer.innerText(), /(of the 90 % region climbs to 20° or more above the horizon|None of it)/);
         // The fields have gone with the list of places: the keyboard carries on from the answer.
         assert.match(await app.page.evaluate(() => (document.activeElement as HTMLElement).innerText), /^From 33\.9° S/);
 

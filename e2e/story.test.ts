@@ -30,7 +30,7 @@ describe("an alert's story in the browser", () => {
       const app = await e2e.openPage({ viewport });
       await openAlert(app, UPDATED);
       const summary = await visible(app, 'alert-summary').innerText();
-      assert.match(summary, /^A likely merger of two black holes about 3\.2 billion light-years away, seen .+ ago by LIGO Hanford, LIGO Livingston and Virgo\. Noise alone would make a signal like this about once every/);
+      assert.match(summary, /^A likely merger of two black holes, seen .+ ago by LIGO Hanford, LIGO Livingston and Virgo\. Its waves travelled for about 2\.[45] billion years to reach us\. Noise alone would make a signal like this about once every/);
       assert.equal(await visible(app, 'retraction-banner').count(), 0);
       await visible(app, 'property-Date').getByText('Thu, 22 Jun 2023 09:00:00', { exact: true }).waitFor();
       assert.match(await visible(app, 'observed-local').innerText(), /^UTC · your time .+ · \d+ years? ago$/);

@@ -1,20 +1,21 @@
-import { light_years_text, moon_comparison, sky_area_line } from './plainUnits';
+import { distance_text, moon_comparison, sky_area_line } from './plainUnits';
 
-describe('light_years_text', () => {
+describe('distance_text', () => {
+  // Travel times from astropy's Planck18 (packages/alert-words/test/lightTravel.py), rounded.
   it.each([
-    [920, 'about 3 billion light-years'],
-    [1200, 'about 3.9 billion light-years'],
-    [41, 'about 130 million light-years'],
-    [155.5, 'about 510 million light-years'],
-    [4000, 'about 13 billion light-years'],
-    [0.1, 'about 330 thousand light-years'],
+    [920, '920 Mpc, the waves travelled for about 2.3 billion years'],
+    [1200, '1,200 Mpc, the waves travelled for about 2.9 billion years'],
+    [41, '41 Mpc, the waves travelled for about 130 million years'],
+    [155.5, '156 Mpc, the waves travelled for about 480 million years'],
+    [4000, '4,000 Mpc, the waves travelled for about 6.2 billion years'],
+    [0.1, '0.1 Mpc, the waves travelled for about 330 thousand years'],
     [null, null],
     [undefined, null],
     [Number.NaN, null],
     [-5, null],
     [0, null],
   ])('%p Mpc reads %p', (mpc, text) => {
-    expect(light_years_text(mpc)).toBe(text);
+    expect(distance_text(mpc)).toBe(text);
   });
 });
 

@@ -1,13 +1,17 @@
 // Distances and sky areas in units a member of the public can picture.
-import { with_thousands } from '@ondalo/alert-words';
-
-// Shared with the service's link previews and cards.
-export { light_years_text, MILLION_LIGHT_YEARS_PER_MPC } from '@ondalo/alert-words';
+import { waves_travelled_text, with_thousands } from '@ondalo/alert-words';
 
 /** The full Moon covers about 0.2 square degrees of sky. */
 export const FULL_MOON_DEG2 = 0.2;
 
 const known = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0;
+
+/** "990 Mpc, the waves travelled for about 2.5 billion years"; null when unknown. */
+export function distance_text(mpc: unknown): string | null {
+  const travelled = waves_travelled_text(mpc);
+  if (travelled === null || !known(mpc)) return null;
+  return `${with_thousands(Number(mpc.toPrecision(3)))} Mpc, ${travelled}`;
+}
 
 /** "31 deg²": whole square degrees, one decimal under ten. */
 export function area_text(deg2: number): string {

@@ -1,9 +1,8 @@
 // The one-paragraph story of an alert, in plain words, from the record alone. What the record does not say is
 // left out of the sentence, never guessed.
-import { far_words, source_phrase } from '@ondalo/alert-words';
+import { far_words, source_phrase, travel_time_text } from '@ondalo/alert-words';
 import { isRetracted, type AlertRecord } from './AlertRecord';
 import { is_valid_instant } from './instants';
-import { light_years_text } from './plainUnits';
 import { time_ago_words } from './timeWords';
 
 const DETECTOR_NAMES: [code: string, name: string][] = [
@@ -14,6 +13,12 @@ const DETECTOR_NAMES: [code: string, name: string][] = [
 ];
 
 const known = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+// How long the waves were on their way, where they came from space: not for a withdrawn alert or likely noise.
+function travelTime(record: AlertRecord): string | null {
+  if (isRetracted(record.retracted) || record.most_likely_type() === 'noise') return null;
+  return travel_time_text(record.distmean);
+}
 
 function listWords(items: string[]): string {
   if (items.length <= 1) return items.join('');
@@ -41,8 +46,6 @@ function what(record: AlertRecord): string {
 export function alert_summary(record: AlertRecord, now: number): string {
   const retracted = isRetracted(record.retracted);
   let first = what(record);
-  const distance = retracted ? null : light_years_text(record.distmean);
-  if (distance) first += ` ${distance} away`;
   const seen: string[] = [];
   const ago = is_valid_instant(record.t_observed) && record.t_observed > 0 ? time_ago_words(record.t_observed, now) : '';
   if (ago) seen.push(ago);
@@ -50,6 +53,8 @@ export function alert_summary(record: AlertRecord, now: number): string {
   if (detectors.length) seen.push(`by ${listWords(detectors)}`);
   if (seen.length) first += `, seen ${seen.join(' ')}`;
   const sentences = [`${first}.`];
+  const travel = travelTime(record);
+  if (travel) sentences.push(`Its waves travelled for ${travel} to reach us.`);
   if (retracted) {
     sentences.push('The teams later withdrew it: it is most likely not a real astrophysical signal.');
   } else {
@@ -62,7 +67,7 @@ export function alert_summary(record: AlertRecord, now: number): string {
 /** One line that goes with a shared link: the alert's id and what it most likely was, without the time. */
 export function share_line(record: AlertRecord): string {
   const retracted = isRetracted(record.retracted);
-  const distance = retracted ? null : light_years_text(record.distmean);
+  const travel = travelTime(record);
   const id = typeof record.graceid === 'string' && record.graceid !== '' ? `${record.graceid}: ` : '';
-  return `${id}${what(record)}${distance ? ` ${distance} away` : ''}${retracted ? ', since withdrawn' : ''}.`;
+  return `${id}${what(record)}${travel ? `; its waves travelled for ${travel}` : ''}${retracted ? ', since withdrawn' : ''}.`;
 }

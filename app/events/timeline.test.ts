@@ -29,7 +29,7 @@ describe('what changed from the notice before', () => {
     expect(notice_changes(notice(), null)).toEqual([
       'Most likely origin: Binary Neutron Star System',
       'False alarm rate: 1 per 31.69 years',
-      'Distance: about 130 million light-years',
+      'Distance: 40 Mpc, the waves travelled for about 130 million years',
       '90 % area: 120 deg²',
     ]);
   });
@@ -37,7 +37,7 @@ describe('what changed from the notice before', () => {
   it.each([
     ['origin', { pbbh: 0.9, pbns: 0.05 }, ['Most likely origin: Binary Black Hole System (was Binary Neutron Star System)']],
     ['false-alarm wording', { far: 1e-12 }, ['False alarm rate: 1 per 31.69 thousand years (was 1 per 31.69 years)']],
-    ['distance', { distmean: 400 }, ['Distance: about 1.3 billion light-years (was about 130 million light-years)']],
+    ['distance', { distmean: 400 }, ['Distance: 400 Mpc, the waves travelled for about 1.2 billion years (was 40 Mpc, the waves travelled for about 130 million years)']],
     ['90 % area', { area90: 31 }, ['90 % area: 31 deg² (was 120 deg²)']],
     ['nothing in words', { far: 1.0000001e-9, area50: 10 }, [NO_CHANGE]],
   ])('names a change of %s', (_what, overrides, lines) => {
@@ -46,7 +46,7 @@ describe('what changed from the notice before', () => {
 
   it('does not call a value the notice leaves out a change, and lists a value it adds', () => {
     const early = notice({ alert_type: 'EARLYWARNING', distmean: null, area90: null, skymapurl: null });
-    expect(notice_changes(notice(), early)).toEqual(['Distance: about 130 million light-years', '90 % area: 120 deg²']);
+    expect(notice_changes(notice(), early)).toEqual(['Distance: 40 Mpc, the waves travelled for about 130 million years', '90 % area: 120 deg²']);
     expect(notice_changes(early, notice())).toEqual([NO_CHANGE]);
   });
 

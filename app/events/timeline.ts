@@ -3,7 +3,7 @@ import { get_simple_far_text, TYPE_TEXTS } from '@ondalo/alert-words';
 import { AlertRecord } from './AlertRecord';
 import { coincidence_title } from './coincidence';
 import type { HistoryNotice } from './eventHistory';
-import { area_text, light_years_text } from './plainUnits';
+import { area_text, distance_text } from './plainUnits';
 import { time_after } from './timeWords';
 
 const STAGES: Readonly<Record<string, string>> = {
@@ -43,7 +43,7 @@ function facts(notice: HistoryNotice): Facts {
   return [
     ['Most likely origin', origin(notice)],
     ['False alarm rate', notice.far === null ? null : get_simple_far_text(notice.far)],
-    ['Distance', light_years_text(notice.distmean)],
+    ['Distance', distance_text(notice.distmean)],
     ['90 % area', notice.area90 === null ? null : area_text(notice.area90)],
   ];
 }

@@ -1,5 +1,6 @@
 // Whether an event's 90 % region can be seen from a place over the next day: the sky is sampled every few
-// minutes, and a pixel counts once it stands above the horizon while the Sun is more than 12° below it.
+// minutes, and a pixel counts once it stands at least 20° up during astronomical night, the Sun more than 18°
+// below the horizon.
 import {
   Body,
   Equator,
@@ -14,16 +15,18 @@ import {
 } from 'astronomy-engine';
 
 import type { RegionPixel, SkyPoint } from '@ondalo/alert-words';
+import { zone_at } from './placeZone';
+import { DARK_SUN_ALTITUDE, MIN_ALTITUDE, STEP_MS, WINDOW_MS } from './visibilityRules';
 
 export interface Place {
   /** Degrees, north and east positive. */
   latitude: number;
   longitude: number;
+  /** The place's time zone (IANA name) where it is known; otherwise it is looked up from the coordinates. */
+  zone?: string;
 }
 
-export const DARK_SUN_ALTITUDE = -12;
-export const WINDOW_MS = 24 * 3600_000;
-export const STEP_MS = 10 * 60_000;
+export { DARK_SUN_ALTITUDE, MIN_ALTITUDE, STEP_MS, WINDOW_MS } from './visibilityRules';
 
 const RAD = Math.PI / 180;
 
@@ -39,14 +42,28 @@ export interface MoonThen {
   up: boolean;
 }
 
+/** One moment of the window, dark or not: altitudes in degrees. */
+export interface VisibilitySample {
+  time: number;
+  sun: number;
+  moon: number;
+  /** Null without a most probable point. */
+  peak: number | null;
+  /** Share of the region's probability at least `MIN_ALTITUDE` up, 0 to 1. */
+  share: number;
+}
+
 export interface Visibility {
   from: number;
-  /** Whether the Sun goes more than 12° below the horizon there at all in the window. */
+  /** The place's time zone, for the clock times. */
+  zone: string;
+  /** Whether the Sun goes more than 18° below the horizon there at all in the window. */
   getsDark: boolean;
-  /** Share of the region's probability that is up while it is dark at some moment of the window, 0 to 1. */
+  /** Share of the region's probability that is high enough while it is dark at some moment of the window. */
   share: number;
-  /** The moment when most of the region is up at once while it is dark; null when none of it ever is. */
+  /** The dark moment when most of the region is high enough at once; null when none of it ever is. */
   best: { time: number; share: number; peakAltitude: number | null; moon: MoonThen } | null;
+  samples: VisibilitySample[];
 }
 
 // Per pixel, the terms of sin(altitude) = a + b·cos(LST) + c·sin(LST) at the place, so that the day's samples
@@ -107,9 +124,9 @@ function placedSky(pixels: readonly RegionPixel[], place: Place, rotation: Rotat
   return sky;
 }
 
-function sunAltitude(time: Date, observer: Observer): number {
-  const sun = Equator(Body.Sun, time, observer, true, true);
-  return Horizon(time, observer, sun.ra, sun.dec).altitude;
+function altitudeOf(body: Body, time: Date, observer: Observer): number {
+  const where = Equator(body, time, observer, true, true);
+  return Horizon(time, observer, where.ra, where.dec).altitude;
 }
 
 function localSiderealRadians(time: Date, place: Place): number {
@@ -146,21 +163,30 @@ function pixelSpacing(sky: PlacedSky): number {
   return nearest === -1 ? 1 : Math.acos(Math.min(1, nearest)) / RAD;
 }
 
+function altitudeAt(rotation: RotationMatrix, point: SkyPoint, place: Place, lst: number): number {
+  const [x, y, z] = toDate(rotation, point.ra, point.dec);
+  const sinAlt = Math.sin(place.latitude * RAD) * z + Math.cos(place.latitude * RAD) * (x * Math.cos(lst) + y * Math.sin(lst));
+  return Math.asin(Math.max(-1, Math.min(1, sinAlt))) / RAD;
+}
+
 /** Over the 24 hours from `from` (ms), sampled every `STEP_MS`, what of the region can be seen from `place`. */
 export function visibility(pixels: readonly RegionPixel[], peak: SkyPoint | null, place: Place, from: number): Visibility {
   const observer = new Observer(place.latitude, place.longitude, 0);
   const rotation = Rotation_EQJ_EQD(MakeTime(new Date(from)));
   const sky = placedSky(pixels, place, rotation);
   const n = sky.a.length;
+  const total = sky.total > 0 ? sky.total : 1;
+  const lowest = Math.sin(MIN_ALTITUDE * RAD);
   const seen = new Uint8Array(n);
+  const samples: VisibilitySample[] = [];
   let getsDark = false;
-  // The most probability up at once; among equal moments, the one where it stands highest.
+  // The most probability high enough at once; among equal moments, the one where it stands highest.
   let best: { time: number; up: number; height: number } | null = null;
 
   for (let time = from; time <= from + WINDOW_MS; time += STEP_MS) {
     const date = new Date(time);
-    if (sunAltitude(date, observer) >= DARK_SUN_ALTITUDE) continue;
-    getsDark = true;
+    const sun = altitudeOf(Body.Sun, date, observer);
+    const dark = sun < DARK_SUN_ALTITUDE;
     const lst = localSiderealRadians(date, place);
     const cosLst = Math.cos(lst);
     const sinLst = Math.sin(lst);
@@ -168,34 +194,38 @@ export function visibility(pixels: readonly RegionPixel[], peak: SkyPoint | null
     let height = 0;
     for (let i = 0; i < n; i++) {
       const sinAlt = sky.a[i] + sky.b[i] * cosLst + sky.c[i] * sinLst;
-      if (sinAlt > 0) {
+      if (sinAlt >= lowest) {
         up += sky.probability[i];
         height += sky.probability[i] * sinAlt;
-        seen[i] = 1;
+        if (dark) seen[i] = 1;
       }
     }
+    samples.push({
+      time,
+      sun,
+      moon: altitudeOf(Body.Moon, date, observer),
+      peak: peak ? altitudeAt(rotation, peak, place, lst) : null,
+      share: Math.min(1, up / total),
+    });
+    if (!dark) continue;
+    getsDark = true;
     if (up <= 0) continue;
     const better = best === null || up > best.up * (1 + 1e-9) || (up >= best.up * (1 - 1e-9) && height > best.height);
     if (better) best = { time, up, height };
   }
 
-  if (best === null) return { from, getsDark, share: 0, best: null };
+  const zone = place.zone ?? zone_at(place);
+  if (best === null) return { from, zone, getsDark, share: 0, best: null, samples };
   let seenProbability = 0;
   for (let i = 0; i < n; i++) if (seen[i]) seenProbability += sky.probability[i];
-  const total = sky.total > 0 ? sky.total : 1;
-
   const date = new Date(best.time);
-  let peakAltitude: number | null = null;
-  if (peak) {
-    const [x, y, z] = toDate(rotation, peak.ra, peak.dec);
-    const lst = localSiderealRadians(date, place);
-    const sinAlt = Math.sin(place.latitude * RAD) * z + Math.cos(place.latitude * RAD) * (x * Math.cos(lst) + y * Math.sin(lst));
-    peakAltitude = Math.asin(Math.max(-1, Math.min(1, sinAlt))) / RAD;
-  }
+  const peakAltitude = peak ? altitudeAt(rotation, peak, place, localSiderealRadians(date, place)) : null;
   return {
     from,
+    zone,
     getsDark,
     share: Math.min(1, seenProbability / total),
     best: { time: best.time, share: Math.min(1, best.up / total), peakAltitude, moon: moonThen(date, observer, sky) },
+    samples,
   };
 }

@@ -1,6 +1,6 @@
 # Independent figures for app/sky/visibility.test.ts, made once with astropy:
 #   /usr/bin/python3 test/sky/visibilityExpected.py > test/sky/visibilityExpected.json
-# For one point and place, over 24 h from a fixed instant in steps of 10 min: the dark moments (Sun below -12°),
+# For one point and place, over 24 h from a fixed instant in steps of 10 min: the dark moments (Sun below -18°),
 # the moment the point stands highest among them, its altitude then, and the Moon's separation (seen from the
 # place, in the Moon's own frame: moved to ICRS it would be seen from the barycentre) and lit share.
 import json
@@ -28,7 +28,7 @@ for case in CASES:
     frame = AltAz(obstime=times, location=place)
     sun = get_sun(times).transform_to(frame).alt.deg
     point = SkyCoord(ra=case['ra'] * u.deg, dec=case['dec'] * u.deg, frame='icrs').transform_to(frame).alt.deg
-    dark = sun < -12
+    dark = sun < -18
     alt = np.where(dark & (point > 0), point, -np.inf)
     k = int(np.argmax(alt))
     t = times[k]

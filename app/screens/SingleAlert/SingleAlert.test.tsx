@@ -106,7 +106,7 @@ describe('SingleAlert after a failure', () => {
     expect(screen.getByText('Alert Candidate')).toBeTruthy();
   });
 
-  const LINE = 'S190425z: A likely merger of two black holes about 3 billion light-years away.';
+  const LINE = 'S190425z: A likely merger of two black holes; its waves travelled for about 2.3 billion years.';
   const URL = 'https://ondalo.app/alerts/S190425z';
   it.each([
     ['ios', { title: 'S190425z', message: LINE, url: URL }],

@@ -170,7 +170,7 @@ function AlertDetail({ record, styles }: { record: AlertRecord; styles: Styles }
           ))}
         </View>
       )}
-      {skymap && later && SkySection && <SkySection entry={sky} distmean={record.distmean} blackHolesOnly={record.most_likely_type() === 'bbh'} />}
+      {skymap && later && SkySection && <SkySection entry={sky} distmean={record.distmean} source={record.most_likely_type()} observed={record.t_observed} retracted={retracted} />}
       <View style={styles.column} testID="table-column">
         <PropertyTable
           title="Important Event Information"

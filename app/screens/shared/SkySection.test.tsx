@@ -88,10 +88,33 @@ describe('Can I see it from here?', () => {
     await act(async () => fireEvent.press(screen.getByText('Can I see it from here?')));
     const answer = within(screen.getByTestId('visibility-answer'));
     expect(answer.getByText('From here (30.0° S, 70.2° W):')).toBeTruthy();
-    expect(answer.getByText(/^All of the 90 % region rises above the horizon there while it is dark/)).toBeTruthy();
-    expect(answer.getByText(/^Best around \w{3} \d\d:\d\d \(local time\), when all of it is up at once/)).toBeTruthy();
+    expect(answer.getByText(/^All of the 90 % region climbs to 20° or more above the horizon there during astronomical night/)).toBeTruthy();
+    // The device's own place: its own zone.
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone.replace(/_/g, ' ');
+    expect(answer.getByText(/^The best time is around \w+day \d\d:\d\d \((.+) time, UTC/).props.children).toContain(`(${zone} time, UTC`);
     expect(answer.getByText(/^The Moon then is /)).toBeTruthy();
     expect(answer.getByTestId('visibility-faintness')).toHaveTextContent(/magnitude 20\.0 at best, an estimate/);
+  });
+
+  it.each([
+    ['a fresh neutron-star merger', { t_observed: '2026-04-15T20:00:00Z' }, /would look like magnitude 20\.0 at best, an estimate: a job for a professional telescope/],
+    ['a neutron-star merger seven years on', {}, /would have looked like magnitude 20\.0 at best, an estimate\. .* it has faded from view/],
+    ['a black-hole merger', { pbbh: 0.97, pbns: 0, pterrestrial: 0.03 }, /^Merging black holes are not expected to give off light: there is nothing for a telescope to look for\.$/],
+  ])('says what light to expect from %s', async (_name, overrides, line) => {
+    await show(makeSkyFacts(), { distmean: 155, ...overrides });
+    fireEvent.press(screen.getByText('Pick a place'));
+    fireEvent.press(screen.getByText('Santiago'));
+    expect(screen.getByTestId('visibility-faintness')).toHaveTextContent(line);
+  });
+
+  it.each([true, 1])('offers no observing advice on a withdrawn alert (retracted %p), and says it was noise', async (retracted) => {
+    await show(makeSkyFacts(), { retracted });
+    expect(screen.getByTestId('sky-withdrawn')).toHaveTextContent(
+      'The teams withdrew this alert: it was most likely noise, not a source in space, so there is nothing in the sky to look for.',
+    );
+    expect(screen.getByTestId('sky-peak')).toBeTruthy();
+    expect(screen.queryByText('Can I see it from here?')).toBeNull();
+    expect(screen.queryByText('Pick a place')).toBeNull();
   });
 
   it('offers to pick a place when the location is refused', async () => {
@@ -103,7 +126,15 @@ describe('Can I see it from here?', () => {
 
     fireEvent.press(screen.getByText('Pick a place'));
     fireEvent.press(screen.getByText('Santiago'));
-    expect(within(screen.getByTestId('visibility-answer')).getByText('From Santiago:')).toBeTruthy();
+    const answer = within(screen.getByTestId('visibility-answer'));
+    expect(answer.getByText('From Santiago:')).toBeTruthy();
+    // 22:00 UTC on Wednesday 15 April is 18:00 in Santiago: the night there runs into Thursday.
+    expect(answer.getByText(/^The best time is around Thursday \d\d:\d\d \(America\/Santiago time, UTC\u22124\)/)).toBeTruthy();
+    // Under the answer, the chart of the same 24 hours, and the same in words.
+    expect(answer.getByTestId('visibility-chart')).toBeTruthy();
+    expect(answer.getByLabelText(/^A chart of the next 24 hours at this place/)).toBeTruthy();
+    expect(answer.getByText(/^From Wednesday 18:00 to Thursday 18:00: astronomical night from Wednesday \d\d:\d\d to Thursday \d\d:\d\d\.$/)).toBeTruthy();
+    expect(answer.getByText(/^The Moon (is up|stays below)/)).toBeTruthy();
     expect(screen.queryByTestId('visibility-problem')).toBeNull();
   });
 
@@ -120,6 +151,6 @@ describe('Can I see it from here?', () => {
     fireEvent(screen.getByTestId('visibility-longitude'), 'submitEditing');
     const answer = within(screen.getByTestId('visibility-answer'));
     expect(answer.getByText('From 80.0° N, 15.0° E:')).toBeTruthy();
-    expect(answer.getByText(/^None of it: the sky there does not get dark in the next 24 hours/)).toBeTruthy();
+    expect(answer.getByText(/^None of it: the sky there does not get dark enough in the next 24 hours/)).toBeTruthy();
   });
 });

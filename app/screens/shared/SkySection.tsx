@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { SourceType } from '@ondalo/alert-words';
+
 import { hasSkyFacts } from '../../sky/skyFacts';
 import { constellations_line, point_text } from '../../sky/skyWords';
 import { STORY } from '../../shell/ui/palette';
@@ -9,12 +11,17 @@ import VisibilityPanel from './VisibilityPanel';
 export interface SkySectionProps {
   entry: SkyEntry | undefined;
   distmean: unknown;
-  /** The alert is most likely two black holes, which are not expected to shine. */
-  blackHolesOnly: boolean;
+  /** The most likely source, for what light to expect. */
+  source: SourceType | undefined;
+  observed: unknown;
+  /** A withdrawn alert was noise: nothing to look for, so no advice on where or when. */
+  retracted: boolean;
 }
 
+export const WITHDRAWN_SKY = 'The teams withdrew this alert: it was most likely noise, not a source in space, so there is nothing in the sky to look for.';
+
 // Where the alert lies among the stars, under its sky map, and whether it can be seen from a place.
-export default function SkySection({ entry, distmean, blackHolesOnly }: SkySectionProps) {
+export default function SkySection({ entry, distmean, source, observed, retracted }: SkySectionProps) {
   const facts = entry?.facts;
   if (!hasSkyFacts(facts)) {
     if (entry?.failed) {
@@ -39,8 +46,14 @@ export default function SkySection({ entry, distmean, blackHolesOnly }: SkySecti
         {'Most probable point: '}
         <Text testID="sky-peak">{point_text(facts.peak)}</Text>
       </Text>
-      {facts.pixels.length > 0 && (
-        <VisibilityPanel pixels={facts.pixels} peak={facts.peak} distmean={distmean} blackHolesOnly={blackHolesOnly} />
+      {retracted ? (
+        <Text style={[styles.line, styles.withdrawn]} testID="sky-withdrawn">
+          {WITHDRAWN_SKY}
+        </Text>
+      ) : (
+        facts.pixels.length > 0 && (
+          <VisibilityPanel pixels={facts.pixels} peak={facts.peak} distmean={distmean} source={source} observed={observed} />
+        )
       )}
     </View>
   );
@@ -50,4 +63,5 @@ const styles = StyleSheet.create({
   section: { width: '100%', paddingHorizontal: 16, paddingTop: 8 },
   line: { fontSize: 15, lineHeight: 21, color: STORY.text },
   quiet: { fontSize: 15, lineHeight: 21, color: STORY.quiet },
+  withdrawn: { marginTop: 8 },
 });

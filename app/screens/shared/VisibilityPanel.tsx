@@ -4,25 +4,29 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { locateDevice } from '../../sky/deviceLocation';
 import { faintness_line } from '../../sky/faintness';
 import { CITIES, read_place } from '../../sky/places';
-import type { RegionPixel, SkyPoint } from '@ondalo/alert-words';
+import type { RegionPixel, SkyPoint, SourceType } from '@ondalo/alert-words';
 import type { Place } from '../../sky/visibility';
+import { chart_lines } from '../../sky/visibilityChart';
 import { visibilitySums } from '../../sky/visibilityModule';
-import { place_text, visibility_lines } from '../../sky/visibilityWords';
+import { device_zone, place_text, visibility_lines } from '../../sky/visibilityWords';
 import { NOTICE, STORY } from '../../shell/ui/palette';
 import { useLoadable } from '../../shell/ui/useLoadable';
+import { useNow } from '../../shell/ui/useNow';
 import { moveFocusTo } from './moveFocusTo';
+import { visibilityChart } from './visibilityChartModule';
 
 export interface VisibilityPanelProps {
   pixels: RegionPixel[];
   peak: SkyPoint;
   distmean: unknown;
-  blackHolesOnly: boolean;
+  source: SourceType | undefined;
+  /** When the signal was seen (ms), for how much its light would have faded. */
+  observed: unknown;
 }
 
 interface Chosen {
   place: Place;
   label: string;
-  fromDevice: boolean;
   /** The device's clock when the place was chosen: the answer covers the 24 hours from then. */
   from: number;
 }
@@ -34,11 +38,15 @@ const PROBLEMS = {
 const WORKING = 'Working it out…';
 const SUMS_MISSING = 'The sky could not be worked out: check your connection, then choose the place again.';
 
-// Where the sums come as a script of their own (the web), they are asked for as soon as a place may follow.
-const warmUp = () => void visibilitySums.load().catch(() => undefined);
+// Where the sums and the chart come as scripts of their own (the web), they are asked for as soon as a place
+// may follow.
+const warmUp = () => {
+  void visibilitySums.load().catch(() => undefined);
+  void visibilityChart.load().catch(() => undefined);
+};
 
 // The person's place stays in this view: it is never kept, and never sent anywhere.
-export default function VisibilityPanel({ pixels, peak, distmean, blackHolesOnly }: VisibilityPanelProps) {
+export default function VisibilityPanel({ pixels, peak, distmean, source, observed }: VisibilityPanelProps) {
   const [chosen, setChosen] = useState<Chosen | null>(null);
   const [locating, setLocating] = useState(false);
   const [picking, setPicking] = useState(false);
@@ -47,6 +55,8 @@ export default function VisibilityPanel({ pixels, peak, distmean, blackHolesOnly
   const [longitude, setLongitude] = useState('');
 
   const sums = useLoadable(visibilitySums, chosen);
+  const chart = useLoadable(visibilityChart, chosen);
+  const now = useNow();
   const answer = useMemo(
     () => (chosen && sums.module ? sums.module.visibility(pixels, peak, chosen.place, chosen.from) : null),
     [chosen, sums.module, pixels, peak],
@@ -58,8 +68,8 @@ export default function VisibilityPanel({ pixels, peak, distmean, blackHolesOnly
     if (chosen && answered) moveFocusTo(answerView.current);
   }, [chosen, answered]);
 
-  const choose = (place: Place, label: string, fromDevice: boolean) => {
-    setChosen({ place, label, fromDevice, from: Date.now() });
+  const choose = (place: Place, label: string) => {
+    setChosen({ place, label, from: Date.now() });
     setProblem(null);
     setPicking(false);
   };
@@ -70,17 +80,17 @@ export default function VisibilityPanel({ pixels, peak, distmean, blackHolesOnly
     setProblem(null);
     const outcome = await locateDevice();
     setLocating(false);
-    if (outcome.ok) choose(outcome.place, `here (${place_text(outcome.place)})`, true);
+    if (outcome.ok) choose({ ...outcome.place, zone: device_zone() }, `here (${place_text(outcome.place)})`);
     else setProblem(PROBLEMS[outcome.problem]);
   };
 
   const showTyped = () => {
     const reading = read_place(latitude, longitude);
-    if (reading.ok) choose(reading.place, place_text(reading.place), false);
+    if (reading.ok) choose(reading.place, place_text(reading.place));
     else setProblem(reading.problem);
   };
 
-  const faintness = faintness_line(distmean, blackHolesOnly);
+  const faintness = chosen ? faintness_line({ distmean, source, observed, now: chosen.from }) : null;
 
   return (
     <View style={styles.panel} testID="visibility-panel">
@@ -102,7 +112,7 @@ export default function VisibilityPanel({ pixels, peak, distmean, blackHolesOnly
           <Text style={styles.note}>Or a city:</Text>
           <View style={styles.cities}>
             {CITIES.map((city) => (
-              <Button key={city.name} label={city.name} onPress={() => choose(city, city.name, false)} quiet small />
+              <Button key={city.name} label={city.name} onPress={() => choose(city, city.name)} quiet small />
             ))}
           </View>
         </View>
@@ -120,7 +130,7 @@ export default function VisibilityPanel({ pixels, peak, distmean, blackHolesOnly
       {chosen && answer && (
         <View ref={answerView} tabIndex={-1} style={styles.answer} accessibilityLiveRegion="polite" testID="visibility-answer">
           <Text style={styles.answerHead}>{`From ${chosen.label}:`}</Text>
-          {visibility_lines(answer, chosen.fromDevice ? 'local time' : 'time on this device').map((line) => (
+          {visibility_lines(answer).map((line) => (
             <Text key={line} style={styles.line}>
               {line}
             </Text>
@@ -130,6 +140,14 @@ export default function VisibilityPanel({ pixels, peak, distmean, blackHolesOnly
               {faintness}
             </Text>
           )}
+          {chart.module && <chart.module.default visibility={answer} now={Math.max(now, chosen.from)} />}
+          <View testID="visibility-chart-words" style={styles.chartWords}>
+            {chart_lines(answer).map((line) => (
+              <Text key={line} style={styles.line}>
+                {line}
+              </Text>
+            ))}
+          </View>
         </View>
       )}
     </View>
@@ -234,4 +252,5 @@ const styles = StyleSheet.create({
   answer: { marginTop: 10, padding: 12, borderRadius: 8, backgroundColor: STORY.card, borderWidth: 1, borderColor: STORY.rule, gap: 6 },
   answerHead: { fontSize: 15, fontWeight: '600', color: STORY.text },
   line: { fontSize: 15, lineHeight: 21, color: STORY.text },
+  chartWords: { gap: 6 },
 });

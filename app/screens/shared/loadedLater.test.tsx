@@ -29,6 +29,11 @@ jest.mock('../../sky/visibilityModule', () => {
   return { stand, get visibilitySums() { return stand.current; } };
 });
 
+jest.mock('./visibilityChartModule', () => {
+  const stand = mockLater(() => jest.requireActual('./VisibilityChart'));
+  return { stand, get visibilityChart() { return stand.current; } };
+});
+
 jest.mock('../../events/textLinksModule', () => {
   const stand = mockLater(() => jest.requireActual('../../events/textLinks'));
   return {
@@ -42,10 +47,12 @@ jest.mock('../../events/textLinksModule', () => {
 type Stand = ReturnType<typeof mockLater>;
 const links = jest.requireMock<{ stand: Stand }>('../../events/textLinksModule').stand;
 const sums = jest.requireMock<{ stand: Stand }>('../../sky/visibilityModule').stand;
+const chart = jest.requireMock<{ stand: Stand }>('./visibilityChartModule').stand;
 
 beforeEach(() => {
   links.restart();
   sums.restart();
+  chart.restart();
 });
 
 function deferred() {
@@ -71,7 +78,7 @@ describe('a plain-text circular before its link finder is there', () => {
 
 describe('Can I see it from here? before the sums are there', () => {
   const facts = makeSkyFacts();
-  const panel = <VisibilityPanel pixels={facts.pixels} peak={facts.peak!} distmean={100} blackHolesOnly={false} />;
+  const panel = <VisibilityPanel pixels={facts.pixels} peak={facts.peak!} distmean={100} source="bns" observed={Date.parse('2026-04-15T20:00:00Z')} />;
 
   beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-04-15T22:00:00Z')));
 
@@ -86,6 +93,30 @@ describe('Can I see it from here? before the sums are there', () => {
     await act(async () => arriving.resolve(jest.requireActual('../../sky/visibility')));
     expect(screen.queryByTestId('visibility-working')).toBeNull();
     expect(within(screen.getByTestId('visibility-answer')).getByText('From Santiago:')).toBeTruthy();
+  });
+
+  it('asks for the chart with the sums, answers in words before it comes, and draws it when it does', async () => {
+    const arriving = deferred();
+    chart.importer.mockImplementationOnce(() => arriving.promise);
+    renderWithStore(panel);
+    fireEvent.press(screen.getByText('Pick a place'));
+    expect(chart.importer).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent.press(screen.getByText('Santiago')));
+    const answer = within(screen.getByTestId('visibility-answer'));
+    expect(answer.getByTestId('visibility-chart-words')).toHaveTextContent(/^From Wednesday 18:00 to Thursday 18:00: astronomical night/);
+    expect(answer.queryByTestId('visibility-chart')).toBeNull();
+    await act(async () => arriving.resolve(jest.requireActual('./VisibilityChart')));
+    expect(answer.getByTestId('visibility-chart')).toBeTruthy();
+  });
+
+  it('keeps the answer and its words when the chart cannot be had', async () => {
+    chart.importer.mockRejectedValue(new Error('offline'));
+    renderWithStore(panel);
+    fireEvent.press(screen.getByText('Pick a place'));
+    await act(async () => fireEvent.press(screen.getByText('Santiago')));
+    expect(screen.queryByTestId('visibility-problem')).toBeNull();
+    expect(within(screen.getByTestId('visibility-answer')).getByTestId('visibility-chart-words')).toBeTruthy();
+    expect(screen.queryByTestId('visibility-chart')).toBeNull();
   });
 
   it('says when they cannot be had, and tries again for the next place', async () => {

@@ -68,6 +68,21 @@ export const STORY = {
   tableQuiet: '#b4bac2',
 } as const;
 
+/** The visibility chart: darkness bands from day to night, its lines, and its axes. */
+export const SKY_CHART = {
+  day: themed('chart-day', '#fdf6e3', '#3b4048'),
+  civil: themed('chart-civil', '#dce8f5', '#2c3547'),
+  nautical: themed('chart-nautical', '#b3c8e3', '#1f2a3f'),
+  astronomical: themed('chart-astronomical', '#8aa6cc', '#131c30'),
+  night: themed('chart-night', '#5f7ba6', '#060a15'),
+  share: themed('chart-share', '#b3261e', '#ffb4a9'),
+  peak: themed('chart-peak', '#0d3c61', '#ffe082'),
+  moon: themed('chart-moon', '#5c5c5c', '#c8c8c8'),
+  now: themed('chart-now', '#1b5e20', '#a5d6a7'),
+  grid: themed('chart-grid', 'rgba(0, 0, 0, 0.25)', 'rgba(255, 255, 255, 0.3)'),
+  axis: themed('chart-axis', '#212529', '#e8eaed'),
+} as const;
+
 // What astronomers report: the kind tags, a row under the finger, the coincidence card.
 export const REPORTS = {
   tagText: '#0d3c61',

@@ -4,3 +4,4 @@ export * from './sources';
 export * from './wire';
 export * from './shareWords';
 export * from './textRuns';
+export * from './lightTravel';

@@ -9,10 +9,10 @@ const event = (values: Record<string, unknown>) => ({
 describe('alert_preview', () => {
   it.each([
     [
-      'a merger with distance and rate (400 Mpc is 1,304.64 million light-years)',
+      'a merger with distance and rate (400 Mpc: waves 1.154 billion years on their way, astropy Planck18)',
       event({ pbbh: 0.97, pterrestrial: 0.03, distmean: 400, far: 1 / (24 * YEAR_S) }),
       'MS230622a: A likely merger of two black holes',
-      'MS230622a: a likely merger of two black holes about 1.3 billion light-years away. Noise alone would make a signal like this about once every 24 years.',
+      'MS230622a: a likely merger of two black holes whose waves travelled for about 1.2 billion years to reach us. Noise alone would make a signal like this about once every 24 years.',
     ],
     [
       'a retracted alert, without distance or rate',

@@ -1,9 +1,8 @@
 // The plain words an alert is told in wherever it travels: the app's summary and shared line, and the service's
 // link previews, cards and feed entries.
+import { travel_time_text } from './lightTravel';
 import { with_thousands } from './numberForms';
 import { largest_probability_type, PROBABILITY_TYPES, type SourceType } from './sources';
-
-export const MILLION_LIGHT_YEARS_PER_MPC = 3.2616;
 
 export const SOURCE_WORDS: Record<Exclude<SourceType, 'noise'>, string> = {
   bbh: 'merger of two black holes',
@@ -16,20 +15,6 @@ const SECOND_YEAR = 31_557_600;
 const UNIVERSE_SECONDS = 435_463_322_400_000_000;
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-
-// Two significant figures: "about 3.9 billion" says as much as the estimate knows.
-function twoFigures(value: number): string {
-  return with_thousands(Number(value.toPrecision(2)));
-}
-
-/** "about 3.9 billion light-years" from megaparsecs; null when unknown. */
-export function light_years_text(mpc: unknown): string | null {
-  if (!finite(mpc) || mpc <= 0) return null;
-  const millions = mpc * MILLION_LIGHT_YEARS_PER_MPC;
-  if (millions >= 1000) return `about ${twoFigures(millions / 1000)} billion light-years`;
-  if (millions >= 1) return `about ${twoFigures(millions)} million light-years`;
-  return `about ${twoFigures(millions * 1000)} thousand light-years`;
-}
 
 function roundly(n: number): string {
   const rounded = n >= 100 ? Number(n.toPrecision(2)) : Math.round(n);
@@ -93,7 +78,7 @@ export function source_facts(event: Record<string, unknown>): SourceFacts {
 export interface AlertPreview {
   /** "MS230622a: A likely merger of two black holes" */
   title: string;
-  /** "MS230622a: a likely merger of two black holes about 1.3 billion light-years away. Noise alone ..." */
+  /** "MS230622a: a likely merger of two black holes whose waves travelled for about 1.2 billion years. Noise alone ..." */
   description: string;
 }
 
@@ -102,9 +87,10 @@ export function alert_preview(event: Record<string, unknown>): AlertPreview {
   const facts = source_facts(event);
   const phrase = source_phrase(facts);
   const id = typeof event.graceid === 'string' ? event.graceid : '';
-  const distance = facts.retracted ? null : light_years_text(event.distmean);
+  // How long the waves travelled, never the luminosity distance read as light-years; nothing for likely noise.
+  const travel = facts.retracted || facts.source === 'noise' ? null : travel_time_text(event.distmean);
   const head = `${id}: ${phrase.charAt(0).toLowerCase()}${phrase.slice(1)}`;
-  const sentences = [`${head}${distance ? ` ${distance} away` : ''}${facts.retracted ? ', since withdrawn' : ''}.`];
+  const sentences = [`${head}${travel ? ` whose waves travelled for ${travel} to reach us` : ''}${facts.retracted ? ', since withdrawn' : ''}.`];
   const rate = facts.retracted ? null : far_words(event.far);
   if (rate) sentences.push(`Noise alone would make a signal like this ${rate}.`);
   return { title: `${id}: ${phrase}${facts.retracted ? ' (retracted)' : ''}`, description: sentences.join(' ') };

@@ -3,7 +3,7 @@
 // chart's region where its probability lies, cut from the sky-map picture the service already drew.
 import { createCanvas, GlobalFonts, loadImage, type SKRSContext2D } from '@napi-rs/canvas';
 import { join } from 'node:path';
-import { get_simple_far_text, light_years_text, source_facts, source_phrase } from '@ondalo/alert-words';
+import { get_simple_far_text, source_facts, source_phrase, waves_travelled_text, with_thousands } from '@ondalo/alert-words';
 import { FRAME, HEIGHT, project, WIDTH } from '../skymap/render';
 
 export const CARD_WIDTH = 1200;
@@ -135,7 +135,9 @@ export async function drawCard(input: CardInput): Promise<Buffer> {
   }
   ctx.fillStyle = CARD_COLOURS.text;
   ctx.font = `28px "${FONT}"`;
-  const distance = facts.retracted ? null : light_years_text(event.distmean);
+  const mpc = event.distmean;
+  const travelled = facts.retracted ? null : waves_travelled_text(mpc);
+  const distance = travelled && typeof mpc === 'number' ? `${with_thousands(Number(mpc.toPrecision(3)))} Mpc, ${travelled}` : null;
   const lines = [
     distance ? `Distance: ${distance}` : null,
     typeof event.far === 'number' && Number.isFinite(event.far) ? `False alarm rate: ${get_simple_far_text(event.far)}` : null,

@@ -102,7 +102,7 @@ describe('shared links drawn by the service', () => {
     target.store.upsertEvent(event);
     for (const path of [`/alerts/${event.graceid}`, '/latest']) {
       const tags = previewTags((await send(target, 'GET', path)).body);
-      const description = `${event.graceid}: a likely merger of two black holes about 1.3 billion light-years away. Noise alone would make a signal like this about once every 24 years.`;
+      const description = `${event.graceid}: a likely merger of two black holes whose waves travelled for about 1.2 billion years to reach us. Noise alone would make a signal like this about once every 24 years.`;
       assert.equal(tags.get('description'), description, path);
       assert.equal(tags.get('og:description'), description, path);
       assert.equal(tags.get('og:title'), `${event.graceid}: A likely merger of two black holes`, path);

@@ -1,0 +1,4 @@
+export interface Paint {
+  fill?: string;
+  stroke?: string;
+}
