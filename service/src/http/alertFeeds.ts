@@ -55,7 +55,6 @@ function entryTime(event: Record<string, unknown>): number {
 }
 
 // CDATA sections cannot hold their own end; control characters are not XML.
-// eslint-disable-next-line no-control-regex -- the characters XML refuses
 const outsideXml = (text: string) => text.replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f]/g, '').replaceAll(']]>', ']] >');
 
 export interface AlertFeeds {

@@ -1,3 +1,4 @@
+import { trimEndOf } from '@ondalo/alert-words';
 import { checkHttpAddress, positiveSetting, type Env } from '../envReaders';
 
 // ONDALO_PUBLIC_URL and ONDALO_FEED_ENTRIES.
@@ -18,7 +19,7 @@ export function readLinkSettings(env: Env = process.env): LinkSettings {
     throw new Error('ONDALO_PUBLIC_URL must be a plain address, without query, fragment or credentials');
   }
   return {
-    publicUrl: publicUrl.replace(/\/+$/, ''),
+    publicUrl: trimEndOf(publicUrl, '/'),
     feedEntries: positiveSetting(env, 'ONDALO_FEED_ENTRIES', 50, true),
   };
 }
