@@ -5,6 +5,7 @@ import type { FakeEndpoint, Misbehaviour } from '../../test/fakePush';
 import { EXPO_SEND_PATH, fakeExpo, fakeWebPush, makeBrowser, pushSettings } from '../../test/fakePush';
 import { makeNotice, noticeObject } from '../../test/fixtures/gcn/load';
 import { ingestCircular } from '../circulars/ingest';
+import { REPORTED_CIRCULARS } from '../../test/fixtures/reportedCirculars';
 import { Ingestor } from '../gcn/ingest';
 import { buildApp } from '../server';
 import { openStore } from '../store';
@@ -422,6 +423,23 @@ describe('notifying what astronomers report', () => {
     ingestCircular(t.store, circular(4, `LIGO/Virgo/KAGRA ${other}: kilonova candidate`, 7200));
     await t.flush();
     assert.equal(t.expo.messages().filter((m) => m.title.includes(other)).length, 0);
+  });
+
+  it('tells nobody of a candidate retracted or ruled out, and still tells of one reported after them', async () => {
+    const t = await setup();
+    const wants = await t.phone({ counterparts: true });
+    const graceid = nextGraceid();
+    await t.ingest(notice(graceid));
+    const said = (subject: string) => REPORTED_CIRCULARS.find((c) => c.subject.includes(subject))!;
+    for (const [n, { subject, submitter, body }] of [said('Retraction of AT2025xyz'), said('GTC spectroscopy'), said('BlackGEM')].entries()) {
+      ingestCircular(t.store, { ...circular(10 + n, subject.replace('S250914ab', graceid)), submitter, body });
+    }
+    await t.flush();
+    assert.deepEqual(t.titles()[wants.token], ['New gravitational-wave alert']);
+    const found = said('DECam discovery');
+    ingestCircular(t.store, { ...circular(20, found.subject.replace('S250914ab', graceid)), body: found.body });
+    await t.flush();
+    assert.deepEqual(t.titles()[wants.token], ['New gravitational-wave alert', `Possible counterpart reported for ${graceid}`]);
   });
 
   it('tells those who chose updates of a gamma-ray coincidence, on a line of its own', async () => {
