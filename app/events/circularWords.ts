@@ -7,6 +7,8 @@ import { time_ago } from './timeWords';
 
 export const REPORTS_TITLE = 'What astronomers report';
 export const NO_REPORTS = 'No reports yet';
+export const REVISED_TEXT = 'Revised: its authors changed this circular after it was first sent; this is the version kept.';
+export const REVISED_TAG = 'Revised';
 
 // The service's kind keys; it adds new ones and never renames one.
 const KIND_LABELS: Readonly<Record<string, string>> = {
@@ -57,7 +59,13 @@ export function reports_count_sentence(count: number): string | null {
 
 /** The circular as one line for assistive technology, which reads the row as a single button. */
 export function circular_label(circular: Circular, now: number): string {
-  const parts = [circular.subject, team_of(circular.submitter), circular_date_text(circular, now), ...kind_labels(circular.kinds)];
+  const parts = [
+    circular.subject,
+    team_of(circular.submitter),
+    circular_date_text(circular, now),
+    circular.revised ? REVISED_TAG : '',
+    ...kind_labels(circular.kinds),
+  ];
   return parts.filter((part) => part !== '').join('. ');
 }
 

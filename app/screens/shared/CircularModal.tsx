@@ -1,7 +1,7 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Circular } from '../../events/circulars';
-import { circular_date_text, kind_labels } from '../../events/circularWords';
+import { circular_date_text, kind_labels, REVISED_TEXT } from '../../events/circularWords';
 import { CIRCULAR_TEXT } from '../../shell/ui/palette';
 import { isCompact } from '../../shell/ui/responsive';
 import CircularMarkdown from './CircularMarkdown';
@@ -39,6 +39,11 @@ export default function CircularModal({ circular, now, onClose }: CircularModalP
       <Text style={styles.meta}>{circular_date_text(circular, now)}</Text>
       {circular.submitter !== null && <Text style={styles.meta}>{circular.submitter}</Text>}
       {kinds.length > 0 && <Text style={styles.kinds}>{kinds.join(' · ')}</Text>}
+      {circular.revised && (
+        <Text style={styles.kinds} testID="circular-revised">
+          {REVISED_TEXT}
+        </Text>
+      )}
       <View style={styles.body} testID="circular-body">
         {circular.format === 'text/markdown' ? (
           <CircularMarkdown width={textWidth}>{circular.body}</CircularMarkdown>

@@ -124,6 +124,14 @@ describe('the pop-up', () => {
     expect(Image.prefetch).not.toHaveBeenCalledWith('https://example.org/lc.png');
   });
 
+  it('says on its row and in full when the circular was revised', () => {
+    showSection(loaded(makeCircular({ revised: true }), makeCircular({ circularId: 40002, subject: 'Kept as sent' })));
+    const [revised, kept] = screen.getAllByTestId('circular-row');
+    expect(revised).toHaveTextContent(/ago · Revised/);
+    expect(kept).not.toHaveTextContent(/Revised/);
+    expect(openReport(/^LIGO/).getByTestId('circular-revised')).toHaveTextContent(/^Revised: its authors changed this circular/);
+  });
+
   it('does not open an address of another scheme', () => {
     showSection(loaded(makeCircular({ format: 'text/markdown', body: '[run](javascript:alert(1)) and [call](tel:123)' })));
     const text = within(openReport(/^LIGO/).getByTestId('circular-body'));

@@ -8,6 +8,7 @@ import {
   kind_labels,
   NO_REPORTS,
   REPORTS_TITLE,
+  REVISED_TAG,
   team_of,
 } from '../../events/circularWords';
 import type { ExternalCoinc } from '@ondalo/alert-words';
@@ -42,7 +43,10 @@ function CircularRow({ circular, now, onOpen }: { circular: Circular; now: numbe
       accessibilityHint="Opens the whole report"
       testID="circular-row"
     >
-      <Text style={styles.date}>{circular_date_text(circular, now)}</Text>
+      <Text style={styles.date}>
+        {circular_date_text(circular, now)}
+        {circular.revised ? ` · ${REVISED_TAG}` : ''}
+      </Text>
       {circular.submitter !== null && <Text style={styles.team}>{team_of(circular.submitter)}</Text>}
       <Text style={styles.subject}>{circular.subject}</Text>
       {kinds.length > 0 && (
