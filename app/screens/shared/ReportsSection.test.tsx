@@ -162,6 +162,13 @@ describe('on the alert screens', () => {
     expect(screen.getByTestId('alert-summary')).not.toHaveTextContent(/reports/);
   });
 
+  it("counts the collaboration's notice apart from the observatories' reports", async () => {
+    const services = await showAlert();
+    const circulars = [makeCircular({ circularId: 1, kinds: ['collaboration'] }), ...[2, 3, 4].map((circularId) => makeCircular({ circularId }))];
+    await act(async () => services.get_event_circulars.calls[0].resolve({ changed: true, value: circulars, etag: null }));
+    expect(summaryLine()).toHaveTextContent(/^3 reports from observatories, and the collaboration's notice\.$/);
+  });
+
   it('tells the coincidence in the summary and in its card, and says no reports without counting them', async () => {
     const services = await showAlert({ external_coinc: makeCoinc() });
     expect(summaryLine()).toHaveTextContent('Fermi saw a gamma-ray burst 2.0 s after the merger signal.');
