@@ -44,6 +44,11 @@ export function team_of(submitter: string | null): string {
   return team || plain;
 }
 
+/** "GCN Circular 40001": the number it is known by. */
+export function gcn_number(circularId: number): string {
+  return `GCN Circular ${circularId}`;
+}
+
 /** "Tue, 06 Nov 2018 10:00:00 UTC · 3 days ago". */
 export function circular_date_text(circular: Circular, now: number): string {
   if (!is_valid_instant(circular.createdOn)) return '';

@@ -1,4 +1,4 @@
-import { circularsAddress, detectorsIn, eventPageAddress } from './links';
+import { circularPageAddress, circularsAddress, detectorsIn, eventPageAddress } from './links';
 
 describe('event links', () => {
   it.each([
@@ -19,6 +19,18 @@ describe('ids without a page of their own', () => {
 
   it.each([[''], ['\ud800']])('%p gets no circulars search', (graceid) => {
     expect(circularsAddress('https://gcn.example', graceid)).toBeNull();
+  });
+});
+
+describe("a circular's own page", () => {
+  it.each([
+    [40001, 'https://gcn.example/circulars/40001'],
+    [0, null],
+    [-3, null],
+    [1.5, null],
+    [Number.MAX_SAFE_INTEGER + 2, null],
+  ])('%p: %p', (circularId, address) => {
+    expect(circularPageAddress('https://gcn.example', circularId)).toBe(address);
   });
 });
 

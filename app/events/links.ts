@@ -35,6 +35,11 @@ export function circularsAddress(circularsArchiveUrl: string, graceid: string): 
   }
 }
 
+/** A circular's own page on the archive: "https://gcn.nasa.gov/circulars/40001". */
+export function circularPageAddress(circularsArchiveUrl: string, circularId: number): string | null {
+  return Number.isSafeInteger(circularId) && circularId > 0 ? `${circularsArchiveUrl}/circulars/${circularId}` : null;
+}
+
 // `instruments` may come as one text ("H1,L1") or as a list of codes.
 export function detectorsIn(instruments: unknown): (typeof DETECTOR_LINKS)[number][] {
   let present: (code: string) => boolean;

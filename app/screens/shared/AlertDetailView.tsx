@@ -13,6 +13,7 @@ import { DETAIL, PAGE_BACKGROUND, STORY, TYPES } from '../../shell/ui/palette';
 import { COMPACT, ResponsiveComponent, ResponsiveStyleSheet } from '../../shell/ui/responsive';
 import { settings } from '../../config/settings';
 import { get_alert_link, get_circular_link, get_instruments_item } from './DetailLinks';
+import CoincidenceCard from './CoincidenceCard';
 import { DrawLater, DrawnLater } from './DrawLater';
 import NeutronStarLine from './NeutronStarLine';
 import ObservedDate from './ObservedDate';
@@ -154,6 +155,7 @@ function AlertDetail({ record, styles }: { record: AlertRecord; styles: Styles }
             {reported}
           </Text>
         )}
+        {record.external_coinc && <CoincidenceCard coinc={record.external_coinc} signal={signal} />}
       </View>
       {skymap ? (
         later && SkymapArea ? (
@@ -225,7 +227,7 @@ function AlertDetail({ record, styles }: { record: AlertRecord; styles: Styles }
       </View>
       {graceid !== undefined && later && ReportsSection && (
         <View style={styles.timeline}>
-          <ReportsSection reports={reports} coinc={record.external_coinc} signal={signal} now={now} onRetry={retryReports} />
+          <ReportsSection reports={reports} now={now} onRetry={retryReports} />
         </View>
       )}
     </ScrollView>
