@@ -88,8 +88,7 @@ export function clausesOf(text: string): string[][] {
   const clauses: string[][] = [];
   for (const sentence of sentences) {
     let clause: string[] = [];
-    const words = sentence.match(/[a-z0-9]+(?:['.-][a-z0-9]+)*/g) ?? [];
-    const commaBefore = commasBefore(sentence, words);
+    const { words, commaBefore } = wordsOf(sentence);
     for (let i = 0; i < words.length; i++) {
       const word = words[i];
       const opens =
@@ -107,16 +106,28 @@ export function clausesOf(text: string): string[][] {
   return clauses;
 }
 
-// For each word, whether a comma stands right before it.
-function commasBefore(sentence: string, words: string[]): boolean[] {
-  const marks: boolean[] = [];
-  let from = 0;
-  for (const word of words) {
-    const at = sentence.indexOf(word, from);
-    marks.push(/,\s*$/.test(sentence.slice(Math.max(from, at - 4), at)));
-    from = at + word.length;
+const isWordChar = (c: string | undefined) => c !== undefined && ((c >= 'a' && c <= 'z') || (c >= '0' && c <= '9'));
+
+// The words of a sentence ("x-ray", "don't", "18.2" whole) and, for each, whether a comma stands before it.
+function wordsOf(sentence: string): { words: string[]; commaBefore: boolean[] } {
+  const words: string[] = [];
+  const commaBefore: boolean[] = [];
+  let comma = false;
+  let i = 0;
+  while (i < sentence.length) {
+    const c = sentence[i];
+    if (!isWordChar(c)) {
+      if (c === ',') comma = true;
+      i++;
+      continue;
+    }
+    const start = i;
+    while (isWordChar(sentence[i]) || ((sentence[i] === "'" || sentence[i] === '.' || sentence[i] === '-') && isWordChar(sentence[i + 1]))) i++;
+    words.push(sentence.slice(start, i));
+    commaBefore.push(comma);
+    comma = false;
   }
-  return marks;
+  return { words, commaBefore };
 }
 
 // Where a counterpart candidate is named: the index of its last word.
