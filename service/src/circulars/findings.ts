@@ -150,14 +150,19 @@ function negations(words: string[]): number[] {
     // "No. 3" is a number.
     if (words[i] === 'no' && /^\d/.test(words[i + 1] ?? '')) continue;
     if (BENIGN.has(words[i + 1] ?? '') || (words[i + 1] === 'significant' && BENIGN.has(words[i + 2] ?? ''))) continue;
+    // "cannot be ruled out" keeps the candidate.
+    if (words.slice(i + 1, i + 4).some(isExclusion)) continue;
     found.push(i);
   }
   return found;
 }
 
+const isExclusion = (word: string) => RULE.has(word) || word === 'excluded' || word === 'exclude';
+
 function denied(words: string[]): boolean {
   for (let i = 0; i < words.length; i++) {
     const word = words[i];
+    if (isExclusion(word) && words.slice(Math.max(0, i - 3), i).some((before) => NOT.has(before))) continue;
     if (DENIALS.has(word) || word.startsWith('retract') || word.startsWith('withdr')) return true;
     if (RULE.has(word) && words.slice(i + 1, i + 4).includes('out')) return true;
     if (word === 'no' && words[i + 1] === 'longer') return true;

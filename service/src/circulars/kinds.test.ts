@@ -66,6 +66,9 @@ describe('what a sentence says about a counterpart', () => {
     ['AT2025abc, a counterpart candidate, is ruled out by its spectrum.', ['no_counterpart']],
     ['AT2025abc, reported as a counterpart candidate, is unrelated to the merger.', ['no_counterpart']],
     ['We retract AT2025abc as a counterpart candidate.', ['no_counterpart']],
+    // Two negations affirm.
+    ['AT2025abc cannot be ruled out as a counterpart candidate.', ['counterpart_candidate']],
+    ['A chance alignment is not excluded, but AT2025abc is a likely counterpart.', ['counterpart_candidate']],
     ['It is not a counterpart.', ['no_counterpart']],
     // A candidate recalled is no new report unless nothing in the circular denies it.
     ['The candidate counterpart reported in GCN 41000 brightened by 0.3 mag.', ['counterpart_candidate']],
