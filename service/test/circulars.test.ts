@@ -1,6 +1,7 @@
 // The circulars resource, against the seeded samples and against circulars ingested into a store of events.
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
+import { readCircular } from '../src/circulars/circular';
 import { ingestCircular } from '../src/circulars/ingest';
 import { CIRCULAR_KINDS } from '../src/circulars/kinds';
 import { build, get, makeEvent, send, type TestApp } from './helpers';
@@ -153,6 +154,23 @@ describe('circulars ingested beside events', () => {
     assert.deepEqual(kept[1].kinds, ['optical_ir', 'counterpart_candidate']);
     assert.deepEqual(results[0].slice(0, 2), ['applied false false', 'applied true false']);
     assert.deepEqual(results[1].slice(0, 2), ['applied false false', 'applied true true']);
+  });
+
+  test('of two copies made the same moment, the later edit is kept, whichever hash is greater', async () => {
+    const subject = 'LIGO/Virgo/KAGRA S230518h: MASTER observations';
+    const edit = (version: number, body: string) => circular(601, subject, t0, { version, body });
+    // An edit whose hash is the smaller, so that only its version can keep it.
+    const first = edit(1, 'Observations of 12 fields.');
+    const texts = ['a', 'b', 'c', 'd', 'e', 'f'].map((n) => `Observations of 12 fields (${n}).`);
+    const second = edit(2, texts.find((text) => readCircular(edit(2, text)).hash < readCircular(first).hash)!);
+    const kept: string[] = [];
+    for (const order of [[first, second], [second, first]]) {
+      const instance = await build({ seed: false });
+      instance.store.upsertEvent(makeEvent({ graceid: 'S230518h' }));
+      for (const copy of order) ingestCircular(instance.store, copy);
+      kept.push(((await get(instance, '/api/events/S230518h/circulars')).body as Answered[]).find((c) => c.circularId === 601)!.body);
+    }
+    assert.deepEqual(kept, [second.body, second.body]);
   });
 
   test("the submitter's address is not served; the body is as written", async () => {

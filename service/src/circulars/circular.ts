@@ -29,6 +29,8 @@ export interface ReadCircular {
   graceids: string[];
   /** sha256 of what is stored, so that the same copy again changes nothing. */
   hash: string;
+  /** The archive's count of edits (`version`, 1 when not given): of two copies made the same moment, the later edit. */
+  version: number;
 }
 
 // Every whole word that could be an event's id (letters and digits, both): a circular is linked to each, so it
@@ -93,7 +95,7 @@ export function parseCircularJson(raw: string | Buffer): Record<string, unknown>
 
 /** Checks a parsed circular and puts it in the form it is kept in. */
 export function readCircular(json: Record<string, unknown>): ReadCircular {
-  const { circularId, subject, createdOn, submitter, body, eventId, format } = json;
+  const { circularId, subject, createdOn, submitter, body, eventId, format, version } = json;
   const problems: string[] = [];
   if (circularId === undefined) problems.push('circularId is missing');
   else if (typeof circularId !== 'number' || !Number.isSafeInteger(circularId) || circularId <= 0) problems.push('circularId must be a whole number above 0');
@@ -124,7 +126,8 @@ export function readCircular(json: Record<string, unknown>): ReadCircular {
   };
   const graceids = namedEvents(named, cleanSubject);
   const hash = createHash('sha256').update(JSON.stringify([circular, graceids])).digest('hex');
-  return { circular, createdMs: createdOn as number, graceids, hash };
+  const edit = typeof version === 'number' && Number.isSafeInteger(version) && version > 0 ? version : 1;
+  return { circular, createdMs: createdOn as number, graceids, hash, version: edit };
 }
 
 /**

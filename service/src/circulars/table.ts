@@ -10,7 +10,7 @@ export type PutResult = 'stored' | 'revised' | 'older' | 'duplicate';
 export interface CircularTables {
   /**
    * Keeps one copy per circularId, the same whatever the order copies arrive in: the later `createdOn`, then
-   * the greater hash. Once two copies have been seen, the one kept says it was revised.
+   * the later edit (`version`), then the greater hash. Once two copies have been seen, the one kept says it was revised.
    */
   put(read: ReadCircular): PutResult;
   /** The circulars naming the event, oldest first, as the JSON array the service answers. */
@@ -24,7 +24,8 @@ CREATE TABLE IF NOT EXISTS circulars (
   created_ms INTEGER NOT NULL,
   hash TEXT NOT NULL,
   body TEXT NOT NULL,
-  revised INTEGER NOT NULL DEFAULT 0
+  revised INTEGER NOT NULL DEFAULT 0,
+  version INTEGER NOT NULL DEFAULT 1
 );
 CREATE TABLE IF NOT EXISTS circular_events (
   graceid TEXT NOT NULL,
@@ -41,13 +42,14 @@ export function openCircularTables(db: Database.Database, wrote: () => void): Ci
   db.exec(SCHEMA);
   const columns = db.prepare<[], { name: string }>('PRAGMA table_info(circulars)').all();
   if (!columns.some((c) => c.name === 'revised')) db.exec('ALTER TABLE circulars ADD COLUMN revised INTEGER NOT NULL DEFAULT 0');
-  const keptOf = db.prepare<[number], { created_ms: number; hash: string; revised: number; body: string }>(
-    'SELECT created_ms, hash, revised, body FROM circulars WHERE circular_id = ?',
+  if (!columns.some((c) => c.name === 'version')) db.exec('ALTER TABLE circulars ADD COLUMN version INTEGER NOT NULL DEFAULT 1');
+  const keptOf = db.prepare<[number], { created_ms: number; version: number; hash: string; revised: number; body: string }>(
+    'SELECT created_ms, version, hash, revised, body FROM circulars WHERE circular_id = ?',
   );
   const putRow = db.prepare(
-    `INSERT INTO circulars (circular_id, created_ms, hash, body, revised) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (circular_id) DO UPDATE SET created_ms = excluded.created_ms, hash = excluded.hash, body = excluded.body,
-       revised = excluded.revised`,
+    `INSERT INTO circulars (circular_id, created_ms, version, hash, body, revised) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (circular_id) DO UPDATE SET created_ms = excluded.created_ms, version = excluded.version, hash = excluded.hash,
+       body = excluded.body, revised = excluded.revised`,
   );
   const markRevised = db.prepare('UPDATE circulars SET body = ?, revised = 1 WHERE circular_id = ?');
   const dropLinks = db.prepare('DELETE FROM circular_events WHERE circular_id = ?');
@@ -61,18 +63,19 @@ export function openCircularTables(db: Database.Database, wrote: () => void): Ci
   const countRows = db.prepare<[], number>('SELECT count(*) FROM circulars').pluck();
 
   return {
-    put({ circular, createdMs, graceids, hash }) {
+    put({ circular, createdMs, graceids, hash, version }) {
       return db.transaction((): PutResult => {
         const kept = keptOf.get(circular.circularId);
         if (kept?.hash === hash) return 'duplicate';
-        if (kept && !(createdMs > kept.created_ms || (createdMs === kept.created_ms && hash > kept.hash))) {
+        const later = kept && (createdMs - kept.created_ms || version - kept.version || (hash > kept.hash ? 1 : -1)) > 0;
+        if (kept && !later) {
           if (kept.revised === 1) return 'duplicate';
           wrote();
           markRevised.run(JSON.stringify({ ...JSON.parse(kept.body), revised: true }), circular.circularId);
           return 'older';
         }
         wrote();
-        putRow.run(circular.circularId, createdMs, hash, JSON.stringify({ ...circular, revised: kept !== undefined }), kept ? 1 : 0);
+        putRow.run(circular.circularId, createdMs, version, hash, JSON.stringify({ ...circular, revised: kept !== undefined }), kept ? 1 : 0);
         dropLinks.run(circular.circularId);
         for (const graceid of graceids) link.run(graceid, createdMs, circular.circularId);
         return kept === undefined ? 'stored' : 'revised';
