@@ -1,7 +1,8 @@
 // Evaluated in the page by zoom.test.ts, as text: a compiled function would bring helpers the page lacks.
 // Looks at every piece of text on show and reports what a zoomed reader would stumble on: text wider than
 // its own box or cut off by a clipping box, text outside the window, a word split over two lines, two texts
-// on top of each other, and anything that scrolls sideways (the sky-map viewer may).
+// on top of each other, and anything that scrolls sideways (the sky-map viewer and a plain-text circular's lines,
+// kept as typed, may).
 (() => {
   const problems = [];
   const slack = 1;
@@ -12,6 +13,7 @@
     return style.visibility !== 'hidden' && el.getClientRects().length > 0 && Number(style.opacity) > 0;
   };
   const scrolls = (value) => value === 'auto' || value === 'scroll';
+  const meantToScroll = (el) => el.closest('[data-testid="circular-plain"]') !== null;
 
   const root = document.scrollingElement ?? document.documentElement;
   if (root.scrollWidth > innerWidth + slack) problems.push({ what: `the page scrolls sideways (${root.scrollWidth} px)`, text: '' });
@@ -20,7 +22,7 @@
   for (const el of all) {
     if (!(el instanceof HTMLElement) || !shown(el)) continue;
     const style = getComputedStyle(el);
-    if (scrolls(style.overflowX) && el.scrollWidth > el.clientWidth + slack) {
+    if (scrolls(style.overflowX) && el.scrollWidth > el.clientWidth + slack && !meantToScroll(el)) {
       problems.push({ what: `scrolls sideways (${el.scrollWidth} in ${el.clientWidth} px)`, text: excerpt(el) });
     }
   }
@@ -65,7 +67,7 @@
           if (rect.left < box.left - slack || rect.right > box.right + slack) {
             problems.push({ what: `"${match[0]}" sticks out of its box`, text: excerpt(el) });
           }
-          if (rect.left < -slack || rect.right > innerWidth + slack) {
+          if ((rect.left < -slack || rect.right > innerWidth + slack) && !meantToScroll(el)) {
             problems.push({ what: `"${match[0]}" is outside the window`, text: excerpt(el) });
           }
           // Cut off by a box around it; beyond a box that scrolls, it is scrolled to, not lost.

@@ -17,12 +17,42 @@ const NOTICES: Stage[] = ['preliminary', 'initial', 'update', 'ext-update'];
 const CIRCULARS = join(__dirname, '..', 'service', 'test', 'fixtures', 'circulars');
 const TIMEOUT = 15_000;
 const AUDIT = readFileSync(join(__dirname, 'layoutAudit.js'), 'utf8');
+const TEXT_LAYOUT = readFileSync(join(__dirname, 'textLayout.js'), 'utf8').replace(/^\/\/.*\n/gm, '');
+const TEXT_COLOURS = readFileSync(join(__dirname, 'textColours.js'), 'utf8').replace(/^\/\/.*\n/gm, '');
 
 const SIZES = [
   { label: 'phone', viewport: { width: 414, height: 800 }, scale: 1 },
   { label: '200 %', viewport: { width: 207, height: 400 }, scale: 2 },
   { label: 'tablet', viewport: { width: 1024, height: 768 }, scale: 1 },
 ] as const;
+
+// A plain-text report with a table of columns, its lines wider than a phone, as most of GCN's are written.
+const TABLE_CIRCULAR = {
+  circularId: 910010,
+  subject: 'LIGO/Virgo MS181101ab: Ondalo Test Telescope photometry of the Fermi field',
+  submitter: 'R. Quispe at Ondalo Test Telescope <r.quispe@ott.example>',
+  createdOn: Date.UTC(2018, 10, 2, 6, 0),
+  format: 'text/plain',
+  body: [
+    'R. Quispe (OTT) reports on behalf of the Ondalo Test Telescope team:',
+    '',
+    'We imaged the Fermi GBM field of MS181101ab. Magnitudes are AB, not corrected for extinction:',
+    '',
+    'Date (UT)            Filter   Exp (s)   Mag      Err     Comment',
+    '2018-11-02 01:10:04  g        300       >21.4    --      seeing 1.1 arcsec, airmass 1.42',
+    '2018-11-02 01:16:40  r        300       >21.2    --      seeing 1.0 arcsec, airmass 1.40',
+    '2018-11-02 01:23:15  i        600       >20.9    --      thin clouds towards the end',
+    '',
+    'This mock circular is made up for Ondalo\'s tests.',
+  ].join('\n'),
+};
+// The columns, and a word of each row that starts under each one.
+const COLUMNS = ['Filter', 'Exp (s)', 'Mag', 'Comment'];
+const ROW_CELLS = [
+  ['g ', '300', '>21.4', 'seeing 1.1'],
+  ['r ', '300', '>21.2', 'seeing 1.0'],
+  ['i ', '600', '>20.9', 'thin clouds'],
+];
 
 interface Problem {
   what: string;
@@ -61,13 +91,18 @@ async function endReachable(app: AppPage, title: string): Promise<boolean> {
 describe('what astronomers report on MS181101ab', () => {
   let e2e: E2E;
   let circularCount = 0;
+  let observatoryCount = 0;
   before(async () => {
     e2e = await startE2E();
     const ingestor = new Ingestor(e2e.serviceStore());
     for (const stage of NOTICES) await ingestor.ingestNotice(noticeText(stage));
     const tally = await ingestFiles(ingestor, CIRCULARS, () => undefined);
     assert.equal(tally.failed, 0);
-    circularCount = (await e2e.fetchService<unknown[]>('/api/events/MS181101ab/circulars')).length;
+    ingestCircular(e2e.serviceStore(), TABLE_CIRCULAR);
+    const circulars = await e2e.fetchService<{ kinds: string[] }[]>('/api/events/MS181101ab/circulars');
+    circularCount = circulars.length;
+    observatoryCount = circulars.filter((c) => !c.kinds.includes('collaboration')).length;
+    assert.equal(circularCount - observatoryCount, 1, "the collaboration's own notice is among them");
   });
   after(async () => {
     await e2e?.close();
@@ -80,7 +115,10 @@ describe('what astronomers report on MS181101ab', () => {
       try {
         const page = app.page;
         const summary = page.getByTestId('reports-summary').filter({ visible: true });
-        await summary.getByText(`${circularCount} reports from observatories so far.`, { exact: false }).waitFor({ timeout: TIMEOUT });
+        // The observatories' reports, counted apart from the collaboration's own.
+        await summary
+          .getByText(`${observatoryCount} reports from observatories, and the collaboration's notice.`, { exact: false })
+          .waitFor({ timeout: TIMEOUT });
         assert.match((await summary.textContent()) ?? '', /^Fermi saw a gamma-ray burst 2\.0 s after the merger signal\. /);
         await app.screenshot('summary');
 
@@ -88,7 +126,16 @@ describe('what astronomers report on MS181101ab', () => {
         await timeline.getByText('Gamma-ray burst seen by Fermi').waitFor({ timeout: TIMEOUT });
 
         const section = page.getByTestId('reports').filter({ visible: true });
-        const card = section.getByTestId('coincidence-card');
+        // The card stands right under the summary that tells it, above the facts' tables.
+        const card = page.getByTestId('coincidence-card').filter({ visible: true });
+        const [summaryBox, cardBox, tables] = await Promise.all([
+          summary.boundingBox(),
+          card.boundingBox(),
+          page.getByText('Important Event Information').filter({ visible: true }).boundingBox(),
+        ]);
+        assert.ok(summaryBox && cardBox && tables, 'summary, card and tables are drawn');
+        assert.ok(cardBox.y >= summaryBox.y + summaryBox.height - 1 && cardBox.y - (summaryBox.y + summaryBox.height) < 40, 'the card follows the summary');
+        assert.ok(cardBox.y < tables.y, 'the card stands above the tables');
         await card.scrollIntoViewIfNeeded();
         assert.match(
           (await card.textContent()) ?? '',
@@ -157,6 +204,100 @@ describe('what astronomers report on MS181101ab', () => {
       }
     });
   }
+
+  // Where each piece of a line of the open plain text starts, in px, and how many line boxes the whole line takes.
+  async function lineLayout(app: AppPage, line: string, pieces: string[]): Promise<{ starts: number[]; rows: number }> {
+    return app.page.evaluate(`(${TEXT_LAYOUT})(${JSON.stringify({ line, pieces })})`);
+  }
+
+  async function openTableCircular(app: AppPage) {
+    const row = app.page.getByTestId('circular-row').filter({ visible: true }).filter({ hasText: 'Ondalo Test Telescope photometry' });
+    await row.waitFor({ timeout: TIMEOUT });
+    await row.scrollIntoViewIfNeeded();
+    await row.click();
+    const dialog = app.page.getByRole('dialog', { name: `GCN Circular ${TABLE_CIRCULAR.circularId}` });
+    await dialog.getByTestId('circular-plain').getByText(/Date \(UT\)/).waitFor({ timeout: TIMEOUT });
+    await untilStill(dialog);
+    return dialog;
+  }
+
+  it('sets a plain-text table as typed, its columns lined up, with its number and its page on GCN, at 414 × 800', async () => {
+    const app = await e2e.openPage({ viewport: { width: 414, height: 800 }, path: '/alerts/MS181101ab' });
+    try {
+      const dialog = await openTableCircular(app);
+      const lines = TABLE_CIRCULAR.body.split('\n');
+      const head = await lineLayout(app, lines[4], COLUMNS);
+      for (const [n, cells] of ROW_CELLS.entries()) {
+        const row = await lineLayout(app, lines[5 + n], cells);
+        assert.equal(row.rows, 1, `line ${n + 1} of the table is one line`);
+        for (const [c, x] of row.starts.entries()) {
+          assert.ok(Math.abs(x - head.starts[c]) < 0.5, `"${cells[c]}" starts at ${x.toFixed(1)} px, its column "${COLUMNS[c]}" at ${head.starts[c].toFixed(1)} px`);
+        }
+      }
+      const page = dialog.getByRole('link', { name: `https://gcn.nasa.gov/circulars/${TABLE_CIRCULAR.circularId}` });
+      assert.equal(await page.getAttribute('href'), `https://gcn.nasa.gov/circulars/${TABLE_CIRCULAR.circularId}`);
+      await app.screenshot('plain-table');
+      assert.deepEqual(await seriousAxeFindings(app), [], 'axe on the pop-up');
+      assert.deepEqual([...new Set(await layoutProblems(app, 'plain table'))], []);
+      app.assertNoConsoleErrors();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('scrolls a wide plain-text line sideways at 207 × 400 instead of wrapping it', async () => {
+    const app = await e2e.openPage({ viewport: { width: 207, height: 400 }, scale: 2, path: '/alerts/MS181101ab' });
+    try {
+      const dialog = await openTableCircular(app);
+      const plain = dialog.getByTestId('circular-plain');
+      const lines = TABLE_CIRCULAR.body.split('\n');
+      assert.equal((await lineLayout(app, lines[5], ROW_CELLS[0])).rows, 1, 'the line is kept whole');
+      const { scrollWidth, clientWidth } = await plain.evaluate((el) => ({ scrollWidth: el.scrollWidth, clientWidth: el.clientWidth }));
+      assert.ok(scrollWidth > clientWidth * 2, `${scrollWidth} px of text in ${clientWidth} px`);
+      await plain.scrollIntoViewIfNeeded();
+      const comment = dialog.getByText(/seeing 1\.1 arcsec/);
+      const box = (await plain.boundingBox())!;
+      const before = (await lineLayout(app, lines[5], ['seeing'])).starts[0];
+      assert.ok(before > box.x + box.width, 'the comment column starts beyond the box');
+      // The reader's own sideways scroll brings it in.
+      await app.page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 20));
+      await app.page.mouse.wheel(Math.round(before - box.x - 8), 0);
+      await app.page.waitForFunction(`document.querySelector('[role="dialog"] [data-testid="circular-plain"]').scrollLeft > 0`);
+      await untilStill(comment);
+      const after = (await lineLayout(app, lines[5], ['seeing'])).starts[0];
+      assert.ok(after < before && after >= box.x - 1 && after < box.x + box.width, `the comment now starts at ${after.toFixed(1)} px, in the box`);
+      await app.screenshot('plain-table-scrolled');
+      assert.deepEqual([...new Set(await layoutProblems(app, 'plain table, zoomed'))], []);
+      app.assertNoConsoleErrors();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('reads the coincidence card at 4.5:1 or more in the dark look', async () => {
+    const app = await e2e.openPage({ colorScheme: 'dark', path: '/alerts/MS181101ab' });
+    try {
+      const card = app.page.getByTestId('coincidence-card').filter({ visible: true });
+      await card.getByText('Gamma-ray burst seen by Fermi').waitFor({ timeout: TIMEOUT });
+      await untilStill(card);
+      const colours = (await app.page.evaluate(`(${TEXT_COLOURS})('coincidence-card')`)) as { ground: number[]; texts: number[][] };
+      const luminance = ([r, g, b]: number[]) =>
+        [r, g, b].map((c) => c / 255).map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)).reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i], 0);
+      const ratio = (a: number[], b: number[]) => {
+        const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+        return (light + 0.05) / (dark + 0.05);
+      };
+      assert.ok(colours.texts.length >= 2, 'the title and the sentence');
+      assert.ok(luminance(colours.ground) < 0.1, `a dark ground in the dark look: rgb(${colours.ground.join(', ')})`);
+      for (const text of colours.texts) assert.ok(ratio(text, colours.ground) >= 4.5, `${ratio(text, colours.ground).toFixed(2)}:1`);
+      const axe = await new AxeBuilder({ page: app.page }).include('[data-testid="coincidence-card"]').withRules(['color-contrast']).analyze();
+      assert.deepEqual(axe.violations.flatMap((v) => v.nodes.map((node) => node.target.join(' '))), []);
+      await app.screenshot('coincidence-dark');
+      app.assertNoConsoleErrors();
+    } finally {
+      await app.close();
+    }
+  });
 
   it('a circular stored while Latest Alert is open appears with the alert’s next check', async () => {
     const [latest] = await e2e.fetchService<{ graceid: string }[]>('/api/events/latest?');

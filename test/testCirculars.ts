@@ -13,6 +13,7 @@ const BULLETIN: Omit<Circular, 'createdOn'> = {
   kinds: ['gamma_ray'],
   format: 'text/plain',
   body: 'A made-up report.\nSee https://example.org/report for the light curve.',
+  revised: false,
 };
 
 export function makeWireCircular(overrides: WireCircular = {}): WireCircular {

@@ -1,6 +1,6 @@
 import { BOUNDED_RATIO, workRatio } from '@ondalo/alert-words/test/boundedWork';
 import { makeCircular } from '../../test/testCirculars';
-import { circular_date_text, circular_label, kind_label, kind_labels, reports_count_sentence, team_of } from './circularWords';
+import { circular_date_text, circular_label, kind_label, kind_labels, reports_count_sentence, reports_counts, team_of } from './circularWords';
 
 describe('the team', () => {
   it.each([
@@ -53,6 +53,22 @@ describe('the date and the count', () => {
     [4, '4 reports from observatories so far.'],
   ])('%p circulars: %p', (count, sentence) => {
     expect(reports_count_sentence(count)).toBe(sentence);
+  });
+
+  it.each([
+    [3, 1, "3 reports from observatories, and the collaboration's notice."],
+    [1, 1, "1 report from an observatory, and the collaboration's notice."],
+    [2, 3, '2 reports from observatories, and 3 notices from the collaboration.'],
+    [0, 1, "No reports from observatories yet, only the collaboration's notice."],
+    [0, 2, 'No reports from observatories yet, only 2 notices from the collaboration.'],
+    [0, 0, null],
+  ])("%p observatories' circulars and %p of the collaboration: %p", (count, collaboration, sentence) => {
+    expect(reports_count_sentence(count, collaboration)).toBe(sentence);
+  });
+
+  it("counts the collaboration's own circulars apart", () => {
+    const circulars = [makeCircular({ kinds: ['collaboration'] }), makeCircular(), makeCircular({ kinds: ['optical_ir', 'counterpart_candidate'] })];
+    expect(reports_counts(circulars)).toEqual({ observatories: 2, collaboration: 1 });
   });
 });
 

@@ -18,6 +18,11 @@ describe('read_circulars', () => {
     expect([second.format, second.kinds]).toEqual(['text/plain', []]);
   });
 
+  it('reads the revised mark, and none from a service that sends none', () => {
+    const [revised, older] = read_circulars([makeWireCircular({ revised: true }), makeWireCircular({ revised: undefined })], 'MS181101ab');
+    expect([revised.revised, older.revised]).toEqual([true, false]);
+  });
+
   it('keeps a circular whose submitter the service could not keep (an address alone)', () => {
     const [circular] = read_circulars([makeWireCircular({ submitter: null })], 'MS181101ab');
     expect(circular.submitter).toBeNull();
@@ -33,6 +38,7 @@ describe('read_circulars', () => {
     ['no subject', [makeWireCircular({ subject: undefined })]],
     ['a body that is not text', [makeWireCircular({ body: { text: 'x' } })]],
     ['a kind that is not text', [makeWireCircular({ kinds: ['radio', 3] })]],
+    ['a revised mark that is not true or false', [makeWireCircular({ revised: 'yes' })]],
     ['a good circular beside a bad one', [makeWireCircular(), makeWireCircular({ submitter: 7 })]],
   ])('fails the whole answer on %s', (_what, body) => {
     expect(() => read_circulars(body, 'MS181101ab')).toThrow(ServiceError);

@@ -7,8 +7,10 @@ import { getAnswer, unusableAnswer, type Answer, type Checked } from './serviceC
 import { ServiceError } from './ServiceError';
 
 // createdOn as ms since 1970.
-export interface Circular extends Omit<WireCircular, 'createdOn' | 'submitter'> {
+export interface Circular extends Omit<WireCircular, 'createdOn' | 'submitter' | 'revised'> {
   createdOn: number;
+  /** Another copy with this number reached the service; this is the one it keeps. */
+  revised: boolean;
   /** Name and affiliation: "A. E. Einstein at IAS"; null when the service kept none (an address alone). */
   submitter: string | null;
 }
@@ -28,6 +30,7 @@ function readCircular(item: unknown, n: number, graceid: string): Circular {
     throw bad('"kinds" must be a list of texts');
   }
   if (format !== undefined && format !== null && typeof format !== 'string') throw bad('"format" must be a text');
+  if (source.revised !== undefined && typeof source.revised !== 'boolean') throw bad('"revised" must be true or false');
   return {
     circularId,
     createdOn,
@@ -37,6 +40,8 @@ function readCircular(item: unknown, n: number, graceid: string): Circular {
     // A body in a form this app does not know is shown as written rather than interpreted.
     format: format === 'text/markdown' ? 'text/markdown' : 'text/plain',
     body,
+    // A service of before revisions sends no mark.
+    revised: source.revised === true,
   };
 }
 

@@ -1,4 +1,4 @@
-import { circularAddress, circularsAddress, detectorsIn, eventPageAddress } from './links';
+import { circularPageAddress, circularsAddress, detectorsIn, eventPageAddress } from './links';
 
 describe('event links', () => {
   it.each([
@@ -22,6 +22,19 @@ describe('ids without a page of their own', () => {
   });
 });
 
+describe("a circular's own page", () => {
+  it.each([
+    [40001, 'https://gcn.example/circulars/40001'],
+    [0, null],
+    [-3, null],
+    [1.5, null],
+    [Number.MAX_SAFE_INTEGER + 2, null],
+    [Number.NaN, null],
+  ])('%p: %p', (circularId, address) => {
+    expect(circularPageAddress('https://gcn.example', circularId)).toBe(address);
+  });
+});
+
 describe('detectorsIn', () => {
   it.each([
     ['H1,L1,V1', 'LIGO Hanford (H1)   LIGO Livingston (L1)   VIRGO (V1)'],
@@ -34,17 +47,5 @@ describe('detectorsIn', () => {
     [7, ''],
   ])('%p gives %p', (instruments, run) => {
     expect(detectorsIn(instruments).map((link) => link.text).join('')).toBe(run);
-  });
-});
-
-describe('circularAddress', () => {
-  it.each([
-    [40000, 'https://gcn.nasa.gov/circulars/40000'],
-    [0, null],
-    [-3, null],
-    [1.5, null],
-    [Number.NaN, null],
-  ])('%p → %p', (id, address) => {
-    expect(circularAddress('https://gcn.nasa.gov', id)).toBe(address);
   });
 });

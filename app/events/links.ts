@@ -35,8 +35,8 @@ export function circularsAddress(circularsArchiveUrl: string, graceid: string): 
   }
 }
 
-/** One circular's own page in the archive; null for a number that names none. */
-export function circularAddress(circularsArchiveUrl: string, circularId: number): string | null {
+/** A circular's own page on the archive: "https://gcn.nasa.gov/circulars/40001". */
+export function circularPageAddress(circularsArchiveUrl: string, circularId: number): string | null {
   return Number.isSafeInteger(circularId) && circularId > 0 ? `${circularsArchiveUrl}/circulars/${circularId}` : null;
 }
 

@@ -1,12 +1,13 @@
 // The circulars resource, against the seeded samples and against circulars ingested into a store of events.
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
+import { readCircular } from '../src/circulars/circular';
 import { ingestCircular } from '../src/circulars/ingest';
 import { CIRCULAR_KINDS } from '../src/circulars/kinds';
 import { build, get, makeEvent, send, type TestApp } from './helpers';
 
 const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{3})?Z$/;
-const KEYS = ['circularId', 'createdOn', 'subject', 'submitter', 'kinds', 'format', 'body'];
+const KEYS = ['circularId', 'createdOn', 'subject', 'submitter', 'kinds', 'format', 'body', 'revised'];
 
 interface Answered {
   circularId: number;
@@ -16,6 +17,7 @@ interface Answered {
   kinds: string[];
   format: string;
   body: string;
+  revised: boolean;
 }
 
 const circular = (circularId: number, subject: string, createdOn: number, extra: Record<string, unknown> = {}) => ({
@@ -118,7 +120,7 @@ describe('circulars ingested beside events', () => {
     assert.deepEqual([ingestCircular(fed.store, first).status, ingestCircular(fed.store, first).status], ['applied', 'duplicate']);
     const before = (await get(fed, '/api/events/S230602b/circulars')).headers.get('etag');
     // The revision names another event: it leaves S230602b and joins S230518h.
-    const revised = ingestCircular(fed.store, { ...first, subject: 'LIGO/Virgo/KAGRA S230518h: GOTO observations (corrected id)' });
+    const revised = ingestCircular(fed.store, { ...first, createdOn: t0 + 60_000, subject: 'LIGO/Virgo/KAGRA S230518h: GOTO observations (corrected id)' });
     assert.deepEqual([revised.status, revised.revised], ['applied', true]);
     const after = await get(fed, '/api/events/S230602b/circulars');
     assert.deepEqual(after.body, []);
@@ -126,6 +128,49 @@ describe('circulars ingested beside events', () => {
     const moved = ((await get(fed, '/api/events/S230518h/circulars')).body as Answered[]).filter((c) => c.circularId === 301);
     assert.deepEqual(moved.map((c) => c.subject), ['LIGO/Virgo/KAGRA S230518h: GOTO observations (corrected id)']);
     assert.equal(fed.store.circulars.count(), new Set([101, 102, 103, 104, 201, 203, 204, 205, 301]).size);
+  });
+
+  test('two copies of one circular: every instance keeps the same one, in either order, says it was revised and reads it anew', async () => {
+    const subject = 'LIGO/Virgo/KAGRA S230518h: GOTO observations';
+    const plain = circular(501, subject, t0, { body: 'We find no counterpart candidates in 300 deg2.' });
+    const found = circular(501, subject, t0 + 60_000, { body: 'AT2023xyz has no host galaxy and is a likely counterpart.' });
+    // With the same createdOn the content decides, the same way everywhere.
+    const twin = circular(502, subject, t0, { body: 'Observations continue.' });
+    const twin2 = circular(502, subject, t0, { body: 'Observations continue (corrected).' });
+    const answers: string[] = [];
+    const results: string[][] = [];
+    for (const order of [[plain, found, twin, twin2], [found, plain, twin2, twin]]) {
+      const instance = await build({ seed: false });
+      instance.store.upsertEvent(makeEvent({ graceid: 'S230518h' }));
+      results.push(order.map((copy) => { const r = ingestCircular(instance.store, copy); return `${r.status} ${r.revised} ${r.older}`; }));
+      // The older copy again changes nothing.
+      assert.equal(ingestCircular(instance.store, order[1]).status, 'duplicate');
+      answers.push(JSON.stringify((await get(instance, '/api/events/S230518h/circulars')).body));
+    }
+    assert.equal(answers[0], answers[1]);
+    const kept = JSON.parse(answers[0]) as Answered[];
+    assert.deepEqual(kept.map((c) => [c.circularId, c.revised]), [[502, true], [501, true]]);
+    assert.equal(kept[1].body, found.body);
+    assert.deepEqual(kept[1].kinds, ['optical_ir', 'counterpart_candidate']);
+    assert.deepEqual(results[0].slice(0, 2), ['applied false false', 'applied true false']);
+    assert.deepEqual(results[1].slice(0, 2), ['applied false false', 'applied true true']);
+  });
+
+  test('of two copies made the same moment, the later edit is kept, whichever hash is greater', async () => {
+    const subject = 'LIGO/Virgo/KAGRA S230518h: MASTER observations';
+    const edit = (version: number, body: string) => circular(601, subject, t0, { version, body });
+    // An edit whose hash is the smaller, so that only its version can keep it.
+    const first = edit(1, 'Observations of 12 fields.');
+    const texts = ['a', 'b', 'c', 'd', 'e', 'f'].map((n) => `Observations of 12 fields (${n}).`);
+    const second = edit(2, texts.find((text) => readCircular(edit(2, text)).hash < readCircular(first).hash)!);
+    const kept: string[] = [];
+    for (const order of [[first, second], [second, first]]) {
+      const instance = await build({ seed: false });
+      instance.store.upsertEvent(makeEvent({ graceid: 'S230518h' }));
+      for (const copy of order) ingestCircular(instance.store, copy);
+      kept.push(((await get(instance, '/api/events/S230518h/circulars')).body as Answered[]).find((c) => c.circularId === 601)!.body);
+    }
+    assert.deepEqual(kept, [second.body, second.body]);
   });
 
   test("the submitter's address is not served; the body is as written", async () => {

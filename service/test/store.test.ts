@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { existsSync, statSync } from 'node:fs';
 import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
+import { ingestCircular } from '../src/circulars/ingest';
 import { Ingestor } from '../src/gcn/ingest';
 import { noticeText } from './fixtures/gcn/load';
 import { EVENT_KEYS } from '@ondalo/alert-words';
@@ -90,6 +91,24 @@ describe('events in the store', () => {
     const store = openStore(dbPath);
     const [event] = JSON.parse(store.listEventsJson()) as Record<string, unknown>[];
     assert.deepEqual(Object.keys(event), [...EVENT_KEYS]);
+    store.close();
+  });
+
+  test('circulars kept before copies were compared gain the revised mark and keep converging', () => {
+    const dbPath = tempDbPath();
+    const raw = new Database(dbPath);
+    // The table as it stood before it kept the mark.
+    raw.exec('CREATE TABLE circulars (circular_id INTEGER PRIMARY KEY, created_ms INTEGER NOT NULL, hash TEXT NOT NULL, body TEXT NOT NULL)');
+    raw.prepare('INSERT INTO circulars VALUES (?, ?, ?, ?)').run(7, 2000, 'f'.repeat(64), '{"circularId":7,"subject":"kept"}');
+    raw.close();
+    const store = openStore(dbPath);
+    const older = { circularId: 7, subject: 'LIGO/Virgo/KAGRA MS240101c: older', createdOn: 1000, body: 'An older copy.' };
+    assert.equal(ingestCircular(store, older).older, true);
+    assert.deepEqual(JSON.parse(store.circulars.forEventJson('MS240101c')), []);
+    const later = { ...older, subject: 'LIGO/Virgo/KAGRA MS240101c: later', createdOn: 3000 };
+    assert.equal(ingestCircular(store, later).status, 'applied');
+    const [kept] = JSON.parse(store.circulars.forEventJson('MS240101c')) as { subject: string; revised: boolean }[];
+    assert.deepEqual([kept.subject, kept.revised], [later.subject, true]);
     store.close();
   });
 

@@ -237,6 +237,11 @@ describe('AlertList', () => {
       await fail();
       expect(screen.getByText(UNREACHABLE_TEXT)).toBeTruthy();
       expect(screen.queryByTestId('alert-table')).toBeNull();
+      // The fixed heading row stays, above the message.
+      const drawn = JSON.stringify(screen.toJSON());
+      const heading = ['GraceDB ID', 'Likely Type', 'Date (UTC)'].map((name) => drawn.indexOf(`"${name}"`));
+      expect(heading.every((at, i) => at > (heading[i - 1] ?? -1))).toBe(true);
+      expect(heading[2]).toBeLessThan(drawn.indexOf(UNREACHABLE_TEXT));
       fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
       expect(offsets()).toEqual([0, 0]);
       await answer(page(0, 10));

@@ -9,6 +9,7 @@ import { LIST_BACKGROUND, LOADING_SPINNER, WHITE } from '../../shell/ui/palette'
 import FailureNotice, { NoticeText } from '../shared/FailureNotice';
 import { useWillFocus } from '../shared/useWillFocus';
 import AlertTable, { type AlertListInputs } from './AlertTable';
+import AlertTableHeading from './AlertTableHeading';
 import ColourKeySheet from './ColourKeySheet';
 import { log } from '../../config/log';
 import OfflineLine from '../shared/OfflineLine';
@@ -56,13 +57,17 @@ export default function AlertListView(props: AlertListInputs) {
       <View style={styles.main} role="main">
         <OfflineLine />
         {failure === 'first' && !loading ? (
-          <FailureNotice
-            actions={[{ label: 'Try again', onPress: refresh_alerts_list, testID: 'list-retry' }]}
-            style={styles.failure}
-            testID="list-failure"
-          >
-            <NoticeText lead>{listFailureText(reason)}</NoticeText>
-          </FailureNotice>
+          // The table's fixed heading stays; the message stands where the rows would.
+          <>
+            <AlertTableHeading />
+            <FailureNotice
+              actions={[{ label: 'Try again', onPress: refresh_alerts_list, testID: 'list-retry' }]}
+              style={styles.failure}
+              testID="list-failure"
+            >
+              <NoticeText lead>{listFailureText(reason)}</NoticeText>
+            </FailureNotice>
+          </>
         ) : (
           <AlertTable {...props} list_data={alerts} />
         )}

@@ -50,6 +50,15 @@ describe('AlertDetailView', () => {
     expect(StyleSheet.flatten(screen.getByText('Alert Retracted').props.style).color).toBe(DETAIL.retracted);
   });
 
+  it.each([
+    ['retracted true: the origin shown is noise', { retracted: true, pbbh: 0.9 }, 'Terrestrial Noise', /That is why its origin reads Terrestrial Noise;/],
+    ['retracted 1: the origin keeps its type', { retracted: 1, pbbh: 0.94, pbns: 0, pterrestrial: 0.06 }, 'Binary Black Hole System', /^(?!.*Terrestrial Noise).*The origin, probabilities and numbers further down are those it had/],
+  ])('the banner names the origin only as shown (%s)', async (_, overrides, origin, meaning) => {
+    await show(overrides);
+    expect(within(screen.getByRole('header', { name: /^Most Likely Origin/ })).getByText(origin)).toBeTruthy();
+    expect(within(screen.getByTestId('retraction-banner')).getByText(meaning)).toBeTruthy();
+  });
+
   it('without a most likely type shows the heading alone and an empty origin row', async () => {
     await show({ massgap: undefined, retracted: 0 });
     expect(screen.getByText('Alert Candidate')).toBeTruthy();

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isSourceType } from '@ondalo/alert-words';
 import { isRetracted, type AlertRecord } from '../../events/AlertRecord';
-import { reports_summary } from '../../events/circularWords';
+import { reports_counts, reports_summary } from '../../events/circularWords';
 import { gw_signal_words } from '../../events/coincidence';
 import { skymapAddress } from '../../events/skymapAddress';
 import { sky_area_line } from '../../events/plainUnits';
@@ -13,6 +13,7 @@ import { DETAIL, PAGE_BACKGROUND, STORY, TYPES } from '../../shell/ui/palette';
 import { COMPACT, ResponsiveComponent, ResponsiveStyleSheet } from '../../shell/ui/responsive';
 import { settings } from '../../config/settings';
 import { get_alert_link, get_circular_link, get_instruments_item } from './DetailLinks';
+import CoincidenceCard from './CoincidenceCard';
 import { DrawLater, DrawnLater } from './DrawLater';
 import NeutronStarLine from './NeutronStarLine';
 import ObservedDate from './ObservedDate';
@@ -132,10 +133,13 @@ function AlertDetail({ record, styles }: { record: AlertRecord; styles: Styles }
   const { reports, retry: retryReports } = useEventCirculars(graceid, record.t_updated);
   const { ReportsSection } = laterParts;
   const signal = gw_signal_words(record.type);
-  const reported = reports_summary(record.external_coinc, signal, reports.status === 'loaded' ? reports.circulars.length : null);
+  const counts = reports.status === 'loaded' ? reports_counts(reports.circulars) : null;
+  const reported = reports_summary(record.external_coinc, signal, counts?.observatories ?? null, counts?.collaboration);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="alert-detail">
-      {retracted && <RetractionBanner retractedAt={retractedAt(record, history)} now={now} />}
+      {retracted && (
+        <RetractionBanner retractedAt={retractedAt(record, history)} now={now} originIsNoise={record.most_likely_type() === 'noise'} />
+      )}
       <ShareButton alert={record} />
       <View style={styles.heading}>
         <Text style={styles.origin} {...headingProps(2)}>
@@ -151,6 +155,7 @@ function AlertDetail({ record, styles }: { record: AlertRecord; styles: Styles }
             {reported}
           </Text>
         )}
+        {record.external_coinc && <CoincidenceCard coinc={record.external_coinc} signal={signal} />}
       </View>
       {skymap ? (
         later && SkymapArea ? (
@@ -222,7 +227,7 @@ function AlertDetail({ record, styles }: { record: AlertRecord; styles: Styles }
       </View>
       {graceid !== undefined && later && ReportsSection && (
         <View style={styles.timeline}>
-          <ReportsSection reports={reports} coinc={record.external_coinc} signal={signal} now={now} onRetry={retryReports} />
+          <ReportsSection reports={reports} now={now} onRetry={retryReports} />
         </View>
       )}
     </ScrollView>

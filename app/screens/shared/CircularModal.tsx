@@ -1,7 +1,11 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Circular } from '../../events/circulars';
-import { circular_date_text, kind_labels } from '../../events/circularWords';
+import { circular_date_text, kind_labels, REVISED_TEXT } from '../../events/circularWords';
+import { circularPageAddress } from '../../events/links';
+import { settings } from '../../config/settings';
+import { linkProps } from '../../shell/ui/linkProps';
+import { MONOSPACE } from '../../shell/ui/monospace';
 import { CIRCULAR_TEXT } from '../../shell/ui/palette';
 import { isCompact } from '../../shell/ui/responsive';
 import CircularMarkdown from './CircularMarkdown';
@@ -25,6 +29,7 @@ export default function CircularModal({ circular, now, onClose }: CircularModalP
   // The box's own width less its padding and the margin around it.
   const textWidth = Math.min(window.width - 2 * MARGIN, MAX_WIDTH) - 2 * padding;
   const kinds = kind_labels(circular.kinds);
+  const page = circularPageAddress(settings.circularsArchiveUrl, circular.circularId);
   return (
     <FadeModal
       visible
@@ -38,14 +43,37 @@ export default function CircularModal({ circular, now, onClose }: CircularModalP
       </Text>
       <Text style={styles.meta}>{circular_date_text(circular, now)}</Text>
       {circular.submitter !== null && <Text style={styles.meta}>{circular.submitter}</Text>}
+      {page !== null && (
+        <Text style={styles.meta} testID="circular-page">
+          {'On GCN: '}
+          <Text style={styles.link} {...linkProps(page)}>
+            {page}
+          </Text>
+        </Text>
+      )}
       {kinds.length > 0 && <Text style={styles.kinds}>{kinds.join(' · ')}</Text>}
+      {circular.revised && (
+        <Text style={styles.kinds} testID="circular-revised">
+          {REVISED_TEXT}
+        </Text>
+      )}
       <View style={styles.body} testID="circular-body">
         {circular.format === 'text/markdown' ? (
           <CircularMarkdown width={textWidth}>{circular.body}</CircularMarkdown>
         ) : (
-          <LinkedText style={styles.plain} linkStyle={styles.link}>
-            {circular.body}
-          </LinkedText>
+          // As typed: one face width for every letter, each line whole; a line wider than the box scrolls sideways.
+          <ScrollView
+            horizontal
+            focusable
+            role="group"
+            aria-label="The circular's text, as written"
+            contentContainerStyle={styles.plainLines}
+            testID="circular-plain"
+          >
+            <LinkedText style={styles.plain} linkStyle={styles.link}>
+              {circular.body}
+            </LinkedText>
+          </ScrollView>
         )}
       </View>
     </FadeModal>
@@ -67,6 +95,7 @@ const styles = StyleSheet.create({
   meta: { color: CIRCULAR_TEXT.quiet, fontSize: 14, lineHeight: 20 },
   kinds: { color: CIRCULAR_TEXT.quiet, fontSize: 14, lineHeight: 20, marginTop: 4 },
   body: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: CIRCULAR_TEXT.rule, marginTop: 12, paddingTop: 12 },
-  plain: { color: CIRCULAR_TEXT.text, fontSize: 15, lineHeight: 22 },
+  plainLines: { flexGrow: 1 },
+  plain: { color: CIRCULAR_TEXT.text, fontFamily: MONOSPACE, fontSize: 13, lineHeight: 19, flexShrink: 0 },
   link: { color: CIRCULAR_TEXT.link, textDecorationLine: 'underline' },
 });

@@ -1,28 +1,26 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { circular_date_text, kind_labels, NO_REPORTS, REPORTS_TITLE, team_of } from '../../events/circularWords';
-import { circularAddress } from '../../events/links';
+import { circularPageAddress } from '../../events/links';
 import { settings } from '../../config/settings';
 import { STORY } from '../../shell/ui/palette';
 import { headingProps } from '../../shell/ui/headingProps';
 import { linkProps } from '../../shell/ui/linkProps';
-import CoincidenceCard from './CoincidenceCard';
 import type { ReportsSectionProps } from './ReportsSection';
 import { storySection } from './storySection';
 
 // The reports as the service's drawn page shows them: each circular's subject a link to its page in the
 // archive, which works without script; the app's own section, which opens them in full, replaces it.
-export default function DrawnReports({ reports, coinc, signal, now }: ReportsSectionProps) {
+export default function DrawnReports({ reports, now }: ReportsSectionProps) {
   const circulars = reports.status === 'loaded' ? reports.circulars : null;
   return (
     <View style={storySection.card} testID="reports">
       <Text style={storySection.title} {...headingProps(2)}>
         {REPORTS_TITLE}
       </Text>
-      {coinc && <CoincidenceCard coinc={coinc} signal={signal} />}
       {circulars?.length === 0 && <Text style={styles.note}>{NO_REPORTS}</Text>}
       {circulars?.map((circular) => {
-        const address = circularAddress(settings.circularsArchiveUrl, circular.circularId);
+        const address = circularPageAddress(settings.circularsArchiveUrl, circular.circularId);
         const kinds = kind_labels(circular.kinds);
         return (
           <View key={circular.circularId} style={styles.row} testID="circular-row">

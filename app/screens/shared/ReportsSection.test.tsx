@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { fakeServices } from '../../../test/fakeAlertClient';
 import { renderWithStore } from '../../../test/renderWithStore';
@@ -8,6 +8,7 @@ import { makeCircular, makeCoinc } from '../../../test/testCirculars';
 import { makeRecord } from '../../../test/testEvents';
 import type { Circular } from '../../events/circulars';
 import { ServiceError } from '../../events/ServiceError';
+import { MONOSPACE } from '../../shell/ui/monospace';
 import AlertDetailView from './AlertDetailView';
 import ReportsSection, { REPORTS_FAILED } from './ReportsSection';
 import type { ReportsState } from './useEventCirculars';
@@ -23,8 +24,8 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function showSection(reports: ReportsState, { coinc = null as ReturnType<typeof makeCoinc> | null, onRetry = jest.fn() } = {}) {
-  renderWithStore(<ReportsSection reports={reports} coinc={coinc} signal="the merger signal" now={NOW} onRetry={onRetry} />);
+function showSection(reports: ReportsState, { onRetry = jest.fn() } = {}) {
+  renderWithStore(<ReportsSection reports={reports} now={NOW} onRetry={onRetry} />);
   return { onRetry };
 }
 
@@ -68,18 +69,13 @@ describe('the section', () => {
       ),
     );
     const rows = screen.getAllByTestId('circular-row');
-    expect(rows[0]).toHaveTextContent('Fri, 02 Nov 2018 01:15:00 UTC · 3 days agoIASLIGO/Virgo/KAGRA MS181101ab: Fermi GBM observationGamma rays');
+    expect(rows[0]).toHaveTextContent('Fri, 02 Nov 2018 01:15:00 UTC · 3 days agoGCN Circular 40001IASLIGO/Virgo/KAGRA MS181101ab: Fermi GBM observationGamma rays');
     expect(rows[1]).toHaveTextContent(
-      'Sun, 04 Nov 2018 22:00:00 UTC · 3 h agoObservatorio ExampleMS181101ab: optical candidateOptical/infraredCounterpart candidateGravitational lensing',
+      'Sun, 04 Nov 2018 22:00:00 UTC · 3 h agoGCN Circular 40002Observatorio ExampleMS181101ab: optical candidateOptical/infraredCounterpart candidateGravitational lensing',
     );
+    expect(rows[1].props.accessibilityLabel).toMatch(/\. GCN Circular 40002$/);
   });
 
-  it('shows the coincidence as a card above the circulars', () => {
-    showSection(loaded(), { coinc: makeCoinc() });
-    const card = within(screen.getByTestId('coincidence-card'));
-    expect(card.getByRole('header', { name: 'Gamma-ray burst seen by Fermi' })).toBeTruthy();
-    expect(card.getByText(/^Fermi saw a gamma-ray burst 2\.0 s after the merger signal; .* about once in 49 million years\.$/)).toBeTruthy();
-  });
 });
 
 describe('the pop-up', () => {
@@ -91,6 +87,12 @@ describe('the pop-up', () => {
     expect(modal.getByRole('header', { name: 'LIGO/Virgo/KAGRA MS181101ab: Fermi GBM observation' })).toBeTruthy();
     expect(modal.getByText('A. E. Einstein at IAS')).toBeTruthy();
     expect(modal.getByTestId('circular-body')).toHaveTextContent(body, { normalizer: (text) => text });
+    // Its own page on GCN, from the archive's address in the settings.
+    fireEvent.press(modal.getByRole('link', { name: 'https://gcn.nasa.gov/circulars/40001' }));
+    expect(Linking.openURL).toHaveBeenLastCalledWith('https://gcn.nasa.gov/circulars/40001');
+    // Set as typed, in one width of letter, scrolling sideways rather than wrapping.
+    expect(modal.getByTestId('circular-plain').props.horizontal).toBe(true);
+    expect(StyleSheet.flatten(modal.getByText(/^Made-up numbers:/).props.style).fontFamily).toBe(MONOSPACE);
     fireEvent.press(modal.getByRole('link', { name: 'https://example.org/lc.png' }));
     expect(Linking.openURL).toHaveBeenCalledWith('https://example.org/lc.png');
     fireEvent.press(modal.getByRole('button', { name: 'Close' }));
@@ -124,6 +126,14 @@ describe('the pop-up', () => {
     expect(Image.prefetch).not.toHaveBeenCalledWith('https://example.org/lc.png');
   });
 
+  it('says on its row and in full when the circular was revised', () => {
+    showSection(loaded(makeCircular({ revised: true }), makeCircular({ circularId: 40002, subject: 'Kept as sent' })));
+    const [revised, kept] = screen.getAllByTestId('circular-row');
+    expect(revised).toHaveTextContent(/ago · Revised/);
+    expect(kept).not.toHaveTextContent(/Revised/);
+    expect(openReport(/^LIGO/).getByTestId('circular-revised')).toHaveTextContent(/^Revised: its authors changed this circular/);
+  });
+
   it('does not open an address of another scheme', () => {
     showSection(loaded(makeCircular({ format: 'text/markdown', body: '[run](javascript:alert(1)) and [call](tel:123)' })));
     const text = within(openReport(/^LIGO/).getByTestId('circular-body'));
@@ -154,9 +164,23 @@ describe('on the alert screens', () => {
     expect(screen.getByTestId('alert-summary')).not.toHaveTextContent(/reports/);
   });
 
+  it("counts the collaboration's notice apart from the observatories' reports", async () => {
+    const services = await showAlert();
+    const circulars = [makeCircular({ circularId: 1, kinds: ['collaboration'] }), ...[2, 3, 4].map((circularId) => makeCircular({ circularId }))];
+    await act(async () => services.get_event_circulars.calls[0].resolve({ changed: true, value: circulars, etag: null }));
+    expect(summaryLine()).toHaveTextContent(/^3 reports from observatories, and the collaboration's notice\.$/);
+  });
+
   it('tells the coincidence in the summary and in its card, and says no reports without counting them', async () => {
     const services = await showAlert({ external_coinc: makeCoinc() });
     expect(summaryLine()).toHaveTextContent('Fermi saw a gamma-ray burst 2.0 s after the merger signal.');
+    // The card stands beside the summary that tells it, near the top, before the sky map and the tables.
+    const card = within(screen.getByTestId('coincidence-card'));
+    expect(card.getByRole('header', { name: 'Gamma-ray burst seen by Fermi' })).toBeTruthy();
+    expect(card.getByText(/^Fermi saw a gamma-ray burst 2\.0 s after the merger signal; .* about once in 49 million years\.$/)).toBeTruthy();
+    const drawn = JSON.stringify(screen.toJSON());
+    expect(drawn.indexOf('"coincidence-card"')).toBeGreaterThan(drawn.indexOf('"reports-summary"'));
+    expect(drawn.indexOf('"coincidence-card"')).toBeLessThan(drawn.indexOf('Important Event Information'));
     await act(async () => services.get_event_circulars.calls[0].resolve({ changed: true, value: [], etag: null }));
     expect(summaryLine()).toHaveTextContent(/^Fermi saw a gamma-ray burst 2\.0 s after the merger signal\.$/);
     expect(screen.getByTestId('coincidence-card')).toBeTruthy();

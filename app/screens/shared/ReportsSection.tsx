@@ -5,16 +5,16 @@ import type { Circular } from '../../events/circulars';
 import {
   circular_date_text,
   circular_label,
+  gcn_number,
   kind_labels,
   NO_REPORTS,
   REPORTS_TITLE,
+  REVISED_TAG,
   team_of,
 } from '../../events/circularWords';
-import type { ExternalCoinc } from '@ondalo/alert-words';
 import { failureReason, SERVICE_ERROR_TEXT, UNREACHABLE_TEXT } from '../../events/failureText';
 import { REPORTS, STORY } from '../../shell/ui/palette';
 import CircularModal from './CircularModal';
-import CoincidenceCard from './CoincidenceCard';
 import FailureNotice, { NoticeText } from './FailureNotice';
 import type { ReportsState } from './useEventCirculars';
 import { headingProps } from '../../shell/ui/headingProps';
@@ -24,9 +24,6 @@ export const REPORTS_FAILED = 'The reports could not be fetched.';
 
 export interface ReportsSectionProps {
   reports: ReportsState;
-  coinc: ExternalCoinc | null;
-  /** The gravitational-wave signal as the coincidence's sentence names it. */
-  signal: string;
   now: number;
   onRetry: () => void;
 }
@@ -38,11 +35,15 @@ function CircularRow({ circular, now, onOpen }: { circular: Circular; now: numbe
       onPress={onOpen}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       accessibilityRole="button"
-      accessibilityLabel={circular_label(circular, now)}
+      accessibilityLabel={`${circular_label(circular, now)}. ${gcn_number(circular.circularId)}`}
       accessibilityHint="Opens the whole report"
       testID="circular-row"
     >
-      <Text style={styles.date}>{circular_date_text(circular, now)}</Text>
+      <Text style={styles.date}>
+        {circular_date_text(circular, now)}
+        {circular.revised ? ` · ${REVISED_TAG}` : ''}
+      </Text>
+      <Text style={styles.date}>{gcn_number(circular.circularId)}</Text>
       {circular.submitter !== null && <Text style={styles.team}>{team_of(circular.submitter)}</Text>}
       <Text style={styles.subject}>{circular.subject}</Text>
       {kinds.length > 0 && (
@@ -58,8 +59,9 @@ function CircularRow({ circular, now, onOpen }: { circular: Circular; now: numbe
   );
 }
 
-// What the rest of astronomy saw: the coincidence the notices reported, and the circulars, each opening in full.
-export default function ReportsSection({ reports, coinc, signal, now, onRetry }: ReportsSectionProps) {
+// What the rest of astronomy saw: the circulars, each opening in full. The coincidence the notices reported stands
+// at the top of the page, beside the summary that tells it.
+export default function ReportsSection({ reports, now, onRetry }: ReportsSectionProps) {
   const [open, setOpen] = useState<Circular | null>(null);
   let body;
   if (reports.status === 'loading') body = <Text style={styles.note}>Loading the reports…</Text>;
@@ -82,7 +84,6 @@ export default function ReportsSection({ reports, coinc, signal, now, onRetry }:
       <Text style={storySection.title} {...headingProps(2)}>
         {REPORTS_TITLE}
       </Text>
-      {coinc && <CoincidenceCard coinc={coinc} signal={signal} />}
       {body}
       <CircularModal circular={open} now={now} onClose={() => setOpen(null)} />
     </View>

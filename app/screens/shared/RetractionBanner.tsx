@@ -9,6 +9,8 @@ export interface RetractionBannerProps {
   /** When the retraction came: the retraction notice's time, else the alert's last change; NaN when unknown. */
   retractedAt: number;
   now: number;
+  /** Whether the origin shown is Terrestrial Noise: a retraction sent as 1 keeps the alert's type. */
+  originIsNoise: boolean;
 }
 
 export const RETRACTION_TITLE = 'This alert was retracted';
@@ -16,8 +18,12 @@ export const RETRACTION_MEANING =
   'The detector teams withdrew this alert after looking at it more closely: it is most likely not a real ' +
   'astrophysical signal, but noise in the instruments or a false trigger. That is why its origin reads ' +
   'Terrestrial Noise; the probabilities and numbers further down are those it had before it was withdrawn.';
+export const RETRACTION_MEANING_KEPT =
+  'The detector teams withdrew this alert after looking at it more closely: it is most likely not a real ' +
+  'astrophysical signal, but noise in the instruments or a false trigger. The origin, probabilities and numbers ' +
+  'further down are those it had before it was withdrawn.';
 
-export default function RetractionBanner({ retractedAt, now }: RetractionBannerProps) {
+export default function RetractionBanner({ retractedAt, now, originIsNoise }: RetractionBannerProps) {
   const known = is_valid_instant(retractedAt) && retractedAt > 0;
   const ago = known ? time_ago(retractedAt, now) : '';
   return (
@@ -25,7 +31,7 @@ export default function RetractionBanner({ retractedAt, now }: RetractionBannerP
       <Text style={styles.title} {...headingProps(2)}>
         {RETRACTION_TITLE}
       </Text>
-      <Text style={styles.text}>{RETRACTION_MEANING}</Text>
+      <Text style={styles.text}>{originIsNoise ? RETRACTION_MEANING : RETRACTION_MEANING_KEPT}</Text>
       {known && (
         <Text style={styles.when}>{`Retracted ${display_date(retractedAt)} UTC${ago ? ` (${ago})` : ''}`}</Text>
       )}

@@ -36,6 +36,7 @@ describe('palette by the look the phone starts in', () => {
     expect(palette.PAGE_BACKGROUND).toBe('#f8f8f8');
     expect(palette.LIST_BACKGROUND).toBe('#ffffff');
     expect(palette.PICTURE.opacity).toBe(1);
+    expect(contrast(palette.STORY.text, palette.REPORTS.coincidenceBg)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('turns the light surfaces dark and their text light at night, leaving the dark header as it is', () => {
@@ -50,6 +51,7 @@ describe('palette by the look the phone starts in', () => {
       [palette.STORY.text, palette.PAGE_BACKGROUND],
       [palette.RETRACTED.text, palette.RETRACTED.bg],
       [palette.KEY_SHEET.text, palette.KEY_SHEET.ground],
+      [palette.STORY.text, palette.REPORTS.coincidenceBg],
       ...Object.values(palette.TYPES).flatMap(({ text, bg }): [string, string][] => [
         [palette.LIST_TEXT, bg],
         [text, palette.PAGE_BACKGROUND],

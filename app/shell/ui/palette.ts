@@ -88,8 +88,9 @@ export const REPORTS = {
   tagText: '#0d3c61',
   tagBg: '#e3f0fb',
   rowPressed: '#eef3f8',
-  coincidenceBg: '#fff8e1',
-  coincidenceEdge: '#b07d00',
+  // The card's words are the page's (STORY.text), so its ground follows the look with them.
+  coincidenceBg: themed('coincidence-bg', '#fff8e1', '#33290c'),
+  coincidenceEdge: themed('coincidence-edge', '#b07d00', '#e0a82e'),
 } as const;
 
 // A circular's text in the dark pop-up.

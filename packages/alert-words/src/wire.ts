@@ -125,6 +125,8 @@ export interface WireCircular<Kind extends string = string> {
   kinds: Kind[];
   format: CircularFormat;
   body: string;
+  /** True once another copy with this number has been seen: this is the one every instance keeps. */
+  revised?: boolean;
 }
 
 export interface SkyPoint {

@@ -33,6 +33,8 @@ export interface ReadCircular {
   hash: string;
   /** The fields cut to their caps, for the log. */
   cuts: CapNote[];
+  /** The archive's count of edits (`version`, 1 when not given): of two copies made the same moment, the later edit. */
+  version: number;
 }
 
 // Every whole word that could be an event's id (letters and digits, both): a circular is linked to each, so it
@@ -95,7 +97,7 @@ export const MAX_AHEAD_MS = 24 * 3600_000;
 export function readCircular(raw: Record<string, unknown>, now = Date.now()): ReadCircular {
   // Before any other work: every text field is bounded, so nothing below runs long on a stranger's text.
   const { json, cuts } = capFields(raw);
-  const { circularId, subject, createdOn, submitter, body, eventId, format } = json;
+  const { circularId, subject, createdOn, submitter, body, eventId, format, version } = json;
   const problems: string[] = [];
   if (circularId === undefined) problems.push('circularId is missing');
   else if (typeof circularId !== 'number' || !Number.isSafeInteger(circularId) || circularId <= 0) problems.push('circularId must be a whole number above 0');
@@ -129,7 +131,8 @@ export function readCircular(raw: Record<string, unknown>, now = Date.now()): Re
   const graceids = namedEvents(named, cleanSubject);
   // The ids sorted, as they always were hashed: a stored copy read again stays a duplicate.
   const hash = createHash('sha256').update(JSON.stringify([circular, [...graceids].sort()])).digest('hex');
-  return { circular, createdMs: createdOn as number, graceids, hash, cuts };
+  const edit = typeof version === 'number' && Number.isSafeInteger(version) && version > 0 ? version : 1;
+  return { circular, createdMs: createdOn as number, graceids, hash, cuts, version: edit };
 }
 
 /**

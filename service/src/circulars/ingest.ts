@@ -5,8 +5,10 @@ import { capNoteText } from './fieldCaps';
 
 export type CircularResult = {
   status: 'applied' | 'duplicate';
-  /** Whether an earlier copy with the same number was replaced. */
+  /** Whether another copy with the same number was seen: this one replaced it, or it stays (`older`). */
   revised: boolean;
+  /** This copy is older than the one kept, which stays. */
+  older: boolean;
   circularId: number;
   graceids: string[];
   /** Fields cut to their caps, in words for the log. */
@@ -32,12 +34,19 @@ export function ingestCircular(store: Store, raw: string | Buffer | Record<strin
   try {
     return store.transaction((): CircularResult => {
       const put = store.circulars.put(read);
-      // In the same transaction, so the message and the circular are kept together or not at all.
-      if (put !== 'duplicate' && read.circular.kinds.includes('counterpart_candidate')) {
+      // In the same transaction, so the message and the circular are kept together or not at all. Only the copy
+      // kept tells: an older copy arriving late says nothing of what the circular now reports.
+      if ((put === 'stored' || put === 'revised') && read.circular.kinds.includes('counterpart_candidate')) {
         for (const graceid of read.graceids) enqueueCounterpart(store, graceid, { subject: read.circular.subject, createdMs: read.createdMs });
       }
-      const cuts = read.cuts.map(capNoteText);
-      return { status: put === 'duplicate' ? 'duplicate' : 'applied', revised: put === 'revised', circularId, graceids: read.graceids, cuts };
+      return {
+        status: put === 'duplicate' ? 'duplicate' : 'applied',
+        revised: put === 'revised' || put === 'older',
+        older: put === 'older',
+        circularId,
+        graceids: read.graceids,
+        cuts: read.cuts.map(capNoteText),
+      };
     });
   } catch (error) {
     if (error instanceof CircularError) throw error;

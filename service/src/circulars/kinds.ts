@@ -1,5 +1,7 @@
-// What a circular is about, from a table of rules on its subject, submitter and body. The keys are part of the
-// answer the app reads: add new ones, never rename one.
+import { findingsOf, MAX_FINDINGS_TEXT } from './findings';
+
+// What a circular is about: who sent it, the instruments its subject names, and what its words say it found.
+// The keys are part of the answer the app reads: add new ones, never rename one.
 export const CIRCULAR_KINDS = [
   'collaboration',
   'gamma_ray',
@@ -18,81 +20,61 @@ export interface CircularText {
   body: string;
 }
 
-type Field = 'topic' | 'submitter' | 'opening' | 'lead';
+// How much of each field is read: more than any real circular's subject or sender, so that a hostile megabyte
+// costs what these do.
+const MAX_SUBJECT = 1000;
+const MAX_SUBMITTER = 1000;
+const MAX_OPENING = 400;
 
-interface Rule {
-  kind: CircularKind;
-  /** Where to look: the subject after its "LIGO/Virgo/KAGRA S230518h:" head (topic), the submitter without
-   * address, the body's first words (opening) or the topic and the body's first paragraphs (lead). */
-  in: Field[];
-  pattern: RegExp;
-  /** A match preceded by one of these within a few words does not count ("no counterpart candidates"). */
-  unless?: RegExp;
+// The collaboration's own circulars are known by who sent them: their opening sentence, or a submitter that
+// names the collaboration. A subject is anyone's to write ("LIGO/Virgo/KAGRA S…: Identification of a GW
+// counterpart candidate" comes from observatories too).
+const LVK_OPENING = /^The LIGO Scientific Collaboration(?:,| and) the Virgo Collaboration\b/i;
+const LVK_SUBMITTER = /\b(?:LIGO|Virgo|KAGRA|LVK)\b[^<]{0,200}\bCollaborations?\b/;
+
+function fromCollaboration(text: CircularText): boolean {
+  const opening = text.body.slice(0, MAX_OPENING).replace(/^[\s#*_>]{0,40}/, '');
+  return LVK_OPENING.test(opening) || LVK_SUBMITTER.test(text.submitter.slice(0, MAX_SUBMITTER));
 }
 
-const NEGATED = /\b(no|not|nor|without|neither|none of)\b[^.;:]{0,40}$/i;
+type Band = Exclude<CircularKind, 'collaboration' | 'counterpart_candidate' | 'no_counterpart'>;
 
-export const KIND_RULES: readonly Rule[] = [
-  {
-    kind: 'collaboration',
-    in: ['opening'],
-    pattern: /^\s*The LIGO Scientific Collaboration, the Virgo Collaboration,? and the KAGRA Collaboration\b/i,
-  },
-  {
-    kind: 'collaboration',
-    in: ['submitter'],
-    pattern: /\b(LIGO|Virgo|KAGRA|LVK)\b[^<]*\bCollaborations?\b/,
-  },
-  {
-    kind: 'collaboration',
-    in: ['topic'],
-    pattern: /^(Identification of a GW|Updated (Sky )?locali[sz]ation|Upgraded|Downgraded|Retraction)\b/i,
-  },
+interface BandRule {
+  kind: Band;
+  /** Looked for in the subject after its "LIGO/Virgo/KAGRA S230518h:" head, and in the submitter when said. */
+  names: RegExp;
+  inSubmitter?: boolean;
+}
+
+// Instruments by name; acronyms that are also words ("GRID", "VT") are matched in their own case.
+export const BAND_RULES: readonly BandRule[] = [
   {
     kind: 'gamma_ray',
-    in: ['topic'],
-    pattern:
-      /[Gg]amma[- ]?[Rr]ays?|\bGRBs?\b|\bFermi\b|\bGBM\b|\bLAT\b|Swift[-/ ]?BAT|\bBAT\b|\bINTEGRAL\b|SPI-ACS|\bAGILE\b|Konus|HXMT|GECAM|CZTI|\bCALET\b|\bGRID\b|ECLAIRs|\bGRM\b|\bHAWC\b|\bMAGIC\b|H\.E\.S\.S|VERITAS|LHAASO|GRBAlpha|Glowbug|BurstCube|\bIPN\b/,
+    names:
+      /[Gg]amma[- ]?[Rr]ays?|\bGRBs?\b|\bFermi\b|\bGBM\b|\bLAT\b|Swift[-/ ]?BAT|\bBAT\b|\bINTEGRAL\b|SPI-ACS|\bAGILE\b|Konus|HXMT|GECAM|CZTI|AstroSat|\bCALET\b|\bGRID\b|ECLAIRs|\bGRM\b|\bHAWC\b|\bMAGIC\b|H\.E\.S\.S|VERITAS|LHAASO|GRBAlpha|Glowbug|BurstCube|StarBurst|\bCOSI\b|\bPOLAR\b|\bIPN\b/,
   },
   {
     kind: 'x_ray',
-    in: ['topic'],
-    pattern: /\bX-?ray|Swift[-/ ]?XRT|\bXRT\b|NuSTAR|\bMAXI\b|Chandra|XMM|eROSITA|NICER|Einstein Probe|\bEP[-/ ]?(WXT|FXT)\b|\bWXT\b|\bFXT\b|\bLEIA\b/i,
+    names:
+      /\bX-?ray|Swift[-/ ]?XRT|\bXRT\b|NuSTAR|\bMAXI\b|Chandra|XMM|eROSITA|NICER|\bIXPE\b|XRISM|Einstein Probe|\bEP[-/ ]?(?:WXT|FXT)\b|\bWXT\b|\bFXT\b|\bLEIA\b|\bMXT\b/i,
   },
   {
     kind: 'optical_ir',
-    in: ['topic'],
-    pattern:
-      /optical|infra-?red|near-IR|\bNIR\b|ultraviolet|\bUVOT\b|kilonova|\bZTF\b|Pan-STARRS|\bATLAS\b|\bGOTO\b|DECam|BlackGEM|MeerLICHT|\bMASTER\b|GRANDMA|KMTNet|Gattini|\bWINTER\b|DDOTI|\bKAIT\b|Subaru|\bVLT\b|Gemini|\bKeck\b|\bLCO\b|\bTTT\b|Lulin/i,
+    names:
+      /optical|infra-?red|near-IR|\bNIR\b|ultraviolet|\bUVOT\b|kilonova|\bZTF\b|Pan-STARRS|\bATLAS\b|\bGOTO\b|DECam|BlackGEM|MeerLICHT|\bMASTER\b|GRANDMA|KMTNet|Gattini|\bWINTER\b|DDOTI|\bKAIT\b|Subaru|\bVLT\b|Gemini|\bKeck\b|\bLCO\b|\bTTT\b|Lulin|Rubin|\bLSST\b|\bWFST\b|Mephisto|Tomo-e|Liverpool Telescope|\bLS4\b|\bT80|COLIBRI|Hubble|\bHST\b|JWST|\bGTC\b|\bNTT\b|\bVST\b|VISTA|\bDESI\b|Palomar|\bSAAO\b|ULTRASAT|\bUVEX\b|\bTESS\b/i,
   },
+  { kind: 'optical_ir', names: /\bVT\b|\bSALT\b|\bSOAR\b|\bPRIME\b|\bDOT\b|\bNOT\b/ },
   {
     kind: 'radio',
-    in: ['topic'],
-    pattern: /\bVLA\b|MeerKAT|ASKAP|\bATCA\b|LOFAR|u?GMRT|\bCHIME\b|\bMWA\b|\bFAST\b|Effelsberg|\bALMA\b|NOEMA|\bVLBI\b|Apertif|DSA-110/,
+    names:
+      /\bVLA\b|MeerKAT|ASKAP|\bATCA\b|LOFAR|u?GMRT|\bCHIME\b|\bMWA\b|\bFAST\b|Effelsberg|\bALMA\b|NOEMA|\bVLBI\b|Apertif|DSA-110|\bDSA\b|\bSKA\b|Parkes|Murriyang|\bGBT\b|Green Bank|\bEVN\b|e-MERLIN|NenuFAR|\bSMA\b|\bAMI\b|\bOVRO\b/,
   },
-  {
-    kind: 'radio',
-    in: ['topic'],
-    pattern: /\bradio\b/i,
-  },
+  { kind: 'radio', names: /\bradio\b/i },
   {
     kind: 'neutrino',
     // Neutrino collaborations' names are their own: a submitter "at UW-Madison/IceCube" is theirs.
-    in: ['topic', 'submitter'],
-    pattern: /neutrino|IceCube|ANTARES|KM3NeT|Super-?Kamiokande|Super-K\b|Baikal|\bGVD\b|Pierre Auger|\bSNEWS\b|KamLAND|Borexino/i,
-  },
-  {
-    kind: 'counterpart_candidate',
-    in: ['lead'],
-    pattern:
-      /\b(counterpart|transient|afterglow|kilonova|optical|X-ray|radio|electromagnetic|EM)\s+candidates?\b|\bcandidates?\s+(counterpart|afterglow|kilonova|transient)s?\b|\b(possible|potential|likely|candidate)\s+(optical\s+|X-ray\s+|radio\s+|electromagnetic\s+|EM\s+)?counterparts?\b/i,
-    unless: NEGATED,
-  },
-  {
-    kind: 'no_counterpart',
-    in: ['lead'],
-    pattern:
-      /\bupper limits?\b|\bnon-?detections?\b|\bnot detected\b|\bdid not (detect|find|see)\b|\bno\b(?!\s+longer)\s+(?:[\w-]+\s+){0,4}?(?:counterparts?|candidates?|sources?|emission|signals?|events?|transients?|excess|detections?|afterglows?|neutrinos?|evidence)\b/i,
+    names: /neutrino|IceCube|ANTARES|KM3NeT|Super-?Kamiokande|Super-K\b|Baikal|\bGVD\b|Pierre Auger|\bSNEWS\b|KamLAND|Borexino|\bP-ONE\b|TRIDENT|Hyper-?K/i,
+    inSubmitter: true,
   },
 ];
 
@@ -103,33 +85,22 @@ export function topicOf(subject: string): string {
   return head && /\b(?=\w*\d)(?=\w*[A-Za-z])\w+\b/.test(head[1]) ? head[2] : subject;
 }
 
-function fieldText(field: Field, text: CircularText): string {
-  switch (field) {
-    case 'topic':
-      return topicOf(text.subject);
-    case 'submitter':
-      return text.submitter;
-    case 'opening':
-      return text.body.slice(0, 300);
-    case 'lead':
-      return `${topicOf(text.subject)}\n${text.body.slice(0, 2000)}`;
-  }
-}
-
-function matches(rule: Rule, text: string): boolean {
-  const global = new RegExp(rule.pattern.source, rule.pattern.flags.includes('g') ? rule.pattern.flags : rule.pattern.flags + 'g');
-  for (const match of text.matchAll(global)) {
-    if (!rule.unless || !rule.unless.test(text.slice(Math.max(0, match.index - 60), match.index))) return true;
-  }
-  return false;
-}
-
 /** The kinds, in the order of CIRCULAR_KINDS. */
 export function circularKinds(text: CircularText): CircularKind[] {
   const found = new Set<CircularKind>();
-  for (const rule of KIND_RULES) {
-    if (found.has(rule.kind)) continue;
-    if (rule.in.some((field) => matches(rule, fieldText(field, text)))) found.add(rule.kind);
+  const own = fromCollaboration(text);
+  if (own) found.add('collaboration');
+  const topic = topicOf(text.subject.slice(0, MAX_SUBJECT));
+  const submitter = text.submitter.slice(0, MAX_SUBMITTER);
+  for (const rule of BAND_RULES) {
+    if (rule.names.test(topic) || (rule.inSubmitter === true && rule.names.test(submitter))) found.add(rule.kind);
+  }
+  // The collaboration tells of its own signal ("no evidence of a coincident trigger"); finding a counterpart or
+  // none is the observatories' report.
+  if (!own) {
+    const { candidate, noCounterpart } = findingsOf(topic, text.body.slice(0, MAX_FINDINGS_TEXT));
+    if (candidate) found.add('counterpart_candidate');
+    if (noCounterpart) found.add('no_counterpart');
   }
   return CIRCULAR_KINDS.filter((kind) => found.has(kind));
 }

@@ -1,10 +1,17 @@
 import type Database from 'better-sqlite3';
 import type { ReadCircular } from './circular';
 
-export type PutResult = 'stored' | 'revised' | 'duplicate';
+/**
+ * `revised`: this copy replaced another with its number; `older`: the copy kept stays, now known to be revised;
+ * `duplicate`: nothing changed.
+ */
+export type PutResult = 'stored' | 'revised' | 'older' | 'duplicate';
 
 export interface CircularTables {
-  /** Keeps a circular once per circularId: the same copy again changes nothing, another one replaces it. */
+  /**
+   * Keeps one copy per circularId, the same whatever the order copies arrive in: the later `createdOn`, then
+   * the later edit (`version`), then the greater hash. Once two copies have been seen, the one kept says it was revised.
+   */
   put(read: ReadCircular): PutResult;
   /** The circulars naming the event, oldest first, as the JSON array the service answers. */
   forEventJson(graceid: string): string;
@@ -16,7 +23,9 @@ CREATE TABLE IF NOT EXISTS circulars (
   circular_id INTEGER PRIMARY KEY,
   created_ms INTEGER NOT NULL,
   hash TEXT NOT NULL,
-  body TEXT NOT NULL
+  body TEXT NOT NULL,
+  revised INTEGER NOT NULL DEFAULT 0,
+  version INTEGER NOT NULL DEFAULT 1
 );
 CREATE TABLE IF NOT EXISTS circular_events (
   graceid TEXT NOT NULL,
@@ -31,11 +40,18 @@ CREATE INDEX IF NOT EXISTS circular_events_by_circular ON circular_events (circu
 // before its alert's first notice still belongs to it.
 export function openCircularTables(db: Database.Database, wrote: () => void): CircularTables {
   db.exec(SCHEMA);
-  const hashOf = db.prepare<[number], string>('SELECT hash FROM circulars WHERE circular_id = ?').pluck();
-  const putRow = db.prepare(
-    `INSERT INTO circulars (circular_id, created_ms, hash, body) VALUES (?, ?, ?, ?)
-     ON CONFLICT (circular_id) DO UPDATE SET created_ms = excluded.created_ms, hash = excluded.hash, body = excluded.body`,
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(circulars)').all();
+  if (!columns.some((c) => c.name === 'revised')) db.exec('ALTER TABLE circulars ADD COLUMN revised INTEGER NOT NULL DEFAULT 0');
+  if (!columns.some((c) => c.name === 'version')) db.exec('ALTER TABLE circulars ADD COLUMN version INTEGER NOT NULL DEFAULT 1');
+  const keptOf = db.prepare<[number], { created_ms: number; version: number; hash: string; revised: number; body: string }>(
+    'SELECT created_ms, version, hash, revised, body FROM circulars WHERE circular_id = ?',
   );
+  const putRow = db.prepare(
+    `INSERT INTO circulars (circular_id, created_ms, version, hash, body, revised) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (circular_id) DO UPDATE SET created_ms = excluded.created_ms, version = excluded.version, hash = excluded.hash,
+       body = excluded.body, revised = excluded.revised`,
+  );
+  const markRevised = db.prepare('UPDATE circulars SET body = ?, revised = 1 WHERE circular_id = ?');
   const dropLinks = db.prepare('DELETE FROM circular_events WHERE circular_id = ?');
   const link = db.prepare('INSERT OR IGNORE INTO circular_events (graceid, created_ms, circular_id) VALUES (?, ?, ?)');
   const bodies = db
@@ -47,15 +63,22 @@ export function openCircularTables(db: Database.Database, wrote: () => void): Ci
   const countRows = db.prepare<[], number>('SELECT count(*) FROM circulars').pluck();
 
   return {
-    put({ circular, createdMs, graceids, hash }) {
+    put({ circular, createdMs, graceids, hash, version }) {
       return db.transaction((): PutResult => {
-        const before = hashOf.get(circular.circularId);
-        if (before === hash) return 'duplicate';
+        const kept = keptOf.get(circular.circularId);
+        if (kept?.hash === hash) return 'duplicate';
+        const later = kept && (createdMs - kept.created_ms || version - kept.version || (hash > kept.hash ? 1 : -1)) > 0;
+        if (kept && !later) {
+          if (kept.revised === 1) return 'duplicate';
+          wrote();
+          markRevised.run(JSON.stringify({ ...JSON.parse(kept.body), revised: true }), circular.circularId);
+          return 'older';
+        }
         wrote();
-        putRow.run(circular.circularId, createdMs, hash, JSON.stringify(circular));
+        putRow.run(circular.circularId, createdMs, version, hash, JSON.stringify({ ...circular, revised: kept !== undefined }), kept ? 1 : 0);
         dropLinks.run(circular.circularId);
         for (const graceid of graceids) link.run(graceid, createdMs, circular.circularId);
-        return before === undefined ? 'stored' : 'revised';
+        return kept === undefined ? 'stored' : 'revised';
       })();
     },
     forEventJson(graceid) {

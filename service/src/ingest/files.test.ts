@@ -73,7 +73,7 @@ describe('ingesting notice files', () => {
     for (const [name, text] of bad) writeFileSync(join(dir, name), text);
     // A revision of the first circular, named on the command line after the folders that hold the first.
     const revision = join(dir, '..', 'revision.json');
-    writeFileSync(revision, JSON.stringify({ ...good, subject: `${good.subject} (revised)` }));
+    writeFileSync(revision, JSON.stringify({ ...good, createdOn: good.createdOn + 60_000, subject: `${good.subject} (revised)` }));
     const dbPath = join(dir, '..', 'mixed.db');
     const run = spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, 'cli.ts'), join(dir, 'circulars'), dir, revision], {
       env: { ...process.env, ONDALO_DB: dbPath },

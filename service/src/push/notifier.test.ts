@@ -5,6 +5,7 @@ import type { FakeEndpoint, Misbehaviour } from '../../test/fakePush';
 import { EXPO_SEND_PATH, fakeExpo, fakeWebPush, makeBrowser, pushSettings } from '../../test/fakePush';
 import { makeNotice, noticeObject } from '../../test/fixtures/gcn/load';
 import { ingestCircular } from '../circulars/ingest';
+import { REPORTED_CIRCULARS } from '../../test/fixtures/reportedCirculars';
 import { Ingestor } from '../gcn/ingest';
 import { buildApp } from '../server';
 import { openStore } from '../store';
@@ -422,6 +423,47 @@ describe('notifying what astronomers report', () => {
     ingestCircular(t.store, circular(4, `LIGO/Virgo/KAGRA ${other}: kilonova candidate`, 7200));
     await t.flush();
     assert.equal(t.expo.messages().filter((m) => m.title.includes(other)).length, 0);
+  });
+
+  it('tells nobody of a candidate retracted or ruled out, and still tells of one reported after them', async () => {
+    const t = await setup();
+    const wants = await t.phone({ counterparts: true });
+    const graceid = nextGraceid();
+    await t.ingest(notice(graceid));
+    const said = (subject: string) => REPORTED_CIRCULARS.find((c) => c.subject.includes(subject))!;
+    for (const [n, { subject, submitter, body }] of [said('Retraction of AT2025xyz'), said('GTC spectroscopy'), said('BlackGEM')].entries()) {
+      ingestCircular(t.store, { ...circular(10 + n, subject.replace('S250914ab', graceid)), submitter, body });
+    }
+    await t.flush();
+    assert.deepEqual(t.titles()[wants.token], ['New gravitational-wave alert']);
+    const found = said('DECam discovery');
+    ingestCircular(t.store, { ...circular(20, found.subject.replace('S250914ab', graceid)), body: found.body });
+    await t.flush();
+    assert.deepEqual(t.titles()[wants.token], ['New gravitational-wave alert', `Possible counterpart reported for ${graceid}`]);
+  });
+
+  it('tells of a circular by the copy every instance keeps, whichever copy comes first', async () => {
+    const t = await setup();
+    const wants = await t.phone({ counterparts: true });
+    const at = Date.now() - 120_000;
+    const nothing = 'We find no counterpart candidates in 300 deg2.';
+    const found = 'AT2025abc has no host galaxy and is a likely counterpart.';
+    const withdrawn = 'AT2025abc is a Type Ia supernova; we rule it out as a counterpart candidate.';
+    const cases: [what: string, first: [number, string], second: [number, string], told: boolean][] = [
+      ['a revision that reports a candidate', [at, nothing], [at + 60_000, found], true],
+      ['the same, the revision first', [at + 60_000, found], [at, nothing], true],
+      ['a candidate whose revision, come first, withdrew it', [at + 60_000, withdrawn], [at, found], false],
+    ];
+    for (const [n, [what, first, second, told]] of cases.entries()) {
+      const graceid = nextGraceid();
+      await t.ingest(notice(graceid));
+      for (const [createdOn, body] of [first, second]) {
+        ingestCircular(t.store, { ...circular(30 + n, `LIGO/Virgo/KAGRA ${graceid}: GOTO observations`), createdOn, body });
+      }
+      await t.flush();
+      const titles = (t.titles()[wants.token] ?? []).filter((title) => title.includes(graceid));
+      assert.deepEqual(titles, told ? [`Possible counterpart reported for ${graceid}`] : [], what);
+    }
   });
 
   it('tells those who chose updates of a gamma-ray coincidence, on a line of its own', async () => {

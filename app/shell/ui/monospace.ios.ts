@@ -1,0 +1,2 @@
+// iOS has no face named "monospace".
+export const MONOSPACE = 'Menlo';
