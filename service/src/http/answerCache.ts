@@ -85,7 +85,8 @@ export function addAnswerCache(app: FastifyInstance, options: AnswerCacheOptions
     reply.header('etag', hit.etag);
     // An error is never kept downstream (see hygiene.ts): the event may arrive the next second.
     if (hit.status < 400) reply.header('cache-control', control);
-    if (matches(request.headers['if-none-match'], hit.etag)) return reply.code(304).send();
+    // Only a representation that exists can match, `*` included: a 404 stays a 404.
+    if (hit.status === 200 && matches(request.headers['if-none-match'], hit.etag)) return reply.code(304).send();
     return reply.code(hit.status).type(hit.type).send(hit.body);
   });
 
