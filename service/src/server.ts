@@ -7,6 +7,7 @@ import type { ListFilter, Store } from './store';
 import { openSeeded } from './sample/seed';
 import { addAnswerCache, type Replay } from './http/answerCache';
 import { circularRoutes } from './http/circulars';
+import { capConnections } from './http/connections';
 import { detectorRoutes } from './http/detectors';
 import { eventRoutes } from './http/events';
 import { healthRoutes } from './http/health';
@@ -82,7 +83,7 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
           if (!replay?.(request, response)) handler(request, response);
         },
       );
-      server.maxConnections = http.maxConnections;
+      capConnections(server, http.maxConnections);
       return server;
     },
   });
