@@ -1,6 +1,9 @@
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 
+// Node keeps the answer a connection is writing on it until that answer is done: set while a request is in hand.
+const answering = (socket: Socket) => Boolean((socket as Socket & { _httpMessage?: unknown })._httpMessage);
+
 /**
  * At most `max` client connections. At the cap a new connection takes the place of the one that has waited longest
  * without a request in hand (one still trickling its headers, or a keep-alive one left idle); only when every place
@@ -8,37 +11,31 @@ import type { Socket } from 'node:net';
  * served however many connections trickle: it is the newest, and they are closed before it.
  */
 export function capConnections(server: Server, max: number): void {
-  // In the order they began to wait: the first is the one to close.
-  const waiting = new Set<Socket>();
-  // Requests in hand, per connection (more than one when a client pipelines).
-  const answering = new Map<Socket, number>();
+  // In the order of their last request (or of connecting, before one): the first idle one is the one to close.
+  const open = new Set<Socket>();
 
   server.on('connection', (socket: Socket) => {
-    if (waiting.size + answering.size >= max) {
-      const oldest = waiting.values().next();
-      if (oldest.done) {
+    if (open.size >= max) {
+      let idle: Socket | undefined;
+      for (const held of open) {
+        if (answering(held)) continue;
+        idle = held;
+        break;
+      }
+      if (!idle) {
         socket.destroy();
         return;
       }
-      waiting.delete(oldest.value);
-      oldest.value.destroy();
+      open.delete(idle);
+      idle.destroy();
     }
-    waiting.add(socket);
-    socket.once('close', () => {
-      waiting.delete(socket);
-      answering.delete(socket);
-    });
+    open.add(socket);
+    socket.once('close', () => open.delete(socket));
   });
 
-  server.on('request', (request, response) => {
+  server.on('request', (request) => {
     const socket = request.socket;
-    if (socket.destroyed) return;
-    waiting.delete(socket);
-    answering.set(socket, (answering.get(socket) ?? 0) + 1);
-    response.once('close', () => {
-      const left = (answering.get(socket) ?? 1) - 1;
-      if (left > 0) answering.set(socket, left);
-      else if (answering.delete(socket) && !socket.destroyed) waiting.add(socket);
-    });
+    if (!open.delete(socket)) return;
+    open.add(socket);
   });
 }
