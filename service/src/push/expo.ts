@@ -5,7 +5,7 @@ import type { Post, PostAnswer } from './http';
 import type { PushSettings } from './settings';
 import type { ChannelSender } from './dispatch';
 import type { Outcome, OutboxRow, PushTables } from './tables';
-import { fitWords, jsonBytes, type Words } from './fit';
+import { fitWords, jsonBytes, rememberLast, type Words } from './fit';
 import { PUSH_TTL_S } from './webPush';
 
 // expo-server-sdk sends only to the address it reads from its own environment variable when it loads, so it
@@ -21,19 +21,28 @@ export const ANDROID_CHANNEL_ID = 'alerts';
 export const EXPO_MAX_BYTES = 4096;
 const EXPO_ADDS_BYTES = 512;
 
+const message = (to: string, words: Words, graceid: string, url: string): ExpoPushMessage => ({
+  to,
+  title: words.title,
+  body: words.body,
+  data: { graceid, url },
+  sound: 'default',
+  priority: 'high',
+  channelId: ANDROID_CHANNEL_ID,
+  ttl: PUSH_TTL_S,
+});
+
+// Cut once for all the tokens of one length (Expo's are alike) and no JSON escapes: the words fit each the same.
+type Wording = Pick<OutboxRow, 'title' | 'body' | 'graceid' | 'url'> & { tokenLength: number };
+const fittedWords = rememberLast(({ tokenLength, title, body, graceid, url }: Wording) => {
+  const to = 'x'.repeat(tokenLength);
+  return fitWords({ title, body }, (words) => jsonBytes(message(to, words, graceid, url)), EXPO_MAX_BYTES - EXPO_ADDS_BYTES);
+});
+
 /** What the app receives: the words to show, cut to fit, and in data where a tap leads. */
 export function expoMessage(row: Pick<OutboxRow, 'address' | 'title' | 'body' | 'graceid' | 'url'>): ExpoPushMessage {
-  const message = (words: Words): ExpoPushMessage => ({
-    to: row.address,
-    title: words.title,
-    body: words.body,
-    data: { graceid: row.graceid, url: row.url },
-    sound: 'default',
-    priority: 'high',
-    channelId: ANDROID_CHANNEL_ID,
-    ttl: PUSH_TTL_S,
-  });
-  return message(fitWords(row, (words) => jsonBytes(message(words)), EXPO_MAX_BYTES - EXPO_ADDS_BYTES));
+  const words = fittedWords({ tokenLength: row.address.length, title: row.title, body: row.body, graceid: row.graceid, url: row.url });
+  return message(row.address, words, row.graceid, row.url);
 }
 
 /** Spaces sends so that no more than perSecond messages leave in any second. */

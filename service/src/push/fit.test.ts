@@ -60,4 +60,25 @@ describe('a notification over the push services’ limits', () => {
       }
     });
   }
+
+  it('costs as little for a megabyte of words as for a few kilobytes', () => {
+    const builders: [string, (body: string, graceid: string) => unknown][] = [
+      ['Web Push', (body, graceid) => webPushPayload({ title: 'Possible counterpart', body, graceid, url: '/alerts/x' })],
+      ['Expo', (body, graceid) => expoMessage({ address: 'ExponentPushToken[abc]', title: 'Possible counterpart', body, graceid, url: '/alerts/x' })],
+    ];
+    // Another alert each time, so that nothing is remembered from the time before.
+    const cost = (build: (body: string, graceid: string) => unknown, body: string) => {
+      const start = performance.now();
+      for (let i = 0; i < 100; i++) build(body, `S${i}`);
+      return performance.now() - start;
+    };
+    for (const [service, build] of builders) {
+      const small = words('counterpart').slice(0, 8_000);
+      const large = words('counterpart').repeat(50);
+      cost(build, small);
+      const ratio = cost(build, large) / cost(build, small);
+      assert.ok(ratio < 4, `${service}: ${large.length} characters cost ${ratio.toFixed(1)} times ${small.length}`);
+    }
+  });
 });
+

@@ -41,7 +41,9 @@ export function cutToFit(text: string, fits: (candidate: string) => boolean): st
  * The title and body cut so that `size` of them (the bytes of the message they go in) is at most `max`: the body
  * first, and a title that leaves no room for it to a quarter of the room, so that the body still says something.
  */
-export function fitWords(words: Words, size: (words: Words) => number, max: number): Words {
+export function fitWords(given: Words, size: (words: Words) => number, max: number): Words {
+  // Every character takes a byte at least: past `max` of them nothing more can fit, so no more is measured.
+  const words = { title: given.title.slice(0, max + 1), body: given.body.slice(0, max + 1) };
   if (size(words) <= max) return words;
   const bare = size({ title: '', body: '' });
   // The bytes the title may take: what the whole body leaves, and at least a quarter of the room.
@@ -52,3 +54,21 @@ export function fitWords(words: Words, size: (words: Words) => number, max: numb
 }
 
 export const jsonBytes = (value: unknown) => Buffer.byteLength(JSON.stringify(value));
+
+
+/**
+ * `make` remembered for the last input it was given (compared field by field): the rows of one message, sent
+ * together, share their words, and are cut once.
+ */
+export function rememberLast<I extends object, O>(make: (input: I) => O): (input: I) => O {
+  let lastInput: I | undefined;
+  let last: O;
+  const same = (a: I, b: I) => (Object.keys(a) as (keyof I)[]).every((key) => a[key] === b[key]);
+  return (input) => {
+    if (lastInput === undefined || !same(input, lastInput)) {
+      last = make(input);
+      lastInput = { ...input };
+    }
+    return last;
+  };
+}

@@ -6,7 +6,7 @@ import { SOCKETS_PER_HOST, type Post, type PostAnswer } from './http';
 import type { PushSettings, VapidKeys } from './settings';
 import type { ChannelSender } from './dispatch';
 import type { Outcome, OutboxRow } from './tables';
-import { fitWords, jsonBytes, type Words } from './fit';
+import { fitWords, jsonBytes, rememberLast, type Words } from './fit';
 
 /** How long a push service keeps trying to reach a browser that is offline: alerts are news for hours, not days. */
 export const PUSH_TTL_S = 3 * 3600;
@@ -19,10 +19,14 @@ const VAPID_LIFE_S = 12 * 3600;
 export const WEB_PUSH_MAX_BYTES = 4096;
 const AES128GCM_OVERHEAD = 16 + 4 + 1 + 65 + 1 + 16;
 
+const fittedPayload = rememberLast(({ title, body, graceid, url }: Pick<OutboxRow, 'title' | 'body' | 'graceid' | 'url'>) => {
+  const payload = (words: Words) => ({ title: words.title, body: words.body, graceid, url });
+  return JSON.stringify(payload(fitWords({ title, body }, (words) => jsonBytes(payload(words)), WEB_PUSH_MAX_BYTES - AES128GCM_OVERHEAD)));
+});
+
 /** What the service worker receives: the words to show, cut to fit, and where a tap leads. */
 export function webPushPayload(row: Pick<OutboxRow, 'title' | 'body' | 'graceid' | 'url'>): string {
-  const payload = (words: Words) => ({ title: words.title, body: words.body, graceid: row.graceid, url: row.url });
-  return JSON.stringify(payload(fitWords(row, (words) => jsonBytes(payload(words)), WEB_PUSH_MAX_BYTES - AES128GCM_OVERHEAD)));
+  return fittedPayload({ title: row.title, body: row.body, graceid: row.graceid, url: row.url });
 }
 
 // What push services say of a message over their size: 413, or a refusal naming it ("PayloadTooLarge",
