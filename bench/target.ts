@@ -1,9 +1,10 @@
 // A server for the bench to load, run in its own process so that it does not share an event loop with autocannon.
 //   target.ts service <db file>      the alert service over a fresh seeded store
-//   target.ts reference <bodies.json> a bare node:http server answering stored bytes by path from memory
+//   target.ts reference <bodies.json> a bare node:http server answering stored bytes and headers by path from memory
 //   target.ts feed <db file> <notice>  the alert service, which ingests the notice file (as the feed would) on
 //                                      each line "ingest" on its stdin and prints "INGESTED <ms> <longest
 //                                      event-loop delay, ms> <result>"
+// Each prints "CPU <µs>", the process's CPU time so far (user and system), on each line "cpu" on its stdin.
 import { readFileSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import { createServer } from 'node:http';
@@ -13,12 +14,17 @@ import { Ingestor } from '../service/src/gcn/ingest';
 import { startService } from '../service/src/server';
 
 interface Body {
-  type: string;
+  headers: [string, string][];
   base64: string;
 }
 
 async function main(): Promise<void> {
   const [mode, file] = process.argv.slice(2);
+  createInterface({ input: process.stdin }).on('line', (line) => {
+    if (line.trim() !== 'cpu') return;
+    const { user, system } = process.cpuUsage();
+    console.log(`CPU ${user + system}`);
+  });
   if (mode === 'service') {
     const service = await startService({ port: 0, dbPath: file });
     console.log(`READY ${service.url}`);
@@ -54,7 +60,8 @@ async function main(): Promise<void> {
     const bodies = new Map(
       Object.entries(JSON.parse(readFileSync(file, 'utf8')) as Record<string, Body>).map(([path, b]) => [
         path.replace(/\?$/, ''),
-        { type: b.type, bytes: Buffer.from(b.base64, 'base64') },
+        // Flat, as node writes them without walking an object.
+        { headers: b.headers.flat(), bytes: Buffer.from(b.base64, 'base64') },
       ]),
     );
     const server = createServer((request, response) => {
@@ -64,7 +71,7 @@ async function main(): Promise<void> {
         response.writeHead(404).end();
         return;
       }
-      response.writeHead(200, { 'content-type': body.type, 'content-length': body.bytes.length }).end(body.bytes);
+      response.writeHead(200, body.headers).end(body.bytes);
     });
     server.listen(0, '127.0.0.1', () => console.log(`READY http://127.0.0.1:${(server.address() as AddressInfo).port}`));
     return;

@@ -9,6 +9,7 @@ import { addAnswerCache, type Replay } from './http/answerCache';
 import { feedRoutes } from './http/alertFeeds';
 import { cardRoutes } from './http/cards';
 import { circularRoutes } from './http/circulars';
+import { capConnections } from './http/connections';
 import { detectorRoutes } from './http/detectors';
 import { eventRoutes } from './http/events';
 import { healthRoutes } from './http/health';
@@ -88,7 +89,7 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
           if (!replay?.(request, response)) handler(request, response);
         },
       );
-      server.maxConnections = http.maxConnections;
+      capConnections(server, http.maxConnections);
       return server;
     },
   });

@@ -23,11 +23,16 @@ export type Misbehaviour = 'hang' | 'trickle' | 'unreadable';
 export interface FakeEndpoint {
   url: string;
   received: Received[];
-  /** Answers the next requests to a path with these statuses, then with the usual answer. */
-  answerNext(path: string, ...statuses: number[]): void;
+  /** Answers the next requests to a path with these statuses (or statuses and bodies), then with the usual answer. */
+  answerNext(path: string, ...answers: (number | Canned)[]): void;
   /** Every request to a path (or to any path, with '*') misbehaves so, until told `null`. */
   misbehave(path: string, how: Misbehaviour | null): void;
   close(): Promise<void>;
+}
+
+export interface Canned {
+  status: number;
+  body: string;
 }
 
 type Handler = (request: Omit<Received, 'status'>) => { status: number; body?: unknown; headers?: Record<string, string> };
@@ -36,7 +41,7 @@ const TRICKLE_MS = 2000;
 
 async function listen(handler: Handler): Promise<FakeEndpoint> {
   const received: Received[] = [];
-  const queued = new Map<string, number[]>();
+  const queued = new Map<string, (number | Canned)[]>();
   const misbehaving = new Map<string, Misbehaviour>();
   const trickles = new Set<NodeJS.Timeout>();
   const server: Server = createServer((request, response) => {
@@ -61,8 +66,13 @@ async function listen(handler: Handler): Promise<FakeEndpoint> {
         response.writeHead(200, { 'content-type': 'application/json' }).end('<html>busy</html>');
         return;
       }
-      const status = queued.get(got.path)?.shift();
-      const answer = status === undefined ? handler(got) : { status, headers: status === 429 ? { 'retry-after': '0' } : {} };
+      const next = queued.get(got.path)?.shift();
+      if (typeof next === 'object') {
+        got.status = next.status;
+        response.writeHead(next.status, { 'content-type': 'application/json' }).end(next.body);
+        return;
+      }
+      const answer = next === undefined ? handler(got) : { status: next, headers: next === 429 ? { 'retry-after': '0' } : {} };
       got.status = answer.status;
       response.writeHead(answer.status, { 'content-type': 'application/json', ...answer.headers });
       response.end(answer.body === undefined ? '' : JSON.stringify(answer.body));
@@ -73,8 +83,8 @@ async function listen(handler: Handler): Promise<FakeEndpoint> {
   return {
     url: `http://127.0.0.1:${port}`,
     received,
-    answerNext(path, ...statuses) {
-      queued.set(path, [...(queued.get(path) ?? []), ...statuses]);
+    answerNext(path, ...answers) {
+      queued.set(path, [...(queued.get(path) ?? []), ...answers]);
     },
     misbehave(path, how) {
       if (how) misbehaving.set(path, how);
@@ -91,9 +101,13 @@ async function listen(handler: Handler): Promise<FakeEndpoint> {
 
 export const EXPO_SEND_PATH = '/--/api/v2/push/send';
 
+// What Expo and the browsers' push services take at most: a message of 4096 bytes, an encrypted body of 4096.
+export const PUSH_LIMIT_BYTES = 4096;
+
 /**
  * Tokens in `unregistered` get a DeviceNotRegistered ticket, tokens in `unregisteredLater` an ok ticket and then
- * a DeviceNotRegistered receipt; every other message an ok ticket and an ok receipt.
+ * a DeviceNotRegistered receipt; a message over Expo's limit a MessageTooBig ticket; every other message an ok
+ * ticket and an ok receipt.
  */
 export async function fakeExpo({ unregistered = new Set<string>(), unregisteredLater = new Set<string>() } = {}) {
   const tokenOf = new Map<string, string>();
@@ -102,6 +116,7 @@ export async function fakeExpo({ unregistered = new Set<string>(), unregisteredL
     if (path === EXPO_SEND_PATH) {
       const data = (json as { to: string }[]).map((m) => {
         if (unregistered.has(m.to)) return { status: 'error', message: 'not registered', details: { error: 'DeviceNotRegistered' } };
+        if (Buffer.byteLength(JSON.stringify(m)) > PUSH_LIMIT_BYTES) return { status: 'error', message: 'too big', details: { error: 'MessageTooBig' } };
         const id = `ticket-${tokenOf.size + 1}`;
         tokenOf.set(id, m.to);
         return { status: 'ok', id };
@@ -124,9 +139,12 @@ export async function fakeExpo({ unregistered = new Set<string>(), unregisteredL
   };
 }
 
-/** Paths in `answers` get that status always (410 or 404 for a subscription that is gone); the rest 201. */
+/**
+ * Paths in `answers` get that status always (410 or 404 for a subscription that is gone); a body over the push
+ * services' limit 413, as FCM answers it; the rest 201.
+ */
 export async function fakeWebPush(answers: Readonly<Record<string, number>> = {}) {
-  return listen(({ path }) => ({ status: answers[path] ?? 201 }));
+  return listen(({ path, body }) => ({ status: body.length > PUSH_LIMIT_BYTES ? 413 : (answers[path] ?? 201) }));
 }
 
 /** A browser's side of a subscription: its keys, and the JSON it would get from a push. */

@@ -62,3 +62,53 @@ export function answerOn(socket: Socket, bytes: string | Buffer | null, waitMs =
     if (bytes !== null) socket.write(bytes);
   });
 }
+
+export interface Trickler {
+  /** Resolves once it has connected this many times in all. */
+  connected(count: number): Promise<void>;
+  stop(): void;
+}
+
+/**
+ * `sockets` connections that each send a request's headers one byte every `everyMs`, never finishing them; one that
+ * is closed connects again `againMs` later, until stopped.
+ */
+export function trickle(port: number, { sockets, everyMs = 100, againMs = 100 }: { sockets: number; everyMs?: number; againMs?: number }): Trickler {
+  const headers = Buffer.from(`GET /api/health HTTP/1.1\r\nHost: a\r\nX-Slow: ${'a'.repeat(10_000)}`);
+  const open = new Set<Socket>();
+  const timers = new Set<NodeJS.Timeout>();
+  let connections = 0;
+  let stopped = false;
+  const one = () => {
+    if (stopped) return;
+    const socket = connect(port, '127.0.0.1', () => connections++);
+    open.add(socket);
+    let sent = 0;
+    const tick = setInterval(() => {
+      if (sent < headers.length) socket.write(headers.subarray(sent, ++sent));
+    }, everyMs);
+    timers.add(tick);
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      clearInterval(tick);
+      timers.delete(tick);
+      open.delete(socket);
+      const again = setTimeout(() => {
+        timers.delete(again);
+        one();
+      }, againMs);
+      timers.add(again);
+    });
+  };
+  for (let i = 0; i < sockets; i++) one();
+  return {
+    async connected(count) {
+      while (connections < count) await new Promise((resolve) => setTimeout(resolve, 20));
+    },
+    stop() {
+      stopped = true;
+      for (const timer of timers) clearTimeout(timer);
+      for (const socket of open) socket.destroy();
+    },
+  };
+}

@@ -24,6 +24,23 @@ describe('answers for caches', () => {
     }
   });
 
+  it('never turn a 404 into a 304, whatever If-None-Match names, fresh or kept', async () => {
+    const service = await serve({ seed: false });
+    const unknown = ['/api/events/S991231zz?', '/api/events/S991231zz/history', '/api/events/S991231zz/circulars', '/api/events/latest?'];
+    for (const path of unknown) {
+      const first = await get(service, path);
+      assert.equal(first.status, 404, path);
+      const tags = ['*', first.headers.get('etag') ?? '"none"', `W/${first.headers.get('etag')}`, '"x", *'];
+      for (const tag of tags) {
+        for (const round of ['first', 'again']) {
+          const answer = await get(service, path, { 'if-none-match': tag });
+          assert.equal(answer.status, 404, `${path} ${tag} ${round}`);
+          assert.equal(answer.headers.get('cache-control'), 'no-store', `${path} ${tag} ${round}`);
+        }
+      }
+    }
+  });
+
   it('carry the max-age the service is set to, on fresh and replayed answers alike', async () => {
     const service = await serve({ seed: false, http: { ...readHttpSettings({}), answerMaxAgeS: 0 } });
     service.store.upsertEvent(makeEvent());

@@ -69,9 +69,11 @@ export function addAnswerCache(app: FastifyInstance, options: AnswerCacheOptions
   const maxEntries = options.maxEntries ?? 500;
   const entries = new Map<string, Entry>();
   const control = `public, max-age=${options.maxAgeS}`;
+  // Answers sent to requests without an Origin (a CDN, the bench, most checks) by key; the others by Origin and key.
   const sent = new Map<string, Sent>();
+  const sentCors = new Map<string, Sent>();
   const keyOf = answerKeys(app);
-  const sentKey = (key: string, origin: string | undefined) => `${origin ?? ''} ${key}`;
+  const corsKey = (key: string, origin: string) => `${origin} ${key}`;
 
   app.addHook('onRequest', async (request, reply) => {
     if ((request.method !== 'GET' && request.method !== 'HEAD') || !cacheable(request.url)) return;
@@ -85,7 +87,8 @@ export function addAnswerCache(app: FastifyInstance, options: AnswerCacheOptions
     reply.header('etag', hit.etag);
     // An error is never kept downstream (see hygiene.ts): the event may arrive the next second.
     if (hit.status < 400) reply.header('cache-control', control);
-    if (matches(request.headers['if-none-match'], hit.etag)) return reply.code(304).send();
+    // Only a representation that exists can match, `*` included: a 404 stays a 404.
+    if (hit.status === 200 && matches(request.headers['if-none-match'], hit.etag)) return reply.code(304).send();
     return reply.code(hit.status).type(hit.type).send(hit.body);
   });
 
@@ -113,9 +116,11 @@ export function addAnswerCache(app: FastifyInstance, options: AnswerCacheOptions
     const key = keyFor.get(request)!;
     const entry = entries.get(key);
     if (!entry || entry.version !== version || entry.status !== 200) return;
-    if (sent.size >= maxEntries) sent.delete(sent.keys().next().value!);
+    const origin = request.headers.origin;
+    const kept = origin === undefined ? sent : sentCors;
+    if (kept.size >= maxEntries) kept.delete(kept.keys().next().value!);
     const headers = reply.getHeaders();
-    sent.set(sentKey(key, request.headers.origin), {
+    kept.set(origin === undefined ? key : corsKey(key, origin), {
       version,
       headers: flatHeaders(headers),
       notModifiedHeaders: flatHeaders(headers, ['content-length', 'content-type']),
@@ -127,9 +132,22 @@ export function addAnswerCache(app: FastifyInstance, options: AnswerCacheOptions
 
   return (request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return false;
-    const hit = sent.get(sentKey(keyOf(request.url ?? ''), request.headers.origin));
+    // The two headers a replay reads, from the raw list: node builds `request.headers` only when it is asked for,
+    // at a cost that matters beside the rest of a replay. A request with two Origins goes to Fastify.
+    const raw = request.rawHeaders;
+    let origin: string | undefined;
+    let tags: string | undefined;
+    for (let i = 0; i < raw.length; i += 2) {
+      const name = raw[i];
+      if (name.length === 6 && name.toLowerCase() === 'origin') {
+        if (origin !== undefined) return false;
+        origin = raw[i + 1];
+      } else if (name.length === 13 && name.toLowerCase() === 'if-none-match') tags = tags === undefined ? raw[i + 1] : `${tags}, ${raw[i + 1]}`;
+    }
+    const key = keyOf(request.url ?? '');
+    const hit = origin === undefined ? sent.get(key) : sentCors.get(corsKey(key, origin));
     if (!hit || hit.version !== options.version()) return false;
-    if (matches(request.headers['if-none-match'], hit.etag)) {
+    if (matches(tags, hit.etag)) {
       response.writeHead(304, hit.notModifiedHeaders).end();
       return true;
     }

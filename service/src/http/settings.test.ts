@@ -3,7 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { serve, tempDbPath } from '../../test/helpers';
-import { answerOn, openSocket, rawRequest } from '../../test/rawHttp';
+import { answerOn, openSocket, rawRequest, trickle } from '../../test/rawHttp';
 import { defaultMaxConnections, openFilesLimit, readHttpSettings } from './settings';
 
 const HEALTH = 'GET /api/health HTTP/1.1\r\nHost: a\r\n\r\n';
@@ -33,9 +33,32 @@ describe('HTTP settings', () => {
 });
 
 describe('connections', () => {
-  it('past the cap are closed at once, and served again once a place is free', async () => {
-    const service = await serve({ seed: false, http: { maxConnections: 2, headersTimeoutMs: 10_000, requestTimeoutMs: 30_000, answerMaxAgeS: 10 } });
-    const held = [await openSocket(service.port), await openSocket(service.port)];
+  it('past the cap make way: the one that waited longest without a request closes, or the new one when every place is answering', async () => {
+    const settings = { maxConnections: 2, headersTimeoutMs: 10_000, requestTimeoutMs: 30_000, answerMaxAgeS: 10 };
+    const idleService = await serve({ seed: false, http: settings });
+    const idle = [await openSocket(idleService.port), await openSocket(idleService.port)];
+    const closed = [false, false];
+    const older = new Promise<void>((resolve) => idle[0].once('close', () => resolve()));
+    idle.forEach((socket, i) => socket.once('close', () => (closed[i] = true)));
+    try {
+      assert.equal((await rawRequest(idleService.port, HEALTH))?.status, 200, 'a request takes the place of the older idle one');
+      await older;
+      assert.deepEqual(closed, [true, false]);
+    } finally {
+      for (const socket of idle) socket.destroy();
+    }
+
+    const service = await serve({ seed: false, http: settings });
+    // Two requests in hand: their headers are in (node says 100 Continue), their bodies never come.
+    const held = await Promise.all(
+      [1, 2].map(async () => {
+        const socket = await openSocket(service.port);
+        const continued = new Promise((resolve) => socket.once('data', resolve));
+        socket.write('POST /api/subscriptions HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\nContent-Length: 100\r\nExpect: 100-continue\r\n\r\n');
+        await continued;
+        return socket;
+      }),
+    );
     try {
       assert.equal(await rawRequest(service.port, HEALTH), null, 'a third connection gets no answer');
       held[0].destroy();
@@ -45,6 +68,21 @@ describe('connections', () => {
       assert.equal(answer?.status, 200);
     } finally {
       for (const socket of held) socket.destroy();
+    }
+  });
+
+  it('that trickle their headers, twice as many as the cap, leave ordinary requests served', async () => {
+    const cap = 20;
+    const service = await serve({ seed: false, http: { maxConnections: cap, headersTimeoutMs: 5000, requestTimeoutMs: 10_000, answerMaxAgeS: 10 } });
+    const trickling = trickle(service.port, { sockets: 2 * cap });
+    try {
+      // Every place taken, and more waiting to connect.
+      await trickling.connected(2 * cap);
+      const statuses: (number | undefined)[] = [];
+      for (let i = 0; i < 30; i++) statuses.push((await rawRequest(service.port, HEALTH).catch(() => null))?.status);
+      assert.deepEqual(statuses, Array(30).fill(200));
+    } finally {
+      trickling.stop();
     }
   });
 

@@ -5,6 +5,7 @@ import type { Post, PostAnswer } from './http';
 import type { PushSettings } from './settings';
 import type { ChannelSender } from './dispatch';
 import type { Outcome, OutboxRow, PushTables } from './tables';
+import { fitWords, jsonBytes, rememberLast, type Words } from './fit';
 import { PUSH_TTL_S } from './webPush';
 
 // expo-server-sdk sends only to the address it reads from its own environment variable when it loads, so it
@@ -15,18 +16,33 @@ const CONCURRENT_CHUNKS = 6;
 // them under a default channel of ordinary importance.
 export const ANDROID_CHANNEL_ID = 'alerts';
 
-/** What the app receives: the words to show, and in data where a tap leads. */
+// Expo refuses a message whose payload passes 4096 bytes (MessageTooBig); room is kept for what it adds for
+// Apple's and Google's services (the aps envelope, the project's ids).
+export const EXPO_MAX_BYTES = 4096;
+const EXPO_ADDS_BYTES = 512;
+
+const message = (to: string, words: Words, graceid: string, url: string): ExpoPushMessage => ({
+  to,
+  title: words.title,
+  body: words.body,
+  data: { graceid, url },
+  sound: 'default',
+  priority: 'high',
+  channelId: ANDROID_CHANNEL_ID,
+  ttl: PUSH_TTL_S,
+});
+
+// Cut once for all the tokens of one length (Expo's are alike) and no JSON escapes: the words fit each the same.
+type Wording = Pick<OutboxRow, 'title' | 'body' | 'graceid' | 'url'> & { tokenLength: number };
+const fittedWords = rememberLast(({ tokenLength, title, body, graceid, url }: Wording) => {
+  const to = 'x'.repeat(tokenLength);
+  return fitWords({ title, body }, (words) => jsonBytes(message(to, words, graceid, url)), EXPO_MAX_BYTES - EXPO_ADDS_BYTES);
+});
+
+/** What the app receives: the words to show, cut to fit, and in data where a tap leads. */
 export function expoMessage(row: Pick<OutboxRow, 'address' | 'title' | 'body' | 'graceid' | 'url'>): ExpoPushMessage {
-  return {
-    to: row.address,
-    title: row.title,
-    body: row.body,
-    data: { graceid: row.graceid, url: row.url },
-    sound: 'default',
-    priority: 'high',
-    channelId: ANDROID_CHANNEL_ID,
-    ttl: PUSH_TTL_S,
-  };
+  const words = fittedWords({ tokenLength: row.address.length, title: row.title, body: row.body, graceid: row.graceid, url: row.url });
+  return message(row.address, words, row.graceid, row.url);
 }
 
 /** Spaces sends so that no more than perSecond messages leave in any second. */
@@ -84,6 +100,7 @@ export function makeExpoSender(options: {
     const error = ticket?.status === 'error' ? ticket.details?.error : undefined;
     if (error === 'DeviceNotRegistered') return { row: row.id, result: 'gone', subscription: row.subscription_id };
     if (error === 'MessageRateExceeded') return again(row, answer);
+    if (error === 'MessageTooBig') return { row: row.id, result: 'too_large' };
     return { row: row.id, result: 'failed' };
   }
 
@@ -111,6 +128,7 @@ export function makeExpoSender(options: {
         log(`Expo: an answer of 200 could not be read; ${rows.length} notifications counted as sent`);
         return rows.map((row) => ({ row: row.id, result: 'sent' }));
       }
+      if (answer?.status === 413) return rows.map((row) => ({ row: row.id, result: 'too_large' }));
       // A refused request (400, 401) will be refused again; anything else may pass later.
       if (answer && answer.status >= 400 && answer.status < 500 && answer.status !== 429) return rows.map((row) => ({ row: row.id, result: 'failed' }));
       return rows.map((row) => again(row, answer));

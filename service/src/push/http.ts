@@ -14,8 +14,8 @@ export interface PostAnswer {
 }
 
 export interface PostOptions {
-  /** Wait for the whole body; otherwise the answer resolves on its status and the body is drained unread. */
-  readBody?: boolean;
+  /** Wait for the whole body (for the statuses it names); otherwise the answer resolves on its status and the body is drained unread. */
+  readBody?: boolean | ((status: number) => boolean);
 }
 
 export type Post = (url: string, headers: Record<string, string | number>, body: Buffer | string, options?: PostOptions) => Promise<PostAnswer>;
@@ -103,7 +103,7 @@ export function makePost({
           });
           response.on('error', fail);
           response.on('aborted', () => fail(new Error('answer cut')));
-          if (!readBody) {
+          if (typeof readBody === 'function' ? !readBody(answer.status) : !readBody) {
             resolve({ ...answer, body: '' });
             response.resume();
             return;

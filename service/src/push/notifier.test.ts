@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { FakeEndpoint, Misbehaviour } from '../../test/fakePush';
-import { EXPO_SEND_PATH, fakeExpo, fakeWebPush, makeBrowser, pushSettings } from '../../test/fakePush';
+import type { Canned, FakeEndpoint, Misbehaviour } from '../../test/fakePush';
+import { EXPO_SEND_PATH, fakeExpo, fakeWebPush, makeBrowser, PUSH_LIMIT_BYTES, pushSettings } from '../../test/fakePush';
 import { makeNotice, noticeObject } from '../../test/fixtures/gcn/load';
 import { ingestCircular } from '../circulars/ingest';
 import { REPORTED_CIRCULARS } from '../../test/fixtures/reportedCirculars';
@@ -261,6 +261,31 @@ describe('what the push services answer', () => {
     );
   });
 
+  it('counts a message a push service calls too large against nobody: not its subscription, not its host', async () => {
+    const tooLarge: [service: string, answer: Canned][] = [
+      ['FCM', { status: 413, body: '' }],
+      ['Mozilla', { status: 413, body: '{"code":413,"errno":104,"error":"Payload Too Large","message":"Converted buffer is too long"}' }],
+      ['Apple', { status: 413, body: '{"reason":"PayloadTooLarge"}' }],
+      ['a refusal that names the size', { status: 400, body: '{"error":"message too big"}' }],
+    ];
+    for (const [service, answer] of tooLarge) {
+      const t = await setup();
+      const browsers = [await t.browser(), await t.browser()];
+      // More refusals for the size than it takes to drop a subscription, and then one of its own.
+      for (const browser of browsers) t.web.answerNext(browser.path, answer, answer, answer, 400);
+      for (let i = 0; i < 4; i++) {
+        await t.ingest(notice(nextGraceid()));
+        await t.flush();
+      }
+      for (const browser of browsers) assert.notEqual(t.store.push.prefs(browser.id), null, service);
+      assert.deepEqual(
+        t.web.received.filter((r) => r.path === browsers[0].path).map((r) => r.status),
+        [answer.status, answer.status, answer.status, 400],
+        `${service}: given up at once, not tried again`,
+      );
+    }
+  });
+
   it('says how long a large Expo send will take at the pace Expo allows', async () => {
     const t = await setup({ settings: { expoPerSecond: 2 } });
     for (let i = 0; i < 5; i++) await t.phone();
@@ -464,6 +489,39 @@ describe('notifying what astronomers report', () => {
       const titles = (t.titles()[wants.token] ?? []).filter((title) => title.includes(graceid));
       assert.deepEqual(titles, told ? [`Possible counterpart reported for ${graceid}`] : [], what);
     }
+  });
+
+  it('cuts a long report to fit every push service at a word, so that it reaches everyone who chose it', async () => {
+    const t = await setup();
+    const phone = await t.phone({ counterparts: true });
+    const browser = await t.browser({ counterparts: true });
+    const words = (word: string) => `Optical counterpart candidate ${Array(600).fill(word).join(' ')}`;
+    // Three reports of about 5.5 KB: plain words, words JSON escapes, words of several bytes.
+    const topics = [words('transient'), words('"source"'), words('Ωμέγα')];
+    for (const [i, topic] of topics.entries()) {
+      const graceid = nextGraceid();
+      await t.ingest(notice(graceid));
+      ingestCircular(t.store, circular(100 + i, `LIGO/Virgo/KAGRA ${graceid}: ${topic}`));
+      await t.flush();
+    }
+    // The subject is already cut to its cap when read; what goes out is its start, cut again at a word if need be.
+    const cutAtWord = (cut: string, topic: string) =>
+      cut.endsWith('…') ? topic.startsWith(cut.slice(0, -1)) && topic[cut.length - 1] === ' ' : topic.startsWith(cut);
+
+    const pushes = t.web.received.filter((r) => r.path === browser.path && browser.read(r.body).title.startsWith('Possible counterpart'));
+    assert.deepEqual(pushes.map((r) => r.status), [201, 201, 201]);
+    for (const [i, push] of pushes.entries()) {
+      assert.ok(push.body.length <= PUSH_LIMIT_BYTES, `${push.body.length} bytes`);
+      assert.ok(cutAtWord(browser.read(push.body).body, topics[i]), `Web Push ${i}`);
+    }
+    const reports = t.expo.messages().filter((m) => m.to === phone.token && m.title.startsWith('Possible counterpart'));
+    assert.equal(reports.length, topics.length);
+    for (const [i, message] of reports.entries()) {
+      assert.ok(Buffer.byteLength(JSON.stringify(message)) <= PUSH_LIMIT_BYTES);
+      assert.ok(cutAtWord(message.body, topics[i]), `Expo ${i}`);
+    }
+    assert.equal(t.store.push.pendingCount('expo') + t.store.push.pendingCount('webpush'), 0);
+    assert.notEqual(t.store.push.prefs(browser.id), null);
   });
 
   it('tells those who chose updates of a gamma-ray coincidence, on a line of its own', async () => {

@@ -125,6 +125,51 @@ describe('subscribing', () => {
     assert.equal(store.push.subscriptionCount(), 3);
   });
 
+  it('takes an endpoint as its push service reads it: escapes, slashes and queries that do not change it are one subscription', async () => {
+    const WNS = 'https://wns2-par02p.notify.windows.com/w/?token=BQYAAAB';
+    const same: [stored: string, again: string][] = [
+      ['https://fcm.googleapis.com/fcm/send/dDe1', 'https://fcm.googleapis.com/fcm/send/%64%44e1'],
+      ['https://fcm.googleapis.com/fcm/send/dDe2', 'https://fcm.googleapis.com//fcm//send/dDe2'],
+      ['https://fcm.googleapis.com/fcm/send/dDe3', 'https://fcm.googleapis.com/fcm/send/dDe3/'],
+      ['https://fcm.googleapis.com/fcm/send/dDe4', 'https://fcm.googleapis.com/fcm/send/dDe4?a=1'],
+      ['https://updates.push.services.mozilla.com/wpush/v2/gAAA5', 'https://updates.push.services.mozilla.com/wpush/v2//gAAA5/?'],
+      ['https://web.push.apple.com/QGx6', 'https://web.push.apple.com/QGx6?a=1&b=2'],
+      ['https://fcm.googleapis.com/fcm/send/a%2fb7', 'https://fcm.googleapis.com/fcm/send/a%2Fb7'],
+      [WNS, 'https://wns2-par02p.notify.windows.com//w/?token=%42QYAAAB'],
+    ];
+    const apart: [stored: string, other: string][] = [
+      // WNS names the subscription by its query, and its path ends in a slash.
+      [`${WNS}1`, `${WNS}2`],
+      ['https://wns2-par02p.notify.windows.com/w/?token=C', 'https://wns2-par02p.notify.windows.com/w?token=C'],
+      // An escaped slash is not a slash.
+      ['https://fcm.googleapis.com/fcm/send/a%2Fb8', 'https://fcm.googleapis.com/fcm/send/a/b8'],
+      ['https://fcm.googleapis.com/fcm/send/Case9', 'https://fcm.googleapis.com/fcm/send/case9'],
+    ];
+    const { call, store } = setup();
+    for (const [stored, again] of same) {
+      assert.equal((await call('POST', '/api/subscriptions', webpush(stored))).status, 201, stored);
+      assert.equal((await call('POST', '/api/subscriptions', webpush(again))).status, 409, again);
+    }
+    for (const [stored, other] of apart) {
+      assert.equal((await call('POST', '/api/subscriptions', webpush(stored))).status, 201, stored);
+      assert.equal((await call('POST', '/api/subscriptions', webpush(other))).status, 201, other);
+    }
+    assert.equal(store.push.subscriptionCount(), same.length + 2 * apart.length);
+  });
+
+  it('takes both names of an Expo push token as one token', async () => {
+    const { call, store } = setup();
+    const first = await call('POST', '/api/subscriptions', { channel: 'expo', token: 'ExpoPushToken[same1]' });
+    assert.equal(first.status, 201);
+    assert.equal((await call('POST', '/api/subscriptions', { channel: 'expo', token: 'ExponentPushToken[same1]' })).status, 409);
+    const second = await call('POST', '/api/subscriptions', { channel: 'expo', token: 'ExponentPushToken[same2]' });
+    assert.equal((await call('POST', '/api/subscriptions', { channel: 'expo', token: 'ExpoPushToken[same2]' })).status, 409);
+    // Changing to the other name of another device's token is refused as that device's.
+    assert.equal((await call('PUT', `/api/subscriptions/${first.body!.id}`, { token: 'ExpoPushToken[same2]' }, first.body!.secret)).status, 409);
+    assert.equal(second.status, 201);
+    assert.equal(store.push.subscriptionCount(), 2);
+  });
+
   const browser = makeBrowser(FCM).subscription.keys;
   const badBodies: [string, unknown, RegExp][] = [
     ['not JSON', '{"channel":', /JSON/],
@@ -253,6 +298,37 @@ describe('a store from before endpoints had one spelling', () => {
     const { call, store } = setup({}, openStore(path));
     assert.equal(store.push.subscriptionCount(), 2);
     assert.equal((await call('POST', '/api/subscriptions', webpush('https://fcm.googleapis.com/fcm/send/b'))).status, 409);
+    store.close();
+  });
+
+  it('is rewritten again when the spelling took in more: escapes, slashes, queries and both names of an Expo token', async () => {
+    const path = tempDbPath();
+    const old = openStore(path);
+    const keys = makeBrowser(FCM).subscription.keys;
+    const prefs = { significant_only: true, retractions: true, updates: false, counterparts: false };
+    const stored: [channel: 'expo' | 'webpush', address: string][] = [
+      ['webpush', 'https://fcm.googleapis.com/fcm/send/D1'],
+      ['webpush', 'https://fcm.googleapis.com/fcm/send/%441'],
+      ['webpush', 'https://fcm.googleapis.com//fcm/send/D2/?a=1'],
+      ['expo', 'ExpoPushToken[one]'],
+      ['expo', 'ExponentPushToken[one]'],
+      ['expo', 'ExpoPushToken[two]'],
+    ];
+    for (const [channel, address] of stored) {
+      const webKeys = channel === 'webpush' ? keys : { p256dh: null, auth: null };
+      old.push.subscribe({ channel, address, ...webKeys, prefs }, { secret: null, cap: 10 });
+    }
+    old.close();
+    // As a store written under the spelling before: its mark says so.
+    const raw = new Database(path);
+    raw.prepare("UPDATE push_settings SET value = '1' WHERE key = 'endpoints_canonical'").run();
+    raw.close();
+
+    const { call, store } = setup({}, openStore(path));
+    assert.equal(store.push.subscriptionCount(), 4);
+    for (const body of [webpush('https://fcm.googleapis.com/fcm/send/D2'), { channel: 'expo', token: 'ExponentPushToken[two]' }]) {
+      assert.equal((await call('POST', '/api/subscriptions', body)).status, 409, JSON.stringify(body));
+    }
     store.close();
   });
 });

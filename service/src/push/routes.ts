@@ -1,7 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest, preValidationHookHandler } from 'fastify';
 import type { Store } from '../store';
-import { canonicalEndpoint, endpointProblem } from './addresses';
+import { canonicalEndpoint, canonicalToken, endpointProblem } from './addresses';
 import { encryptAll } from './encrypt';
 import { vapidKeys } from './keys';
 import type { PushSettings } from './settings';
@@ -122,7 +122,7 @@ function readAddress(channel: Channel, body: ChangeBody, settings: PushSettings)
     if (body.subscription) return 'an expo subscription has a token, not a Web Push subscription';
     if (body.token === undefined) return 'an expo subscription needs its token';
     if (!EXPO_TOKEN.test(body.token)) return 'token must be an Expo push token, ExponentPushToken[...]';
-    return { address: body.token!, p256dh: null, auth: null };
+    return { address: canonicalToken(body.token), p256dh: null, auth: null };
   }
   if (body.token !== undefined) return 'a webpush subscription has no token';
   if (!body.subscription) return 'a webpush subscription needs its subscription: { endpoint, keys }';

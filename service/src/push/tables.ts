@@ -1,7 +1,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { ListFilter } from '../store';
-import { canonicalEndpoint } from './addresses';
+import { canonicalEndpoint, canonicalToken } from './addresses';
 
 export type Channel = 'expo' | 'webpush';
 export type MessageKind = 'new' | 'retracted' | 'update' | 'counterpart';
@@ -61,6 +61,8 @@ export type Outcome =
   | { row: number; result: 'retry'; atMs: number }
   /** Given up; with the subscription when the failure is its own (its host, its keys), which counts towards dropping it. */
   | { row: number; result: 'failed'; subscription?: string }
+  /** The push service says the message is too large: the message's fault, never the subscription's. */
+  | { row: number; result: 'too_large' }
   /** Past its TTL before it could be sent (the notifier was down): no fault of the subscription. */
   | { row: number; result: 'expired' }
   /** The push service says the subscription is gone: it is deleted with whatever it still had queued. */
@@ -175,19 +177,21 @@ const AUDIENCE: Record<MessageKind, string> = {
   counterpart: 's.counterparts = 1 AND EXISTS (SELECT 1 FROM push_outbox n WHERE n.message_id = @told AND n.subscription_id = s.id)',
 };
 
-// Endpoints stored before they had one spelling are rewritten once; a second spelling of one endpoint is the same
-// browser subscribed twice, and goes with what it had queued.
-function canonicaliseEndpoints(db: Database.Database): void {
-  const done = db.prepare("SELECT 1 FROM push_settings WHERE key = 'endpoints_canonical'").get();
-  if (done) return;
+// Tokens and endpoints stored before they had their present one spelling are rewritten once; a second spelling of
+// one address is the same device subscribed twice, and goes with what it had queued.
+const SPELLING_VERSION = '2';
+
+function canonicaliseAddresses(db: Database.Database): void {
+  const done = db.prepare<[], string>("SELECT value FROM push_settings WHERE key = 'endpoints_canonical'").pluck().get();
+  if (done === SPELLING_VERSION) return;
   db.transaction(() => {
-    const rows = db.prepare<[], { id: string; address: string }>("SELECT id, address FROM push_subscriptions WHERE channel = 'webpush' ORDER BY created_ms").all();
+    const rows = db.prepare<[], { id: string; channel: Channel; address: string }>('SELECT id, channel, address FROM push_subscriptions ORDER BY created_ms').all();
     const taken = new Set(rows.map((row) => row.address));
     const rename = db.prepare('UPDATE push_subscriptions SET address = ? WHERE id = ?');
     const dropRows = db.prepare('DELETE FROM push_outbox WHERE subscription_id = ?');
     const drop = db.prepare('DELETE FROM push_subscriptions WHERE id = ?');
-    for (const { id, address } of rows) {
-      const canonical = canonicalEndpoint(address);
+    for (const { id, channel, address } of rows) {
+      const canonical = channel === 'expo' ? canonicalToken(address) : canonicalEndpoint(address);
       if (canonical === null || canonical === address) continue;
       taken.delete(address);
       if (taken.has(canonical)) {
@@ -198,13 +202,13 @@ function canonicaliseEndpoints(db: Database.Database): void {
         taken.add(canonical);
       }
     }
-    db.prepare("INSERT INTO push_settings (key, value) VALUES ('endpoints_canonical', '1')").run();
+    db.prepare("INSERT OR REPLACE INTO push_settings (key, value) VALUES ('endpoints_canonical', ?)").run(SPELLING_VERSION);
   }).immediate();
 }
 
 export function openPushTables(db: Database.Database): PushTables {
   db.exec(SCHEMA);
-  canonicaliseEndpoints(db);
+  canonicaliseAddresses(db);
   // Stores made before the choice existed get it, off for everyone.
   const columns = db.prepare<[], { name: string }>('PRAGMA table_info(push_subscriptions)').all();
   if (!columns.some((c) => c.name === 'counterparts')) db.exec('ALTER TABLE push_subscriptions ADD COLUMN counterparts INTEGER NOT NULL DEFAULT 0');
@@ -270,6 +274,7 @@ export function openPushTables(db: Database.Database): PushTables {
   const retry = db.prepare('UPDATE push_outbox SET attempts = attempts + 1, next_ms = ? WHERE id = ?');
   const failed = db.prepare("UPDATE push_outbox SET state = 'failed' WHERE id = ?");
   const expired = db.prepare("UPDATE push_outbox SET state = 'expired' WHERE id = ?");
+  const tooLarge = db.prepare("UPDATE push_outbox SET state = 'too_large' WHERE id = ?");
   const lastSettled = db
     .prepare<[string, number], string>(
       `SELECT state FROM push_outbox WHERE subscription_id = ? AND state IN ('sent', 'failed') ORDER BY message_id DESC LIMIT ?`,
@@ -395,6 +400,8 @@ export function openPushTables(db: Database.Database): PushTables {
           if (outcome.result === 'sent') sent.run(outcome.receipt?.id ?? null, outcome.receipt?.dueMs ?? null, outcome.row);
           else if (outcome.result === 'retry') retry.run(outcome.atMs, outcome.row);
           else if (outcome.result === 'expired') expired.run(outcome.row);
+          // Not among the states the failures in a row are counted over.
+          else if (outcome.result === 'too_large') tooLarge.run(outcome.row);
           else if (outcome.result === 'failed') {
             failed.run(outcome.row);
             if (outcome.subscription === undefined) continue;

@@ -6,16 +6,41 @@ import { SOCKETS_PER_HOST, type Post, type PostAnswer } from './http';
 import type { PushSettings, VapidKeys } from './settings';
 import type { ChannelSender } from './dispatch';
 import type { Outcome, OutboxRow } from './tables';
+import { fitWords, jsonBytes, rememberLast, type Words } from './fit';
 
 /** How long a push service keeps trying to reach a browser that is offline: alerts are news for hours, not days. */
 export const PUSH_TTL_S = 3 * 3600;
 // A VAPID token may live 24 h; one is signed per push service and reused for half a day.
 const VAPID_LIFE_S = 12 * 3600;
 
-/** What the service worker receives: the words to show and where a tap leads. */
+// Push services take at most 4096 bytes of encrypted body (FCM's, Mozilla's and Apple's limit, the least RFC 8030
+// lets them take). aes128gcm adds its header (salt 16, record size 4, key length 1, key 65) and, to the one record
+// a payload this small makes, a padding delimiter and a 16-byte tag.
+export const WEB_PUSH_MAX_BYTES = 4096;
+const AES128GCM_OVERHEAD = 16 + 4 + 1 + 65 + 1 + 16;
+
+const fittedPayload = rememberLast(({ title, body, graceid, url }: Pick<OutboxRow, 'title' | 'body' | 'graceid' | 'url'>) => {
+  const payload = (words: Words) => ({ title: words.title, body: words.body, graceid, url });
+  return JSON.stringify(payload(fitWords({ title, body }, (words) => jsonBytes(payload(words)), WEB_PUSH_MAX_BYTES - AES128GCM_OVERHEAD)));
+});
+
+/** What the service worker receives: the words to show, cut to fit, and where a tap leads. */
 export function webPushPayload(row: Pick<OutboxRow, 'title' | 'body' | 'graceid' | 'url'>): string {
-  return JSON.stringify({ title: row.title, body: row.body, graceid: row.graceid, url: row.url });
+  return fittedPayload({ title: row.title, body: row.body, graceid: row.graceid, url: row.url });
 }
+
+// What push services say of a message over their size: 413, or a refusal naming it ("PayloadTooLarge",
+// "Payload Too Large", "message too big").
+const TOO_LARGE = /too[\s_-]?(?:large|big|long)/i;
+const READ_AT_MOST = 4096;
+
+/** The message's own fault: it counts nothing against the subscription. */
+export function saysTooLarge(status: number, body: string): boolean {
+  return status === 413 || (status >= 400 && status < 500 && TOO_LARGE.test(body.slice(0, READ_AT_MOST)));
+}
+
+// A refusal's body is read for what it says; any other answer's status is the whole answer.
+const refusalToRead = (status: number) => status >= 400 && status < 500 && status !== 404 && status !== 410 && status !== 413 && status !== 429;
 
 // Topic lets a push service replace a notification about the same alert still waiting for the browser;
 // it must be at most 32 URL-safe characters.
@@ -53,6 +78,7 @@ export function makeWebPushSender(options: {
     const status = answer?.status ?? 0;
     if (status >= 200 && status < 300) return { row: row.id, result: 'sent' };
     if (status === 404 || status === 410) return { row: row.id, result: 'gone', subscription: row.subscription_id };
+    if (saysTooLarge(status, answer?.body ?? '')) return { row: row.id, result: 'too_large' };
     const tooLate = now() - row.created_ms > PUSH_TTL_S * 1000;
     if ((answer === null || isTransient(status)) && row.attempts + 1 < MAX_ATTEMPTS && !tooLate) {
       return { row: row.id, result: 'retry', atMs: retryAt(now(), row.attempts, answer ?? undefined) };
@@ -83,8 +109,8 @@ export function makeWebPushSender(options: {
         urgency: 'high',
         topic: topicOf(row.graceid),
       };
-      // The status is the whole answer: a body that trickles after it does not hold the row.
-      const answer = await post(row.address, headers, Buffer.from(prepared), { readBody: false }).catch(() => null);
+      // A body that trickles after a status that says it all does not hold the row.
+      const answer = await post(row.address, headers, Buffer.from(prepared), { readBody: refusalToRead }).catch(() => null);
       if (answer === null && stop.aborted) return null;
       return [outcomeOf(row, answer)];
     },
