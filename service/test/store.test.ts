@@ -99,13 +99,14 @@ describe('events in the store', () => {
     const raw = new Database(dbPath);
     // The table as it stood before it kept the mark.
     raw.exec('CREATE TABLE circulars (circular_id INTEGER PRIMARY KEY, created_ms INTEGER NOT NULL, hash TEXT NOT NULL, body TEXT NOT NULL)');
-    raw.prepare('INSERT INTO circulars VALUES (?, ?, ?, ?)').run(7, 2000, 'f'.repeat(64), '{"circularId":7,"subject":"kept"}');
+    const at = Date.UTC(2025, 8, 14);
+    raw.prepare('INSERT INTO circulars VALUES (?, ?, ?, ?)').run(7, at + 2000, 'f'.repeat(64), '{"circularId":7,"subject":"kept"}');
     raw.close();
     const store = openStore(dbPath);
-    const older = { circularId: 7, subject: 'LIGO/Virgo/KAGRA MS240101c: older', createdOn: 1000, body: 'An older copy.' };
+    const older = { circularId: 7, subject: 'LIGO/Virgo/KAGRA MS240101c: older', createdOn: at + 1000, body: 'An older copy.' };
     assert.equal(ingestCircular(store, older).older, true);
     assert.deepEqual(JSON.parse(store.circulars.forEventJson('MS240101c')), []);
-    const later = { ...older, subject: 'LIGO/Virgo/KAGRA MS240101c: later', createdOn: 3000 };
+    const later = { ...older, subject: 'LIGO/Virgo/KAGRA MS240101c: later', createdOn: at + 3000 };
     assert.equal(ingestCircular(store, later).status, 'applied');
     const [kept] = JSON.parse(store.circulars.forEventJson('MS240101c')) as { subject: string; revised: boolean }[];
     assert.deepEqual([kept.subject, kept.revised], [later.subject, true]);
