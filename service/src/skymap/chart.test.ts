@@ -32,12 +32,24 @@ describe('star chart', () => {
     }
   });
 
-  it('reads the figures and the Milky Way from d3-celestial', () => {
-    const { labels, lines, milkyWay } = chartData();
+  it('reads the figures, the stars and the Milky Way from the trimmed d3-celestial files', () => {
+    const { labels, lines, milkyWay, stars } = chartData();
     assert.equal(labels.length, 89); // Serpens in its two halves
     for (const name of ['Corvus', 'Corona Australis', 'Boötes']) assert.ok(labels.some((l) => l.name === name), name);
     assert.ok(lines.length > 100 && milkyWay.length >= 2);
     for (const line of lines) for (const [ra, dec] of line) assert.ok(ra >= 0 && ra < 360 && Math.abs(dec) <= 90);
+    // Published: Sirius at 6h45m09s −16°43′ (J2000), magnitude −1.46; Polaris 2h31m49s +89°15′51″.
+    const named = (name: string) => stars.find((s) => s.name === name);
+    const known: [string, number, number, number][] = [
+      ['Sirius', 101.287, -16.716, -1.46],
+      ['Polaris', 37.955, 89.264, 2.0],
+    ];
+    for (const [name, ra, dec, mag] of known) {
+      const star = named(name);
+      assert.ok(star && Math.abs(star.at[0] - ra) < 0.05 && Math.abs(star.at[1] - dec) < 0.05 && Math.abs(star.mag - mag) < 0.05, `${name}: ${JSON.stringify(star)}`);
+    }
+    assert.equal(stars[0].name, 'Sirius');
+    assert.ok(stars.every((s) => s.mag <= 5.5) && stars.length > 2000);
     // The band and the sky well away from it.
     const cases: [string, number, number, boolean][] = [
       ['Galactic centre', 266.4, -28.9, true],
