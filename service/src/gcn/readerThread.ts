@@ -2,7 +2,7 @@
 // requests. Started through readerEntry.mjs, which loads TypeScript here as in the service.
 import { parentPort } from 'node:worker_threads';
 import { decodeSkymap, EmptySkymapError } from '../skymap';
-import { mainConstellations, skyFacts, type SkyFacts } from '../skymap/facts';
+import { readSky, type SkyFacts } from '../skymap/facts';
 import { renderSkymapAsync, type RenderOptions } from '../skymap/render';
 import { instantMs } from '../eventShape';
 import { parseNotice, withoutSkymaps, type Notice } from './notice';
@@ -94,13 +94,14 @@ async function draw(maxBytes: number): Promise<void> {
   reply({ kind: 'mapRead', facts: { distmean, diststd, area50, area90 } });
   let sky: SkyFacts | null = null;
   let skyProblem: string | null = null;
+  let highlighted: string[] = [];
   try {
-    sky = skyFacts(decoded.map);
+    ({ facts: sky, highlighted } = readSky(decoded.map));
   } catch (error) {
     skyProblem = messageOf(error);
   }
   reply({ kind: 'skyRead', sky, skyProblem });
-  const options: RenderOptions = { areas: decoded.summary, time, highlighted: mainConstellations(sky) };
+  const options: RenderOptions = { areas: decoded.summary, time, highlighted };
   let png: Uint8Array;
   try {
     png = new Uint8Array(await renderSkymapAsync(decoded.map, options));
