@@ -101,7 +101,7 @@ describe('seeded sample sky facts', () => {
 });
 
 describe('seeded sample pictures', () => {
-  it('stores each drawn picture under its content hash; red at the map peak and captioned', async () => {
+  it('stores each drawn picture and finder chart under its content hash; red at the map peak and captioned', async () => {
     const store = openStore(':memory:');
     try {
       await seedSampleData(store);
@@ -118,6 +118,10 @@ describe('seeded sample pictures', () => {
 
         const img = await loadImage(png);
         assert.deepEqual([img.width, img.height], [WIDTH, HEIGHT]);
+        const finder = /^\/skymaps\/[^/]+\/([0-9a-f]+)\.png$/.exec(String(store.getEvent(event.graceid)?.finderurl))?.[1];
+        const finderPng = finder ? store.getSkymap(event.graceid, finder) : null;
+        assert.ok(finderPng, `${event.graceid}: no finder chart`);
+        assert.deepEqual([finderPng.readUInt32BE(16), finderPng.readUInt32BE(20)], [600, 600]);
         const ctx = createCanvas(WIDTH, HEIGHT).getContext('2d');
         ctx.drawImage(img, 0, 0);
         const { peak } = summarise(sampleSkymap(sampleShape(event)));

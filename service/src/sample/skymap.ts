@@ -5,6 +5,7 @@ import type { EventInput } from '../eventShape';
 import { npix, pix2ang, pixelArea } from '../skymap/healpix';
 import { credibleLevels, type MultiOrderSkymap } from '../skymap/moc';
 import { readSky, type SkyFacts } from '../skymap/facts';
+import { renderFinderChartAsync } from '../skymap/finder';
 import { renderSkymapAsync } from '../skymap/render';
 
 export const SAMPLE_ORDER = 6;
@@ -201,6 +202,22 @@ export function samplePicture(event: EventInput): Promise<Buffer> {
     pictures.set(key, png);
     // A failed drawing is tried again next time rather than remembered.
     png.catch(() => pictures.delete(key));
+  }
+  return png;
+}
+
+const finders = new Map<string, Promise<Buffer>>();
+
+/** The finder chart of an event's sample map, captioned as its picture is. */
+export function sampleFinderChart(event: EventInput): Promise<Buffer> {
+  const shape = sampleShape(event);
+  const key = JSON.stringify(shape);
+  let png = finders.get(key);
+  if (!png) {
+    const { highlighted } = sampleSky(event);
+    png = renderFinderChartAsync(sampleSkymap(shape), { caption: SAMPLE_CAPTION, highlighted });
+    finders.set(key, png);
+    png.catch(() => finders.delete(key));
   }
   return png;
 }

@@ -55,11 +55,12 @@ export function regionView(map: MultiOrderSkymap): RegionView {
   const margin = (r: number) => Math.min(MOST_RADIUS, Math.max(LEAST_RADIUS, r * 1.15 + 1));
   const radius = reach(centre);
   const pole: Vec = [0, 0, centre[2] >= 0 ? 1 : -1];
-  // Round a pole: the region holds it, or lies close about it.
+  // Round a pole: the region holds it, or lies close about it (a region over much of the sky is seen round its
+  // own centre all the same).
   const lookup = new PixelLookup(map);
   const poleRow = lookup.rowAtIndex(ang2pix(lookup.order, 0, (pole[2] * Math.PI) / 2));
   const holdsPole = poleRow >= 0 && map.credibleLevel[poleRow] <= 0.9;
-  if (holdsPole || angle(centre, pole) < 0.5 * radius) return { ra: raOf(centre), dec: 90 * pole[2], radius: margin(reach(pole)), polar: true };
+  if (holdsPole || (radius <= 60 && angle(centre, pole) < 0.5 * radius)) return { ra: raOf(centre), dec: 90 * pole[2], radius: margin(reach(pole)), polar: true };
   return { ra: raOf(centre), dec: Math.asin(centre[2]) / DEG, radius: margin(radius), polar: false };
 }
 
@@ -168,21 +169,61 @@ export function drawRegionChart(
   const { image, level } = rasterFor(ctx, width, height);
   const px = image.data;
   const [MW_R, MW_G, MW_B] = CHART_COLOURS.milkyWay;
+  // The Milky Way's outline is kept to a quarter of a degree: zoomed in further it would show its steps.
+  const showMilkyWay = projection.perDegree <= 8;
   const toColour = 255 / maxDensity;
-  const contourBox: Box = { x0: 0, y0: 0, x1: width, y1: height };
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const k = y * width + x;
-      const o = k * 4;
-      const [ra, dec] = projection.unproject((x + 0.5) / s, (y + 0.5) / s);
-      const row = lookup.rowAtIndex(ang2pix(lookup.order, ((ra % (2 * Math.PI)) + 2 * Math.PI) % (2 * Math.PI), dec));
-      const milky = inMilkyWay(ra, dec);
-      const c = row < 0 ? 0 : Math.round(map.probdensity[row] * toColour) * 3;
-      px[o] = PALETTE[c] * (milky ? MW_R : 1);
-      px[o + 1] = PALETTE[c + 1] * (milky ? MW_G : 1);
-      px[o + 2] = PALETTE[c + 2] * (milky ? MW_B : 1);
-      px[o + 3] = 255;
-      level[k] = row < 0 ? 1 : map.credibleLevel[row];
+  // The contours need only the part of the chart inside the 90 % region.
+  const contourBox: Box = { x0: width, y0: height, x1: -1, y1: -1 };
+  const TWO_PI = 2 * Math.PI;
+  // Row of the map (or -1) and whether in the Milky Way, at a pixel's centre: row * 2 + milky, -2 or -1 outside.
+  const sample = (x: number, y: number): number => {
+    const [ra, dec] = projection.unproject((x + 0.5) / s, (y + 0.5) / s);
+    const wrapped = ((ra % TWO_PI) + TWO_PI) % TWO_PI;
+    return lookup.rowAtIndex(ang2pix(lookup.order, wrapped, dec)) * 2 + (showMilkyWay && inMilkyWay(wrapped, dec) ? 1 : 0);
+  };
+  const paint = (x: number, y: number, code: number) => {
+    const k = y * width + x;
+    const o = k * 4;
+    const row = code >> 1;
+    const milky = (code & 1) === 1;
+    const c = row < 0 ? 0 : Math.round(map.probdensity[row] * toColour) * 3;
+    px[o] = PALETTE[c] * (milky ? MW_R : 1);
+    px[o + 1] = PALETTE[c + 1] * (milky ? MW_G : 1);
+    px[o + 2] = PALETTE[c + 2] * (milky ? MW_B : 1);
+    px[o + 3] = 255;
+    const cl = row < 0 ? 1 : map.credibleLevel[row];
+    level[k] = cl;
+    if (cl < 0.9) {
+      if (x < contourBox.x0) contourBox.x0 = x;
+      if (x > contourBox.x1) contourBox.x1 = x;
+      if (y < contourBox.y0) contourBox.y0 = y;
+      if (y > contourBox.y1) contourBox.y1 = y;
+    }
+  };
+  // A map's pixel spans many of the chart's: the chart is sampled every BLOCK pixels, and a block whose four
+  // corners fall in one pixel of the map (and alike for the Milky Way) is filled without looking each one up.
+  const BLOCK = 4;
+  const cols = Math.ceil((width - 1) / BLOCK) + 1;
+  const lattice = new Float64Array(cols * (Math.ceil((height - 1) / BLOCK) + 1));
+  const at = (i: number) => Math.min(i * BLOCK, i === 0 ? 0 : i * BLOCK > width - 1 ? width - 1 : i * BLOCK);
+  for (let j = 0; j * BLOCK < height + BLOCK - 1; j++) {
+    const y = Math.min(j * BLOCK, height - 1);
+    for (let i = 0; i < cols; i++) lattice[j * cols + i] = sample(Math.min(at(i), width - 1), y);
+    if (y === height - 1) break;
+  }
+  for (let by = 0; by < height; by += BLOCK) {
+    const j = by / BLOCK;
+    for (let bx = 0; bx < width; bx += BLOCK) {
+      const i = bx / BLOCK;
+      const code = lattice[j * cols + i];
+      const same =
+        i + 1 < cols &&
+        lattice[j * cols + i + 1] === code &&
+        lattice[(j + 1) * cols + i] === code &&
+        lattice[(j + 1) * cols + i + 1] === code;
+      for (let y = by; y < Math.min(by + BLOCK, height); y++) {
+        for (let x = bx; x < Math.min(bx + BLOCK, width); x++) paint(x, y, same ? code : sample(x, y));
+      }
     }
   }
   ctx.save();
@@ -289,6 +330,7 @@ function drawStars(ctx: SKRSContext2D, projection: StereoProjection, w: number, 
   const limit = faintest(projection, detail);
   const inside = (x: number, y: number) => x > -5 && x < w + 5 && y > -5 && y < h + 5;
   const named: { name: string; x: number; y: number; r: number }[] = [];
+  const drawn: [number, number, number][] = [];
   for (const { at, mag, name } of chartData().stars) {
     if (mag > limit) break;
     const p = projection.project(at[0] * DEG, at[1] * DEG);
@@ -302,6 +344,7 @@ function drawStars(ctx: SKRSContext2D, projection: StereoProjection, w: number, 
     ctx.arc(p[0], p[1], r, 0, 2 * Math.PI);
     ctx.fillStyle = CHART_COLOURS.star;
     ctx.fill();
+    drawn.push([p[0], p[1], r + 0.6]);
     if (name && named.length < NAMED_STARS && mag <= 3.5) named.push({ name, x: p[0], y: p[1], r });
   }
   if (detail === 'inset') return;
@@ -309,12 +352,20 @@ function drawStars(ctx: SKRSContext2D, projection: StereoProjection, w: number, 
   ctx.textAlign = 'left';
   ctx.textBaseline = 'middle';
   ctx.lineJoin = 'round';
+  // A name goes right of its star, else left, above or below, wherever it covers no star drawn and no name.
+  const taken: [number, number, number, number][] = drawn.map(([x, y, r]) => [x - r, y - r, x + r, y + r]);
+  const free = ([x0, y0, x1, y1]: [number, number, number, number]) => taken.every(([a0, b0, a1, b1]) => x1 < a0 || x0 > a1 || y1 < b0 || y0 > b1);
   for (const { name, x, y, r } of named) {
+    const w = ctx.measureText(name).width;
+    const places: [number, number][] = [[x + r + 3, y], [x - r - 3 - w, y], [x - w / 2, y - r - 8], [x - w / 2, y + r + 8]];
+    const place = places.find(([px, py]) => free([px, py - 6, px + w, py + 6]));
+    if (!place) continue;
+    taken.push([place[0], place[1] - 6, place[0] + w, place[1] + 6]);
     ctx.strokeStyle = CHART_COLOURS.nameHalo;
     ctx.lineWidth = 3;
-    ctx.strokeText(name, x + r + 3, y);
+    ctx.strokeText(name, place[0], place[1]);
     ctx.fillStyle = CHART_COLOURS.starName;
-    ctx.fillText(name, x + r + 3, y);
+    ctx.fillText(name, place[0], place[1]);
   }
 }
 
