@@ -134,6 +134,8 @@ describe('what the chart marks', () => {
     const [cx, cy] = label('Serpens Cauda');
     const [px, py] = label('Serpens Caput');
     assert.ok(count(pic, cx - 30, cy - 6, 60, 12, dark) > 20, 'Serpens Cauda not named');
+    const plain = await image(renderSkymap(map));
+    assert.equal(count(plain, cx - 30, cy - 6, 60, 12, dark), 0, 'dark there without the name');
     assert.equal(count(pic, px - 30, py - 6, 60, 12, dark), 0, 'Serpens Caput in bold');
   });
 

@@ -493,10 +493,12 @@ function drawFinder(map: MultiOrderSkymap, options: FinderOptions): Canvas {
     const lines = [
       view.polar ? `Around the ${view.dec > 0 ? 'north' : 'south'} celestial pole` : `Centre: RA ${formatRa(view.ra)}, Dec ${formatDec(view.dec)}`,
       `90% area: ${formatArea(area90)}`,
+      // Zoomed in, the constellations' own names may lie outside the chart.
+      ...(options.highlighted?.length ? [`Mostly in ${options.highlighted.join(', ')}`] : []),
     ];
     ctx.font = `13px "${FONT}"`;
     const textWidth = Math.max(...lines.map((l) => ctx.measureText(l).width));
-    labelBox(ctx, 8, 8, textWidth + 16, 44);
+    labelBox(ctx, 8, 8, textWidth + 16, 8 + 18 * lines.length);
     ctx.fillStyle = '#111';
     ctx.textAlign = 'left';
     ctx.textBaseline = 'top';
