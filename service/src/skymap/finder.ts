@@ -38,20 +38,20 @@ const MOST_RADIUS = 90;
 
 /** The 90 % region's width plus a margin, round its probability's centre, or round its pole. */
 export function regionView(map: MultiOrderSkymap): RegionView {
-  const rows: number[] = [];
+  const rows: { u: Vec; half: number }[] = [];
   const sum: Vec = [0, 0, 0];
   let held = 0;
   for (let i = 0; i < map.rows; i++) {
     if (!(map.credibleLevel[i] <= 0.9) && i !== map.byDensity[0]) continue;
-    rows.push(i);
     const u = centreOf(map, i);
+    rows.push({ u, half: halfWidth(map, i) });
     for (let k = 0; k < 3; k++) sum[k] += map.probability[i] * u[k];
     held += map.probability[i];
   }
   const length = Math.hypot(...sum);
   // Lobes on opposite sides of the sky average to nowhere: the densest pixel's side then.
   const centre: Vec = length > 0.35 * held ? [sum[0] / length, sum[1] / length, sum[2] / length] : centreOf(map, map.byDensity[0]);
-  const reach = (from: Vec) => rows.reduce((most, i) => Math.max(most, angle(from, centreOf(map, i)) + halfWidth(map, i)), 0);
+  const reach = (from: Vec) => rows.reduce((most, { u, half }) => Math.max(most, angle(from, u) + half), 0);
   const margin = (r: number) => Math.min(MOST_RADIUS, Math.max(LEAST_RADIUS, r * 1.15 + 1));
   const radius = reach(centre);
   const pole: Vec = [0, 0, centre[2] >= 0 ? 1 : -1];
@@ -78,6 +78,10 @@ export class StereoProjection {
   private readonly ra0: number;
   private readonly sin0: number;
   private readonly cos0: number;
+  // The centre, and the directions east and north there, as unit vectors: a point of the chart is their sum.
+  private readonly centre: Vec;
+  private readonly east: Vec;
+  private readonly north: Vec;
   /** Chart units per unit of the plane (which is 2 tan(c/2) at an angle c from the centre). */
   readonly k: number;
   readonly cx: number;
@@ -87,6 +91,10 @@ export class StereoProjection {
     this.ra0 = view.ra * DEG;
     this.sin0 = Math.sin(view.dec * DEG);
     this.cos0 = Math.cos(view.dec * DEG);
+    const [sinRa, cosRa] = [Math.sin(this.ra0), Math.cos(this.ra0)];
+    this.centre = [this.cos0 * cosRa, this.cos0 * sinRa, this.sin0];
+    this.east = [-sinRa, cosRa, 0];
+    this.north = [-this.sin0 * cosRa, -this.sin0 * sinRa, this.cos0];
     this.cx = width / 2;
     this.cy = height / 2;
     this.k = Math.min(width, height) / 2 / (2 * Math.tan((view.radius * DEG) / 2));
@@ -108,18 +116,19 @@ export class StereoProjection {
     return [this.cx - f * cosDec * Math.sin(d), this.cy - f * (this.cos0 * sinDec - this.sin0 * cosDec * Math.cos(d))];
   }
 
-  /** [RA, Dec] in radians of a point of the chart. */
+  /** [RA, Dec] in radians of a point of the chart, RA in [0, 2π). */
   unproject(x: number, y: number): [number, number] {
-    const px = (this.cx - x) / this.k;
-    const py = (this.cy - y) / this.k;
-    const rho = Math.hypot(px, py);
-    if (rho < 1e-12) return [this.ra0, Math.asin(this.sin0)];
-    const c = 2 * Math.atan(rho / 2);
-    const sinc = Math.sin(c);
-    const cosc = Math.cos(c);
-    const dec = Math.asin(Math.max(-1, Math.min(1, cosc * this.sin0 + (py * sinc * this.cos0) / rho)));
-    const ra = this.ra0 + Math.atan2(px * sinc, rho * this.cos0 * cosc - py * this.sin0 * sinc);
-    return [ra, dec];
+    // At 2 tan(c/2) from the centre on the plane: cos c = (4 − ρ²) / (4 + ρ²), sin c = 4ρ / (4 + ρ²).
+    const e = (this.cx - x) / this.k;
+    const n = (this.cy - y) / this.k;
+    const f = 4 / (4 + e * e + n * n);
+    const c = (4 - e * e - n * n) / (4 + e * e + n * n);
+    const { centre, east, north } = this;
+    const vx = c * centre[0] + f * (e * east[0] + n * north[0]);
+    const vy = c * centre[1] + f * (e * east[1] + n * north[1]);
+    const vz = c * centre[2] + f * (e * east[2] + n * north[2]);
+    const ra = Math.atan2(vy, vx);
+    return [ra < 0 ? ra + 2 * Math.PI : ra, Math.asin(Math.max(-1, Math.min(1, vz)))];
   }
 }
 
@@ -172,14 +181,14 @@ export function drawRegionChart(
   // The Milky Way's outline is kept to a quarter of a degree: zoomed in further it would show its steps.
   const showMilkyWay = projection.perDegree <= 8;
   const toColour = 255 / maxDensity;
+  // Looked up once: a module's export is read through a getter, too slow for every pixel.
+  const palette = PALETTE;
   // The contours need only the part of the chart inside the 90 % region.
   const contourBox: Box = { x0: width, y0: height, x1: -1, y1: -1 };
-  const TWO_PI = 2 * Math.PI;
   // Row of the map (or -1) and whether in the Milky Way, at a pixel's centre: row * 2 + milky, -2 or -1 outside.
   const sample = (x: number, y: number): number => {
     const [ra, dec] = projection.unproject((x + 0.5) / s, (y + 0.5) / s);
-    const wrapped = ((ra % TWO_PI) + TWO_PI) % TWO_PI;
-    return lookup.rowAtIndex(ang2pix(lookup.order, wrapped, dec)) * 2 + (showMilkyWay && inMilkyWay(wrapped, dec) ? 1 : 0);
+    return lookup.rowAtIndex(ang2pix(lookup.order, ra, dec)) * 2 + (showMilkyWay && inMilkyWay(ra, dec) ? 1 : 0);
   };
   const paint = (x: number, y: number, code: number) => {
     const k = y * width + x;
@@ -187,9 +196,9 @@ export function drawRegionChart(
     const row = code >> 1;
     const milky = (code & 1) === 1;
     const c = row < 0 ? 0 : Math.round(map.probdensity[row] * toColour) * 3;
-    px[o] = PALETTE[c] * (milky ? MW_R : 1);
-    px[o + 1] = PALETTE[c + 1] * (milky ? MW_G : 1);
-    px[o + 2] = PALETTE[c + 2] * (milky ? MW_B : 1);
+    px[o] = palette[c] * (milky ? MW_R : 1);
+    px[o + 1] = palette[c + 1] * (milky ? MW_G : 1);
+    px[o + 2] = palette[c + 2] * (milky ? MW_B : 1);
     px[o + 3] = 255;
     const cl = row < 0 ? 1 : map.credibleLevel[row];
     level[k] = cl;
@@ -202,7 +211,7 @@ export function drawRegionChart(
   };
   // A map's pixel spans many of the chart's: the chart is sampled every BLOCK pixels, and a block whose four
   // corners fall in one pixel of the map (and alike for the Milky Way) is filled without looking each one up.
-  const BLOCK = 4;
+  const BLOCK = 3;
   const cols = Math.ceil((width - 1) / BLOCK) + 1;
   const lattice = new Float64Array(cols * (Math.ceil((height - 1) / BLOCK) + 1));
   const at = (i: number) => Math.min(i * BLOCK, i === 0 ? 0 : i * BLOCK > width - 1 ? width - 1 : i * BLOCK);
@@ -274,14 +283,20 @@ function drawGraticule(ctx: SKRSContext2D, projection: StereoProjection, view: R
   const raStep = Math.abs(view.dec) > 60 || view.polar ? Math.max(step, 15) : step;
   for (let r = 0; r < 360; r += raStep) {
     const points: [number, number][] = [];
-    for (let d = -89; d <= 89; d += 0.5) points.push([r, d]);
+    for (let d = Math.max(-89, decLow); d <= Math.min(89, decHigh); d += 0.5) points.push([r, d]);
     path(points);
   }
   ctx.stroke();
 }
 
-// Traces [RA, Dec] points (degrees) as great-circle pieces, lifting the pen where the line leaves the view.
+// Traces [RA, Dec] points (degrees) as great-circle pieces, lifting the pen where the line leaves the chart (by more
+// than a piece is long: a piece from outside to outside never crosses it).
 function tracePoints(ctx: SKRSContext2D, projection: StereoProjection, points: readonly (readonly [number, number])[]): void {
+  const margin = 0.5 * projection.perDegree * 4 + 20;
+  const x0 = -margin;
+  const y0 = -margin;
+  const x1 = 2 * projection.cx + margin;
+  const y1 = 2 * projection.cy + margin;
   let down = false;
   let prev: Vec | null = null;
   for (const [ra, dec] of points) {
@@ -291,7 +306,7 @@ function tracePoints(ctx: SKRSContext2D, projection: StereoProjection, points: r
       const f = k / pieces;
       const v = prev ? slerp(prev, here, f) : here;
       const at = projection.project(Math.atan2(v[1], v[0]), Math.asin(Math.max(-1, Math.min(1, v[2]))));
-      if (!at) {
+      if (!at || at[0] < x0 || at[0] > x1 || at[1] < y0 || at[1] > y1) {
         down = false;
         continue;
       }
