@@ -568,10 +568,10 @@ function formatDec(deg: number): string {
 
 /** For tests and one-off pictures; the service draws with renderFinderChartAsync (see renderSkymap). */
 export function renderFinderChart(map: MultiOrderSkymap, options: FinderOptions = {}): Buffer {
-  if (encodingUnderWay()) throw new Error('renderFinderChart called while a picture is encoding');
+  if (encodingUnderWay('finder')) throw new Error('renderFinderChart called while renderFinderChartAsync is encoding');
   return drawFinder(map, options).toBuffer('image/png');
 }
 
 export function renderFinderChartAsync(map: MultiOrderSkymap, options: FinderOptions = {}): Promise<Buffer> {
-  return encodeInTurn(() => drawFinder(map, options));
+  return encodeInTurn('finder', () => drawFinder(map, options));
 }

@@ -43,23 +43,25 @@ export function formatArea(deg2: number): string {
   return `${Math.round(deg2).toLocaleString('en-US')} deg²`;
 }
 
-let encoding: Promise<unknown> | null = null;
+// One queue per set of canvases (the all-sky pictures', the finder charts'): a picture waits for the one before it
+// on its own canvas only, so that one is drawn while the other is encoded.
+const encoding = new Map<string, Promise<unknown>>();
 
-/** Whether an encoding is under way: drawing now would overwrite a canvas it is still reading. */
-export function encodingUnderWay(): boolean {
-  return encoding !== null;
+/** Whether an encoding is under way on the queue's canvases: drawing now would overwrite one it is still reading. */
+export function encodingUnderWay(queue: string): boolean {
+  return encoding.has(queue);
 }
 
-/** Draws and encodes off the main thread, one picture after the other, as pictures of a size share one canvas. */
-export function encodeInTurn(draw: () => Canvas): Promise<Buffer> {
-  const png = (encoding ?? Promise.resolve()).then(() => draw().encode('png'));
+/** Draws and encodes off the main thread, one picture after the other on the queue's canvases. */
+export function encodeInTurn(queue: string, draw: () => Canvas): Promise<Buffer> {
+  const png = (encoding.get(queue) ?? Promise.resolve()).then(() => draw().encode('png'));
   const settled = png.then(
     () => {},
     () => {},
   );
-  encoding = settled;
+  encoding.set(queue, settled);
   void settled.then(() => {
-    if (encoding === settled) encoding = null;
+    if (encoding.get(queue) === settled) encoding.delete(queue);
   });
   return png;
 }

@@ -205,13 +205,13 @@ export interface RenderOptions {
 // so the service draws with renderSkymapAsync, whose memory stays flat.
 export function renderSkymap(map: MultiOrderSkymap, options: RenderOptions = {}): Buffer {
   // Drawing now would overwrite the canvas an encoding is still reading.
-  if (encodingUnderWay()) throw new Error('renderSkymap called while renderSkymapAsync is encoding');
+  if (encodingUnderWay('sky')) throw new Error('renderSkymap called while renderSkymapAsync is encoding');
   return drawSkymap(map, options).toBuffer('image/png');
 }
 
 /** Encodes off the main thread; pictures are drawn one after the other, as they share one canvas. */
 export function renderSkymapAsync(map: MultiOrderSkymap, options: RenderOptions = {}): Promise<Buffer> {
-  return encodeInTurn(() => drawSkymap(map, options));
+  return encodeInTurn('sky', () => drawSkymap(map, options));
 }
 
 // @napi-rs/canvas keeps native memory for every canvas and image it made, even after GC, so one of each serves
