@@ -215,7 +215,8 @@ export function sampleFinderChart(event: EventInput): Promise<Buffer> {
   let png = finders.get(key);
   if (!png) {
     const { highlighted } = sampleSky(event);
-    png = renderFinderChartAsync(sampleSkymap(shape), { caption: SAMPLE_CAPTION, highlighted });
+    // The sample maps' pixels (order 6, nearly a degree) span many of the chart's: half its raster is enough.
+    png = renderFinderChartAsync(sampleSkymap(shape), { caption: SAMPLE_CAPTION, highlighted, coarse: true });
     finders.set(key, png);
     png.catch(() => finders.delete(key));
   }

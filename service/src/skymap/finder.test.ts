@@ -88,5 +88,11 @@ describe('finder chart', () => {
         return r - g > 60 && r - b > 60;
       });
     assert.ok(red(small, 300, 300) && red(large, 600, 600));
+    // Drawn from half the raster (as the samples are), the region is where it was and its edge as sharp.
+    const coarse = await pixels(renderFinderChart(map, { coarse: true }));
+    assert.ok(red(coarse, 300, 300));
+    // Sirius stands at the centre: the 90 % contour of a Gaussian 2° wide lies 4.3° out, about 190 px.
+    const edge = (pic: typeof small) => 120 + [...Array(180).keys()].findIndex((dx) => Math.max(...pic.at(420 + dx, 300).slice(0, 3)) < 80);
+    assert.ok(edge(small) > 150 && Math.abs(edge(coarse) - edge(small)) <= 2, `90 % contour at ${edge(coarse)} against ${edge(small)} px from the centre`);
   });
 });

@@ -139,6 +139,20 @@ export interface RegionChartOptions {
   highlighted?: readonly string[];
   /** A full finder chart, or the all-sky picture's small inset (fewer stars, no names of stars, no title). */
   detail: 'finder' | 'inset';
+  /** The probability at every other pixel, smoothed: for a coarse map, whose pixels are many of the chart's. */
+  coarse?: boolean;
+}
+
+const coarseCanvases = new Map<string, Canvas>();
+
+function coarseCanvas(width: number, height: number): Canvas {
+  const key = `${width}x${height}`;
+  let canvas = coarseCanvases.get(key);
+  if (!canvas) {
+    canvas = createCanvas(width, height);
+    coarseCanvases.set(key, canvas);
+  }
+  return canvas;
 }
 
 // Per box size: @napi-rs/canvas keeps native memory for every image it made, so each is made once.
@@ -175,7 +189,11 @@ export function drawRegionChart(
   for (let i = 0; i < map.rows; i++) if (map.probdensity[i] > maxDensity) maxDensity = map.probdensity[i];
   if (!(maxDensity > 0 && Number.isFinite(maxDensity))) throw new RangeError('sky map has no finite positive density to draw');
   const lookup = new PixelLookup(map);
-  const { image, level } = rasterFor(ctx, width, height);
+  // The probability's raster, every `step` pixels of the chart.
+  const step = options.coarse ? 2 : 1;
+  const rw = Math.ceil(width / step);
+  const rh = Math.ceil(height / step);
+  const { image, level } = rasterFor(ctx, rw, rh);
   const px = image.data;
   const [MW_R, MW_G, MW_B] = CHART_COLOURS.milkyWay;
   // The Milky Way's outline is kept to a quarter of a degree: zoomed in further it would show its steps.
@@ -184,14 +202,14 @@ export function drawRegionChart(
   // Looked up once: a module's export is read through a getter, too slow for every pixel.
   const palette = PALETTE;
   // The contours need only the part of the chart inside the 90 % region.
-  const contourBox: Box = { x0: width, y0: height, x1: -1, y1: -1 };
+  const contourBox: Box = { x0: rw, y0: rh, x1: -1, y1: -1 };
   // Row of the map (or -1) and whether in the Milky Way, at a pixel's centre: row * 2 + milky, -2 or -1 outside.
   const sample = (x: number, y: number): number => {
-    const [ra, dec] = projection.unproject((x + 0.5) / s, (y + 0.5) / s);
+    const [ra, dec] = projection.unproject(((x + 0.5) * step) / s, ((y + 0.5) * step) / s);
     return lookup.rowAtIndex(ang2pix(lookup.order, ra, dec)) * 2 + (showMilkyWay && inMilkyWay(ra, dec) ? 1 : 0);
   };
   const paint = (x: number, y: number, code: number) => {
-    const k = y * width + x;
+    const k = y * rw + x;
     const o = k * 4;
     const row = code >> 1;
     const milky = (code & 1) === 1;
@@ -211,18 +229,17 @@ export function drawRegionChart(
   };
   // A map's pixel spans many of the chart's: the chart is sampled every BLOCK pixels, and a block whose four
   // corners fall in one pixel of the map (and alike for the Milky Way) is filled without looking each one up.
-  const BLOCK = 3;
-  const cols = Math.ceil((width - 1) / BLOCK) + 1;
-  const lattice = new Float64Array(cols * (Math.ceil((height - 1) / BLOCK) + 1));
-  const at = (i: number) => Math.min(i * BLOCK, i === 0 ? 0 : i * BLOCK > width - 1 ? width - 1 : i * BLOCK);
-  for (let j = 0; j * BLOCK < height + BLOCK - 1; j++) {
-    const y = Math.min(j * BLOCK, height - 1);
-    for (let i = 0; i < cols; i++) lattice[j * cols + i] = sample(Math.min(at(i), width - 1), y);
-    if (y === height - 1) break;
+  const BLOCK = 4;
+  const cols = Math.ceil((rw - 1) / BLOCK) + 1;
+  const lattice = new Float64Array(cols * (Math.ceil((rh - 1) / BLOCK) + 1));
+  for (let j = 0; ; j++) {
+    const y = Math.min(j * BLOCK, rh - 1);
+    for (let i = 0; i < cols; i++) lattice[j * cols + i] = sample(Math.min(i * BLOCK, rw - 1), y);
+    if (y === rh - 1) break;
   }
-  for (let by = 0; by < height; by += BLOCK) {
+  for (let by = 0; by < rh; by += BLOCK) {
     const j = by / BLOCK;
-    for (let bx = 0; bx < width; bx += BLOCK) {
+    for (let bx = 0; bx < rw; bx += BLOCK) {
       const i = bx / BLOCK;
       const code = lattice[j * cols + i];
       const same =
@@ -230,18 +247,24 @@ export function drawRegionChart(
         lattice[j * cols + i + 1] === code &&
         lattice[(j + 1) * cols + i] === code &&
         lattice[(j + 1) * cols + i + 1] === code;
-      for (let y = by; y < Math.min(by + BLOCK, height); y++) {
-        for (let x = bx; x < Math.min(bx + BLOCK, width); x++) paint(x, y, same ? code : sample(x, y));
+      for (let y = by; y < Math.min(by + BLOCK, rh); y++) {
+        for (let x = bx; x < Math.min(bx + BLOCK, rw); x++) paint(x, y, same ? code : sample(x, y));
       }
     }
   }
   ctx.save();
   try {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.putImageData(image, Math.round(box.x), Math.round(box.y));
     ctx.beginPath();
     ctx.rect(Math.round(box.x), Math.round(box.y), width, height);
     ctx.clip();
+    if (step === 1) ctx.putImageData(image, Math.round(box.x), Math.round(box.y));
+    else {
+      const coarse = coarseCanvas(rw, rh);
+      coarse.getContext('2d').putImageData(image, 0, 0);
+      ctx.imageSmoothingEnabled = true;
+      ctx.drawImage(coarse, Math.round(box.x), Math.round(box.y), rw * step, rh * step);
+    }
     ctx.setTransform(s, 0, 0, s, Math.round(box.x), Math.round(box.y));
     const w = width / s;
     const h = height / s;
@@ -249,8 +272,8 @@ export function drawRegionChart(
     drawFigureLines(ctx, projection, view);
     drawStars(ctx, projection, w, h, options.detail);
     drawFigureNames(ctx, projection, w, h, options);
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    drawContours(ctx, level, contourBox, width, height, s, Math.round(box.x), Math.round(box.y));
+    ctx.setTransform(step, 0, 0, step, Math.round(box.x), Math.round(box.y));
+    drawContours(ctx, level, contourBox, rw, rh, s / step);
     ctx.setTransform(s, 0, 0, s, Math.round(box.x), Math.round(box.y));
     const small = options.detail === 'inset';
     drawScaleBar(ctx, projection, w, h, small);
@@ -485,6 +508,8 @@ export interface FinderOptions {
   /** The 90 % area when already measured. */
   area90?: number;
   caption?: string;
+  /** See RegionChartOptions. */
+  coarse?: boolean;
 }
 
 const finderSurfaces = new Map<number, { canvas: Canvas; ctx: SKRSContext2D }>();
@@ -500,7 +525,12 @@ function drawFinder(map: MultiOrderSkymap, options: FinderOptions): Canvas {
   }
   const { canvas, ctx } = surface;
   const view = regionView(map);
-  drawRegionChart(ctx, map, view, { x: 0, y: 0, width: FINDER_SIZE * s, height: FINDER_SIZE * s }, { scale: s, highlighted: options.highlighted, detail: 'finder' });
+  drawRegionChart(ctx, map, view, { x: 0, y: 0, width: FINDER_SIZE * s, height: FINDER_SIZE * s }, {
+    scale: s,
+    highlighted: options.highlighted,
+    detail: 'finder',
+    coarse: options.coarse,
+  });
   ctx.save();
   try {
     ctx.setTransform(s, 0, 0, s, 0, 0);
