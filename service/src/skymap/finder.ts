@@ -38,13 +38,13 @@ const MOST_RADIUS = 90;
 
 /** The 90 % region's width plus a margin, round its probability's centre, or round its pole. */
 export function regionView(map: MultiOrderSkymap): RegionView {
-  const rows: { u: Vec; half: number }[] = [];
+  const rows: { row: number; u: Vec; half: number }[] = [];
   const sum: Vec = [0, 0, 0];
   let held = 0;
   for (let i = 0; i < map.rows; i++) {
     if (!(map.credibleLevel[i] <= 0.9) && i !== map.byDensity[0]) continue;
     const u = centreOf(map, i);
-    rows.push({ u, half: halfWidth(map, i) });
+    rows.push({ row: i, u, half: halfWidth(map, i) });
     for (let k = 0; k < 3; k++) sum[k] += map.probability[i] * u[k];
     held += map.probability[i];
   }
@@ -57,9 +57,7 @@ export function regionView(map: MultiOrderSkymap): RegionView {
   const pole: Vec = [0, 0, centre[2] >= 0 ? 1 : -1];
   // Round a pole: the region holds it, or lies close about it (a region over much of the sky is seen round its
   // own centre all the same).
-  const lookup = new PixelLookup(map);
-  const poleRow = lookup.rowAtIndex(ang2pix(lookup.order, 0, (pole[2] * Math.PI) / 2));
-  const holdsPole = poleRow >= 0 && map.credibleLevel[poleRow] <= 0.9;
+  const holdsPole = rows.some(({ row }) => ang2pix(map.order[row], 0, (pole[2] * Math.PI) / 2) === map.ipix[row]);
   if (holdsPole || (radius <= 60 && angle(centre, pole) < 0.5 * radius)) return { ra: raOf(centre), dec: 90 * pole[2], radius: margin(reach(pole)), polar: true };
   return { ra: raOf(centre), dec: Math.asin(centre[2]) / DEG, radius: margin(radius), polar: false };
 }
