@@ -61,6 +61,9 @@ export class AlertRecord {
   skymapurl?: string | null;
   /** The same picture at twice the size, for the zoomed viewer; null when it was not drawn. */
   skymapurl_2x?: string | null;
+  /** The finder chart (the 90 % region zoomed among its stars), and at twice the size; null when not drawn. */
+  finderurl?: string | null;
+  finderurl_2x?: string | null;
   duration?: number | null;
   pipeline?: unknown;
   eventpage?: unknown;
@@ -105,6 +108,9 @@ export class AlertRecord {
     this.instruments = instruments;
     // Only the zoomed viewer's sharper copy: a bad one falls back to the picture, never fails the alert.
     this.skymapurl_2x = typeof source.skymapurl_2x === 'string' ? source.skymapurl_2x : null;
+    // Likewise the finder chart: without it the all-sky picture stands alone.
+    this.finderurl = typeof source.finderurl === 'string' ? source.finderurl : null;
+    this.finderurl_2x = typeof source.finderurl_2x === 'string' ? source.finderurl_2x : null;
     this.t_observed = read_instant(source.t_observed);
     this.t_received = read_instant(source.t_received);
     this.t_updated = read_instant(source.t_updated);

@@ -43,7 +43,7 @@ function PublisherLine() {
 
 // The sky charts and the visibility answers are drawn from others' data; their licences ask for the credit.
 const SKY_CREDIT =
-  "Sky data: the star charts' constellation figures and Milky Way outline come from d3-celestial by Olaf Frohn (BSD 3-Clause licence), after the IAU and Jose R. Vieira's Milky Way Outline Catalog. The Sun, the Moon, the constellations' boundaries and the answers to \"Can I see it from here?\" come from astronomy-engine by Don Cross (MIT licence).";
+  "Sky data: the star charts' constellation figures, stars and Milky Way outline come from d3-celestial by Olaf Frohn (BSD 3-Clause licence), after the IAU and Jose R. Vieira's Milky Way Outline Catalog. The Sun, the Moon, the constellations' boundaries and the answers to \"Can I see it from here?\" come from astronomy-engine by Don Cross (MIT licence).";
 
 export default function About({ navigation }: AboutProps) {
   return (

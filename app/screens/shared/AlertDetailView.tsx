@@ -22,6 +22,7 @@ import type { ReportsState } from './useEventCirculars';
 import RetractionBanner from './RetractionBanner';
 import ShareButton from './ShareButton';
 import { laterParts } from './laterParts';
+import { FINDER_CHART, FINDER_DESCRIPTION } from './pictureKinds';
 import type { HistoryState } from '../../state/slices/eventHistory';
 import type { SkyEntry } from '../../state/slices/skyFacts';
 import { skymap_description } from '../../sky/skyWords';
@@ -61,6 +62,8 @@ const wide = StyleSheet.create({
   origin: { fontSize: 26, fontWeight: '600', color: STORY.text },
   retraction: { fontSize: 18, fontWeight: '600', marginTop: 4 },
   skymap: { height: 600 },
+  // Square: as tall as the sky map on a wide window, as wide as the window on a narrow one.
+  finder: { height: 600 },
   noSkymap: { width: '100%', paddingHorizontal: 16, paddingTop: 20, fontSize: 16, color: STORY.quiet },
   column: { width: '50%', padding: 10 },
 });
@@ -71,6 +74,7 @@ const skymapRoom = { width: '100%', marginTop: 20 } as const;
 const narrow = {
   origin: { fontSize: 22 },
   skymap: { height: 300 },
+  finder: { height: 'auto' as const, aspectRatio: 1 },
   column: { width: '100%' as const },
 };
 
@@ -123,6 +127,8 @@ function AlertDetail({ record, styles }: { record: AlertRecord; styles: Styles }
   const sky = useSkyFacts(graceid, record.t_fetched);
   const { SkySection } = laterParts;
   const skymap2x = skymapAddress(settings.serviceBaseUrl, record.skymapurl_2x);
+  const finder = skymapAddress(settings.serviceBaseUrl, record.finderurl);
+  const finder2x = skymapAddress(settings.serviceBaseUrl, record.finderurl_2x);
   const skyDescription = skymap_description(sky?.facts?.constellations);
   const retracted = isRetracted(record.retracted);
   const areas = [sky_area_line(50, record.area50), sky_area_line(90, record.area90)].filter((line) => line !== null);
@@ -165,6 +171,9 @@ function AlertDetail({ record, styles }: { record: AlertRecord; styles: Styles }
         )
       ) : (
         <Text style={styles.noSkymap}>No Skymap</Text>
+      )}
+      {skymap && finder && later && SkymapArea && (
+        <SkymapArea uri={finder} zoomUri={finder2x} description={FINDER_DESCRIPTION} style={styles.finder} picture={FINDER_CHART} />
       )}
       {skymap && areas.length > 0 && (
         <View style={styles.areas} testID="skymap-areas">

@@ -118,7 +118,7 @@ export default function PictureViewer({ visible, uri, title, width, height, onCl
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureHandlerRootView style={styles.fill} accessibilityViewIsModal aria-modal role="dialog" aria-label={title}>
         <Animated.View style={[styles.ground, groundStyle]} />
         <View style={styles.bar}>
           <Text style={styles.title} {...headingProps(2)}>

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   Modal,
@@ -18,6 +18,7 @@ import type { PictureViewerProps } from './PictureViewer.types';
 import { fitPicture, keepInside, MAX_ZOOM, NO_ZOOM, zoomAround, ZOOM_STEP, type Size, type Zoom } from './pictureZoom';
 import { useEscapeKey } from '../../shell/ui/useEscapeKey';
 import { headingProps } from '../../shell/ui/headingProps';
+import { useModalName } from '../../shell/ui/useModalName';
 
 const CLOSE_DISTANCE = 120;
 const CLOSE_SPEED = 0.9;
@@ -161,6 +162,8 @@ export default function PictureViewer({ visible, uri, title, width, height, onCl
   const [stageNode, setStageNode] = useState<HTMLElement | null>(null);
   const [percent, setPercent] = useState(100);
   const [motion] = useState(() => createViewerMotion(setPercent));
+  const layer = useRef<View>(null);
+  useModalName(visible, layer, title);
   const fitted = fitPicture({ width, height }, stage);
 
   useLayoutEffect(() => motion.follow({ fitted, stage, windowHeight: window.height, node: stageNode, onClose }));
@@ -207,7 +210,7 @@ export default function PictureViewer({ visible, uri, title, width, height, onCl
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.layer} testID="picture-viewer">
+      <View ref={layer} style={styles.layer} testID="picture-viewer">
         <Animated.View style={[styles.ground, { opacity: groundOpacity }]} />
         <View style={styles.bar}>
           <Text style={styles.title} {...headingProps(2)}>

@@ -75,6 +75,27 @@ describe('where the alert lies among the stars', () => {
   });
 });
 
+describe('the finder chart', () => {
+  it.each([
+    ['its sharper copy when there is one', '/skymaps/MS181101ab/finder2x.png', '/skymaps/MS181101ab/finder2x.png'],
+    ['the chart itself without one', null, '/skymaps/MS181101ab/finder.png'],
+  ])('stands under the sky map and opens %s in the same viewer', async (_name, finderurl_2x, shown) => {
+    await show(null, { skymapurl: '/skymaps/MS181101ab.png', finderurl: '/skymaps/MS181101ab/finder.png', finderurl_2x });
+    expect(screen.getByTestId('finder-picture').props.source).toMatchObject([{ uri: `${settings.serviceBaseUrl}/skymaps/MS181101ab/finder.png` }]);
+    fireEvent.press(screen.getByTestId('finder-area'));
+    const viewer = within(screen.getByTestId('picture-viewer-picture'));
+    expect(viewer.getByLabelText('Finder chart').props.source).toMatchObject([{ uri: settings.serviceBaseUrl + shown }]);
+  });
+
+  it.each([
+    ['no finder chart was drawn', { skymapurl: '/skymaps/MS181101ab.png', finderurl: null }],
+    ['there is no sky map', { skymapurl: null, finderurl: '/skymaps/MS181101ab/finder.png' }],
+  ])('is not shown where %s', async (_name, overrides) => {
+    await show(null, overrides);
+    expect(screen.queryByTestId('finder-area')).toBeNull();
+  });
+});
+
 describe('Can I see it from here?', () => {
   beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(APRIL_EVENING));
 

@@ -5,6 +5,9 @@ import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { DETAIL, PICTURE } from '../../shell/ui/palette';
 import PictureViewer from './PictureViewer';
 import { log } from '../../config/log';
+import { SKYMAP, type PictureKind } from './pictureKinds';
+
+const SKYMAP_DESCRIPTION = 'Sky map of the event: where in the sky the signal most likely came from';
 
 export interface SkymapAreaProps {
   uri: string;
@@ -13,26 +16,25 @@ export interface SkymapAreaProps {
   /** What the picture shows, for those who cannot see it. */
   description?: string;
   style: ViewStyle;
+  /** Another picture than the all-sky map: its title, what its button says, its size and its test id. */
+  picture?: PictureKind;
 }
 
-export const SKYMAP_TITLE = 'Skymap';
-const SKYMAP_DESCRIPTION = 'Sky map of the event: where in the sky the signal most likely came from';
-
-export default function SkymapArea({ uri, zoomUri, description = SKYMAP_DESCRIPTION, style }: SkymapAreaProps) {
+export default function SkymapArea({ uri, zoomUri, description = SKYMAP_DESCRIPTION, style, picture = SKYMAP }: SkymapAreaProps) {
   const [isImageViewVisible, setImageViewVisible] = useState(false);
 
   useEffect(() => {
     let current = true;
     Image.prefetch(uri).then(
       (loaded) => {
-        if (current && loaded) log('Skymap preloaded');
+        if (current && loaded && picture === SKYMAP) log('Skymap preloaded');
       },
       () => undefined,
     );
     return () => {
       current = false;
     };
-  }, [uri]);
+  }, [uri, picture]);
 
   return (
     <>
@@ -40,8 +42,8 @@ export default function SkymapArea({ uri, zoomUri, description = SKYMAP_DESCRIPT
         style={[styles.area, style]}
         onPress={() => setImageViewVisible(true)}
         accessibilityRole="button"
-        accessibilityLabel="Sky map: open it full screen"
-        testID="skymap-area"
+        accessibilityLabel={picture.label}
+        testID={`${picture.testID}-area`}
       >
         <View style={styles.frame}>
           <Image
@@ -52,16 +54,16 @@ export default function SkymapArea({ uri, zoomUri, description = SKYMAP_DESCRIPT
             transition={200}
             accessibilityLabel={description}
             alt={description}
-            testID="skymap-picture"
+            testID={`${picture.testID}-picture`}
           />
         </View>
       </Pressable>
       <PictureViewer
         visible={isImageViewVisible}
         uri={zoomUri ?? uri}
-        title={SKYMAP_TITLE}
-        width={800}
-        height={600}
+        title={picture.title}
+        width={picture.width}
+        height={picture.height}
         onClose={() => setImageViewVisible(false)}
       />
     </>

@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } 
 import { MODAL } from './palette';
 import { useEscapeKey } from './useEscapeKey';
 import { useModalName } from './useModalName';
+import { dialogBoxProps } from './dialogBox';
 import { headingProps } from './headingProps';
 
 export interface FadeModalProps {
@@ -34,7 +35,7 @@ export default function FadeModal({ visible, onClose, title, children, boxStyle,
         >
           <View style={styles.backdrop} />
         </Pressable>
-        <View ref={box} style={[styles.box, boxStyle]} accessibilityViewIsModal aria-modal role="dialog" aria-label={title}>
+        <View ref={box} style={[styles.box, boxStyle]} {...dialogBoxProps(title)}>
           <View style={styles.titleRow}>
             <Text style={styles.title} {...headingProps(2)}>
               {title}

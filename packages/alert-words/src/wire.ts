@@ -76,6 +76,9 @@ export interface WireEvent {
   area50?: number | null;
   area90?: number | null;
   skymapurl_2x?: string | null;
+  /** The finder chart (the 90 % region zoomed among its stars), and at twice the size. */
+  finderurl?: string | null;
+  finderurl_2x?: string | null;
 }
 
 type KeysHolding<T, V> = { [K in keyof T]-?: T[K] extends V ? K : never }[keyof T];

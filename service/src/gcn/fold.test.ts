@@ -67,8 +67,10 @@ describe('folding notices into an event', () => {
         area50: 9,
         area90: 31,
         significant: true,
-        // Notices stored before the larger picture was drawn have none.
+        // Notices stored before the larger picture and the finder chart were drawn have none.
         skymapurl_2x: null,
+        finderurl: null,
+        finderurl_2x: null,
       },
     );
     assert.equal(first.skymapurl, lastUpdate.skymap!.url);

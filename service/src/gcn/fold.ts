@@ -8,6 +8,9 @@ export interface SkymapFacts {
   url: string | null;
   // The same picture at twice the size; absent in notices stored before it was drawn.
   url_2x?: string | null;
+  // The finder chart, the region zoomed among its stars, at each size; absent likewise.
+  finder_url?: string | null;
+  finder_url_2x?: string | null;
   distmean: number | null;
   diststd: number | null;
   // Null when the map could not be read in time.
@@ -43,7 +46,7 @@ const orNull = (v: number | undefined | null): number | null => (typeof v === 'n
 // One superevent's notices, in any order, to the event the service answers with.
 export function foldNotices(
   notices: readonly FoldNotice[],
-): EventInput & { area50: number | null; area90: number | null; skymapurl_2x: string | null } {
+): EventInput & { area50: number | null; area90: number | null; skymapurl_2x: string | null; finderurl: string | null; finderurl_2x: string | null } {
   if (notices.length === 0) throw new Error('no notices to fold');
   // Every notice's values are checked alike, whichever came first.
   const sorted = [...notices].sort(noticeOrder).map((n) => ({ ...n, ...checkedReading(n.notice, n.skymap) }));
@@ -90,5 +93,7 @@ export function foldNotices(
     area90: lastMap?.area90 ?? null,
     significant: info?.significant ?? null,
     skymapurl_2x: lastMap?.url_2x ?? null,
+    finderurl: lastMap?.finder_url ?? null,
+    finderurl_2x: lastMap?.finder_url_2x ?? null,
   };
 }

@@ -102,7 +102,7 @@ describe('ingesting notices', () => {
     assert.equal(store.getEvent('MS181101ab')!.retracted, true);
   });
 
-  it('draws the picture at 800 × 600 under skymapurl and at twice the size under skymapurl_2x', async () => {
+  it('draws the picture at 800 × 600 under skymapurl and at twice the size under skymapurl_2x, the finder chart likewise', async () => {
     const { store, ingestor } = setup();
     await ingestor.ingestNotice(texts.preliminary);
     const event = store.getEvent('MS181101ab')!;
@@ -113,6 +113,8 @@ describe('ingesting notices', () => {
     };
     assert.deepEqual(size(event.skymapurl), [800, 600]);
     assert.deepEqual(size(event.skymapurl_2x), [1600, 1200]);
+    assert.deepEqual(size(event.finderurl), [600, 600]);
+    assert.deepEqual(size(event.finderurl_2x), [1200, 1200]);
     // Extra keys follow the fixed ones.
     assert.ok(Object.keys(event).indexOf('skymapurl_2x') > Object.keys(event).indexOf('fluecence'));
   });
@@ -129,7 +131,7 @@ describe('ingesting notices', () => {
     assert.equal(store.noticesFor('MS181101ab').length, 2);
     const event = store.getEvent('MS181101ab')!;
     // An older map's picture and facts would speak for a map that says otherwise.
-    assert.deepEqual([event.skymapurl, event.skymapurl_2x, event.area50, event.area90], [null, null, null, null]);
+    assert.deepEqual([event.skymapurl, event.skymapurl_2x, event.finderurl, event.area50, event.area90], [null, null, null, null, null]);
     assert.equal(store.sky.eventSkyJson('MS181101ab'), null);
     assert.ok(lines.some((line) => /no finite PROBDENSITY/.test(line)), lines.join('\n'));
   });

@@ -45,7 +45,9 @@ interface Prepared {
   body: Buffer;
   png: Buffer | null;
   png2x: Buffer | null;
-  skymap: Omit<SkymapFacts, 'url' | 'url_2x'> | null;
+  finder: Buffer | null;
+  finder2x: Buffer | null;
+  skymap: Omit<SkymapFacts, 'url' | 'url_2x' | 'finder_url' | 'finder_url_2x'> | null;
   sky: SkyFacts | null;
 }
 
@@ -120,10 +122,20 @@ export class Ingestor {
       for (const problem of checkedMapValues(skymap).problems) this.log(`${graceid}: ${problem}`);
       if (drawn.skyProblem) this.log(`${graceid}: sky facts not worked out: ${drawn.skyProblem}`);
     }
-    return { notice, hash, body: reading.body, png: drawn?.png ?? null, png2x: drawn?.png2x ?? null, skymap, sky: drawn?.sky ?? null };
+    return {
+      notice,
+      hash,
+      body: reading.body,
+      png: drawn?.png ?? null,
+      png2x: drawn?.png2x ?? null,
+      finder: drawn?.finder ?? null,
+      finder2x: drawn?.finder2x ?? null,
+      skymap,
+      sky: drawn?.sky ?? null,
+    };
   }
 
-  private apply({ notice, hash, body, png, png2x, skymap, sky }: Prepared): IngestResult {
+  private apply({ notice, hash, body, png, png2x, finder, finder2x, skymap, sky }: Prepared): IngestResult {
     const graceid = notice.superevent_id;
     try {
       return this.store.transaction((): IngestResult => {
@@ -131,6 +143,7 @@ export class Ingestor {
           ...skymap,
           url: png ? addSkymap(this.store, graceid, png) : null,
           url_2x: png && png2x ? addSkymap(this.store, graceid, png2x) : null,
+          ...finderUrls(this.store, graceid, finder, finder2x),
         };
         const stored = this.store.putNotice({
           hash,
@@ -162,6 +175,14 @@ export class Ingestor {
       throw new StoreFailure(graceid, error);
     }
   }
+}
+
+/** Where a map's finder chart is stored, at each size; the larger one only beside the usual one. */
+export function finderUrls(store: Store, graceid: string, finder: Buffer | null | undefined, finder2x: Buffer | null | undefined) {
+  return {
+    finder_url: finder ? addSkymap(store, graceid, finder) : null,
+    finder_url_2x: finder && finder2x ? addSkymap(store, graceid, finder2x) : null,
+  };
 }
 
 /** The event folded from all its stored notices; throws EventShapeError when it does not make an event. */

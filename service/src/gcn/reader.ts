@@ -20,6 +20,9 @@ export interface DrawnSkymap {
   png: Buffer | null;
   /** The same picture at twice the size, for zooming in; null when not drawn. */
   png2x?: Buffer | null;
+  /** The finder chart (the region zoomed among its stars), and at twice the size; null when not drawn. */
+  finder?: Buffer | null;
+  finder2x?: Buffer | null;
   /** Why there is no picture (or no facts), for the log. */
   problem: string | null;
   /** Why there are no sky facts though the map was read, for the log. */
@@ -155,33 +158,46 @@ export class WorkerReader implements NoticeReader {
     let skyProblem: string | null = null;
     let skyDone = false;
     let png: Buffer | null = null;
+    let png2x: Buffer | null = null;
+    let done2x = false;
+    let finder: Buffer | null = null;
+    const problems: string[] = [];
     const bytes = (b: Uint8Array) => Buffer.from(b.buffer, b.byteOffset, b.byteLength);
     const draw: ReaderRequest = { kind: 'draw', maxBytes: this.limits.maxNoticeBytes };
     // What the step under way is about, and what it would have done.
-    const subject = () => (png ? 'larger picture' : skyDone ? 'picture' : facts ? 'sky facts' : 'sky map');
+    const subject = () =>
+      finder ? 'larger finder chart' : done2x ? 'finder chart' : png ? 'larger picture' : skyDone ? 'picture' : facts ? 'sky facts' : 'sky map';
     const doing = () => (skyDone ? 'drawn' : facts ? 'worked out' : 'read');
-    // Reading, working out the sky facts, drawing and drawing larger are steps of their own, each within the limit.
+    // Reading, working out the sky facts, drawing, drawing larger and the finder chart at each size are steps of
+    // their own, each within the limit.
     const drawn = await this.exchange(worker, () => worker.postMessage(draw), doing, (r) => {
       if (r.kind === 'mapRead') facts = r.facts;
       else if (r.kind === 'skyRead') {
         ({ sky, skyProblem } = r);
         skyDone = true;
-      }
-      else if (r.kind === 'drawn') png = bytes(r.png);
+      } else if (r.kind === 'drawn') png = bytes(r.png);
+      else if (r.kind === 'drawn2x' || r.kind === 'notDrawn2x') {
+        if (r.kind === 'drawn2x') png2x = bytes(r.png);
+        else problems.push(`larger picture not drawn: ${r.message}`);
+        done2x = true;
+      } else if (r.kind === 'finderDrawn') finder = bytes(r.png);
       else if (r.kind !== 'parsed') return r;
       return undefined;
     });
-    const drawnSkymap = (png2x: Buffer | null, problem: string | null): DrawnSkymap => ({ facts, sky, skyProblem, png, png2x, problem });
+    const drawnSkymap = (finder2x: Buffer | null, problem: string | null): DrawnSkymap => {
+      const all = problem ? [...problems, problem] : problems;
+      return { facts, sky, skyProblem, png, png2x, finder, finder2x, problem: all.length > 0 ? all.join('; ') : null };
+    };
     if (!drawn.ok) {
       return { status: 'read', notice, hash, body: await packing, skymap: drawnSkymap(null, `${subject()} ${drawn.problem}`) };
     }
     const last = drawn.value;
     if (last.kind === 'fault') throw new NoticeError(`${notice.superevent_id}: undecodable sky map: ${last.message}`);
     const skymap =
-      last.kind === 'drawn2x'
+      last.kind === 'finderDrawn2x'
         ? drawnSkymap(bytes(last.png), null)
-        : last.kind === 'notDrawn2x'
-          ? drawnSkymap(null, `larger picture not drawn: ${last.message}`)
+        : last.kind === 'notFinder'
+          ? drawnSkymap(null, `finder chart not drawn: ${last.message}`)
           : drawnSkymap(null, `picture not drawn: ${last.kind === 'notDrawn' ? last.message : 'no answer'}`);
     return { status: 'read', notice, hash, body: await packing, skymap };
   }

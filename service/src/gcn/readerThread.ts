@@ -2,7 +2,8 @@
 // requests. Started through readerEntry.mjs from source, which loads TypeScript here as in the service.
 import { parentPort } from 'node:worker_threads';
 import { decodeSkymap, EmptySkymapError, MapFault } from '../skymap';
-import { mainConstellations, skyFacts, type SkyFacts } from '../skymap/facts';
+import { readSky, type SkyFacts } from '../skymap/facts';
+import { renderFinderChartAsync } from '../skymap/finder';
 import { renderSkymapAsync, type RenderOptions } from '../skymap/render';
 import { instantMs } from '../eventShape';
 import { parseNotice, withoutSkymaps, type Notice } from './notice';
@@ -33,7 +34,10 @@ export type ReaderReply =
   | { kind: 'drawn'; png: Uint8Array }
   | { kind: 'drawn2x'; png: Uint8Array }
   | { kind: 'notDrawn2x'; message: string }
-  | { kind: 'notDrawn'; message: string };
+  | { kind: 'notDrawn'; message: string }
+  | { kind: 'finderDrawn'; png: Uint8Array }
+  | { kind: 'finderDrawn2x'; png: Uint8Array }
+  | { kind: 'notFinder'; message: string };
 
 const port = parentPort;
 if (!port) throw new Error('readerThread.ts runs as a worker thread only');
@@ -95,13 +99,14 @@ async function draw(maxBytes: number): Promise<void> {
   reply({ kind: 'mapRead', facts: { distmean, diststd, area50, area90 } });
   let sky: SkyFacts | null = null;
   let skyProblem: string | null = null;
+  let highlighted: string[] = [];
   try {
-    sky = skyFacts(decoded.map);
+    ({ facts: sky, highlighted } = readSky(decoded.map));
   } catch (error) {
     skyProblem = messageOf(error);
   }
   reply({ kind: 'skyRead', sky, skyProblem });
-  const options: RenderOptions = { areas: decoded.summary, time, highlighted: mainConstellations(sky) };
+  const options: RenderOptions = { areas: decoded.summary, time, highlighted };
   let png: Uint8Array;
   try {
     png = new Uint8Array(await renderSkymapAsync(decoded.map, options));
@@ -116,6 +121,16 @@ async function draw(maxBytes: number): Promise<void> {
     reply({ kind: 'drawn2x', png: png2x }, [png2x.buffer as ArrayBuffer]);
   } catch (error) {
     reply({ kind: 'notDrawn2x', message: messageOf(error) });
+  }
+  // So is the finder chart, the region zoomed among its stars.
+  const finderOptions = { area90: decoded.summary.area90, highlighted };
+  try {
+    const finder = new Uint8Array(await renderFinderChartAsync(decoded.map, finderOptions));
+    reply({ kind: 'finderDrawn', png: finder }, [finder.buffer as ArrayBuffer]);
+    const finder2x = new Uint8Array(await renderFinderChartAsync(decoded.map, { ...finderOptions, scale: 2 }));
+    reply({ kind: 'finderDrawn2x', png: finder2x }, [finder2x.buffer as ArrayBuffer]);
+  } catch (error) {
+    reply({ kind: 'notFinder', message: messageOf(error) });
   }
 }
 

@@ -19,7 +19,7 @@ async function oldStore(path: string): Promise<Store> {
   await ingestor.ingestNotice(noticeText('preliminary'));
   await ingestor.ingestNotice(noticeText('retraction'));
   const [row] = store.noticesWithMaps();
-  const { url: _url, url_2x: _url2x, ...facts } = JSON.parse(row.skymap!);
+  const { url: _url, url_2x: _url2x, finder_url: _finder, finder_url_2x: _finder2x, ...facts } = JSON.parse(row.skymap!);
   const url = addSkymap(store, 'MS181101ab', Buffer.from('an old picture'));
   store.setNoticeSkymap(row.hash, JSON.stringify({ ...facts, url }));
   store.sky.setEventSky('MS181101ab', null);
@@ -31,13 +31,16 @@ describe('redrawing stored notices', () => {
   it('draws both pictures and works out the sky facts again, keeping the event otherwise as it was', async () => {
     const store = await oldStore(':memory:');
     const before = store.getEvent('MS181101ab')!;
-    assert.equal(before.skymapurl_2x, null);
+    assert.deepEqual([before.skymapurl_2x, before.finderurl, before.finderurl_2x], [null, null, null]);
     const lines: string[] = [];
     assert.deepEqual(await redrawStored(store, sharedReader(), (l) => lines.push(l)), { redrawn: 1, failed: 0, skipped: 0 });
     const after = store.getEvent('MS181101ab')!;
     assert.notEqual(after.skymapurl, before.skymapurl);
-    assert.match(String(after.skymapurl_2x), /^\/skymaps\/MS181101ab\/[0-9a-f]+\.png$/);
-    assert.deepEqual({ ...after, skymapurl: null, skymapurl_2x: null }, { ...before, skymapurl: null, skymapurl_2x: null });
+    const drawn = { skymapurl: null, skymapurl_2x: null, finderurl: null, finderurl_2x: null };
+    for (const key of ['skymapurl_2x', 'finderurl', 'finderurl_2x'] as const) {
+      assert.match(String(after[key]), /^\/skymaps\/MS181101ab\/[0-9a-f]+\.png$/, key);
+    }
+    assert.deepEqual({ ...after, ...drawn }, { ...before, ...drawn });
     assert.equal(JSON.parse(store.sky.eventSkyJson('MS181101ab')!).constellations[0].name, 'Virgo');
     // The old picture is still served to whoever holds its address.
     const old = /\/skymaps\/MS181101ab\/(\w+)\.png/.exec(before.skymapurl!)![1];

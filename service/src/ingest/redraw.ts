@@ -1,12 +1,12 @@
-// npm run ingest -- --redraw: reads every stored notice's sky map again, draws its pictures (both sizes) and works
-// out its sky facts as a new notice's would be, then folds its event again. Old pictures stay where they were
-// (their names are content hashes, and caches may still ask for them).
+// npm run ingest -- --redraw: reads every stored notice's sky map again, draws its pictures (the all-sky picture and
+// the finder chart, both sizes) and works out its sky facts as a new notice's would be, then folds its event again.
+// Old pictures stay where they were (their names are content hashes, and caches may still ask for them).
 import { gunzipSync } from 'node:zlib';
-import { foldStored, storeFolded } from '../gcn/ingest';
+import { finderUrls, foldStored, storeFolded } from '../gcn/ingest';
 import type { SkymapFacts } from '../gcn/fold';
 import type { NoticeReader } from '../gcn/reader';
 import { SAMPLE_EVENTS } from '../sample/events';
-import { samplePicture, sampleSkyFacts } from '../sample/skymap';
+import { sampleFinderChart, samplePicture, sampleSkyFacts } from '../sample/skymap';
 import { addSkymap, type Store } from '../store';
 
 export interface RedrawTally {
@@ -32,7 +32,7 @@ export async function redrawStored(store: Store, reader: NoticeReader, log: (lin
       }
       const drawn = reading.status === 'read' ? reading.skymap : null;
       if (!drawn?.png || !drawn.facts) throw new Error(drawn?.problem ?? 'no sky map in the stored notice');
-      const { png, png2x, facts, sky } = drawn;
+      const { png, png2x, finder, finder2x, facts, sky } = drawn;
       store.transaction(() => {
         const before = JSON.parse(row.skymap!) as SkymapFacts;
         const skymap: SkymapFacts = {
@@ -40,6 +40,7 @@ export async function redrawStored(store: Store, reader: NoticeReader, log: (lin
           ...facts,
           url: addSkymap(store, row.graceid, png),
           url_2x: png2x ? addSkymap(store, row.graceid, png2x) : null,
+          ...finderUrls(store, row.graceid, finder, finder2x),
         };
         store.setNoticeSkymap(row.hash, JSON.stringify(skymap));
         if (sky) store.sky.putNoticeSky(row.hash, row.graceid, sky);
@@ -65,14 +66,15 @@ async function redrawSamples(store: Store): Promise<number> {
   for (const { event: sample, skymap } of SAMPLE_EVENTS) {
     const stored = store.getEvent(sample.graceid);
     if (skymap !== 'draw' || !stored?.skymapurl) continue;
-    const png = await samplePicture(sample);
+    const [png, finder] = await Promise.all([samplePicture(sample), sampleFinderChart(sample)]);
     store.transaction(() => {
       const url = addSkymap(store, sample.graceid, png);
+      const finder_url = addSkymap(store, sample.graceid, finder);
       for (const row of store.noticesFor(sample.graceid)) {
         const facts = row.skymap === null ? null : (JSON.parse(row.skymap) as SkymapFacts);
-        if (facts?.url === stored.skymapurl) store.setNoticeSkymap(row.hash, JSON.stringify({ ...facts, url }));
+        if (facts?.url === stored.skymapurl) store.setNoticeSkymap(row.hash, JSON.stringify({ ...facts, url, finder_url }));
       }
-      store.upsertEvent({ ...stored, skymapurl: url });
+      store.upsertEvent({ ...stored, skymapurl: url, finderurl: finder_url });
       store.sky.setEventSky(sample.graceid, JSON.stringify(sampleSkyFacts(sample)));
     });
     count++;

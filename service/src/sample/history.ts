@@ -49,7 +49,12 @@ export function sampleAreas(event: EventInput): { area50: number; area90: number
  * Stores the event's sample notices, each pointing at the event's picture, and returns the areas of the last
  * one for the event to carry; null when the event has no sample history.
  */
-export function seedSampleHistory(store: Store, event: EventInput, skymapurl: string | null): { area50: number; area90: number } | null {
+export function seedSampleHistory(
+  store: Store,
+  event: EventInput,
+  skymapurl: string | null,
+  finderurl: string | null = null,
+): { area50: number; area90: number } | null {
   const stages = SAMPLE_HISTORIES[event.graceid];
   const observed = typeof event.t_observed === 'string' ? event.t_observed : null;
   if (!stages || !observed) return null;
@@ -66,6 +71,7 @@ export function seedSampleHistory(store: Store, event: EventInput, skymapurl: st
       skymapurl && areas
         ? {
             url: skymapurl,
+            finder_url: finderurl,
             distmean: event.distmean ?? null,
             diststd: event.diststd == null ? null : event.diststd * stage.looser,
             area50: areas.area50,

@@ -3,22 +3,23 @@ import { dirname } from 'node:path';
 import { addSkymap, openStore, type Store } from '../store';
 import { SAMPLE_EVENTS } from './events';
 import { SAMPLE_SNAPSHOTS } from './status';
-import { samplePicture, sampleSkyFacts } from './skymap';
+import { sampleFinderChart, samplePicture, sampleSkyFacts } from './skymap';
 import { seedSampleHistory } from './history';
 import { seedSampleCirculars } from './circulars';
 
 /** Fills the store with the mock alerts, their pictures and the detector snapshots, all or nothing. */
 export async function seedSampleData(store: Store): Promise<void> {
   const pictures = await Promise.all(
-    SAMPLE_EVENTS.map(({ event, skymap }) => (skymap === 'draw' ? samplePicture(event) : null)),
+    SAMPLE_EVENTS.map(({ event, skymap }) => (skymap === 'draw' ? Promise.all([samplePicture(event), sampleFinderChart(event)]) : null)),
   );
   store.transaction(() => {
     SAMPLE_EVENTS.forEach(({ event, skymap }, i) => {
-      const png = pictures[i];
+      const [png, finder] = pictures[i] ?? [null, null];
       const skymapurl = png ? addSkymap(store, event.graceid, png) : skymap === 'empty' ? '' : null;
-      const areas = seedSampleHistory(store, event, skymapurl || null);
+      const finderurl = finder ? addSkymap(store, event.graceid, finder) : null;
+      const areas = seedSampleHistory(store, event, skymapurl || null, finderurl);
       // Samples are drawn at the usual size only: at twice it, seeding would take seconds longer.
-      store.upsertEvent({ ...event, skymapurl, ...areas, skymapurl_2x: null });
+      store.upsertEvent({ ...event, skymapurl, ...areas, skymapurl_2x: null, finderurl, finderurl_2x: null });
       if (png) store.sky.setEventSky(event.graceid, JSON.stringify(sampleSkyFacts(event)));
     });
     seedSampleCirculars(store, sampleObserved());

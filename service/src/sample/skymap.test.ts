@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { makeEvent } from '../../test/helpers';
 import { summarise } from '../skymap/moc';
 import { HEIGHT, WIDTH, project } from '../skymap/render';
 import { addSkymap, openStore, skymapName } from '../store';
 import { SAMPLE_EVENTS } from './events';
+import { sampleAreas } from './history';
 import { seedSampleData } from './seed';
 import { densestFirst, sampleShape, sampleSkymap } from './skymap';
 
@@ -55,8 +58,50 @@ describe('synthetic sample sky maps', () => {
   });
 });
 
+// Made once with astropy-healpix from the maps' shapes (sampleSky.py beside the fixture).
+const oracle = JSON.parse(readFileSync(join(__dirname, '../../test/fixtures/sample/sample-sky.json'), 'utf8')) as {
+  maps: Record<string, { peak: { ra: number; dec: number }; area50: number; area90: number; constellations: Record<string, number> }>;
+};
+
+describe('seeded sample sky facts', () => {
+  it('come from the map the picture and the areas come from, as astropy-healpix reads it', async () => {
+    const store = openStore(':memory:');
+    try {
+      await seedSampleData(store);
+      let withAreas = 0;
+      for (const { event, skymap } of SAMPLE_EVENTS) {
+        if (skymap !== 'draw') continue;
+        const expected = oracle.maps[event.graceid];
+        const stored = store.getEvent(event.graceid)!;
+        const facts = JSON.parse(store.sky.eventSkyJson(event.graceid)!) as { peak: { ra: number; dec: number }; constellations: { name: string; probability: number }[] };
+        const where = `${event.graceid}`;
+        assert.ok(angle(facts.peak.ra, facts.peak.dec, expected.peak.ra, expected.peak.dec) < 0.01, `${where}: peak ${JSON.stringify(facts.peak)}`);
+        // Events without a sample history carry no areas: their picture alone gives them, as sampleAreas does.
+        if (stored.area50 != null) withAreas++;
+        const areas = { ...sampleAreas(event), ...(stored.area50 == null ? {} : { area50: stored.area50, area90: stored.area90 }) };
+        for (const key of ['area50', 'area90'] as const) {
+          assert.ok(Math.abs(Number(areas[key]) / expected[key] - 1) < 1e-3, `${where}: ${key} ${areas[key]} against ${expected[key]}`);
+        }
+        // The facts name Serpens whole; a pixel on a boundary may fall either way (up to 0.004 here).
+        const shares = new Map<string, number>();
+        for (const [name, p] of Object.entries(expected.constellations)) {
+          const whole = name.startsWith('Serpens') ? 'Serpens' : name;
+          shares.set(whole, (shares.get(whole) ?? 0) + p);
+        }
+        for (const [name, p] of shares) {
+          const ours = facts.constellations.find((c) => c.name === name)?.probability ?? 0;
+          assert.ok(Math.abs(ours - p) < 0.005, `${where}: ${name} ${ours} against ${p}`);
+        }
+      }
+      assert.ok(withAreas > 0);
+    } finally {
+      store.close();
+    }
+  });
+});
+
 describe('seeded sample pictures', () => {
-  it('stores each drawn picture under its content hash; red at the map peak and captioned', async () => {
+  it('stores each drawn picture and finder chart under its content hash; red at the map peak and captioned', async () => {
     const store = openStore(':memory:');
     try {
       await seedSampleData(store);
@@ -73,6 +118,10 @@ describe('seeded sample pictures', () => {
 
         const img = await loadImage(png);
         assert.deepEqual([img.width, img.height], [WIDTH, HEIGHT]);
+        const finder = /^\/skymaps\/[^/]+\/([0-9a-f]+)\.png$/.exec(String(store.getEvent(event.graceid)?.finderurl))?.[1];
+        const finderPng = finder ? store.getSkymap(event.graceid, finder) : null;
+        assert.ok(finderPng, `${event.graceid}: no finder chart`);
+        assert.deepEqual([finderPng.readUInt32BE(16), finderPng.readUInt32BE(20)], [600, 600]);
         const ctx = createCanvas(WIDTH, HEIGHT).getContext('2d');
         ctx.drawImage(img, 0, 0);
         const { peak } = summarise(sampleSkymap(sampleShape(event)));

@@ -4,7 +4,8 @@ import { createHash } from 'node:crypto';
 import type { EventInput } from '../eventShape';
 import { npix, pix2ang, pixelArea } from '../skymap/healpix';
 import { credibleLevels, type MultiOrderSkymap } from '../skymap/moc';
-import { mainConstellations, skyFacts, type SkyFacts } from '../skymap/facts';
+import { readSky, type SkyFacts } from '../skymap/facts';
+import { renderFinderChartAsync } from '../skymap/finder';
 import { renderSkymapAsync } from '../skymap/render';
 
 export const SAMPLE_ORDER = 6;
@@ -196,7 +197,7 @@ export function samplePicture(event: EventInput): Promise<Buffer> {
   const key = JSON.stringify([shape, observed]);
   let png = pictures.get(key);
   if (!png) {
-    const highlighted = mainConstellations(sampleSkyFacts(event));
+    const { highlighted } = sampleSky(event);
     png = renderSkymapAsync(sampleSkymap(shape), { caption: SAMPLE_CAPTION, time, highlighted });
     pictures.set(key, png);
     // A failed drawing is tried again next time rather than remembered.
@@ -205,19 +206,38 @@ export function samplePicture(event: EventInput): Promise<Buffer> {
   return png;
 }
 
-const facts = new Map<string, SkyFacts>();
+const finders = new Map<string, Promise<Buffer>>();
 
-/**
- * The sky facts of an event's sample map, worked out as the feed's are, from the same shape one order coarser: every
- * test seeds a store, and the finer map's facts would cost each of them seconds.
- */
-export function sampleSkyFacts(event: EventInput): SkyFacts {
+/** The finder chart of an event's sample map, captioned as its picture is. */
+export function sampleFinderChart(event: EventInput): Promise<Buffer> {
   const shape = sampleShape(event);
   const key = JSON.stringify(shape);
-  let found = facts.get(key);
+  let png = finders.get(key);
+  if (!png) {
+    const { highlighted } = sampleSky(event);
+    // The sample maps' pixels (order 6, nearly a degree) span many of the chart's: half its raster is enough.
+    png = renderFinderChartAsync(sampleSkymap(shape), { caption: SAMPLE_CAPTION, highlighted, coarse: true });
+    finders.set(key, png);
+    png.catch(() => finders.delete(key));
+  }
+  return png;
+}
+
+const skies = new Map<string, ReturnType<typeof readSky>>();
+
+// The sky facts of an event's sample map and the constellations its pictures name in bold, worked out as the
+// feed's are, from the map the pictures and the areas come from.
+function sampleSky(event: EventInput): ReturnType<typeof readSky> {
+  const shape = sampleShape(event);
+  const key = JSON.stringify(shape);
+  let found = skies.get(key);
   if (!found) {
-    found = skyFacts(sampleSkymap(shape, SAMPLE_ORDER - 1));
-    facts.set(key, found);
+    found = readSky(sampleSkymap(shape));
+    skies.set(key, found);
   }
   return found;
+}
+
+export function sampleSkyFacts(event: EventInput): SkyFacts {
+  return sampleSky(event).facts;
 }

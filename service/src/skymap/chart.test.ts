@@ -8,7 +8,9 @@ import { chartData } from './chartData';
 import { inMilkyWay, sunAndMoon, traceLine } from './chart';
 import { makeSkymapFits, uniformRows } from '../../test/fixtures/gcn/fits';
 import { readMultiOrderSkymap } from './moc';
-import { HEIGHT, WIDTH, project, renderSkymap } from './render';
+import { HEIGHT, INSET, WIDTH, project, renderSkymap } from './render';
+import { readSky } from './facts';
+import { sampleSkymap } from '../sample/skymap';
 
 const DEG = Math.PI / 180;
 const expected = JSON.parse(readFileSync(join(__dirname, '../../test/fixtures/gcn/MS181101ab-sky-facts.json'), 'utf8')) as {
@@ -32,12 +34,24 @@ describe('star chart', () => {
     }
   });
 
-  it('reads the figures and the Milky Way from d3-celestial', () => {
-    const { labels, lines, milkyWay } = chartData();
+  it('reads the figures, the stars and the Milky Way from the trimmed d3-celestial files', () => {
+    const { labels, lines, milkyWay, stars } = chartData();
     assert.equal(labels.length, 89); // Serpens in its two halves
     for (const name of ['Corvus', 'Corona Australis', 'Boötes']) assert.ok(labels.some((l) => l.name === name), name);
     assert.ok(lines.length > 100 && milkyWay.length >= 2);
     for (const line of lines) for (const [ra, dec] of line) assert.ok(ra >= 0 && ra < 360 && Math.abs(dec) <= 90);
+    // Published: Sirius at 6h45m09s −16°43′ (J2000), magnitude −1.46; Polaris 2h31m49s +89°15′51″.
+    const named = (name: string) => stars.find((s) => s.name === name);
+    const known: [string, number, number, number][] = [
+      ['Sirius', 101.287, -16.716, -1.46],
+      ['Polaris', 37.955, 89.264, 2.0],
+    ];
+    for (const [name, ra, dec, mag] of known) {
+      const star = named(name);
+      assert.ok(star && Math.abs(star.at[0] - ra) < 0.05 && Math.abs(star.at[1] - dec) < 0.05 && Math.abs(star.mag - mag) < 0.05, `${name}: ${JSON.stringify(star)}`);
+    }
+    assert.equal(stars[0].name, 'Sirius');
+    assert.ok(stars.every((s) => s.mag <= 5.5) && stars.length > 2000);
     // The band and the sky well away from it.
     const cases: [string, number, number, boolean][] = [
       ['Galactic centre', 266.4, -28.9, true],
@@ -86,5 +100,76 @@ describe('star chart', () => {
     const first = renderSkymap(map, options);
     renderSkymap(readMultiOrderSkymap(makeSkymapFits(uniformRows(2))), { time: new Date(0), highlighted: ['Orion'], caption: 'another' });
     assert.ok(renderSkymap(map, options).equals(first));
+  });
+});
+
+describe('what the chart marks', () => {
+  // Made once with astropy-healpix (test/fixtures/sample/sampleSky.py), with two made-up maps among the samples.
+  const sky = JSON.parse(readFileSync(join(__dirname, '../../test/fixtures/sample/sample-sky.json'), 'utf8')) as {
+    maps: Record<string, { peak: { ra: number; dec: number }; constellations: Record<string, number> }>;
+  };
+  const shapes = {
+    cauda: { ra: 276, dec: -4, width: 1.5, arc: 0, ringRadius: 40, bearing: 0, mirror: 0 },
+    polar: { ra: 40, dec: 84, width: 3, arc: 12, ringRadius: 40, bearing: 2, mirror: 0 },
+  };
+  // Black lines and the bold names' dark blue; not the darkest red of a map.
+  const dark = ([r, g, b]: Uint8ClampedArray) => r < 60 && g < 60 && b < 90;
+  const red = ([r, g, b]: Uint8ClampedArray) => r - g > 60 && r - b > 60;
+  const count = (pic: Awaited<ReturnType<typeof image>>, x: number, y: number, w: number, h: number, test: (rgb: Uint8ClampedArray) => boolean) => {
+    const data = pic.ctx.getImageData(Math.round(x), Math.round(y), Math.round(w), Math.round(h)).data;
+    let n = 0;
+    for (let i = 0; i < data.length; i += 4) if (test(data.subarray(i, i + 3))) n++;
+    return n;
+  };
+
+  it('names in bold only the half of Serpens that holds the map', async () => {
+    const map = sampleSkymap(shapes.cauda);
+    const { highlighted } = readSky(map);
+    const shares = sky.maps.cauda.constellations;
+    assert.ok(shares['Serpens Cauda'] > 0.5 && !shares['Serpens Caput']);
+    assert.ok(highlighted.includes('Serpens Cauda') && !highlighted.includes('Serpens Caput'), String(highlighted));
+    const pic = await image(renderSkymap(map, { highlighted }));
+    const label = (name: string) => project(...(chartData().labels.find((l) => l.name === name)!.at.map((v) => v * DEG) as [number, number]));
+    // On the usual picture only the largest figures and those in bold are named: the dark text is Cauda's alone.
+    const [cx, cy] = label('Serpens Cauda');
+    const [px, py] = label('Serpens Caput');
+    assert.ok(count(pic, cx - 30, cy - 6, 60, 12, dark) > 20, 'Serpens Cauda not named');
+    const plain = await image(renderSkymap(map));
+    assert.equal(count(plain, cx - 30, cy - 6, 60, 12, dark), 0, 'dark there without the name');
+    assert.equal(count(pic, px - 30, py - 6, 60, 12, dark), 0, 'Serpens Caput in bold');
+  });
+
+  it('draws the 90 % contour solid and the 50 % one dashed, where a round blob has them', async () => {
+    // A spherical Gaussian of width σ holds p within acos(1 + σ² ln(1 − p)) of its centre.
+    const sigma = 8 * DEG;
+    const map = sampleSkymap({ ra: 180, dec: 0, width: 8, arc: 0, ringRadius: 40, bearing: 0, mirror: 0 });
+    const pic = await image(renderSkymap(map));
+    const ring = (p: number) => {
+      const r = Math.acos(1 + sigma * sigma * Math.log(1 - p));
+      let hits = 0;
+      for (let b = 0; b < 360; b += 2) {
+        // The point r from (180°, 0) towards bearing b.
+        const dec = Math.asin(Math.sin(r) * Math.cos(b * DEG));
+        const ra = Math.PI + Math.atan2(Math.sin(b * DEG) * Math.sin(r), Math.cos(r));
+        const [x, y] = project(ra, dec);
+        if (count(pic, x - 1, y - 1, 3, 3, dark) > 0) hits++;
+      }
+      return hits / 180;
+    };
+    const solid = ring(0.9);
+    const dashed = ring(0.5);
+    assert.ok(solid > 0.95, `90 % contour found on ${solid} of its ring`);
+    assert.ok(dashed > 0.4 && dashed < 0.85, `50 % contour found on ${dashed} of its ring`);
+  });
+
+  it('shows a map round a pole in an inset beside the ellipse, and no inset otherwise', async () => {
+    const polar = await image(renderSkymap(sampleSkymap(shapes.polar)));
+    const plain = await image(renderSkymap(sampleSkymap(shapes.cauda)));
+    const { size, north } = INSET;
+    const inset = (pic: typeof polar) => count(pic, north.x, north.y, size, size, red);
+    // The region fills a good part of the inset, not a sliver.
+    assert.ok(inset(polar) > 0.02 * size * size, `${inset(polar)} red pixels in the inset`);
+    assert.equal(inset(plain), 0);
+    assert.ok(sky.maps.polar.peak.dec > 80);
   });
 });

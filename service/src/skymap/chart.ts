@@ -14,6 +14,7 @@ import {
   type RotationMatrix,
 } from 'astronomy-engine';
 import { chartData } from './chartData';
+import { CONTOUR_COLOUR, CONTOUR_STYLES } from './contours';
 
 /** Picture coordinates of a point, RA and Dec in radians. */
 export type Projection = (ra: number, dec: number) => [number, number];
@@ -35,6 +36,10 @@ export const CHART_COLOURS = {
   sunEdge: '#8a5a00',
   moon: '#b8bcc4',
   moonEdge: '#4a4e56',
+  star: '#1b1f2e',
+  starHalo: 'rgba(255, 255, 255, 0.85)',
+  starName: '#3a2a60',
+  panel: 'rgba(255, 255, 255, 0.82)',
 };
 
 /**
@@ -194,15 +199,14 @@ export function drawFigures(ctx: SKRSContext2D, project: Projection): void {
 
 /**
  * Constellation names: the largest figures' always, all of them on the larger picture, and those named in
- * `highlighted` (where the map's probability lies) in bold.
+ * `highlighted` (where the map's probability lies; Serpens by its halves) in bold.
  */
 export function drawNames(ctx: SKRSContext2D, project: Projection, font: string, options: { all: boolean; highlighted: readonly string[] }): void {
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   const wanted = new Set(options.highlighted);
   for (const { name, rank, at } of chartData().labels) {
-    // astronomy-engine names Serpens as one constellation; the chart names its two halves.
-    const highlighted = wanted.has(name) || (name.startsWith('Serpens') && wanted.has('Serpens'));
+    const highlighted = wanted.has(name);
     if (!highlighted && !options.all && rank > 1) continue;
     const [x, y] = project(at[0] * DEG, at[1] * DEG);
     ctx.font = highlighted ? `bold 10px "${font}"` : `8px "${font}"`;
@@ -263,7 +267,7 @@ export function drawLegend(ctx: SKRSContext2D, font: string, x: number, y: numbe
     ctx.stroke();
     ctx.setLineDash([]);
   };
-  item('50 % / 90 % regions', line('#000', 1.6, []));
+  for (const { label, width, dash } of CONTOUR_STYLES) item(label, line(CONTOUR_COLOUR, width, [...dash]));
   item('constellations', line(CHART_COLOURS.figure, 1, []));
   item('ecliptic', line(CHART_COLOURS.ecliptic, 1.1, [5, 3]));
   item('galactic plane', line(CHART_COLOURS.galactic, 1.1, [5, 3]));

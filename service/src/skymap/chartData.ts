@@ -1,6 +1,8 @@
-// The star chart's figures, from d3-celestial's data files (BSD-3-Clause; see src/skymap/CREDITS.md): the IAU
-// constellations' names and lines, and the Milky Way's outline. Read once, as [RA, Dec] in degrees, RA in [0, 360).
+// The star charts' figures, from d3-celestial's data files trimmed into ./celestial (BSD-3-Clause; see
+// src/skymap/CREDITS.md): the IAU constellations' names and lines, the Milky Way's outline and the stars to
+// magnitude 5.5. Read once, as [RA, Dec] in degrees, RA in [0, 360).
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 type Position = [number, number];
 
@@ -15,12 +17,21 @@ export interface ConstellationLabel {
   at: Position;
 }
 
+export interface Star {
+  at: Position;
+  mag: number;
+  /** Its proper name, where it has one. */
+  name?: string;
+}
+
 export interface ChartData {
   labels: ConstellationLabel[];
   /** Each constellation's figure as polylines. */
   lines: Position[][];
   /** The Milky Way's outermost outline: its two edges (each once around the sky) and the dark clouds inside it. */
   milkyWay: Position[][];
+  /** Brightest first. */
+  stars: Star[];
 }
 
 const ra = ([lon, lat]: Position): Position => [lon < 0 ? lon + 360 : lon, lat];
@@ -28,8 +39,11 @@ const ra = ([lon, lat]: Position): Position => [lon < 0 ? lon + 360 : lon, lat];
 // Where d3-celestial uses another of a constellation's names than the IAU's.
 const IAU_NAMES: Readonly<Record<string, string>> = { CrA: 'Corona Australis' };
 
+// Beside this module, under src/ and in a compiled build alike.
+const DATA = join(__dirname, 'celestial');
+
 function readJson<T>(name: string): T {
-  return JSON.parse(readFileSync(require.resolve(`d3-celestial/data/${name}`), 'utf8')) as T;
+  return JSON.parse(readFileSync(join(DATA, name), 'utf8')) as T;
 }
 
 let data: ChartData | null = null;
@@ -40,7 +54,8 @@ export function chartData(): ChartData {
   const lines = readJson<FeatureCollection<{ coordinates: Position[][] }>>('constellations.lines.json');
   const milkyWay = readJson<FeatureCollection<{ coordinates: Position[][][] }>>('mw.json');
   const outermost = milkyWay.features.find((f) => f.id === 'ol1');
-  if (!outermost) throw new Error("d3-celestial's mw.json has no outline ol1");
+  if (!outermost) throw new Error('mw.json has no outline ol1');
+  const stars = readJson<FeatureCollection<{ coordinates: Position }>>('stars.json');
   data = {
     labels: names.features.map((f) => ({
       name: IAU_NAMES[f.id] ?? String(f.properties?.name ?? f.id),
@@ -49,6 +64,9 @@ export function chartData(): ChartData {
     })),
     lines: lines.features.flatMap((f) => f.geometry.coordinates.map((line) => line.map(ra))),
     milkyWay: outermost.geometry.coordinates.flatMap((polygon) => polygon.map((ring) => ring.map(ra))),
+    stars: stars.features
+      .map((f) => ({ at: ra(f.geometry.coordinates), mag: Number(f.properties?.mag), ...(f.properties?.name ? { name: String(f.properties.name) } : {}) }))
+      .sort((a, b) => a.mag - b.mag),
   };
   return data;
 }

@@ -2,7 +2,7 @@
 // a coarse list of the pixels holding its 90 % region, small enough for a phone to sum over.
 import type { SkyFacts as WireSkyFacts, SkyPoint } from '@ondalo/alert-words';
 import { Constellation } from 'astronomy-engine';
-import { POW4, pix2ang } from './healpix';
+import { POW4, npix, pix2ang } from './healpix';
 import type { MultiOrderSkymap } from './moc';
 
 /** A read map always has a densest pixel; shares under a millionth are left out. */
@@ -40,13 +40,31 @@ const IAU_NAMES: Readonly<Record<string, string>> = {
   PsA: 'Piscis Austrinus',
 };
 
-function constellationAt(order: number, ipix: number): string {
+// The charts draw Serpens as its two halves, either side of Ophiuchus: Caput west of RA 17h (it ends at 16h 22m),
+// Cauda east of it (from 17h 16m).
+const SERPENS_SPLIT_RA = 255;
+const SERPENS_HALVES = ['Serpens Caput', 'Serpens Cauda'] as const;
+
+// Coarse pixels are asked for again and again (every map of the sample alerts, every wide map), so their
+// answers are kept, a list per order.
+const MEMO_ORDER = 7;
+const memo: (string | undefined)[][] = [];
+
+/** The IAU constellation holding the pixel's centre, Serpens by its halves. */
+function figureAt(order: number, ipix: number): string {
+  const kept = order <= MEMO_ORDER ? (memo[order] ??= new Array<string | undefined>(npix(order))) : null;
+  const known = kept?.[ipix];
+  if (known) return known;
   const [ra, dec] = pix2ang(order, ipix);
   const found = Constellation((ra * RAD) / 15, Math.max(-90, Math.min(90, dec * RAD)));
-  return IAU_NAMES[found.symbol] ?? found.name;
+  let name = IAU_NAMES[found.symbol] ?? found.name;
+  if (found.symbol === 'Ser') name = SERPENS_HALVES[ra * RAD < SERPENS_SPLIT_RA ? 0 : 1];
+  if (kept) kept[ipix] = name;
+  return name;
 }
 
-export function constellationShares(map: MultiOrderSkymap): SkyFacts['constellations'] {
+/** Each constellation's share of the map, Serpens in its two halves as the charts draw it. */
+export function figureShares(map: MultiOrderSkymap): Map<string, number> {
   const byName = new Map<string, number>();
   const shared = new Map<number, string>();
   for (let i = 0; i < map.rows; i++) {
@@ -54,12 +72,22 @@ export function constellationShares(map: MultiOrderSkymap): SkyFacts['constellat
     if (p < FAINTEST_ROW) continue;
     const order = map.order[i];
     let name: string;
-    if (order <= CONSTELLATION_ORDER) name = constellationAt(order, map.ipix[i]);
+    if (order <= CONSTELLATION_ORDER) name = figureAt(order, map.ipix[i]);
     else {
       const ancestor = Math.floor(map.ipix[i] / POW4[order - CONSTELLATION_ORDER]);
-      name = shared.get(ancestor) ?? constellationAt(CONSTELLATION_ORDER, ancestor);
+      name = shared.get(ancestor) ?? figureAt(CONSTELLATION_ORDER, ancestor);
       shared.set(ancestor, name);
     }
+    byName.set(name, (byName.get(name) ?? 0) + p);
+  }
+  return byName;
+}
+
+/** Each IAU constellation's share (Serpens as one), most first; shares under a millionth left out. */
+export function constellationShares(map: MultiOrderSkymap, figures = figureShares(map)): SkyFacts['constellations'] {
+  const byName = new Map<string, number>();
+  for (const [figure, p] of figures) {
+    const name = figure.startsWith('Serpens') ? 'Serpens' : figure;
     byName.set(name, (byName.get(name) ?? 0) + p);
   }
   return [...byName]
@@ -118,12 +146,25 @@ function countAt(map: MultiOrderSkymap, rows: number[], order: number, most: num
 }
 
 export function skyFacts(map: MultiOrderSkymap): SkyFacts {
-  const best = map.byDensity[0];
-  const [ra, dec] = degrees(map.order[best], map.ipix[best]);
-  return { peak: { ra, dec }, constellations: constellationShares(map), pixels: regionPixels(map) };
+  return readSky(map).facts;
 }
 
-/** The constellations a picture names in bold: those holding a good share of the probability. */
-export function mainConstellations(facts: SkyFacts | null): string[] {
-  return (facts?.constellations ?? []).filter((c) => c.probability >= 0.05).slice(0, 4).map((c) => c.name);
+/** The map's sky facts, and the constellations its charts name in bold, from one pass over its pixels. */
+export function readSky(map: MultiOrderSkymap): { facts: SkyFacts; highlighted: string[] } {
+  const best = map.byDensity[0];
+  const [ra, dec] = degrees(map.order[best], map.ipix[best]);
+  const figures = figureShares(map);
+  const facts = { peak: { ra, dec }, constellations: constellationShares(map, figures), pixels: regionPixels(map) };
+  return { facts, highlighted: chartHighlights(facts, figures) };
+}
+
+/**
+ * The constellations a chart names in bold: those holding a good share of the probability, and of Serpens the
+ * halves holding a fifth of its share or more.
+ */
+export function chartHighlights(facts: SkyFacts | null, figures: ReadonlyMap<string, number> = new Map()): string[] {
+  const main = (facts?.constellations ?? []).filter((c) => c.probability >= 0.05).slice(0, 4);
+  return main.flatMap(({ name, probability }) =>
+    name === 'Serpens' ? SERPENS_HALVES.filter((half) => (figures.get(half) ?? 0) >= probability / 5) : [name],
+  );
 }

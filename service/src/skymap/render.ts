@@ -1,26 +1,18 @@
-import { GlobalFonts, createCanvas, type Canvas, type ImageData, type SKRSContext2D } from '@napi-rs/canvas';
-import { join } from 'node:path';
+import { createCanvas, type Canvas, type ImageData, type SKRSContext2D } from '@napi-rs/canvas';
 import { drawFigures, drawLegend, drawMilkyWayEdges, drawNames, drawPlanes, drawSunAndMoon, inMilkyWay, CHART_COLOURS } from './chart';
+import { drawContours, type Box } from './contours';
+import { drawRegionChart, needsPolarInset, regionView } from './finder';
 import { ang2pix } from './healpix';
 import { PixelLookup, credibleArea, type MultiOrderSkymap } from './moc';
+import { FONT, PALETTE, colourAt, encodeInTurn, encodingUnderWay, ensureFont, formatArea } from './paint';
 
 export const WIDTH = 800;
 export const HEIGHT = 600;
-const FONT = 'Ondalo Sans';
-const FONT_FILE = join(__dirname, '..', 'sample', 'fonts', 'DejaVuSans.ttf');
 
 // The all-sky ellipse: 2:1, centred a little above the middle to leave room for the colour bar.
 export const FRAME = { cx: 400, cy: 255, a: 370, b: 185 };
 const SQDEG_PER_SR = (180 / Math.PI) ** 2;
 const DEG = Math.PI / 180;
-
-let fontReady = false;
-function ensureFont(): void {
-  if (!fontReady) {
-    if (!GlobalFonts.registerFromPath(FONT_FILE, FONT)) throw new Error(`cannot load font ${FONT_FILE}`);
-    fontReady = true;
-  }
-}
 
 // Mollweide, RA increasing to the left with 12h in the middle. Angles in radians.
 export function project(ra: number, dec: number): [number, number] {
@@ -103,86 +95,13 @@ function milkyWayGrid(scale: number): Uint8Array {
   return grid;
 }
 
-const STOPS: [number, [number, number, number]][] = [
-  [0, [255, 255, 255]],
-  [0.2, [253, 212, 194]],
-  [0.45, [240, 84, 50]],
-  [0.7, [190, 20, 26]],
-  [1, [88, 0, 8]],
-];
-
-export function colourAt(t: number): [number, number, number] {
-  const c = Math.min(1, Math.max(0, t));
-  for (let i = 1; i < STOPS.length; i++) {
-    const [t1, rgb1] = STOPS[i];
-    if (c <= t1) {
-      const [t0, rgb0] = STOPS[i - 1];
-      const f = (c - t0) / (t1 - t0);
-      return [0, 1, 2].map((k) => Math.round(rgb0[k] + f * (rgb1[k] - rgb0[k]))) as [number, number, number];
-    }
-  }
-  return STOPS[STOPS.length - 1][1];
-}
-
-const PALETTE = Uint8Array.from({ length: 256 * 3 }, (_, i) => colourAt(Math.floor(i / 3) / 255)[i % 3]);
-
-export function formatArea(deg2: number): string {
-  if (deg2 < 1) return `${deg2.toFixed(1)} deg²`;
-  return `${Math.round(deg2).toLocaleString('en-US')} deg²`;
-}
+export { colourAt, formatArea };
 
 function formatTick(v: number): string {
   if (v === 0) return '0';
   if (v >= 0.01) return String(Number(v.toPrecision(2)));
   const [m, e] = v.toExponential(1).split('e');
   return `${m}×10${e.replace('-', '⁻').replace(/\d/g, (d) => '⁰¹²³⁴⁵⁶⁷⁸⁹'[Number(d)])}`;
-}
-
-// Segments where the sampled field crosses the level, by marching squares.
-interface Box {
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-}
-
-function contour(ctx: SKRSContext2D, field: Float32Array, level: number, box: Box, width: number, height: number): void {
-  ctx.beginPath();
-  const at = (x: number, y: number) => field[y * width + x];
-  const lerp = (a: number, b: number) => (level - a) / (b - a);
-  for (let y = Math.max(0, box.y0 - 1); y <= Math.min(height - 2, box.y1); y++) {
-    for (let x = Math.max(0, box.x0 - 1); x <= Math.min(width - 2, box.x1); x++) {
-      const a = at(x, y);
-      const b = at(x + 1, y);
-      const c = at(x + 1, y + 1);
-      const d = at(x, y + 1);
-      // Cells that reach past the rim of the sky (NaN) are left out: a region cut by the rim stays open there.
-      if (Number.isNaN(a + b + c + d)) continue;
-      const code = (a < level ? 1 : 0) | (b < level ? 2 : 0) | (c < level ? 4 : 0) | (d < level ? 8 : 0);
-      if (code === 0 || code === 15) continue;
-      // Edge crossings in picture coordinates (pixel centres at +0.5).
-      const top: [number, number] = [x + 0.5 + lerp(a, b), y + 0.5];
-      const right: [number, number] = [x + 1.5, y + 0.5 + lerp(b, c)];
-      const bottom: [number, number] = [x + 0.5 + lerp(d, c), y + 1.5];
-      const left: [number, number] = [x + 0.5, y + 0.5 + lerp(a, d)];
-      const segs: [number, number][][] = [];
-      switch (code) {
-        case 1: case 14: segs.push([left, top]); break;
-        case 2: case 13: segs.push([top, right]); break;
-        case 3: case 12: segs.push([left, right]); break;
-        case 4: case 11: segs.push([right, bottom]); break;
-        case 6: case 9: segs.push([top, bottom]); break;
-        case 7: case 8: segs.push([left, bottom]); break;
-        case 5: segs.push([left, top], [right, bottom]); break;
-        case 10: segs.push([top, right], [left, bottom]); break;
-      }
-      for (const [p, q] of segs) {
-        ctx.moveTo(p[0], p[1]);
-        ctx.lineTo(q[0], q[1]);
-      }
-    }
-  }
-  ctx.stroke();
 }
 
 function ellipsePath(ctx: SKRSContext2D): void {
@@ -266,6 +185,9 @@ function drawColourBar(ctx: SKRSContext2D, maxPerDeg2: number): void {
   ctx.fillText('probability per deg²', x0 + w / 2, y0 + h + 26);
 }
 
+// Where the inset of a polar map goes: a corner beside the ellipse, on the side of its pole.
+export const INSET = { size: 150, north: { x: 644, y: 6 }, south: { x: 644, y: 326 } } as const;
+
 export interface RenderOptions {
   /** A small line in the bottom corner, such as a note that the map is not a real one. */
   caption?: string;
@@ -283,24 +205,13 @@ export interface RenderOptions {
 // so the service draws with renderSkymapAsync, whose memory stays flat.
 export function renderSkymap(map: MultiOrderSkymap, options: RenderOptions = {}): Buffer {
   // Drawing now would overwrite the canvas an encoding is still reading.
-  if (encoding) throw new Error('renderSkymap called while renderSkymapAsync is encoding');
+  if (encodingUnderWay('sky')) throw new Error('renderSkymap called while renderSkymapAsync is encoding');
   return drawSkymap(map, options).toBuffer('image/png');
 }
 
-let encoding: Promise<unknown> | null = null;
-
 /** Encodes off the main thread; pictures are drawn one after the other, as they share one canvas. */
 export function renderSkymapAsync(map: MultiOrderSkymap, options: RenderOptions = {}): Promise<Buffer> {
-  const png = (encoding ?? Promise.resolve()).then(() => drawSkymap(map, options).encode('png'));
-  const settled = png.then(
-    () => {},
-    () => {},
-  );
-  encoding = settled;
-  void settled.then(() => {
-    if (encoding === settled) encoding = null;
-  });
-  return png;
+  return encodeInTurn('sky', () => drawSkymap(map, options));
 }
 
 // @napi-rs/canvas keeps native memory for every canvas and image it made, even after GC, so one of each serves
@@ -386,10 +297,7 @@ function drawSkymap(map: MultiOrderSkymap, options: RenderOptions): Canvas {
     drawFigures(ctx, project);
     drawNames(ctx, project, FONT, { all: s > 1, highlighted: options.highlighted ?? [] });
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.lineWidth = 1.2 * s;
-    ctx.strokeStyle = '#000';
-    contour(ctx, level, 0.9, box, width, height);
-    contour(ctx, level, 0.5, box, width, height);
+    drawContours(ctx, level, box, width, height, s);
     ctx.setTransform(s, 0, 0, s, 0, 0);
     if (options.time && Number.isFinite(options.time.getTime())) drawSunAndMoon(ctx, project, FONT, options.time);
     ellipsePath(ctx);
@@ -407,6 +315,16 @@ function drawSkymap(map: MultiOrderSkymap, options: RenderOptions): Canvas {
     ctx.fillText(`50% area: ${formatArea(area50)}`, 16, 14);
     ctx.fillText(`90% area: ${formatArea(area90)}`, 16, 34);
     drawLegend(ctx, FONT, 16, 560);
+    // Near a pole the ellipse squeezes the region to a sliver on its rim: it is shown round its pole beside it.
+    const view = regionView(map);
+    if (needsPolarInset(view)) {
+      const inset = view.dec > 0 ? INSET.north : INSET.south;
+      drawRegionChart(ctx, map, view, { x: inset.x * s, y: inset.y * s, width: INSET.size * s, height: INSET.size * s }, {
+        scale: s,
+        highlighted: options.highlighted,
+        detail: 'inset',
+      });
+    }
     if (options.caption) {
       ctx.fillStyle = '#777';
       ctx.font = `11px "${FONT}"`;

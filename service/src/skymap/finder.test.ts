@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { sampleSkymap, type BlobShape } from '../sample/skymap';
+import { FINDER_SIZE, drawRegionChart, regionView, renderFinderChart, scaleBarDegrees, StereoProjection } from './finder';
+
+const DEG = Math.PI / 180;
+// Made once with astropy's stereographic WCS (finderStars.py beside the fixture).
+const oracle = JSON.parse(readFileSync(join(__dirname, '../../test/fixtures/finder/finder-stars.json'), 'utf8')) as {
+  views: Record<string, { ra: number; dec: number; radius: number; stars: Record<string, [number, number]> }>;
+};
+const blob = (ra: number, dec: number, width: number): BlobShape => ({ ra, dec, width, arc: 0, ringRadius: 40, bearing: 0, mirror: 0 });
+const dark = ([r, g, b]: Uint8ClampedArray) => Math.max(r, g, b) < 80;
+
+async function pixels(png: Buffer) {
+  const img = await loadImage(png);
+  const ctx = createCanvas(img.width, img.height).getContext('2d');
+  ctx.drawImage(img, 0, 0);
+  return { width: img.width, height: img.height, at: (x: number, y: number) => ctx.getImageData(Math.floor(x), Math.floor(y), 1, 1).data };
+}
+
+describe('finder chart', () => {
+  it('puts the stars where astropy\'s stereographic projection does, north up and east to the left', () => {
+    // Far from both views, so that the stars stand on white.
+    const map = sampleSkymap(blob(250, 10, 3));
+    for (const [name, { ra, dec, radius, stars }] of Object.entries(oracle.views)) {
+      const canvas = createCanvas(FINDER_SIZE, FINDER_SIZE);
+      const ctx = canvas.getContext('2d');
+      drawRegionChart(ctx, map, { ra, dec, radius, polar: Math.abs(dec) === 90 }, { x: 0, y: 0, width: FINDER_SIZE, height: FINDER_SIZE }, { scale: 1, detail: 'finder' });
+      for (const [star, [x, y]] of Object.entries(stars)) {
+        const rgb = ctx.getImageData(Math.floor(x), Math.floor(y), 1, 1).data;
+        assert.ok(dark(rgb), `${name}: ${star} at ${x}, ${y} is ${[...rgb.slice(0, 3)]}`);
+      }
+    }
+  });
+
+  it('centres on the 90 % region with its width and a margin, or on the pole round which it lies', () => {
+    // A spherical Gaussian of width σ holds 90 % within acos(1 + σ² ln 0.1) of its centre.
+    const sigma = 3;
+    const r90 = Math.acos(1 + (sigma * DEG) ** 2 * Math.log(0.1)) / DEG;
+    const round = regionView(sampleSkymap(blob(250, 30, sigma)));
+    assert.ok(Math.abs(round.ra - 250) < 0.5 && Math.abs(round.dec - 30) < 0.5 && !round.polar, JSON.stringify(round));
+    assert.ok(round.radius > r90 * 1.1 && round.radius < r90 * 1.3 + 2, `radius ${round.radius} for ${r90}`);
+    const polar = regionView(sampleSkymap({ ra: 40, dec: 84, width: 3, arc: 12, ringRadius: 40, bearing: 2, mirror: 0 }));
+    assert.deepEqual([polar.dec, polar.polar], [90, true]);
+    const south = regionView(sampleSkymap(blob(120, -88, 2)));
+    assert.deepEqual([south.dec, south.polar], [-90, true]);
+    // A map over half the sky shows a hemisphere at most.
+    assert.equal(regionView(sampleSkymap(blob(10, 0, 60))).radius, 90);
+  });
+
+  it('draws a scale bar as long as its degrees are at the centre, and north above east', async () => {
+    const { ra, dec, radius } = oracle.views['canis-major'];
+    const view = { ra, dec, radius, polar: false };
+    // Hand-worked: radius 12° over 300 px is 300 / (2 tan 6°) px per radian, 24.9 px per degree; a quarter of the
+    // width is 6.0°, so the bar is 5° long, 124.5 px.
+    assert.equal(scaleBarDegrees(new StereoProjection(view, FINDER_SIZE, FINDER_SIZE), FINDER_SIZE), 5);
+    const canvas = createCanvas(FINDER_SIZE, FINDER_SIZE);
+    const ctx = canvas.getContext('2d');
+    drawRegionChart(ctx, sampleSkymap(blob(250, 10, 3)), view, { x: 0, y: 0, width: FINDER_SIZE, height: FINDER_SIZE }, { scale: 1, detail: 'finder' });
+    const row = ctx.getImageData(400, FINDER_SIZE - 20, 200, 1).data;
+    let run = 0;
+    for (let i = 0; i < row.length; i += 4) if (dark(row.subarray(i, i + 3))) run++;
+    assert.ok(Math.abs(run - 124.5) <= 3, `bar ${run} px`);
+    // The arrows start at (50, 550): north goes up, east to the left.
+    const near = (x: number, y: number) => {
+      const data = ctx.getImageData(x - 3, y - 3, 7, 7).data;
+      return [...Array(49).keys()].some((k) => dark(data.subarray(4 * k, 4 * k + 3)));
+    };
+    assert.ok(near(50, 530) && !near(50, 570), 'no arrow north');
+    assert.ok(near(30, 550) && !near(70, 550), 'no arrow east');
+  });
+
+  it('draws 600 × 600 and twice that, red over the region, the same bytes whatever was drawn before', async () => {
+    const map = sampleSkymap(blob(101, -17, 2));
+    const first = renderFinderChart(map);
+    const large = await pixels(renderFinderChart(map, { scale: 2 }));
+    renderFinderChart(sampleSkymap(blob(300, 70, 5)), { caption: 'another' });
+    assert.ok(renderFinderChart(map).equals(first));
+    const small = await pixels(first);
+    assert.deepEqual([small.width, small.height, large.width, large.height], [600, 600, 1200, 1200]);
+    // The region's centre is the chart's; a star or a name may sit on it, so beside it too.
+    const red = (pic: typeof small, x: number, y: number) =>
+      [[0, 0], [6, 0], [0, 6], [-6, 0], [0, -6]].some(([dx, dy]) => {
+        const [r, g, b] = pic.at(x + dx, y + dy);
+        return r - g > 60 && r - b > 60;
+      });
+    assert.ok(red(small, 300, 300) && red(large, 600, 600));
+    // Drawn from half the raster (as the samples are), the region is where it was and its edge as sharp.
+    const coarse = await pixels(renderFinderChart(map, { coarse: true }));
+    assert.ok(red(coarse, 300, 300));
+    // Sirius stands at the centre: the 90 % contour of a Gaussian 2° wide lies 4.3° out, about 190 px.
+    const edge = (pic: typeof small) => 120 + [...Array(180).keys()].findIndex((dx) => Math.max(...pic.at(420 + dx, 300).slice(0, 3)) < 80);
+    assert.ok(edge(small) > 150 && Math.abs(edge(coarse) - edge(small)) <= 2, `90 % contour at ${edge(coarse)} against ${edge(small)} px from the centre`);
+  });
+});
