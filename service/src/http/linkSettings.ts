@@ -18,7 +18,14 @@ export function readLinkSettings(env: Env = process.env): LinkSettings {
     throw new Error('ONDALO_PUBLIC_URL must be a plain address, without query, fragment or credentials');
   }
   return {
-    publicUrl: publicUrl.replace(/\/+$/, ''),
+    publicUrl: withoutTrailingSlashes(publicUrl),
     feedEntries: positiveSetting(env, 'ONDALO_FEED_ENTRIES', 50, true),
   };
+}
+
+// A loop rather than /\/+$/, which backtracks quadratically on a long run of slashes.
+function withoutTrailingSlashes(address: string): string {
+  let end = address.length;
+  while (end > 0 && address[end - 1] === '/') end -= 1;
+  return address.slice(0, end);
 }
