@@ -92,7 +92,7 @@ const zones = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'dist-native/*', 'service/data/*', 'test-results/*', 'bench/results/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'dist-native/*', 'service/dist/*', 'service/data/*', 'test-results/*', 'bench/results/*'],
   },
   {
     rules: { 'import/no-restricted-paths': ['error', { zones }] },
