@@ -8,7 +8,9 @@ const SCREENS = ['About', 'AlertList', 'Contact', 'Home', 'LatestAlert', 'Notifi
 const PRODUCT_CODE = ['./app/**/!(*.test).ts', './app/**/!(*.test).tsx', './index.web.ts', './index.native.ts'];
 // The shared words' case tables, as a relative path and as the package name resolves.
 const SHARED_TEST_SUPPORT = ['./packages/alert-words/test', './node_modules/@ondalo/alert-words/test'];
-const DOMAIN = ['./app/events/!(*.test).ts', './app/status/!(*.test).ts', './app/notifications/!(*.test).ts', './app/sky/!(*.test).ts'];
+const DOMAIN = ['./app/events', './app/status', './app/notifications', './app/sky'].map((folder) => `${folder}/!(*.test).{ts,tsx}`);
+// The service's product code outside its entry point: only `main.ts` (and the tests) start the server.
+const SERVICE_BELOW_MAIN = ['./service/src/!(main|*.test).ts', './service/src/*/**/!(*.test).ts'];
 
 const zones = [
   // The domain: records, wording and requests, free of the app's state and views.
@@ -59,6 +61,22 @@ const zones = [
   },
   { target: './app', from: './service', message: 'The app and the service never import each other.' },
   { target: './service', from: './app', message: 'The app and the service never import each other.' },
+  // The service: tables know nothing of who reads them, the sky maps nothing of where they are kept.
+  {
+    target: './service/src/store',
+    from: ['./service/src/http', './service/src/push', './service/src/gcn', './service/src/kafka'],
+    message: 'The store imports no http, push, gcn or kafka: they use it, not the other way round.',
+  },
+  {
+    target: './service/src/skymap',
+    from: ['./service/src/store', './service/src/store.ts'],
+    message: 'Sky maps are read and drawn without the store.',
+  },
+  ...SERVICE_BELOW_MAIN.map((target) => ({
+    target,
+    from: './service/src/server.ts',
+    message: 'Only main.ts and the tests start the server.',
+  })),
   ...PRODUCT_CODE.map((target) => ({
     target,
     from: ['./test', './e2e', './bench', ...SHARED_TEST_SUPPORT],
@@ -74,10 +92,15 @@ const zones = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'dist-native/*', 'service/data/*', 'test-results/*', 'bench/results/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'dist-native/*', 'service/dist/*', 'service/data/*', 'test-results/*', 'bench/results/*'],
   },
   {
     rules: { 'import/no-restricted-paths': ['error', { zones }] },
+  },
+  // No import loops in the service and the shared words; packages from node_modules are not followed.
+  {
+    files: ['service/**/*.{ts,mjs}', 'packages/**/*.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   // Outside text (circulars, notices, requests) reaches regular expressions everywhere: none may backtrack
   // super-linearly on it.

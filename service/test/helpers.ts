@@ -1,7 +1,9 @@
+import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, HTTPMethods } from 'fastify';
 import type { EventInput } from '../src/eventShape';
 import { seedSampleData } from '../src/sample/seed';
@@ -13,6 +15,11 @@ const cleanups: (() => unknown)[] = [];
 after(async () => {
   for (const cleanup of cleanups.reverse()) await cleanup();
 });
+
+/** Resolves once `done` holds, asking again every `everyMs`; fails, naming `what`, after `ms`. */
+export async function until(what: string, done: () => boolean | Promise<boolean>, ms = 15_000, everyMs = 50): Promise<void> {
+  for (const start = Date.now(); !(await done()); await sleep(everyMs)) if (Date.now() - start > ms) assert.fail(`waited ${ms} ms for ${what}`);
+}
 
 /** A fresh store file in its own temp folder, removed after the test file. */
 export function tempDbPath(): string {

@@ -4,10 +4,9 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { after, describe, it } from 'node:test';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { fakeExpo, fakeWebPush, makeBrowser } from './fakePush';
 import { makeNotice, noticeObject } from './fixtures/gcn/load';
-import { tempDbPath } from './helpers';
+import { tempDbPath, until } from './helpers';
 
 const SERVICE = join(__dirname, '..');
 const isoAgo = (seconds: number) => new Date(Date.now() - seconds * 1000).toISOString().replace(/\.\d+Z$/, 'Z');
@@ -45,14 +44,6 @@ function ingest(env: NodeJS.ProcessEnv, notice: object) {
   assert.equal(run.status, 0, run.stderr + run.stdout);
 }
 
-async function until(what: string, done: () => boolean, ms = 15_000) {
-  for (const start = Date.now(); !done(); await sleep(50)) if (Date.now() - start > ms) assert.fail(`waited ${ms} ms for ${what}`);
-}
-
-async function untilAsync(what: string, done: () => Promise<boolean>, ms = 15_000) {
-  for (const start = Date.now(); !(await done()); await sleep(50)) if (Date.now() - start > ms) assert.fail(`waited ${ms} ms for ${what}`);
-}
-
 const pendingOn = async (url: string) => ((await (await fetch(`${url}/api/health`)).json()) as { outbox: { pending: number } }).outbox.pending;
 
 async function kill(child: ChildProcess, signal: NodeJS.Signals) {
@@ -81,7 +72,7 @@ describe('the running service', () => {
       assert.equal(answer.status, 201);
     }
     ingest(env, makeNotice({ superevent_id: 'S260102a', time_created: isoAgo(60) }));
-    await sleep(300);
+    await until('the two rows queued, as the running service sees them', async () => (await pendingOn(first.url)) === 2);
     await kill(first.child, 'SIGKILL');
     assert.equal(expo.messages().length + web.received.length, 0);
 
@@ -91,20 +82,25 @@ describe('the running service', () => {
     await until('the retraction', () => expo.messages().length === 2 && web.received.length === 2);
     await until('the receipts', () => expo.received.some((r) => r.path.endsWith('/getReceipts')));
     // A kill loses what was answered but not yet written (a few milliseconds' worth): wait until it is.
-    await untilAsync('the answers written', async () => (await pendingOn(second.url)) === 0);
+    await until('the answers written', async () => (await pendingOn(second.url)) === 0);
     await kill(second.child, 'SIGKILL');
 
+    // A later alert, sent by the third run: what it would send again is due at its start, before this one.
     const third = await startService({ ...env, ONDALO_PUSH_POLL_MS: '100' });
-    await sleep(1000);
+    ingest(env, makeNotice({ superevent_id: 'S260102b', time_created: isoAgo(60) }));
+    const graceids = () => web.received.map((r) => (browser.read(r.body) as { graceid: string }).graceid);
+    await until('the later alert', () => expo.messages().some((m) => m.data.graceid === 'S260102b') && graceids().includes('S260102b'));
+    await until('its answers written', async () => (await pendingOn(third.url)) === 0);
     await kill(third.child, 'SIGTERM');
     assert.deepEqual(
       expo.messages().map((m) => m.title),
-      ['New gravitational-wave alert', 'Alert S260102a retracted'],
+      ['New gravitational-wave alert', 'Alert S260102a retracted', 'New gravitational-wave alert'],
     );
     assert.deepEqual(
       web.received.map((r) => browser.read(r.body).title),
-      ['New gravitational-wave alert', 'Alert S260102a retracted'],
+      ['New gravitational-wave alert', 'Alert S260102a retracted', 'New gravitational-wave alert'],
     );
+    assert.deepEqual(graceids(), ['S260102a', 'S260102a', 'S260102b']);
     assert.equal(third.child.exitCode, 0);
   });
 
@@ -127,8 +123,8 @@ describe('the running service', () => {
     ingest(env, makeNotice({ superevent_id: 'S260103a', time_created: isoAgo(60) }));
     const to = (path: string) => web.received.filter((r) => r.path === path);
     await until('the alert, and the hung push begun', () => expo.messages().length === 1 && to('/push/fine').length === 1 && to('/push/hung').length === 1);
-    // Long enough for the answers received to be written.
-    await sleep(200);
+    // The answers received written: only the hung push still pending.
+    await until('the answers written', async () => (await pendingOn(first.url)) === 1);
 
     const started = Date.now();
     await kill(first.child, 'SIGTERM');
@@ -138,7 +134,8 @@ describe('the running service', () => {
     web.misbehave('/push/hung', null);
     const second = await startService(env);
     await until('the hung push sent again', () => to('/push/hung').some((r) => r.status === 201));
-    await sleep(1000);
+    // Anything answered but sent again would be due at the start too: nothing is pending once it has gone.
+    await until('every answer written', async () => (await pendingOn(second.url)) === 0);
     await kill(second.child, 'SIGTERM');
     assert.equal(expo.messages().length, 1);
     assert.equal(to('/push/fine').length, 1);

@@ -4,8 +4,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { setTimeout as sleep } from 'node:timers/promises';
-import { tempDbPath } from './helpers';
+import { tempDbPath, until } from './helpers';
 
 const ROOT = join(__dirname, '..', '..');
 
@@ -30,9 +29,7 @@ const portOpen = (port: number) =>
     socket.once('error', () => resolve(false));
   });
 
-async function until(what: string, done: () => Promise<boolean> | boolean, ms = 20_000) {
-  for (const start = Date.now(); !(await done()); await sleep(50)) if (Date.now() - start > ms) assert.fail(`waited ${ms} ms for ${what}`);
-}
+const SETTLE_MS = 20_000;
 
 /** Runs npm with these arguments in a process group of its own; resolves once the service says where it listens. */
 async function startThroughNpm(args: string[]): Promise<{ npm: ChildProcess; port: number; output: () => string }> {
@@ -49,7 +46,7 @@ async function startThroughNpm(args: string[]): Promise<{ npm: ChildProcess; por
   await until('the service to listen', () => {
     if (npm.exitCode !== null) assert.fail(`npm ended (${npm.exitCode}): ${out}`);
     return /on http:\/\/127\.0\.0\.1:\d+ /.test(out);
-  });
+  }, SETTLE_MS);
   const port = Number(/on http:\/\/127\.0\.0\.1:(\d+) /.exec(out)![1]);
   return { npm, port, output: () => out };
 }
@@ -65,8 +62,8 @@ describe('SIGTERM to the command that runs the service', () => {
       const { npm, port, output } = await startThroughNpm(args);
       assert.equal((await fetch(`http://127.0.0.1:${port}/api/health`)).status, 200);
       process.kill(npm.pid!, 'SIGTERM');
-      await until('the port to close', async () => !(await portOpen(port)));
-      await until('every process of the command to end', () => !groupAlive(npm.pid!));
+      await until('the port to close', async () => !(await portOpen(port)), SETTLE_MS);
+      await until('every process of the command to end', () => !groupAlive(npm.pid!), SETTLE_MS);
       assert.doesNotMatch(output(), /Stopped before everything had finished/);
     });
   }

@@ -9,7 +9,7 @@ import { EVENT_KEYS } from '@ondalo/alert-words';
 import { EventShapeError, type EventInput } from '../src/eventShape';
 import { SnapshotShapeError, type DetectorSnapshotInput } from '../src/detectorShape';
 import { addSkymap, openStore, OTHERS_CHECK_MS } from '../src/store';
-import { build, get, makeEvent, serve, tempDbPath } from './helpers';
+import { build, get, makeEvent, serve, tempDbPath, until } from './helpers';
 
 const snapshot = (overrides: Partial<DetectorSnapshotInput> = {}): DetectorSnapshotInput => ({
   LHO: { colour_code: 'SCIENCE', text: 'Observing', duration: '01:02' },
@@ -124,8 +124,8 @@ describe('events in the store', () => {
     const other = openStore(dbPath);
     other.upsertEvent(makeEvent({ graceid: 'MS240102a' }));
     other.close();
-    await new Promise((done) => setTimeout(done, OTHERS_CHECK_MS + 20));
-    assert.notEqual(store.version(), afterOwn);
+    // Without a write of its own: it is data_version, read again once OTHERS_CHECK_MS has passed, that moves.
+    await until("the other connection's write", () => store.version() !== afterOwn, 5000, OTHERS_CHECK_MS / 5);
     store.close();
   });
 

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
-import { setTimeout as sleep } from 'node:timers/promises';
 import type { Canned, FakeEndpoint, Misbehaviour } from '../../test/fakePush';
 import { EXPO_SEND_PATH, fakeExpo, fakeWebPush, makeBrowser, PUSH_LIMIT_BYTES, pushSettings } from '../../test/fakePush';
 import { makeNotice, noticeObject } from '../../test/fixtures/gcn/load';
+import { until } from '../../test/helpers';
 import { ingestCircular } from '../circulars/ingest';
 import { REPORTED_CIRCULARS } from '../../test/fixtures/reportedCirculars';
 import { Ingestor } from '../gcn/ingest';
@@ -250,10 +250,11 @@ describe('what the push services answer', () => {
     await t.flush();
     assert.equal(t.expo.messages().length, 0);
     assert.equal(t.store.push.pendingCount('expo') + t.store.push.pendingCount('webpush'), 2);
-    for (let i = 0; i < 100 && t.store.push.pendingCount('expo') + t.store.push.pendingCount('webpush') > 0; i++) {
-      await sleep(100);
+    // Each row is due again a few seconds on (its backoff): flushed until both are sent.
+    await until('both rows sent again', async () => {
       await t.flush();
-    }
+      return t.store.push.pendingCount('expo') + t.store.push.pendingCount('webpush') === 0;
+    }, 15_000, 100);
     assert.deepEqual(Object.keys(t.titles()), [phone.token]);
     assert.deepEqual(
       t.web.received.filter((r) => r.path === browser.path).map((r) => r.status),
@@ -296,10 +297,6 @@ describe('what the push services answer', () => {
   });
 });
 
-async function until(what: string, done: () => boolean, ms = 5000) {
-  for (const start = Date.now(); !done(); await sleep(20)) if (Date.now() - start > ms) assert.fail(`waited ${ms} ms for ${what}`);
-}
-
 describe('a push service that misbehaves', () => {
   // Each holds up its own rows only: the others get every alert within seconds, a second alert included, while
   // the deadline (a minute here) is far off.
@@ -327,15 +324,19 @@ describe('a push service that misbehaves', () => {
       for (const [i, graceid] of alerts.entries()) {
         await t.ingest(notice(graceid));
         t.notifier.wake();
-        await until(`alert ${i + 1} to the others`, () =>
-          bad === 'expo'
-            ? browsers.every((b) => pushesTo(b.path) === i + 1) && slow.received.length === i + 1
-            : browsers.every((b) => pushesTo(b.path) === i + 1) && t.expo.messages().filter((m) => m.to === phone.token).length === i + 1,
+        await until(
+          `alert ${i + 1} to the others`,
+          () =>
+            bad === 'expo'
+              ? browsers.every((b) => pushesTo(b.path) === i + 1) && slow.received.length === i + 1
+              : browsers.every((b) => pushesTo(b.path) === i + 1) && t.expo.messages().filter((m) => m.to === phone.token).length === i + 1,
+          5000,
+          20,
         );
       }
       // A trickle after 201 is still an answer; what hangs or is refused for now waits.
       const stuck = how === 'trickle' && bad === 'webpush' ? 0 : 2;
-      await until('the answers written', () => t.store.push.outboxBacklog().pending === stuck);
+      await until('the answers written', () => t.store.push.outboxBacklog().pending === stuck, 5000, 20);
       const health = (await t.app.inject('/api/health')).json() as { outbox: { pending: number; oldest_pending_s: number } };
       assert.equal(health.outbox.pending, stuck, 'what the bad host holds is still pending');
       if (stuck) assert.ok(health.outbox.oldest_pending_s >= 60 && health.outbox.oldest_pending_s < 600, `${health.outbox.oldest_pending_s}`);
@@ -365,7 +366,6 @@ describe('a push service that misbehaves', () => {
       await t.ingest(notice(nextGraceid()));
       await t.flush();
       t.expo.misbehave(EXPO_SEND_PATH, null);
-      await sleep(50);
       await t.flush();
       assert.equal(t.expo.received.filter((r) => r.path === EXPO_SEND_PATH).length, 1);
       assert.equal(t.store.push.pendingCount('expo'), 0);
@@ -401,7 +401,7 @@ describe('a push service that misbehaves', () => {
     t.web.misbehave(hung.path, 'hang');
     await t.ingest(notice(nextGraceid()));
     t.notifier.wake();
-    await until('the phone', () => t.expo.messages().some((m) => m.to === phone.token) && t.web.received.length === 1);
+    await until('the phone', () => t.expo.messages().some((m) => m.to === phone.token) && t.web.received.length === 1, 5000);
     const started = Date.now();
     await t.notifier.stop();
     assert.ok(Date.now() - started < 1000, `stopping took ${Date.now() - started} ms`);

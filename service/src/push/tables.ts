@@ -1,6 +1,6 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { ListFilter } from '../store';
+import type { ListFilter } from '../store/events';
 import { canonicalEndpoint, canonicalToken } from './addresses';
 
 export type Channel = 'expo' | 'webpush';

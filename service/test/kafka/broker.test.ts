@@ -10,7 +10,7 @@ import { feedIngest } from '../../src/kafka/faults';
 import { kafkaSource } from '../../src/kafka/kafkajsSource';
 import { readFeedSettings } from '../../src/kafka/settings';
 import { openStore } from '../../src/store';
-import { tempDbPath } from '../helpers';
+import { tempDbPath, until } from '../helpers';
 import { MockCluster, mockClusterMissing } from './mockCluster';
 import { ServiceProcess } from './serviceProcess';
 
@@ -157,21 +157,16 @@ describe('the feed against Kafka brokers (librdkafka mock cluster)', { skip: mis
     await first.waitForLine((line) => offsetLine(1, 'applied').test(line));
     await first.waitForLine(circularLine(fixtures.length - 1, 'applied', ids.at(-1)!));
     // Everything so far committed: the next commit is the new circular's.
-    for (let tries = 0; ; tries++) {
+    await until('both topics committed', async () => {
       const lag = ((await first.get('/api/health')).body as { lag: { total: number; partitions: Record<string, number> } | null }).lag;
-      if (lag && lag.total === 0 && '0' in lag.partitions && `${CIRCULARS}[0]` in lag.partitions) break;
-      assert.ok(tries < 100, 'both topics committed');
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+      return Boolean(lag && lag.total === 0 && '0' in lag.partitions && `${CIRCULARS}[0]` in lag.partitions);
+    }, 10_000, 100);
     await cluster.stallCommit(1, 20_000);
     const late = { ...JSON.parse(fixtures[0]), circularId: 910099, subject: 'LIGO/Virgo MS181101ab: a late report', createdOn: Date.UTC(2018, 10, 3) };
     await cluster.produce(CIRCULARS, JSON.stringify(late));
     await first.waitForLine(circularLine(fixtures.length, 'applied', 910099));
     // Killed once the circular's commit has reached the broker and failed there, before its answer is sent.
-    for (let tries = 0; (await cluster.stallsLeft(1)) > 0; tries++) {
-      assert.ok(tries < 100, "the circular's commit reached the coordinator");
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+    await until("the circular's commit reached the coordinator", async () => (await cluster.stallsLeft(1)) === 0, 5000);
     await first.kill('SIGKILL');
     await cluster.produce(TOPIC, noticeText('retraction'));
 
@@ -217,13 +212,13 @@ describe('the feed against Kafka brokers (librdkafka mock cluster)', { skip: mis
 
     type Health = { stuck: { offset: string; tries: number; reason: string } | null; lag: { total: number } | null; dead_letters: number };
     const health = async () => (await service.get('/api/health')).body as Health;
-    let stuck: Health | null = null;
-    for (let tries = 0; !stuck && !service.lines.some((line) => offsetLine(2).test(line)); tries++) {
-      assert.ok(tries < 600, 'the poisoned message was seen stuck');
+    const seen: Health[] = [];
+    await until('the poisoned message seen stuck, or read past', async () => {
       const now = await health();
-      if (now.stuck) stuck = now;
-      else await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+      if (now.stuck) seen.push(now);
+      return seen.length > 0 || service.lines.some((line) => offsetLine(2).test(line));
+    }, 30_000);
+    const [stuck] = seen;
     assert.ok(stuck, `stuck was never shown:\n${service.lines.join('\n')}`);
     assert.deepEqual([stuck.stuck!.offset, stuck.stuck!.tries, stuck.stuck!.reason], ['1', 1, 'not done within 1.5 s']);
     assert.ok(stuck.lag!.total >= 2, `lag ${JSON.stringify(stuck.lag)} while stuck`);
@@ -234,22 +229,13 @@ describe('the feed against Kafka brokers (librdkafka mock cluster)', { skip: mis
     assert.ok(service.lines.includes(`${TOPIC}[0]@1: put aside as a dead letter after 2 tries that did not finish`), service.lines.join('\n'));
     assert.equal(((await service.get('/api/events/MS181101ab')).body as { retracted: boolean }[])[0].retracted, true);
     assert.equal((await service.get('/api/events/MS240301a')).status, 404, 'nothing of the poisoned notice stored');
-    for (let tries = 0; ; tries++) {
-      const after = await health();
-      if (after.lag?.total === 0) {
-        assert.deepEqual([after.stuck, after.dead_letters], [null, 1]);
-        break;
-      }
-      assert.ok(tries < 100, 'all read');
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    const last: { health?: Health } = {};
+    await until('all read', async () => (last.health = await health()).lag?.total === 0, 10_000, 100);
+    assert.deepEqual([last.health!.stuck, last.health!.dead_letters], [null, 1]);
 
     // Another such message, and SIGTERM while a try of it is under way: the service ends within its grace time.
     await cluster.produce(TOPIC, poison('MS240302a'));
-    for (let tries = 0; !(await health()).stuck; tries++) {
-      assert.ok(tries < 600, 'the second poisoned message was seen stuck');
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+    await until('the second poisoned message seen stuck', async () => Boolean((await health()).stuck), 30_000);
     assert.equal(await service.kill('SIGTERM'), 0, service.lines.join('\n'));
     assert.ok(!service.lines.includes('Stopped before everything had finished'));
   });
@@ -262,14 +248,16 @@ describe('the feed against Kafka brokers (librdkafka mock cluster)', { skip: mis
     assert.equal(stored.status, 200);
 
     await cluster.down();
-    const downUntil = Date.now() + 6000;
-    while (Date.now() < downUntil) {
+    // Asked all through the outage: from before the consumer notices it until after it has tried again.
+    const outageLines = () => service.lines.filter((line) => /^kafka ERROR /.test(line)).length;
+    let noticed: number | null = null;
+    await until('the outage in the log, and a try after it', async () => {
       const started = performance.now();
       assert.deepEqual(await service.get('/api/events/MS181101ab'), stored);
       assert.ok(performance.now() - started < 1000, 'answered at once');
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
-    assert.ok(service.lines.some((line) => /^kafka ERROR /.test(line)), 'the outage is in the log');
+      noticed ??= outageLines() > 0 ? outageLines() : null;
+      return noticed !== null && outageLines() > noticed;
+    }, 60_000, 250);
     await cluster.up();
 
     await cluster.produce(TOPIC, noticeText('retraction'));
