@@ -11,7 +11,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const SRC = join(here, 'src');
 const OUT = join(here, 'dist');
 // Run from source only (under tsx); dist has readerThread.js itself.
-const SOURCE_ONLY = new Set(['gcn/readerEntry.mjs']);
+const SOURCE_ONLY = new Set(['gcn/readerEntry.mjs', 'cards/cardEntry.mjs']);
 
 function files(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

@@ -72,6 +72,10 @@ describe('the image, replayed', () => {
     try {
       assert.equal((await fetch(`${image.url}/api/health`)).status, 200);
       assert.equal(image.healthcheck(), 0);
+      // Each worker thread runs from the built files: a link preview's card is drawn by one.
+      const [latest] = (await (await fetch(`${image.url}/api/events/latest`)).json()) as { graceid: string }[];
+      const card = await fetch(`${image.url}/cards/${latest.graceid}.png`);
+      assert.deepEqual([card.status, card.headers.get('content-type')], [200, 'image/png'], image.output());
       assert.ok(existsSync(join(image.volume, 'ondalo.db')), image.output());
       assert.ok(!existsSync(join(image.root, 'service', 'test')));
       // The built ingest command, whose notice worker reads and draws a sky map from dist too.

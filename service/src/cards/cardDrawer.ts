@@ -4,7 +4,8 @@ import { Worker } from 'node:worker_threads';
 import type { CardInput } from './draw';
 
 const DRAW_TIMEOUT_MS = 10_000;
-const ENTRY = join(__dirname, 'cardEntry.mjs');
+// From source the worker needs tsx's loader (cardEntry.mjs); built, it runs its own JavaScript.
+const ENTRY = __filename.endsWith('.ts') ? join(__dirname, 'cardEntry.mjs') : join(__dirname, 'cardThread.js');
 
 interface Pending {
   done: (png: Buffer) => void;

@@ -1,5 +1,5 @@
 // The card drawer's thread: drawing and encoding a card takes tens of milliseconds of CPU, kept off the thread
-// that answers requests. Started through cardEntry.mjs, which loads TypeScript here as in the service.
+// that answers requests. Started through cardEntry.mjs from source, which loads TypeScript here as in the service.
 import { parentPort } from 'node:worker_threads';
 import { drawCard, type CardInput } from './draw';
 
