@@ -188,10 +188,10 @@ describe('the sky of an alert in the browser', () => {
   for (const size of [
     { label: '414x800', viewport: 'phone' as const, scale: 1 },
     { label: '1024x768', viewport: 'tablet' as const, scale: 1 },
-    { label: '207x400', viewport: { width: 207, height: 400 }, scale: 2 },
+    { label: '207x400', viewport: { width: 207, height: 400 }, scale: 2, look: 'dark' as const },
   ]) {
     it(`finds La Palma and Santiago by name at ${size.label}, with the towns asked for only once the field is used and nothing of the place sent`, async () => {
-      const app = await e2e.openPage({ viewport: size.viewport, scale: size.scale });
+      const app = await e2e.openPage({ viewport: size.viewport, scale: size.scale, colorScheme: 'look' in size ? size.look : 'light' });
       try {
         await app.page.clock.setFixedTime(APRIL);
         const asked: string[] = [];
@@ -225,8 +225,14 @@ describe('the sky of an alert in the browser', () => {
           assert.ok(((await box.boundingBox())?.height ?? 0) >= 44, 'results are 44 points tall or more');
         }
 
-        // By keyboard: down to the first result, Enter picks it.
+        // By keyboard: down from the field into the list, along it and back, Enter picks.
+        const focused = () => app.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
         await field.press('ArrowDown');
+        assert.equal(await focused(), 'La Palma, Spain, Roque de los Muchachos Observatory');
+        await app.page.keyboard.press('ArrowDown');
+        assert.equal(await focused(), 'Santa Cruz de la Palma, Spain');
+        await app.page.keyboard.press('ArrowUp');
+        assert.equal(await focused(), 'La Palma, Spain, Roque de los Muchachos Observatory');
         await app.page.keyboard.press('Enter');
         let answer = await visible(app, 'visibility-answer');
         await answer.getByText('From La Palma, Spain:').waitFor({ timeout: TIMEOUT });
