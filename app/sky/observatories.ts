@@ -1,5 +1,5 @@
 // The world's main optical observatories, as the places people observe from. Positions as the observatories
-// publish them (degrees, north and east positive), to about a hundred metres.
+// publish them (degrees, north and east positive), to a kilometre or better: the sky needs no more.
 export interface Observatory {
   /** The name people search for. */
   name: string;
@@ -20,7 +20,7 @@ export const OBSERVATORIES: readonly Observatory[] = [
   { name: 'Palomar', site: 'Palomar Observatory', country: 'United States', latitude: 33.3564, longitude: -116.865 },
   { name: 'Lick', site: 'Lick Observatory, Mount Hamilton', country: 'United States', latitude: 37.3414, longitude: -121.6429 },
   { name: 'Mount Wilson', site: 'Mount Wilson Observatory', country: 'United States', latitude: 34.2247, longitude: -118.0572 },
-  { name: 'Mount Graham', site: 'Mount Graham International Observatory', country: 'United States', latitude: 32.7016, longitude: -109.8719 },
+  { name: 'Mount Graham', site: 'Mount Graham International Observatory', country: 'United States', latitude: 32.7016, longitude: -109.8891 },
   { name: 'McDonald', site: 'McDonald Observatory', country: 'United States', latitude: 30.6797, longitude: -104.0247 },
   { name: 'Apache Point', site: 'Apache Point Observatory', country: 'United States', latitude: 32.7803, longitude: -105.8203 },
   { name: 'Cerro Paranal', site: 'Paranal Observatory (VLT)', country: 'Chile', latitude: -24.6272, longitude: -70.4042 },

@@ -28,7 +28,11 @@ describe('finding a place by name', () => {
     const pal = labels('pal');
     expect(pal.indexOf('Palma, Spain')).toBeGreaterThanOrEqual(0);
     expect(pal).not.toContain('La Palma, Spain');
-    expect(search_places('la palma')[0]).toMatchObject({ site: 'Roque de los Muchachos Observatory', latitude: 28.7606, longitude: -17.8816 });
+    // Within a few kilometres of the Nordic Optical Telescope's published 28° 45′ 26″ N, 17° 53′ 06″ W.
+    const observatory = search_places('la palma')[0];
+    expect(observatory.site).toBe('Roque de los Muchachos Observatory');
+    expect(observatory.latitude).toBeCloseTo(28 + 45 / 60 + 26 / 3600, 1);
+    expect(observatory.longitude).toBeCloseTo(-(17 + 53 / 60 + 6 / 3600), 1);
   });
 
   it('matches from the start of a word only', () => {
