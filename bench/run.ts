@@ -15,6 +15,7 @@ const FIGURES: Record<string, () => Promise<{ default: Figure | Figure[] }>> = {
   skymap: () => import('./skymap'),
   skyFacts: () => import('./skyFacts'),
   skyVisibility: () => import('./skyVisibility'),
+  placeSearch: () => import('./placeSearch'),
   push: () => import('./push'),
   circulars: () => import('./circulars'),
   queryVariants: () => import('./queryVariants'),

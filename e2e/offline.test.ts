@@ -83,4 +83,38 @@ describe('offline web build', () => {
     assert.equal(status, 304);
     app.assertNoConsoleErrors();
   });
+
+  it('keeps the scripts ahead for offline use, but the table of towns only once the search has asked for it', async () => {
+    const events = await e2e.fetchService<{ graceid: string }[]>('/api/events/?return=detail');
+    let graceid = '';
+    for (const event of events) {
+      const sky = await e2e.fetchService<{ peak: unknown; pixels: unknown[] }>(`/api/events/${event.graceid}/sky`);
+      if (sky.peak && sky.pixels.length > 0) {
+        graceid = event.graceid;
+        break;
+      }
+    }
+    assert.ok(graceid, 'a sample alert with sky facts');
+    const app = await e2e.openPage({ path: `/alerts/${graceid}` });
+    await controlled(app.page);
+    const keptScripts = () =>
+      app.page.evaluate(async () => {
+        const names = await caches.keys();
+        const lists = await Promise.all(names.map(async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname)));
+        return lists.flat().filter((path) => path.endsWith('.js'));
+      });
+    const before = await keptScripts();
+    assert.ok(before.some((path) => /\/VisibilityChart-[0-9a-f]+\.js$/.test(path)), 'a later script is kept ahead');
+    assert.deepEqual(before.filter((path) => path.includes('/placeSearch-')), [], 'the towns are not fetched ahead');
+
+    await app.page.locator('[data-testid="visibility-pick"]:visible').click();
+    await app.page.locator('[data-testid="place-search-field"]:visible').fill('Santiago');
+    await app.page.locator('[data-testid="place-search-results"]:visible').getByRole('button', { name: 'Santiago, Chile' }).waitFor({ timeout: TIMEOUT });
+    await app.page.waitForFunction(
+      async () => (await caches.match((performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => e.name.includes('/placeSearch-'))?.name ?? '-')) !== undefined,
+      undefined,
+      { timeout: TIMEOUT, polling: 100 },
+    );
+    app.assertNoConsoleErrors();
+  });
 });

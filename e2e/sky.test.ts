@@ -33,6 +33,12 @@ async function visible(app: AppPage, testID: string) {
   return element;
 }
 
+async function until(test: () => boolean, what: string) {
+  for (const started = Date.now(); !test(); await new Promise((done) => setTimeout(done, 50))) {
+    if (Date.now() - started > TIMEOUT) throw new Error(`never: ${what}`);
+  }
+}
+
 async function tabTo(app: AppPage, name: string) {
   for (let i = 0; i < 80; i++) {
     await app.page.keyboard.press('Tab');
@@ -172,6 +178,77 @@ describe('the sky of an alert in the browser', () => {
         await app.screenshot('sky-picked');
         const problems = ((await app.page.evaluate(AUDIT)) as { what: string; text: string }[]).map((p) => `${p.what}: "${p.text}"`);
         assert.deepEqual(problems, [], `layout at ${size.label}`);
+        app.assertNoConsoleErrors();
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  for (const size of [
+    { label: '414x800', viewport: 'phone' as const, scale: 1 },
+    { label: '1024x768', viewport: 'tablet' as const, scale: 1 },
+    { label: '207x400', viewport: { width: 207, height: 400 }, scale: 2, look: 'dark' as const },
+  ]) {
+    it(`finds La Palma and Santiago by name at ${size.label}, with the towns asked for only once the field is used and nothing of the place sent`, async () => {
+      const app = await e2e.openPage({ viewport: size.viewport, scale: size.scale, colorScheme: 'look' in size ? size.look : 'light' });
+      try {
+        await app.page.clock.setFixedTime(APRIL);
+        const asked: string[] = [];
+        app.page.on('request', (request) => asked.push(request.url() + ' ' + (request.postData() ?? '')));
+        const townsAsked = () => asked.filter((line) => /\/placeSearch-[0-9a-f]+\.js/.test(line));
+        await app.goto(`/alerts/${graceid}`);
+        await (await visible(app, 'visibility-pick')).click();
+        const picker = await visible(app, 'visibility-picker');
+        // Opening the picker asks for the sums' script; the towns wait for the field.
+        await until(() => asked.some((line) => /\/visibility-[0-9a-f]+\.js/.test(line)), 'the sums asked for');
+        assert.deepEqual(townsAsked(), [], 'no towns before the field is used');
+
+        const field = picker.getByRole('searchbox', { name: /^Town or observatory/ });
+        const townsComing = app.page.waitForRequest(/\/placeSearch-[0-9a-f]+\.js/, { timeout: TIMEOUT });
+        await field.click();
+        await townsComing;
+        await field.pressSequentially('La Palma');
+        const results = await visible(app, 'place-search-results');
+        await results.getByRole('button', { name: 'La Palma, Spain, Roque de los Muchachos Observatory' }).waitFor({ timeout: TIMEOUT });
+        await results.scrollIntoViewIfNeeded();
+        await app.screenshot('places-found');
+        const problems = ((await app.page.evaluate(AUDIT)) as { what: string; text: string }[]).map((p) => `${p.what}: "${p.text}"`);
+        assert.deepEqual(problems, [], `layout at ${size.label}`);
+        const axe = await new AxeBuilder({ page: app.page })
+          .include('[data-testid="visibility-picker"]')
+          .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+          .analyze();
+        const serious = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+        assert.deepEqual(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`), [], 'axe on the search');
+        for (const box of await results.getByRole('button').all()) {
+          assert.ok(((await box.boundingBox())?.height ?? 0) >= 44, 'results are 44 points tall or more');
+        }
+
+        // By keyboard: down from the field into the list, along it and back, Enter picks.
+        const focused = () => app.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+        await field.press('ArrowDown');
+        assert.equal(await focused(), 'La Palma, Spain, Roque de los Muchachos Observatory');
+        await app.page.keyboard.press('ArrowDown');
+        assert.equal(await focused(), 'Santa Cruz de la Palma, Spain');
+        await app.page.keyboard.press('ArrowUp');
+        assert.equal(await focused(), 'La Palma, Spain, Roque de los Muchachos Observatory');
+        await app.page.keyboard.press('Enter');
+        let answer = await visible(app, 'visibility-answer');
+        await answer.getByText('From La Palma, Spain:').waitFor({ timeout: TIMEOUT });
+        assert.match(await answer.innerText(), /Atlantic\/Canary time/);
+        await answer.scrollIntoViewIfNeeded();
+        await app.screenshot('places-la-palma');
+
+        await (await visible(app, 'visibility-pick')).click();
+        await (await visible(app, 'place-search-field')).fill('Santiago');
+        await (await visible(app, 'place-search-results')).getByRole('button', { name: 'Santiago, Chile' }).click();
+        answer = await visible(app, 'visibility-answer');
+        await answer.getByText('From Santiago, Chile:').waitFor({ timeout: TIMEOUT });
+        assert.match(await answer.innerText(), /America\/Santiago time/);
+
+        assert.equal(townsAsked().length, 1, 'the towns are asked for once');
+        assert.deepEqual(asked.filter((line) => /palma|santiago|28\.7|17\.8|33\.4|70\.6/i.test(line)), [], 'the place stays in the page');
         app.assertNoConsoleErrors();
       } finally {
         await app.close();

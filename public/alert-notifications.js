@@ -84,15 +84,20 @@ async function keepAppFiles() {
   const cache = await caches.open(APP_CACHE);
   const answer = await fetch(FILE_LIST, { cache: 'no-cache' }).catch(() => null);
   if (!answer || !answer.ok) return;
-  const { files } = await answer.json();
+  const { files, onUse } = await answer.json();
   if (!Array.isArray(files)) return;
-  const wanted = new Set(files.filter((file) => typeof file === 'string' && file.startsWith('/')));
+  const paths = (list) => (Array.isArray(list) ? list.filter((file) => typeof file === 'string' && file.startsWith('/')) : []);
+  const wanted = new Set(paths(files));
+  // Files of this build fetched only when the page asks for them: kept then, never fetched ahead.
+  const whenUsed = new Set(paths(onUse));
   const kept = new Set((await cache.keys()).map((request) => new URL(request.url).pathname));
   await Promise.all(
     [...wanted].filter((file) => !kept.has(file)).map((file) => cache.add(file).catch(() => undefined)),
   );
   await Promise.all(
-    [...kept].filter((file) => file !== PAGE && HASHED.test(file) && !wanted.has(file)).map((file) => cache.delete(file)),
+    [...kept]
+      .filter((file) => file !== PAGE && HASHED.test(file) && !wanted.has(file) && !whenUsed.has(file))
+      .map((file) => cache.delete(file)),
   );
 }
 

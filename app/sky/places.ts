@@ -1,4 +1,5 @@
 // A few cities to pick from instead of sharing the device's location, spread over both hemispheres.
+import { read_angle, read_angle_pair, type Angle } from './angles';
 import type { Place } from './visibility';
 
 export interface City extends Place {
@@ -27,15 +28,67 @@ export const CITIES: readonly City[] = [
 
 export type PlaceReading = { ok: true; place: Place } | { ok: false; problem: string };
 
-function readDegrees(text: string, limit: number, what: string): number | string {
+const DMS_EXAMPLE = { 90: '33° 54′ S', 180: '18° 24′ E' } as const;
+
+function readDegrees(text: string, limit: 90 | 180, what: string): number | string {
   const trimmed = text.trim().replace(',', '.').replace('\u2212', '-');
-  if (!/^[-+]?\d+(\.\d+)?$/.test(trimmed)) return `${what} must be a number of degrees, such as ${limit === 90 ? '-33.9' : '18.4'}.`;
-  const value = Number(trimmed);
-  if (Math.abs(value) > limit) return `${what} must lie from -${limit} to ${limit} degrees.`;
-  return value;
+  if (/^[-+]?\d+(\.\d+)?$/.test(trimmed)) {
+    const value = Number(trimmed);
+    if (Math.abs(value) > limit) return `${what} must lie from -${limit} to ${limit} degrees.`;
+    return value;
+  }
+  const plain = `${what} must be a number of degrees, such as ${limit === 90 ? '-33.9' : '18.4'}.`;
+  // Text with no marks, letters or spaces between numbers was meant as a plain number.
+  if (!/[°º˚′'’″"”\s]|[a-z]/i.test(trimmed)) return plain;
+  const reading = read_angle(text.trim());
+  if (!reading.ok) return angleProblem(reading.problem, limit, what);
+  return checkAngle(reading.angle, limit, what);
 }
 
-/** Reads the latitude and longitude fields: degrees, south and west negative. */
+function angleProblem(problem: 'form' | 'minutes' | 'seconds' | 'sign' | 'long', limit: 90 | 180, what: string): string {
+  switch (problem) {
+    case 'minutes':
+      return `${what}'s minutes must be less than 60.`;
+    case 'seconds':
+      return `${what}'s seconds must be less than 60.`;
+    case 'sign':
+      return `${what} has both a sign and a compass letter: give one of them.`;
+    case 'long':
+      return `${what} is too long to be a position.`;
+    default:
+      return `${what} must be a number of degrees, such as ${limit === 90 ? '-33.9' : '18.4'}, or degrees and minutes, such as ${DMS_EXAMPLE[limit]}.`;
+  }
+}
+
+function checkAngle(angle: Angle, limit: 90 | 180, what: string): number | string {
+  if (angle.hemisphere !== null && (angle.hemisphere === 'N' || angle.hemisphere === 'S') !== (limit === 90)) {
+    return limit === 90 ? `${what} takes N or S; E and W are for the longitude.` : `${what} takes E or W; N and S are for the latitude.`;
+  }
+  if (Math.abs(angle.degrees) > limit) return `${what} must lie from -${limit} to ${limit} degrees.`;
+  return angle.degrees;
+}
+
+const PAIR_FORM = 'Write the position as latitude then longitude, such as 51° 30′ N 0° 7′ W or 51.5, -0.1.';
+
+/**
+ * Reads both coordinates from one text, such as "51° 30′ N 0° 7′ W" or "-33.9, 18.4": latitude first,
+ * unless the compass letters say otherwise.
+ */
+export function read_coordinates(text: string): PlaceReading {
+  const reading = read_angle_pair(text.trim());
+  if (!reading.ok) {
+    return { ok: false, problem: reading.problem === 'form' ? PAIR_FORM : angleProblem(reading.problem, 90, 'The position') };
+  }
+  const eastWest = (angle: Angle) => angle.hemisphere === 'E' || angle.hemisphere === 'W';
+  const [lat, lon] = eastWest(reading.first) && !eastWest(reading.second) ? [reading.second, reading.first] : [reading.first, reading.second];
+  const latitude = checkAngle(lat, 90, 'Latitude');
+  if (typeof latitude === 'string') return { ok: false, problem: latitude };
+  const longitude = checkAngle(lon, 180, 'Longitude');
+  if (typeof longitude === 'string') return { ok: false, problem: longitude };
+  return { ok: true, place: { latitude, longitude } };
+}
+
+/** Reads the latitude and longitude fields: degrees (south and west negative), or degrees, minutes and seconds. */
 export function read_place(latitude: string, longitude: string): PlaceReading {
   const lat = readDegrees(latitude, 90, 'Latitude');
   if (typeof lat === 'string') return { ok: false, problem: lat };

@@ -6,6 +6,10 @@ import { join, relative, sep } from 'node:path';
 
 export const OFFLINE_FILES = 'offline-files.json';
 
+// Big scripts only some visits want (the table of towns, some 380 KB compressed) are not fetched ahead: the
+// worker keeps them once the page has asked for them.
+const ON_USE = [/^_expo\/static\/js\/web\/placeSearch-[0-9a-f]+\.js$/];
+
 const WANTED = [/^_expo\/static\//, /^assets\/app\/assets\/(fonts|web)\//, /^icons\//, /^manifest\.webmanifest$/, /^favicon\.ico$/];
 
 function filesUnder(dir: string): string[] {
@@ -15,14 +19,18 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-export function offlineFileList(dir: string): string[] {
-  return filesUnder(dir)
+export function offlineFileList(dir: string): { files: string[]; onUse: string[] } {
+  const all = filesUnder(dir)
     .map((path) => relative(dir, path).split(sep).join('/'))
     .filter((file) => WANTED.some((pattern) => pattern.test(file)))
-    .map((file) => '/' + file)
     .sort();
+  const later = (file: string) => ON_USE.some((pattern) => pattern.test(file));
+  return {
+    files: all.filter((file) => !later(file)).map((file) => '/' + file),
+    onUse: all.filter(later).map((file) => '/' + file),
+  };
 }
 
 export function writeOfflineFileList(dir: string): void {
-  writeFileSync(join(dir, OFFLINE_FILES), JSON.stringify({ files: offlineFileList(dir) }) + '\n');
+  writeFileSync(join(dir, OFFLINE_FILES), JSON.stringify(offlineFileList(dir)) + '\n');
 }

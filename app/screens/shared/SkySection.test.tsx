@@ -174,4 +174,23 @@ describe('Can I see it from here?', () => {
     expect(answer.getByText('From 80.0° N, 15.0° E:')).toBeTruthy();
     expect(answer.getByText(/^None of it: the sky there does not get dark enough in the next 24 hours/)).toBeTruthy();
   });
+
+  it('finds a place by name or by a written position, and answers in that place\'s own zone', async () => {
+    await show(makeSkyFacts());
+    fireEvent.press(screen.getByText('Pick a place'));
+    const field = screen.getByLabelText(/^Town or observatory/);
+    fireEvent.changeText(field, 'la pal');
+    const results = within(screen.getByTestId('place-search-results'));
+    fireEvent.press(results.getByLabelText('La Palma, Spain, Roque de los Muchachos Observatory'));
+    const answer = within(screen.getByTestId('visibility-answer'));
+    expect(answer.getByText('From La Palma, Spain:')).toBeTruthy();
+    expect(answer.getByText(/^The best time is around .* \(Atlantic\/Canary time, UTC\+1\)/)).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Pick a place'));
+    fireEvent.changeText(screen.getByLabelText(/^Town or observatory/), '51° 70′ N 0° 7′ W');
+    expect(screen.getByTestId('place-search-status')).toHaveTextContent("The position's minutes must be less than 60.");
+    fireEvent.changeText(screen.getByLabelText(/^Town or observatory/), '51° 30′ N 0° 7′ W');
+    fireEvent(screen.getByLabelText(/^Town or observatory/), 'submitEditing');
+    expect(within(screen.getByTestId('visibility-answer')).getByText('From 51.5° N, 0.1° W:')).toBeTruthy();
+  });
 });

@@ -13,6 +13,7 @@ import { NOTICE, STORY } from '../../shell/ui/palette';
 import { useLoadable } from '../../shell/ui/useLoadable';
 import { useNow } from '../../shell/ui/useNow';
 import { moveFocusTo } from './moveFocusTo';
+import PlaceSearch from './PlaceSearch';
 import { visibilityChart } from './visibilityChartModule';
 
 export interface VisibilityPanelProps {
@@ -109,6 +110,7 @@ export default function VisibilityPanel({ pixels, peak, distmean, source, observ
             <Field label="Longitude (°, west negative)" value={longitude} onChange={setLongitude} onSubmit={showTyped} testID="visibility-longitude" />
           </View>
           <Button label="Show for this place" onPress={showTyped} testID="visibility-show" />
+          <PlaceSearch onChoose={choose} />
           <Text style={styles.note}>Or a city:</Text>
           <View style={styles.cities}>
             {CITIES.map((city) => (
