@@ -1,3 +1,5 @@
+import type { ListMarks } from './listFilters';
+
 // The service's answers as they travel: the event object, an event's history, its circulars and its sky facts.
 
 // Every event object on the wire carries all of these keys, null when unknown.
@@ -76,6 +78,8 @@ export interface WireEvent {
   area50?: number | null;
   area90?: number | null;
   skymapurl_2x?: string | null;
+  /** Only in list pages asked for with `marks=1`. */
+  marks?: ListMarks;
 }
 
 type KeysHolding<T, V> = { [K in keyof T]-?: T[K] extends V ? K : never }[keyof T];
