@@ -10,12 +10,13 @@ import FailureNotice, { NoticeText } from '../shared/FailureNotice';
 import { useWillFocus } from '../shared/useWillFocus';
 import AlertTable, { type AlertListInputs } from './AlertTable';
 import ColourKeySheet from './ColourKeySheet';
+import ListFilterBar from './ListFilterBar';
 import { log } from '../../config/log';
 import OfflineLine from '../shared/OfflineLine';
 
 export default function AlertListView(props: AlertListInputs) {
   const { alerts, loading, t_fetched, failure, reason, navigation } = props;
-  const { get_alerts_page, invalidate_alerts_list, refresh_alerts_list } = props;
+  const { get_alerts_page, invalidate_alerts_list, refresh_alerts_list, filters, set_filters } = props;
   const [keyVisible, setKeyVisible] = useState(false);
 
   useWillFocus(navigation, () => {
@@ -55,6 +56,7 @@ export default function AlertListView(props: AlertListInputs) {
       {header}
       <View style={styles.main} role="main">
         <OfflineLine />
+        <ListFilterBar filters={filters} onChange={set_filters} />
         {failure === 'first' && !loading ? (
           <FailureNotice
             actions={[{ label: 'Try again', onPress: refresh_alerts_list, testID: 'list-retry' }]}
