@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useRef, type ReactNode, type RefObject } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { KIND_CHOICES, type ListFilters } from '../../events/listFilters';
 import { LIST_BACKGROUND, LIST_FILTER, LIST_RULE } from '../../shell/ui/palette';
@@ -8,15 +9,24 @@ export interface ListFilterBarProps {
   onChange: (filters: ListFilters) => void;
 }
 
-// Where the bar is wider than its filters they wrap; narrower, they scroll sideways in one line, which keeps the
-// rows in view on a small window.
+// Where the bar is wider than its filters they wrap; narrower, the switches and the kinds each scroll sideways in
+// a line of their own, which keeps the rows in view on a small window, the chosen kind scrolled into view.
 const WRAPS_FROM_WIDTH = 720;
 
-function Chip(props: { label: string; role: 'checkbox' | 'radio'; checked: boolean; onPress: () => void; testID: string }) {
-  const { label, role, checked, onPress, testID } = props;
+interface ChipProps {
+  label: string;
+  role: 'checkbox' | 'radio';
+  checked: boolean;
+  onPress: () => void;
+  testID: string;
+  onLayout?: (event: LayoutChangeEvent) => void;
+}
+
+function Chip({ label, role, checked, onPress, testID, onLayout }: ChipProps) {
   return (
     <Pressable
       onPress={onPress}
+      onLayout={onLayout}
       role={role}
       aria-checked={checked}
       accessibilityState={{ checked }}
@@ -29,9 +39,20 @@ function Chip(props: { label: string; role: 'checkbox' | 'radio'; checked: boole
   );
 }
 
+function SidewaysLine({ children, scrollTo }: { children: ReactNode; scrollTo?: RefObject<ScrollView | null> }) {
+  return (
+    <ScrollView ref={scrollTo} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.line}>
+      {children}
+    </ScrollView>
+  );
+}
+
 export default function ListFilterBar({ filters, onChange }: ListFilterBarProps) {
   const wraps = useWindowDimensions().width >= WRAPS_FROM_WIDTH;
-  const chips = (
+  const kinds = useRef<ScrollView>(null);
+  // The chosen kind in view, also when the list opens from an address that names one.
+  const chosenLaidOut = (event: LayoutChangeEvent) => kinds.current?.scrollTo({ x: Math.max(0, event.nativeEvent.layout.x - 56), animated: false });
+  const switches = (
     <>
       <Chip
         label="Significant only"
@@ -47,29 +68,36 @@ export default function ListFilterBar({ filters, onChange }: ListFilterBarProps)
         onPress={() => onChange({ ...filters, hide_retracted: !filters.hide_retracted })}
         testID="filter-retracted"
       />
-      <View role="radiogroup" aria-label="Kind of source" style={styles.group}>
-        <Chip label="All kinds" role="radio" checked={filters.kind === null} onPress={() => onChange({ ...filters, kind: null })} testID="filter-kind-all" />
-        {KIND_CHOICES.map(({ kind, label }) => (
-          <Chip
-            key={kind}
-            label={label}
-            role="radio"
-            checked={filters.kind === kind}
-            onPress={() => onChange({ ...filters, kind })}
-            testID={`filter-kind-${kind}`}
-          />
-        ))}
-      </View>
     </>
+  );
+  const kindChoices = (
+    <View role="radiogroup" aria-label="Kind of source" style={[styles.group, wraps && styles.wrappedGroup]}>
+      <Chip label="All kinds" role="radio" checked={filters.kind === null} onPress={() => onChange({ ...filters, kind: null })} testID="filter-kind-all" />
+      {KIND_CHOICES.map(({ kind, label }) => (
+        <Chip
+          key={kind}
+          label={label}
+          role="radio"
+          checked={filters.kind === kind}
+          onPress={() => onChange({ ...filters, kind })}
+          onLayout={!wraps && filters.kind === kind ? chosenLaidOut : undefined}
+          testID={`filter-kind-${kind}`}
+        />
+      ))}
+    </View>
   );
   return (
     <View style={styles.bar} role="group" aria-label="Filters" testID="list-filters">
       {wraps ? (
-        <View style={[styles.line, styles.wrapped]}>{chips}</View>
+        <View style={[styles.line, styles.wrapped]}>
+          {switches}
+          {kindChoices}
+        </View>
       ) : (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.line}>
-          {chips}
-        </ScrollView>
+        <>
+          <SidewaysLine>{switches}</SidewaysLine>
+          <SidewaysLine scrollTo={kinds}>{kindChoices}</SidewaysLine>
+        </>
       )}
     </View>
   );
@@ -86,14 +114,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingVertical: 4,
   },
   wrapped: {
     flexWrap: 'wrap',
   },
+  wrappedGroup: {
+    flexWrap: 'wrap',
+  },
   group: {
     flexDirection: 'row',
-    flexWrap: 'wrap',
     gap: 8,
   },
   chip: {
