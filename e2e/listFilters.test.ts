@@ -23,6 +23,15 @@ function event(graceid: string, hoursAhead: number, fields: Partial<StoredEvent>
 const visibleRows = (app: AppPage) =>
   app.page.locator('[data-testid^="alert-row-"]').filter({ visible: true }).evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid')!.slice('alert-row-'.length)));
 
+// On a narrow window the filters stand behind one line that opens them.
+async function showFilters(app: AppPage): Promise<void> {
+  const opener = app.page.getByTestId('list-filters-opener').filter({ visible: true });
+  if ((await opener.count()) > 0) {
+    await opener.click();
+    assert.equal(await opener.getAttribute('aria-expanded'), 'true');
+  }
+}
+
 describe('the list at a glance in the browser', () => {
   let e2e: E2E;
   before(async () => {
@@ -61,6 +70,9 @@ describe('the list at a glance in the browser', () => {
     assert.deepEqual(shown, expected.slice(0, shown.length));
     assert.ok(!shown.includes('MS310101b') && !shown.includes('MS310101c'), 'not significant, not a black hole');
     for (const heading of ['GraceDB ID', 'Likely Type', 'Date (UTC)']) await app.page.getByText(heading, { exact: true }).waitFor();
+    const opener = app.page.getByRole('button', { name: 'Filters: Black holes, significant only', exact: true }).filter({ visible: true });
+    assert.equal(await opener.getAttribute('aria-expanded'), 'false', 'on a phone the filters are summed up in one line');
+    await showFilters(app);
 
     const control = (role: 'checkbox' | 'radio', name: string) => app.page.getByRole(role, { name, exact: true }).filter({ visible: true });
     assert.equal(await control('checkbox', 'Significant only').getAttribute('aria-checked'), 'true');
@@ -89,6 +101,7 @@ describe('the list at a glance in the browser', () => {
     // The address opened again, as a shared link is, gives the same list.
     await app.goto(url.pathname + url.search);
     await app.page.getByTestId('alert-row-MS310101c').filter({ visible: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+    await showFilters(app);
     assert.equal(await control('radio', 'Neutron stars').getAttribute('aria-checked'), 'true');
     app.assertNoConsoleErrors();
   });
@@ -97,6 +110,9 @@ describe('the list at a glance in the browser', () => {
     it(`lays out the filters above the heading at ${typeof viewport === 'string' ? viewport : '207×400'}`, async () => {
       const app = await e2e.openPage({ viewport, path: '/alerts?significant=1' });
       await app.page.getByTestId('alert-row-MS310101a').filter({ visible: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+      await untilQuiet(app.page);
+      await app.screenshot('list-filters-closed');
+      await showFilters(app);
       await untilQuiet(app.page);
       const filters = (await app.page.getByTestId('list-filters').filter({ visible: true }).boundingBox())!;
       const heading = (await app.page.getByText('GraceDB ID', { exact: true }).filter({ visible: true }).boundingBox())!;
@@ -114,4 +130,21 @@ describe('the list at a glance in the browser', () => {
       app.assertNoConsoleErrors();
     });
   }
+  it('a new alert of the filtered kind shows "New alerts" over the filtered rows; one of another kind does not come in', async () => {
+    const app = await e2e.openPage({ path: '/about' });
+    await app.page.clock.install();
+    await app.goto('/alerts?kind=bns');
+    await app.page.getByTestId('alert-row-MS310101c').filter({ visible: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+    e2e.serviceStore().upsertEvent(event('MS310102b', 30, { ...BBH, significant: true }));
+    e2e.serviceStore().upsertEvent(event('MS310102a', 20, { ...BNS, significant: true }));
+    await app.runClockFor('01:05');
+    const notice = app.page.getByRole('button', { name: 'New alerts' }).filter({ visible: true });
+    await notice.waitFor({ timeout: SCREEN_TIMEOUT });
+    await notice.click();
+    await app.page.getByTestId('alert-row-MS310102a').filter({ visible: true }).waitFor({ timeout: SCREEN_TIMEOUT });
+    const shown = await visibleRows(app);
+    assert.deepEqual(shown.slice(0, 2), ['MS310102a', 'MS310101c']);
+    assert.ok(!shown.includes('MS310102b'), 'the black hole stays out of the neutron stars');
+    app.assertNoConsoleErrors();
+  });
 });

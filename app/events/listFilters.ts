@@ -63,3 +63,13 @@ export function sameFilters(a: ListFilters, b: ListFilters): boolean {
 }
 
 export const isFiltered = (filters: ListFilters) => !sameFilters(filters, NO_FILTERS);
+
+/** The filters in a few words, for the line that stands for them on a narrow window. */
+export function filterSummary(filters: ListFilters): string {
+  const parts = [
+    KIND_CHOICES.find((choice) => choice.kind === filters.kind)?.label,
+    filters.significant_only ? 'significant only' : undefined,
+    filters.hide_retracted ? 'no retracted' : undefined,
+  ].filter((part): part is string => part !== undefined);
+  return parts.length ? parts.join(', ') : 'all alerts';
+}

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { fakeServices } from '../../../test/fakeAlertClient';
 import { makeRecord } from '../../../test/testEvents';
+import { setWindowSize } from '../../../test/windowSize';
 import type { AlertRecord } from '../../events/AlertRecord';
 import { NO_FILTERS, type ListFilterParams, type ListFilters } from '../../events/listFilters';
 import AlertList from '.';
@@ -91,6 +92,23 @@ describe('AlertList filters', () => {
     // The whole list empty is no filter's doing: nothing to clear.
     await answer([]);
     expect(screen.queryByText('No alerts match these filters.')).toBeNull();
+  });
+});
+
+describe('AlertList filters on a narrow window', () => {
+  afterEach(() => setWindowSize(750, 1334));
+
+  it('stand behind one line that says what the list is narrowed to and opens them', async () => {
+    setWindowSize(414);
+    const { requests } = setup({ kind: 'noise', significant: '1' });
+    const opener = screen.getByRole('button', { name: 'Filters: Noise, significant only' });
+    expect(opener.props.accessibilityState).toMatchObject({ expanded: false });
+    expect(screen.queryByRole('checkbox', { name: 'Hide retracted' })).toBeNull();
+    fireEvent.press(opener);
+    expect(screen.getByRole('button', { name: 'Filters: Noise, significant only' }).props.accessibilityState).toMatchObject({ expanded: true });
+    fireEvent.press(screen.getByRole('radio', { name: 'All kinds' }));
+    expect(screen.getByRole('button', { name: 'Filters: significant only' })).toBeTruthy();
+    expect(requests().at(-1)).toEqual([0, filters({ significant_only: true })]);
   });
 });
 

@@ -1,7 +1,7 @@
-import { useRef, type ReactNode, type RefObject } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { KIND_CHOICES, type ListFilters } from '../../events/listFilters';
+import { filterSummary, KIND_CHOICES, type ListFilters } from '../../events/listFilters';
 import { LIST_BACKGROUND, LIST_FILTER, LIST_RULE } from '../../shell/ui/palette';
 
 export interface ListFilterBarProps {
@@ -9,9 +9,9 @@ export interface ListFilterBarProps {
   onChange: (filters: ListFilters) => void;
 }
 
-// Where the bar is wider than its filters they wrap; narrower, the switches and the kinds each scroll sideways in
-// a line of their own, which keeps the rows in view on a small window, the chosen kind scrolled into view.
-const WRAPS_FROM_WIDTH = 720;
+// On a wide window the filters stand above the table; on a narrower one, where they would take several lines,
+// one line says what the list is narrowed to and opens them, so that the rows stay in view.
+const ALWAYS_SHOWN_FROM_WIDTH = 720;
 
 interface ChipProps {
   label: string;
@@ -19,14 +19,12 @@ interface ChipProps {
   checked: boolean;
   onPress: () => void;
   testID: string;
-  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
-function Chip({ label, role, checked, onPress, testID, onLayout }: ChipProps) {
+function Chip({ label, role, checked, onPress, testID }: ChipProps) {
   return (
     <Pressable
       onPress={onPress}
-      onLayout={onLayout}
       role={role}
       aria-checked={checked}
       accessibilityState={{ checked }}
@@ -39,19 +37,9 @@ function Chip({ label, role, checked, onPress, testID, onLayout }: ChipProps) {
   );
 }
 
-function SidewaysLine({ children, scrollTo }: { children: ReactNode; scrollTo?: RefObject<ScrollView | null> }) {
-  return (
-    <ScrollView ref={scrollTo} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.line}>
-      {children}
-    </ScrollView>
-  );
-}
-
 export default function ListFilterBar({ filters, onChange }: ListFilterBarProps) {
-  const wraps = useWindowDimensions().width >= WRAPS_FROM_WIDTH;
-  const kinds = useRef<ScrollView>(null);
-  // The chosen kind in view, also when the list opens from an address that names one.
-  const chosenLaidOut = (event: LayoutChangeEvent) => kinds.current?.scrollTo({ x: Math.max(0, event.nativeEvent.layout.x - 56), animated: false });
+  const alwaysShown = useWindowDimensions().width >= ALWAYS_SHOWN_FROM_WIDTH;
+  const [open, setOpen] = useState(false);
   const switches = (
     <>
       <Chip
@@ -71,7 +59,7 @@ export default function ListFilterBar({ filters, onChange }: ListFilterBarProps)
     </>
   );
   const kindChoices = (
-    <View role="radiogroup" aria-label="Kind of source" style={[styles.group, wraps && styles.wrappedGroup]}>
+    <View role="radiogroup" aria-label="Kind of source" style={styles.group}>
       <Chip label="All kinds" role="radio" checked={filters.kind === null} onPress={() => onChange({ ...filters, kind: null })} testID="filter-kind-all" />
       {KIND_CHOICES.map(({ kind, label }) => (
         <Chip
@@ -80,25 +68,41 @@ export default function ListFilterBar({ filters, onChange }: ListFilterBarProps)
           role="radio"
           checked={filters.kind === kind}
           onPress={() => onChange({ ...filters, kind })}
-          onLayout={!wraps && filters.kind === kind ? chosenLaidOut : undefined}
           testID={`filter-kind-${kind}`}
         />
       ))}
     </View>
   );
+  const chips = (
+    <View style={styles.chips} role="group" aria-label="Filters" testID="list-filter-chips">
+      {switches}
+      {kindChoices}
+    </View>
+  );
+  if (alwaysShown) {
+    return (
+      <View style={styles.bar} testID="list-filters">
+        {chips}
+      </View>
+    );
+  }
+  const summary = `Filters: ${filterSummary(filters)}`;
   return (
-    <View style={styles.bar} role="group" aria-label="Filters" testID="list-filters">
-      {wraps ? (
-        <View style={[styles.line, styles.wrapped]}>
-          {switches}
-          {kindChoices}
-        </View>
-      ) : (
-        <>
-          <SidewaysLine>{switches}</SidewaysLine>
-          <SidewaysLine scrollTo={kinds}>{kindChoices}</SidewaysLine>
-        </>
-      )}
+    <View style={styles.bar} testID="list-filters">
+      <Pressable
+        onPress={() => setOpen((shown) => !shown)}
+        role="button"
+        aria-expanded={open}
+        accessibilityState={{ expanded: open }}
+        aria-label={summary}
+        style={({ pressed }) => [styles.opener, pressed && styles.chipPressed]}
+        testID="list-filters-opener"
+      >
+        <Text style={styles.openerText}>
+          {open ? '▾' : '▸'} {summary}
+        </Text>
+      </Pressable>
+      {open && chips}
     </View>
   );
 }
@@ -109,26 +113,34 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: LIST_RULE,
   },
-  line: {
+  chips: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 8,
     paddingHorizontal: 12,
-    paddingVertical: 4,
-  },
-  wrapped: {
-    flexWrap: 'wrap',
-  },
-  wrappedGroup: {
-    flexWrap: 'wrap',
+    paddingVertical: 6,
   },
   group: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    maxWidth: '100%',
     gap: 8,
+  },
+  opener: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  openerText: {
+    fontSize: 15,
+    fontWeight: '600',
+    color: LIST_FILTER.text,
   },
   chip: {
     minHeight: 44,
     minWidth: 44,
+    maxWidth: '100%',
     justifyContent: 'center',
     paddingHorizontal: 14,
     borderRadius: 22,
