@@ -35,6 +35,7 @@ describe('the web build hosted by the service', () => {
       ['/latest', 200],
       ['/alerts', 200],
       ['/alerts/', 200],
+      ['/alerts?kind=bbh&significant=1&retracted=0', 200],
       [`/alerts/${known}`, 200],
       ['/about', 200],
       ['/notifications', 200],
