@@ -127,6 +127,13 @@ describe('the list at a glance in the browser', () => {
       assert.deepEqual(focused, ['Hide retracted', 'solid']);
       await app.page.keyboard.press('Enter');
       await app.page.waitForURL((url) => url.searchParams.get('retracted') === '0');
+      // Every filter can be reached, the last kind included, with rows still in view below them.
+      const last = app.page.getByRole('radio', { name: 'Bursts', exact: true }).filter({ visible: true });
+      await last.scrollIntoViewIfNeeded();
+      const lastBox = (await last.boundingBox())!;
+      assert.ok(lastBox.y + lastBox.height <= app.page.viewportSize()!.height, 'the last filter scrolls into the window');
+      const table = (await app.page.getByTestId('alert-table').filter({ visible: true }).boundingBox())!;
+      assert.ok(table.height > 0 && table.y < app.page.viewportSize()!.height, 'the rows keep a place below the filters');
       app.assertNoConsoleErrors();
     });
   }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { filterSummary, KIND_CHOICES, type ListFilters } from '../../events/listFilters';
 import { LIST_BACKGROUND, LIST_FILTER, LIST_RULE } from '../../shell/ui/palette';
@@ -38,7 +38,8 @@ function Chip({ label, role, checked, onPress, testID }: ChipProps) {
 }
 
 export default function ListFilterBar({ filters, onChange }: ListFilterBarProps) {
-  const alwaysShown = useWindowDimensions().width >= ALWAYS_SHOWN_FROM_WIDTH;
+  const window = useWindowDimensions();
+  const alwaysShown = window.width >= ALWAYS_SHOWN_FROM_WIDTH;
   const [open, setOpen] = useState(false);
   const switches = (
     <>
@@ -102,7 +103,8 @@ export default function ListFilterBar({ filters, onChange }: ListFilterBarProps)
           {open ? '▾' : '▸'} {summary}
         </Text>
       </Pressable>
-      {open && chips}
+      {/* On a small window the open filters scroll within half its height, the rows still below them. */}
+      {open && <ScrollView style={{ maxHeight: window.height / 2 }}>{chips}</ScrollView>}
     </View>
   );
 }
