@@ -128,7 +128,7 @@ describe('application shell in the browser', () => {
     // The page asks for the latest alert itself; a press on All Alerts asks for the list before the chunk is there.
     for (const [press, answer, draws, askedOnPress] of [
       ['Latest Alert', /\/api\/events\/latest\?$/, 'Important Event Information', 0],
-      ['All Alerts', /\/api\/events\/\?return=detail$/, 'Likely Type', 1],
+      ['All Alerts', /\/api\/events\/\?return=detail&marks=1$/, 'Likely Type', 1],
     ] as const) {
       it(`draws ${press} from the answer asked for before the rest of the app arrived, without asking again`, async () => {
         const { app, release } = await openHeld();
@@ -197,7 +197,7 @@ describe('application shell in the browser', () => {
     app.page.on('request', (request) => {
       // The two answers themselves; a conditional check is the screens' own upkeep.
       const url = request.url();
-      if (/\/api\/events\/(latest\?|\?return=detail)$/.test(url) && !request.headers()['if-none-match']) fetched.push(url);
+      if (/\/api\/events\/(latest\?|\?return=detail&marks=1)$/.test(url) && !request.headers()['if-none-match']) fetched.push(url);
     });
     for (const [press, draws] of [['Latest Alert', 'Important Event Information'], ['All Alerts', 'Likely Type']] as const) {
       await app.goto('/');

@@ -10,6 +10,7 @@ import {
   type WireEvent,
 } from '@ondalo/alert-words';
 import { read_external_coinc } from './coincidence';
+import { read_list_marks, type RowMarks } from './listMarks';
 import { CACHE_TIME } from './constants';
 import { display_date, INVALID_INSTANT, read_instant } from './instants';
 import { ServiceError } from './ServiceError';
@@ -71,6 +72,8 @@ export class AlertRecord {
   fluecence?: unknown;
   /** Another observatory's signal close to this one, from the notices; null when none was reported. */
   external_coinc: ExternalCoinc | null = null;
+  /** What the list's page said has been reported on the alert; null where it said nothing (an alert's own answer). */
+  marks: RowMarks | null = null;
 
   /** Fills every field from one service object; a key of the wrong kind fails the whole record. */
   set_items(obj: unknown): this {
@@ -104,6 +107,7 @@ export class AlertRecord {
 
     Object.assign(this, numbers, texts);
     this.external_coinc = external_coinc;
+    this.marks = read_list_marks(source.marks);
     for (const key of AS_SENT_KEYS) this[key] = source[key];
     this.instruments = instruments;
     // Only the zoomed viewer's sharper copy: a bad one falls back to the picture, never fails the alert.
@@ -116,6 +120,12 @@ export class AlertRecord {
     this.t_updated = read_instant(source.t_updated);
     this.t_fetched = Date.now();
     return this;
+  }
+
+  /** This record, or a copy keeping the marks `held` came with where this one came without any. */
+  with_marks_of(held: AlertRecord): AlertRecord {
+    if (this.marks !== null || held.marks === null) return this;
+    return Object.assign(Object.create(AlertRecord.prototype) as AlertRecord, this, { marks: held.marks });
   }
 
   is_expired(): boolean {

@@ -22,9 +22,9 @@ describe('request paths', () => {
     ['latest', () => get_latest_alert(), '/api/events/latest?'],
     ['one alert', () => get_alert('S190425z'), '/api/events/S190425z?'],
     ['an id that needs encoding', () => get_alert('S 1/ä?'), '/api/events/S%201%2F%C3%A4%3F?'],
-    ['first page, default offset', () => get_alert_list(), '/api/events/?return=detail'],
-    ['first page, offset 0', () => get_alert_list(0), '/api/events/?return=detail'],
-    ['third page', () => get_alert_list(20), '/api/events/?return=detail&offset=20'],
+    ['first page, default offset', () => get_alert_list(), '/api/events/?return=detail&marks=1'],
+    ['first page, offset 0', () => get_alert_list(0), '/api/events/?return=detail&marks=1'],
+    ['third page', () => get_alert_list(20), '/api/events/?return=detail&marks=1&offset=20'],
   ])('%s', async (_name, request, path) => {
     await request().catch(() => undefined);
     expect(requestedUrls()).toEqual([server.url + path]);
@@ -41,8 +41,8 @@ describe('answers', () => {
   });
 
   it('makes one record per event of a page, in order, and an empty page is a success', async () => {
-    server.answer('/api/events/?return=detail&offset=10', json([makeEvent({ graceid: 'A' }), makeEvent({ graceid: 'B' })]));
-    server.answer('/api/events/?return=detail&offset=30', json([]));
+    server.answer('/api/events/?return=detail&marks=1&offset=10', json([makeEvent({ graceid: 'A' }), makeEvent({ graceid: 'B' })]));
+    server.answer('/api/events/?return=detail&marks=1&offset=30', json([]));
     expect((await get_alert_list(10)).map((r) => r.graceid)).toEqual(['A', 'B']);
     expect(await get_alert_list(30)).toEqual([]);
   });
@@ -57,9 +57,9 @@ describe('answers', () => {
     ['a null first event', '/api/events/MS3', () => get_alert('MS3'), json([null]), 'shape'],
     ['a body that is not JSON', '/api/events/MS4', () => get_alert('MS4'), { body: '<html>oops</html>' }, 'not-json'],
     ['an event of the wrong shape', '/api/events/MS5', () => get_alert('MS5'), json([makeEvent({ far: '1e-9' })]), 'shape'],
-    ['a page that is not a list', '/api/events/?return=detail&offset=50', () => get_alert_list(50), json({ page: [] }), 'shape'],
-    ['an error object for a page', '/api/events/?return=detail', () => get_alert_list(), json({ error: 'bad offset' }, 400), 'status'],
-    ['a page with a null event', '/api/events/?return=detail&offset=40', () => get_alert_list(40), json([makeEvent(), null]), 'shape'],
+    ['a page that is not a list', '/api/events/?return=detail&marks=1&offset=50', () => get_alert_list(50), json({ page: [] }), 'shape'],
+    ['an error object for a page', '/api/events/?return=detail&marks=1', () => get_alert_list(), json({ error: 'bad offset' }, 400), 'status'],
+    ['a page with a null event', '/api/events/?return=detail&marks=1&offset=40', () => get_alert_list(40), json([makeEvent(), null]), 'shape'],
   ])('fails on %s', async (_name, path, request, answer, kind) => {
     server.answer(path, answer);
     expect((await failure(request())).kind).toBe(kind);
@@ -77,7 +77,7 @@ describe('checks for changes', () => {
 
   it.each([
     ['the latest alert', '/api/events/latest', (etag: string | null) => check_latest_alert(etag)],
-    ['the first page', '/api/events/?return=detail', (etag: string | null) => check_alert_list(etag)],
+    ['the first page', '/api/events/?return=detail&marks=1', (etag: string | null) => check_alert_list(etag)],
     ['one alert, its id encoded', '/api/events/MS1%2F2', (etag: string | null) => check_alert('MS1/2', etag)],
   ])('%s: a first check reads the answer and its ETag, a check with that ETag costs a 304', async (_name, path, check) => {
     server.answer(path, { ...json([makeEvent({ graceid: 'MS1' })]), etag: ETAG });

@@ -1,5 +1,6 @@
 import { AlertRecord } from './AlertRecord';
 import { LATEST_PATH, listPath } from './eventAddresses';
+import { NO_FILTERS, type ListFilters } from './listFilters';
 import { getAnswer, unusableAnswer, type Answer, type Checked } from './serviceClient';
 import { ServiceError } from './ServiceError';
 
@@ -55,8 +56,8 @@ export async function get_alert(graceid: string): Promise<AlertRecord> {
   return first_record((await getAnswer(path))!, `alert ${graceid}`);
 }
 
-export async function get_alert_list(offset = 0): Promise<AlertRecord[]> {
-  const path = listPath(offset);
+export async function get_alert_list(offset = 0, filters: ListFilters = NO_FILTERS): Promise<AlertRecord[]> {
+  const path = listPath(offset, filters);
   return list_page((await getAnswer(path))!, offset);
 }
 
@@ -72,8 +73,8 @@ export async function check_alert(graceid: string, etag: string | null): Promise
   return answer ? { changed: true, value: first_record(answer, `alert ${graceid}`), etag: answer.etag } : { changed: false };
 }
 
-/** The list's first page if it differs from the answer `etag` names. */
-export async function check_alert_list(etag: string | null): Promise<Checked<AlertRecord[]>> {
-  const answer = await getAnswer(listPath(0), etag);
+/** The list's first page (of the filtered list) if it differs from the answer `etag` names. */
+export async function check_alert_list(etag: string | null, filters: ListFilters = NO_FILTERS): Promise<Checked<AlertRecord[]>> {
+  const answer = await getAnswer(listPath(0, filters), etag);
   return answer ? { changed: true, value: list_page(answer, 0), etag: answer.etag } : { changed: false };
 }

@@ -1,6 +1,7 @@
 import { createAction } from '@reduxjs/toolkit';
 
 import type { AlertRecord } from '../events/AlertRecord';
+import type { ListFilters } from '../events/listFilters';
 import type { ObservatoryStatus } from '../status/ObservatoryStatus';
 
 // Every begin action carries a request number, and its outcome carries the same number, so a slice can
@@ -45,6 +46,12 @@ export const fetchAlertListFailure = defineAction<
 >(FETCH_ALERT_LIST_FAILURE);
 export const invalidateAlertList = defineAction<typeof INVALIDATE_ALERT_LIST, { time_fetched: number }>(
   INVALIDATE_ALERT_LIST,
+);
+
+// Other filters: the rows held and every request out are for the list before them.
+export const SET_ALERT_LIST_FILTERS = 'SET_ALERT_LIST_FILTERS';
+export const setAlertListFilters = defineAction<typeof SET_ALERT_LIST_FILTERS, { filters: ListFilters; time_fetched: number }>(
+  SET_ALERT_LIST_FILTERS,
 );
 
 export const fetchLatestAlertBegin = defineAction<typeof FETCH_LATEST_ALERT_BEGIN, Request>(FETCH_LATEST_ALERT_BEGIN);

@@ -1,6 +1,7 @@
 import type { AlertRecord } from '../events/AlertRecord';
 import { get_alert } from '../events/AlertService';
 import { ServiceError } from '../events/ServiceError';
+import { NO_FILTERS } from '../events/listFilters';
 import { fakeServices, type OrderedCall } from '../../test/fakeAlertClient';
 import { makeRecord } from '../../test/testEvents';
 import { ObservatoryStatus } from '../status/ObservatoryStatus';
@@ -48,7 +49,7 @@ it('retrieveAlertsPage dispatches its begin before any answer, then one success 
   const { store, calls, run } = setup();
   const done = run(retrieveAlertsPage(20));
   expect(store.getState().alertsList.loading).toBe(true);
-  expect(calls.map((c) => [c.name, c.args])).toEqual([['get_alert_list', [20]]]);
+  expect(calls.map((c) => [c.name, c.args])).toEqual([['get_alert_list', [20, NO_FILTERS]]]);
   answer(calls[0], page(20, 10));
   await done;
   expect(store.getState().alertsList.alerts_list.map((r) => r.graceid)).toEqual(page(20, 10).map((r) => r.graceid));
@@ -58,7 +59,7 @@ it('retrieveAlertsPage dispatches its begin before any answer, then one success 
 it('uses offset 0 when none is given and invalidates as a plain action', () => {
   const { calls, run } = setup();
   run(retrieveAlertsPage());
-  expect(calls[0].args).toEqual([0]);
+  expect(calls[0].args).toEqual([0, NO_FILTERS]);
   expect(invalidateAlertsList()).toEqual({ type: 'INVALIDATE_ALERT_LIST', time_fetched: 0 });
 });
 
@@ -147,7 +148,7 @@ describe('askAheadFor', () => {
     const { store, calls } = setup();
     store.dispatch(askAheadFor('latest alert'));
     store.dispatch(askAheadFor('alert list'));
-    expect(asked.map((url) => url.replace(/^.*\/api/, '/api'))).toEqual(['/api/events/latest?', '/api/events/?return=detail']);
+    expect(asked.map((url) => url.replace(/^.*\/api/, '/api'))).toEqual(['/api/events/latest?', '/api/events/?return=detail&marks=1']);
 
     delete (globalThis as Record<string, unknown>).__ondaloFirstRequest;
     asked.length = 0;
@@ -174,7 +175,7 @@ describe('prefetchHomeScreens', () => {
   it('asks for the latest alert and the first list page, which the screens then draw without asking', async () => {
     const { store, calls } = setup();
     store.dispatch(prefetchHomeScreens());
-    expect(calls.map((c) => [c.name, c.args])).toEqual([['get_latest_alert', []], ['get_alert_list', [0]]]);
+    expect(calls.map((c) => [c.name, c.args])).toEqual([['get_latest_alert', []], ['get_alert_list', [0, NO_FILTERS]]]);
     answer(calls[0], makeRecord({ graceid: 'MS1' }));
     answer(calls[1], page(0, 10));
     await new Promise((done) => setTimeout(done, 0));

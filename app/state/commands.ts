@@ -20,11 +20,13 @@ import {
   invalidateAlertList,
   refreshAlertListBegin,
   refreshAlertListSuccess,
+  setAlertListFilters,
   showNewAlerts,
 } from './actions';
 import { log } from '../config/log';
 import type { AlertRecord } from '../events/AlertRecord';
 import { ask_ahead, type AskedAhead } from '../events/eventAddresses';
+import { sameFilters, type ListFilters } from '../events/listFilters';
 import type { Checked } from '../events/serviceClient';
 import { checkEventCirculars } from './circularsCommands';
 import type { RootState } from './reducer';
@@ -57,9 +59,10 @@ export const fetchObsStatusFromLIGO = (): AppThunk => async (dispatch, getState,
 export const retrieveAlertsPage =
   (offset = 0): AppThunk =>
   async (dispatch, getState, services) => {
-    const request = getState().alertsList.request + 1;
+    const { request: last, filters } = getState().alertsList;
+    const request = last + 1;
     dispatch(fetchAlertListBegin({ request }));
-    const outcome = await settle(() => services.get_alert_list(offset));
+    const outcome = await settle(() => services.get_alert_list(offset, filters));
     if (outcome.ok) dispatch(fetchAlertListSuccess({ payload: outcome.value, time_fetched: Date.now(), request }));
     else dispatch(fetchAlertListFailure({ payload: outcome.error, time_fetched: 0, request }));
   };
@@ -73,6 +76,18 @@ export const retrieveNextAlertsPage = (): AppThunk<void> => (dispatch, getState)
 };
 
 export const invalidateAlertsList = () => invalidateAlertList({ time_fetched: 0 });
+
+/**
+ * The list narrowed to `filters` (from the screen's address): other filters start it again from its first
+ * page, asked for now unless `fetch` is false (the screen's coming into view will ask).
+ */
+export const applyAlertsListFilters =
+  (filters: ListFilters, fetch = true): AppThunk<void> =>
+  (dispatch, getState) => {
+    if (sameFilters(getState().alertsList.filters, filters)) return;
+    dispatch(setAlertListFilters({ filters, time_fetched: 0 }));
+    if (fetch) void dispatch(retrieveAlertsPage(0));
+  };
 
 export const fetchAlertFromAPI =
   (graceid = ''): AppThunk =>
@@ -126,7 +141,7 @@ export const askAheadFor =
         : alertsList.alerts_list.length === 0 || isListExpired(alertsList);
     // A fetch on its way is one the screen does not wait for: it asks itself.
     const onItsWay = what === 'latest alert' ? latestAlert.loading && latestAlert.request > 0 : alertsList.loading;
-    if (wouldFetch && !onItsWay) ask_ahead(what);
+    if (wouldFetch && !onItsWay) ask_ahead(what, alertsList.filters);
   };
 
 /** What Home's two buttons open, asked for while the reader looks at Home: a tap then draws at once. */
@@ -140,9 +155,10 @@ export const prefetchHomeScreens = (): AppThunk<void> => (dispatch, getState) =>
 
 /** The first page again, keeping the rows on screen until it has come. */
 export const refreshAlertsList = (): AppThunk => async (dispatch, getState, services) => {
-  const request = getState().alertsList.request + 1;
+  const { request: last, filters } = getState().alertsList;
+  const request = last + 1;
   dispatch(refreshAlertListBegin({ request }));
-  const outcome = await settle(() => services.get_alert_list(0));
+  const outcome = await settle(() => services.get_alert_list(0, filters));
   if (outcome.ok) dispatch(refreshAlertListSuccess({ payload: outcome.value, time_fetched: Date.now(), request }));
   else dispatch(fetchAlertListFailure({ payload: outcome.error, time_fetched: 0, request }));
 };
@@ -164,7 +180,7 @@ export const checkAlertsList = (): AppThunk => async (dispatch, getState, servic
   const slice = getState().alertsList;
   if (slice.loading) return;
   const recovering = slice.failed && (slice.alerts_list.length === 0 || slice.refresh_failed);
-  const found = await changedContent(() => services.check_alert_list(recovering ? null : slice.etag));
+  const found = await changedContent(() => services.check_alert_list(recovering ? null : slice.etag, slice.filters));
   if (found) dispatch(checkAlertListSuccess({ ...found, time_fetched: Date.now(), request: slice.request }));
 };
 

@@ -10,7 +10,7 @@ import { openMarkTables, type MarkTables } from './store/marks';
 import { openNoticeTables, type NoticeTables } from './store/notices';
 import { openSkymapTables, type SkymapTables } from './store/skymaps';
 
-export type { ListFilter, ListQuery } from './store/events';
+export type { ListedEvent, ListFilter, ListQuery } from './store/events';
 export type { StoredNotice, StoredNoticeBrief } from './store/notices';
 export type { DetectorStateRow } from './store/detectors';
 export type { DeadLetter, DeadLetterInput } from './store/deadLetters';

@@ -7,6 +7,7 @@ import { makeRecord } from '../../../test/testEvents';
 import { fakeServices } from '../../../test/fakeAlertClient';
 import { MORE_FAILURE_TEXT, refreshFailureText, UNREACHABLE_TEXT } from '../../events/failureText';
 import { ServiceError } from '../../events/ServiceError';
+import { NO_FILTERS } from '../../events/listFilters';
 import { RETRACTED } from '../../shell/ui/palette';
 import AlertList from '.';
 
@@ -287,12 +288,12 @@ describe('AlertList', () => {
       const { services, answer } = setup();
       await answer(page(0, 10));
       minute();
-      expect(checks(services).map((call) => call.args)).toEqual([[null]]);
+      expect(checks(services).map((call) => call.args)).toEqual([[null, NO_FILTERS]]);
       await act(async () => checks(services)[0].resolve({ changed: true, value: page(0, 10), etag: '"a"' }));
       expect(screen.queryByText('New alerts')).toBeNull();
 
       minute();
-      expect(checks(services)[1].args).toEqual(['"a"']);
+      expect(checks(services)[1].args).toEqual(['"a"', NO_FILTERS]);
       await act(async () => checks(services)[1].resolve({ changed: false }));
       expect(screen.queryByText('New alerts')).toBeNull();
 
@@ -336,7 +337,7 @@ describe('AlertList', () => {
       expect(screen.getByTestId('refresh-failure')).toBeTruthy();
       minute();
       expect(offsets()).toEqual([0, 0]);
-      expect(checks(services).map((call) => call.args)).toEqual([[null]]);
+      expect(checks(services).map((call) => call.args)).toEqual([[null, NO_FILTERS]]);
       expect(screen.getByTestId('refresh-failure')).toBeTruthy();
       expect(screen.queryByLabelText('Loading alerts')).toBeNull();
       await act(async () => checks(services)[0].resolve({ changed: true, value: page(0, 10), etag: '"a"' }));

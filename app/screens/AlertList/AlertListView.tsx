@@ -11,12 +11,13 @@ import { useWillFocus } from '../shared/useWillFocus';
 import AlertTable, { type AlertListInputs } from './AlertTable';
 import AlertTableHeading from './AlertTableHeading';
 import ColourKeySheet from './ColourKeySheet';
+import ListFilterBar from './ListFilterBar';
 import { log } from '../../config/log';
 import OfflineLine from '../shared/OfflineLine';
 
 export default function AlertListView(props: AlertListInputs) {
   const { alerts, loading, t_fetched, failure, reason, navigation } = props;
-  const { get_alerts_page, invalidate_alerts_list, refresh_alerts_list } = props;
+  const { get_alerts_page, invalidate_alerts_list, refresh_alerts_list, filters, set_filters } = props;
   const [keyVisible, setKeyVisible] = useState(false);
 
   useWillFocus(navigation, () => {
@@ -56,6 +57,7 @@ export default function AlertListView(props: AlertListInputs) {
       {header}
       <View style={styles.main} role="main">
         <OfflineLine />
+        <ListFilterBar filters={filters} onChange={set_filters} />
         {failure === 'first' && !loading ? (
           // The table's fixed heading stays; the message stands where the rows would.
           <>

@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { isRetracted, type AlertRecord } from '../../events/AlertRecord';
 import { LIST_BACKGROUND, LIST_RULE, LIST_TEXT, RETRACTED_TAG } from '../../shell/ui/palette';
 import { isCompact } from '../../shell/ui/responsive';
+import { marksShown } from '../../events/listMarks';
 import { rowLinkProps } from './rowLink';
+import RowMarks from './RowMarks';
 import { getItemStyle, toTableRow } from './tableRow';
 
 export interface AlertRowProps {
@@ -32,10 +34,11 @@ function AlertRowView({ record, onOpen }: AlertRowProps) {
   const retracted = isRetracted(row.retracted);
   const text = colours.color ? { color: colours.color } : null;
   const columns = stacked ? stackedColumns : columnStyles;
+  const marks = marksShown(record.marks).map((mark) => `, ${mark.name}`).join('');
   return (
     <Pressable
       {...rowLinkProps(row.id, onOpen)}
-      accessibilityLabel={`${row.id}, ${retracted ? 'retracted, ' : ''}${row.type_text || 'type unknown'}, ${row.date}`}
+      accessibilityLabel={`${row.id}, ${retracted ? 'retracted, ' : ''}${row.type_text || 'type unknown'}, ${row.date}${marks}`}
       style={({ pressed }) => [
         styles.row,
         stacked && styles.stackedRow,
@@ -48,6 +51,7 @@ function AlertRowView({ record, onOpen }: AlertRowProps) {
       <View style={columns.type}>
         {retracted && <RetractedTag />}
         <Text style={[styles.cell, text]}>{row.type_text}</Text>
+        <RowMarks marks={record.marks} />
       </View>
       <Text style={[styles.cell, columns.date, text]}>{row.date}</Text>
     </Pressable>

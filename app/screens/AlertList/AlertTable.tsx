@@ -12,15 +12,17 @@ import {
 
 import type { AlertRecord } from '../../events/AlertRecord';
 import type { FailureReason } from '../../events/failureText';
+import { isFiltered, type ListFilterParams, type ListFilters } from '../../events/listFilters';
 import type { ListFailure } from '../../state/selectors';
 import type { ScreenNavigation } from '../shared/useWillFocus';
 import AlertRow from './AlertRow';
 import AlertTableHeading from './AlertTableHeading';
-import { MoreFailure, NewAlertsNotice, RefreshFailure } from './ListNotices';
+import { MoreFailure, NewAlertsNotice, NoMatchingAlerts, RefreshFailure } from './ListNotices';
 import RefreshButton, { PULL_TO_REFRESH } from './RefreshButton';
 
 export interface AlertListNavigation extends ScreenNavigation {
   navigate(name: 'SingleAlert', params: { graceid: string }): void;
+  setParams(params: Record<keyof ListFilterParams, string | undefined>): void;
 }
 
 export interface AlertListInputs {
@@ -43,6 +45,9 @@ export interface AlertListInputs {
   /** The first page again, the rows staying until it comes. */
   refresh_alerts_list: () => void;
   show_new_alerts: () => void;
+  /** What the list is narrowed to, as the address says. */
+  filters: ListFilters;
+  set_filters: (filters: ListFilters) => void;
   navigation: AlertListNavigation;
 }
 
@@ -53,7 +58,7 @@ export interface AlertTableProps extends AlertListInputs {
 const keyOf = (record: AlertRecord, index: number) => record.graceid ?? `#${index}`;
 
 function AlertTable(props: AlertTableProps) {
-  const { list_data, loading, failure, reason, has_new_alerts, show_new_alerts, navigation } = props;
+  const { list_data, loading, failure, reason, has_new_alerts, show_new_alerts, navigation, filters, t_fetched } = props;
   // The handlers read the newest inputs through a ref, so that they stay the same from one drawing to the
   // next and the list (a pure component) redraws only when its rows or the busy flag change.
   const latest = useRef(props);
@@ -136,6 +141,10 @@ function AlertTable(props: AlertTableProps) {
     () => (failure === 'more' && !loading ? <MoreFailure onRetry={loadMore} /> : null),
     [failure, loading, loadMore],
   );
+  // A filtered list that came back empty says so, rather than looking like a list that has not come yet.
+  const noMatch = isFiltered(filters) && !loading && failure === null && t_fetched > 0;
+  const clearFilters = useCallback(() => latest.current.set_filters({ kind: null, significant_only: false, hide_retracted: false }), []);
+  const empty = useMemo(() => (noMatch ? <NoMatchingAlerts onClear={clearFilters} /> : null), [noMatch, clearFilters]);
   const refreshControl = useMemo(
     () => (PULL_TO_REFRESH ? <RefreshControl refreshing={loading} onRefresh={onRefresh} /> : undefined),
     [onRefresh, loading],
@@ -162,6 +171,7 @@ function AlertTable(props: AlertTableProps) {
           refreshControl={refreshControl}
           ListHeaderComponent={header}
           ListFooterComponent={footer}
+          ListEmptyComponent={empty}
           testID="alert-table"
         />
         {has_new_alerts && <NewAlertsNotice onShow={show_new_alerts} />}

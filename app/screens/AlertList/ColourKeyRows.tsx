@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { KEY_SHEET } from '../../shell/ui/palette';
-import { COLOUR_KEY } from './colourKey';
+import { COLOUR_KEY, MORE_COLOUR_KEY } from './colourKey';
 import { headingProps } from '../../shell/ui/headingProps';
 
 export default function ColourKeyRows() {
@@ -10,7 +10,7 @@ export default function ColourKeyRows() {
       <Text style={styles.heading} {...headingProps(2)}>
         Key:
       </Text>
-      {COLOUR_KEY.map((entry) => (
+      {[...COLOUR_KEY, ...MORE_COLOUR_KEY].map((entry) => (
         <View key={entry.label} style={styles.row}>
           <View style={[styles.box, { backgroundColor: entry.boxColour }]} />
           <Text style={[styles.label, { color: entry.labelColour }]}>{entry.label}</Text>

@@ -126,8 +126,12 @@ export default function ColourKeySheet({ visible, onClose }: ColourKeySheetProps
           <View style={[styles.handle, OWN_TOUCHES]} testID="colour-key-handle">
             <View style={styles.handleBar} />
           </View>
+          {/* Its entries run past the sheet's height: a keyboard scrolls them once the list has the focus. */}
           <ScrollView
             style={styles.scroller}
+            focusable
+            role="group"
+            aria-label="Colour key entries"
             contentContainerStyle={styles.content}
             onScroll={(event) => motion.scrolled(event.nativeEvent.contentOffset.y)}
             scrollEventThrottle={16}

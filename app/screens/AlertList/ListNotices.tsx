@@ -26,6 +26,16 @@ export function MoreFailure({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+export const NO_MATCH_TEXT = 'No alerts match these filters.';
+
+export function NoMatchingAlerts({ onClear }: { onClear: () => void }) {
+  return (
+    <FailureNotice actions={[{ label: 'Clear filters', onPress: onClear, testID: 'clear-filters' }]} testID="no-matching-alerts">
+      <NoticeText lead>{NO_MATCH_TEXT}</NoticeText>
+    </FailureNotice>
+  );
+}
+
 export function NewAlertsNotice({ onShow }: { onShow: () => void }) {
   return (
     <View style={styles.floating} pointerEvents="box-none">

@@ -1,9 +1,11 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { ListFilterParams } from '../../events/listFilters';
 import type { ShellIconName } from '../ui/shellGlyphs';
 
 export type AlertsStackParamList = {
-  AlertList: undefined;
+  // The list's filters, as the address's query names them (`/alerts?kind=bns&significant=1`).
+  AlertList: ListFilterParams | undefined;
   SingleAlert: { graceid: string };
 };
 

@@ -47,6 +47,16 @@ export const LIST_TEXT = themed('list-text', '#212529', '#e8eaed');
 export const LIST_RULE = themed('list-rule', 'rgba(0, 0, 0, 0.15)', 'rgba(255, 255, 255, 0.16)');
 // The column names over the list, in the header's colour.
 export const LIST_HEADING = themed('list-heading', DARK_BACKGROUND, '#e8eaed');
+// The list's filters: outlined when off, filled when on.
+export const LIST_FILTER = {
+  text: themed('filter-text', '#1f3f66', '#c6dbf5'),
+  border: themed('filter-border', '#5b7ea8', '#7c9cc4'),
+  onText: '#ffffff',
+  onBg: '#1f5fa8',
+  pressed: themed('filter-pressed', '#e3edf8', '#25364a'),
+} as const;
+// The small marks on a row for what has been reported on its alert, legible on every row colour.
+export const LIST_MARK: ColourPair = { text: '#ffffff', bg: '#37474f' };
 
 /** The banner that opens a retracted alert's screen. */
 export const RETRACTION_BANNER = {

@@ -203,6 +203,16 @@ describe('refreshes and checks', () => {
     expect(reduce(state, fetchSingleAlertSuccess({ payload: older, gid: 'MS5', request: 1 })).alerts_list[5]).toBe(before.alerts_list[5]);
   });
 
+  it("keeps a row's marks when the alert's own answer, which carries none, changes it; an unchanged one changes nothing", () => {
+    const marks = { reports: true, counterpart_candidate: false, gamma_ray_coincidence: true };
+    const before = fetched(initialAlertsListState, [makeRecord({ graceid: 'MS1', marks })]);
+    const same = makeRecord({ graceid: 'MS1' });
+    expect(reduce(before, fetchSingleAlertSuccess({ payload: same, gid: 'MS1', request: 1 })).alerts_list[0]).toBe(before.alerts_list[0]);
+    const newer = makeRecord({ graceid: 'MS1', retracted: true, t_updated: '2019-04-26T00:00:00Z' });
+    const row = reduce(before, checkSingleAlertSuccess({ payload: newer, gid: 'MS1', etag: null, request: 1 })).alerts_list[0];
+    expect([row.retracted, row.marks, row.most_likely_type()]).toEqual([true, marks, 'noise']);
+  });
+
   it('drops a check answered after a fetch began', () => {
     let state = held();
     const request = state.request;

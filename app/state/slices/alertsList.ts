@@ -2,6 +2,7 @@ import { createReducer, type Draft } from '@reduxjs/toolkit';
 
 import type { AlertRecord } from '../../events/AlertRecord';
 import { ALERTS_PER_PAGE, CACHE_TIME } from '../../events/constants';
+import { NO_FILTERS, type ListFilters } from '../../events/listFilters';
 import { isNewerCopy, sameContent } from '../../events/sameContent';
 import {
   checkAlertListSuccess,
@@ -13,6 +14,7 @@ import {
   invalidateAlertList,
   refreshAlertListBegin,
   refreshAlertListSuccess,
+  setAlertListFilters,
   showNewAlerts,
 } from '../actions';
 
@@ -39,6 +41,8 @@ export interface AlertsListState {
   etag: string | null;
   /** A first page that differs from the rows' top, held until the reader asks for it. */
   new_first_page: AlertRecord[] | null;
+  /** What the rows, their pages and checks are narrowed to. */
+  filters: ListFilters;
 }
 
 export const initialAlertsListState: AlertsListState = {
@@ -56,6 +60,7 @@ export const initialAlertsListState: AlertsListState = {
   refresh_failed: false,
   etag: null,
   new_first_page: null,
+  filters: NO_FILTERS,
 };
 
 // The service's pages shift when a new alert arrives between two page requests.
@@ -81,6 +86,21 @@ function replace_rows(state: Draft<AlertsListState>, page: readonly AlertRecord[
   state.prev_n_received = 0;
   state.t_fetched = time_fetched;
   state.new_first_page = null;
+}
+
+function clear_rows(state: Draft<AlertsListState>, time_fetched: number) {
+  state.alerts_list = [];
+  state.failed = false;
+  state.refresh_failed = false;
+  state.refreshing = false;
+  state.etag = null;
+  state.new_first_page = null;
+  state.loading = false;
+  state.t_fetched = time_fetched;
+  state.n_received = 0;
+  state.prev_n_received = 0;
+  state.request += 1;
+  state.invalidated_at = state.request;
 }
 
 export const alertsListReducer = createReducer(initialAlertsListState, (builder) => {
@@ -159,26 +179,22 @@ export const alertsListReducer = createReducer(initialAlertsListState, (builder)
       state.t_fetched = action.time_fetched;
     })
     .addCase(invalidateAlertList.type, (state, action: ReturnType<typeof invalidateAlertList>) => {
-      state.alerts_list = [];
-      state.failed = false;
-      state.refresh_failed = false;
-      state.refreshing = false;
-      state.etag = null;
-      state.new_first_page = null;
-      state.loading = false;
-      state.t_fetched = action.time_fetched;
-      state.n_received = 0;
-      state.prev_n_received = 0;
-      state.request += 1;
-      state.invalidated_at = state.request;
+      clear_rows(state, action.time_fetched);
+    })
+    .addCase(setAlertListFilters.type, (state, action: ReturnType<typeof setAlertListFilters>) => {
+      clear_rows(state, action.time_fetched);
+      state.error = null;
+      state.filters = action.filters;
     })
     .addMatcher(
       (action) => fetchSingleAlertSuccess.match(action) || checkSingleAlertSuccess.match(action),
       (state, action: { payload: AlertRecord }) => {
         // A row of an alert that its own screen found changed changes in place too.
         const index = state.alerts_list.findIndex((record) => record.graceid === action.payload.graceid);
-        if (index >= 0 && isNewerCopy(state.alerts_list[index], action.payload)) {
-          state.alerts_list[index] = action.payload as Draft<AlertRecord>;
+        const held = state.alerts_list[index] as AlertRecord | undefined;
+        // The alert's own answer carries no marks: the row keeps those its page brought.
+        if (held && isNewerCopy(held, action.payload.with_marks_of(held))) {
+          state.alerts_list[index] = action.payload.with_marks_of(held) as Draft<AlertRecord>;
         }
       },
     );

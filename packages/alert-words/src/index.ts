@@ -1,4 +1,5 @@
 export * from './farText';
+export * from './listFilters';
 export * from './numberForms';
 export * from './sources';
 export * from './wire';

@@ -1,3 +1,5 @@
+import type { ListMarks } from './listFilters';
+
 // The service's answers as they travel: the event object, an event's history, its circulars and its sky facts.
 
 // Every event object on the wire carries all of these keys, null when unknown.
@@ -79,6 +81,8 @@ export interface WireEvent {
   /** The finder chart (the 90 % region zoomed among its stars), and at twice the size. */
   finderurl?: string | null;
   finderurl_2x?: string | null;
+  /** Only in list pages asked for with `marks=1`. */
+  marks?: ListMarks;
 }
 
 type KeysHolding<T, V> = { [K in keyof T]-?: T[K] extends V ? K : never }[keyof T];

@@ -16,6 +16,9 @@ export interface CircularTables {
   /** The circulars naming the event, oldest first, as the JSON array the service answers. */
   forEventJson(graceid: string): string;
   count(): number;
+  /** Of these events, those with circulars from observatories (not only the collaborations' own) and with a
+   * counterpart candidate reported. */
+  reportsOf(graceids: readonly string[]): Map<string, { reports: boolean; counterpart_candidate: boolean }>;
 }
 
 const SCHEMA = `
@@ -60,6 +63,15 @@ export function openCircularTables(db: Database.Database, wrote: () => void): Ci
        WHERE e.graceid = ? ORDER BY e.created_ms, e.circular_id`,
     )
     .pluck();
+  // The ids come as one bound JSON list, whatever their number.
+  const reportRows = db.prepare<[string], { graceid: string; reports: number; counterpart_candidate: number }>(
+    `SELECT e.graceid,
+       max(NOT EXISTS (SELECT 1 FROM json_each(c.body, '$.kinds') WHERE value = 'collaboration')) AS reports,
+       max(EXISTS (SELECT 1 FROM json_each(c.body, '$.kinds') WHERE value = 'counterpart_candidate')) AS counterpart_candidate
+     FROM circular_events e JOIN circulars c ON c.circular_id = e.circular_id
+     WHERE e.graceid IN (SELECT value FROM json_each(?))
+     GROUP BY e.graceid`,
+  );
   const countRows = db.prepare<[], number>('SELECT count(*) FROM circulars').pluck();
 
   return {
@@ -86,6 +98,12 @@ export function openCircularTables(db: Database.Database, wrote: () => void): Ci
     },
     count() {
       return countRows.get()!;
+    },
+    reportsOf(graceids) {
+      const rows = graceids.length ? reportRows.all(JSON.stringify(graceids)) : [];
+      return new Map(
+        rows.map((row) => [row.graceid, { reports: row.reports === 1, counterpart_candidate: row.counterpart_candidate === 1 }]),
+      );
     },
   };
 }

@@ -2,8 +2,11 @@ import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastif
 
 declare module 'fastify' {
   interface FastifyContextConfig {
-    /** The message of the 400 answer when the request fails the route's schema; Fastify's own answer without it. */
-    badRequest?: string;
+    /**
+     * The message of the 400 answer when the request fails the route's schema (one per query parameter, by the
+     * first that failed); Fastify's own answer without it.
+     */
+    badRequest?: string | Readonly<Record<string, string>>;
   }
 }
 
@@ -29,8 +32,14 @@ export const wholeNumber = { type: 'string', format: 'whole-number' } as const;
 // error; the other routes keep Fastify's answer, which says which field is wrong.
 export function addBadRequestAnswers(app: FastifyInstance): void {
   app.setErrorHandler<FastifyError>((error, request, reply) => {
-    const message = request.routeOptions.config.badRequest;
-    if (!error.validation || message === undefined) throw error;
-    return reply.code(400).send({ statusCode: 400, error: 'Bad Request', message });
+    const messages = request.routeOptions.config.badRequest;
+    if (!error.validation || messages === undefined) throw error;
+    return reply.code(400).send({ statusCode: 400, error: 'Bad Request', message: badRequestMessage(messages, error) });
   });
+}
+
+function badRequestMessage(messages: string | Readonly<Record<string, string>>, error: FastifyError): string {
+  if (typeof messages === 'string') return messages;
+  const field = error.validation?.[0]?.instancePath.replace(/^\//, '') ?? '';
+  return Object.hasOwn(messages, field) ? messages[field] : Object.values(messages).join('; ');
 }

@@ -36,6 +36,7 @@ describe('the web build hosted by the service', () => {
       ['/latest', 200, 'as built'],
       ['/alerts', 200, 'own head'],
       ['/alerts/', 200, 'own head'],
+      ['/alerts?kind=bbh&significant=1&retracted=0', 200, 'own head'],
       [`/alerts/${known}`, 200, 'as built'],
       ['/about', 200, 'own head'],
       ['/notifications', 200, 'own head'],
