@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from './harness';
+import { launchChromium, LOAD_FAILURE, tookOver } from './harness';
 
 const ROOT = resolve(__dirname, '..');
 // With a cold Metro cache the first request bundles the whole app for the dev server.
@@ -102,13 +102,28 @@ describe('npm start', () => {
     assert.ok(latest, 'the service has no latest event');
 
     const page = await browser.newPage({ viewport: { width: 414, height: 800 } });
-    const consoleErrors: string[] = [];
+    const errors: string[] = [];
     page.on('console', (message) => {
-      if (message.type() === 'error') consoleErrors.push(message.text());
+      if (message.type() === 'error') errors.push(message.text());
     });
+    page.on('pageerror', (error) => errors.push(`uncaught: ${error.stack ?? error.message}`));
     await page.goto(`${webUrl}/latest`, { timeout: FIRST_BUNDLE_TIMEOUT_MS });
     await page.getByText(latest.graceid).first().waitFor({ timeout: FIRST_BUNDLE_TIMEOUT_MS });
-    assert.deepEqual(consoleErrors, []);
+    // The first page draws the screen ahead of the rest of the app: each screen is looked at once the
+    // navigator has taken over from it (its side menu is there) and the page has settled.
+    for (const [path, shows] of [
+      ['/latest', latest.graceid],
+      ['/', 'Listening to the Cosmos'],
+      ['/alerts', latest.graceid],
+      [`/alerts/${encodeURIComponent(latest.graceid)}`, latest.graceid],
+      ['/about', 'About'],
+    ]) {
+      await page.goto(`${webUrl}${path}`, { timeout: FIRST_BUNDLE_TIMEOUT_MS });
+      await tookOver(page, FIRST_BUNDLE_TIMEOUT_MS);
+      await page.getByText(shows).filter({ visible: true }).first().waitFor({ timeout: 30_000 });
+      assert.equal(await page.getByText(LOAD_FAILURE).count(), 0, `${path}: the app did not finish loading`);
+      assert.deepEqual(errors, [], `errors on ${path}`);
+    }
     await page.close();
 
     process.kill(-start.pid!, 'SIGINT');
