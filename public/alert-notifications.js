@@ -125,9 +125,6 @@ async function networkFirst(asked, keepAlive, keptCopy, fromSite) {
   return first === LATE || first === FAILED ? asked : first;
 }
 
-// A redirect (a captive portal's login) or a page of another kind is not the site's answer.
-const notRedirected = (answer) => !answer.redirected;
-
 // The kept address's copy, marked as such with the time it was fetched.
 async function keptAnswer(url) {
   const cache = await caches.open(ANSWERS_CACHE);
@@ -196,8 +193,9 @@ async function page(request, keepAlive) {
     keepAlive(kept.catch(() => undefined));
     return answer;
   });
-  // What the network says of the page (a 404 for an unknown alert too) is the page; without it, the kept one.
-  return networkFirst(asked, keepAlive, async () => (await caches.open(APP_CACHE)).match(PAGE), notRedirected);
+  // Whatever the network says in time is the page: a 404 for an unknown alert, or a portal's redirect to its
+  // login, which the browser follows. Without it, the kept one.
+  return networkFirst(asked, keepAlive, async () => (await caches.open(APP_CACHE)).match(PAGE), () => true);
 }
 
 // Files whose names carry their content's hash never change: the kept copy is the file.
