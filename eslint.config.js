@@ -89,6 +89,33 @@ const zones = [
   })),
 ];
 
+// Metro resolves `./x` in `x.web.ts` (or `x.native.ts`, `x.ios.ts`, `x.android.ts`) to that file itself, whatever
+// the linter's resolver picks: a platform file names its own base only by another module's name.
+const PLATFORM_FILE = /^(.+)\.(web|native|ios|android)\.[cm]?[jt]sx?$/;
+const ownBaseImport = {
+  meta: { type: 'problem', schema: [], messages: { own: "A platform file imports './{{base}}', which resolves to itself: move what both share to a module of another name." } },
+  create(context) {
+    const file = PLATFORM_FILE.exec(require('node:path').basename(context.filename));
+    if (!file) return {};
+    const base = file[1];
+    const check = (node) => {
+      const source = node && node.type === 'Literal' && typeof node.value === 'string' ? node.value : null;
+      if (source === null) return;
+      const name = source.replace(/^\.\//, '').replace(/\.[cm]?[jt]sx?$/, '');
+      if (source.startsWith('./') && name === base) context.report({ node, messageId: 'own', data: { base } });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+      CallExpression: (node) => {
+        if (node.callee.type === 'Identifier' && node.callee.name === 'require') check(node.arguments[0]);
+      },
+    };
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -108,6 +135,15 @@ module.exports = defineConfig([
     files: ['app/**/*.{ts,tsx}', 'service/**/*.ts', 'packages/**/*.ts', 'index.web.ts', 'index.native.ts'],
     plugins: { regexp: regexpPlugin },
     rules: { 'regexp/no-super-linear-backtracking': 'error', 'regexp/no-super-linear-move': 'error' },
+  },
+  {
+    files: ['app/**', 'index.web.ts', 'index.native.ts'],
+    plugins: { platform: { rules: { 'no-own-base-import': ownBaseImport } } },
+    rules: {
+      'import/no-self-import': 'error',
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'platform/no-own-base-import': 'error',
+    },
   },
   {
     files: ['packages/*/src/**', 'app/events/**', 'app/status/*.ts', 'app/notifications/**', 'app/sky/**', 'app/config/**', 'app/state/!(hooks).ts', 'app/state/slices/**'],

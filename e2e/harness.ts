@@ -49,6 +49,8 @@
  * untilStill(locator) waits until the element has stopped moving and fading and no CSS animation runs in its page,
  *   for a look (a screenshot, a box, an audit) at where an animation leaves it; untilQuiet(page) until nothing in
  *   the page has changed for a few frames (a list has drawn the rows a scroll brought into view).
+ * tookOver(page) waits until the rest of the app has taken over from the first page and the page has settled, and
+ *   fails if the page said it could not finish loading (LOAD_FAILURE).
  * launchChromium() gives a bare Browser with the same flags, for tests that bring their own servers.
  * Tests must not depend on anything outside the repository.
  */
@@ -179,6 +181,17 @@ export async function untilQuiet(page: Page, timeout = DRAW_TIMEOUT_MS): Promise
     [token, STILL_FRAMES] as const,
     { polling: 'raf', timeout },
   );
+}
+
+export const LOAD_FAILURE = 'Ondalo could not finish loading. Check your connection and try again.';
+
+// The rest of the app has taken over from the first page (the side menu comes with the navigator) and the
+// page has settled, or the page has said it could not load, which fails here.
+export async function tookOver(page: Page, timeout = DRAW_TIMEOUT_MS): Promise<void> {
+  const failure = page.getByText(LOAD_FAILURE);
+  await page.locator('[data-testid^="menu-"]').or(failure).first().waitFor({ state: 'attached', timeout });
+  await page.waitForLoadState('networkidle', { timeout });
+  assert.equal(await failure.count(), 0, `${page.url()}: the app did not finish loading`);
 }
 
 export interface AppPage {

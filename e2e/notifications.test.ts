@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page, Worker } from 'playwright-core';
 
-import { startE2E, VIEWPORTS, type AppPage, type E2E } from './harness';
+import { LOAD_FAILURE, startE2E, tookOver, VIEWPORTS, type AppPage, type E2E } from './harness';
 
 const WORKER_PATH = '/alert-notifications.js';
 
@@ -200,6 +200,36 @@ describe('notifications in the browser', () => {
     });
     await app.page.waitForURL(`**/alerts/${graceid}`);
     await app.page.getByText(graceid).filter({ visible: true }).first().waitFor();
+    app.assertNoConsoleErrors();
+    await app.close();
+  });
+
+  it('a click on the notification of the alert already on screen checks that alert in place', async () => {
+    const [latest] = await e2e.fetchService<{ graceid: string }[]>('/api/events/latest?');
+    const path = `/alerts/${encodeURIComponent(latest.graceid)}`;
+    const app = await e2e.openPage({ path });
+    const context = app.page.context();
+    await context.grantPermissions(['notifications']);
+    await app.page.waitForFunction(() => navigator.serviceWorker?.controller != null);
+    await tookOver(app.page);
+    await app.page.getByRole('heading', { name: latest.graceid }).filter({ visible: true }).waitFor();
+
+    // The screen's check of what it shows: a request for the alert, sent on the tap.
+    const checked = app.page.waitForRequest((request) => new URL(request.url()).pathname === `/api/events/${latest.graceid}`);
+    const failed = new Promise<never>((_, fail) =>
+      app.page.once('pageerror', (error) => fail(new Error(`the tap threw: ${error.stack ?? error.message}`))),
+    );
+    const worker = await pushWorker(context);
+    await worker.evaluate(async (url) => {
+      const scope = self as unknown as WorkerScope;
+      await scope.registration.showNotification('New gravitational-wave alert', { data: { url } });
+      const [notification] = await scope.registration.getNotifications();
+      scope.dispatchEvent(new scope.NotificationEvent('notificationclick', { notification }));
+    }, path);
+    await Promise.race([checked, failed]);
+    assert.equal(new URL(app.page.url()).pathname, path);
+    assert.equal(await app.page.getByText(LOAD_FAILURE).count(), 0);
+    await app.page.getByRole('heading', { name: latest.graceid }).filter({ visible: true }).waitFor();
     app.assertNoConsoleErrors();
     await app.close();
   });

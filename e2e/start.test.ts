@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from './harness';
+import { launchChromium, LOAD_FAILURE, tookOver } from './harness';
 
 const ROOT = resolve(__dirname, '..');
 // With a cold Metro cache the first request bundles the whole app for the dev server.
@@ -102,13 +102,28 @@ describe('npm start', () => {
     assert.ok(latest, 'the service has no latest event');
 
     const page = await browser.newPage({ viewport: { width: 414, height: 800 } });
-    const consoleErrors: string[] = [];
+    const errors: string[] = [];
     page.on('console', (message) => {
-      if (message.type() === 'error') consoleErrors.push(message.text());
+      if (message.type() === 'error') errors.push(message.text());
     });
+    page.on('pageerror', (error) => errors.push(`uncaught: ${error.stack ?? error.message}`));
     await page.goto(`${webUrl}/latest`, { timeout: FIRST_BUNDLE_TIMEOUT_MS });
     await page.getByText(latest.graceid).first().waitFor({ timeout: FIRST_BUNDLE_TIMEOUT_MS });
-    assert.deepEqual(consoleErrors, []);
+    // The first page draws the screen ahead of the rest of the app: each screen is looked at once the
+    // navigator has taken over from it (its side menu is there) and the page has settled.
+    for (const [path, shows] of [
+      ['/latest', latest.graceid],
+      ['/', 'Listening to the Cosmos'],
+      ['/alerts', latest.graceid],
+      [`/alerts/${encodeURIComponent(latest.graceid)}`, latest.graceid],
+      ['/about', 'About'],
+    ]) {
+      await page.goto(`${webUrl}${path}`, { timeout: FIRST_BUNDLE_TIMEOUT_MS });
+      await tookOver(page, FIRST_BUNDLE_TIMEOUT_MS);
+      await page.getByText(shows).filter({ visible: true }).first().waitFor({ timeout: 30_000 });
+      assert.equal(await page.getByText(LOAD_FAILURE).count(), 0, `${path}: the app did not finish loading`);
+      assert.deepEqual(errors, [], `errors on ${path}`);
+    }
     await page.close();
 
     process.kill(-start.pid!, 'SIGINT');
@@ -121,63 +136,75 @@ describe('npm start', () => {
 });
 
 // In a real terminal (a pseudo-terminal from `script`) on a machine whose browser cannot be opened: Expo's own
-// opener once made the dev server exit 1 there.
-describe('npm start in a terminal where no browser opens', () => {
-  let dir: string;
-  let start: ChildProcess;
-  let output = '';
+// opener once made the dev server exit 1 there, and its start rewrote tsconfig.json.
+const terminalCommands: [name: string, command: string, startsService: boolean][] = [
+  ['npm start', `${JSON.stringify(process.execPath)} --import tsx scripts/start.ts`, true],
+  ['npm run web', 'npm run web', false],
+];
 
-  after(async () => {
-    if (start?.pid && start.exitCode === null && start.signalCode === null) {
-      start.stdin?.write('\x03');
-      if ((await Promise.race([exited(start), sleep(15_000).then(() => 'timeout')])) === 'timeout') process.kill(-start.pid, 'SIGKILL');
-    }
-    if (dir) rmSync(dir, { recursive: true, force: true });
-  });
+for (const [name, command, startsService] of terminalCommands) {
+  describe(`${name} in a terminal where no browser opens`, () => {
+    let dir: string;
+    let start: ChildProcess;
+    let output = '';
+    const tsconfigPath = join(ROOT, 'tsconfig.json');
+    const tsconfig = readFileSync(tsconfigPath, 'utf8');
 
-  it('says it could not open one, keeps serving, and stops on Ctrl-C', async () => {
-    dir = mkdtempSync(join(tmpdir(), 'ondalo-start-tty-'));
-    // An opener that fails as xdg-open does with no browser installed, noting what it was asked to open.
-    const opened = join(dir, 'opened');
-    writeFileSync(join(dir, 'xdg-open'), `#!/bin/sh\necho "$1" >> '${opened}'\nexit 3\n`);
-    chmodSync(join(dir, 'xdg-open'), 0o755);
-    const [servicePort, webPort] = [await freePort(), await freePort()];
-    const webUrl = `http://localhost:${webPort}`;
-    const env: NodeJS.ProcessEnv = { ...process.env };
-    delete env.CI;
-    start = spawn('script', ['-qfec', `${JSON.stringify(process.execPath)} --import tsx scripts/start.ts`, '/dev/null'], {
-      cwd: ROOT,
-      env: {
-        ...env,
-        DISPLAY: ':99',
-        PATH: `${dir}:${process.env.PATH}`,
-        PORT: String(servicePort),
-        RCT_METRO_PORT: String(webPort),
-        ONDALO_DB: join(dir, 'ondalo.db'),
-      },
-      stdio: ['pipe', 'pipe', 'pipe'],
-      detached: true,
-    });
-    start.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    start.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    const waitUntil = async (what: string, check: () => boolean | Promise<boolean>, ms: number) => {
-      const deadline = Date.now() + ms;
-      while (!(await check())) {
-        assert.ok(start.exitCode === null && start.signalCode === null, `npm start stopped before ${what}:\n${output.slice(-3000)}`);
-        assert.ok(Date.now() < deadline, `npm start: no ${what} within ${ms / 1000} s:\n${output.slice(-3000)}`);
-        await sleep(250);
+    after(async () => {
+      // A run that rewrote it leaves the checkout as it found it.
+      if (readFileSync(tsconfigPath, 'utf8') !== tsconfig) writeFileSync(tsconfigPath, tsconfig);
+      if (start?.pid && start.exitCode === null && start.signalCode === null) {
+        start.stdin?.write('\x03');
+        if ((await Promise.race([exited(start), sleep(15_000).then(() => 'timeout')])) === 'timeout') process.kill(-start.pid, 'SIGKILL');
       }
-    };
+      if (dir) rmSync(dir, { recursive: true, force: true });
+    });
 
-    await waitUntil('word that no browser opened', () => output.includes(`Could not open a browser (xdg-open exited with 3): the web app is at ${webUrl}`), 120_000);
-    assert.equal(readFileSync(opened, 'utf8').trim(), webUrl);
-    await waitUntil('dev server after it', () => answers(webUrl), 10_000);
-    assert.ok(await answers(`http://localhost:${servicePort}/api/health`), 'the alert service answers');
+    it('says it could not open one, keeps serving, leaves tsconfig.json as it is, and stops on Ctrl-C', async () => {
+      dir = mkdtempSync(join(tmpdir(), 'ondalo-start-tty-'));
+      // An opener that fails as xdg-open does with no browser installed, noting what it was asked to open.
+      const opened = join(dir, 'opened');
+      writeFileSync(join(dir, 'xdg-open'), `#!/bin/sh\necho "$1" >> '${opened}'\nexit 3\n`);
+      chmodSync(join(dir, 'xdg-open'), 0o755);
+      const [servicePort, webPort] = [await freePort(), await freePort()];
+      const webUrl = `http://localhost:${webPort}`;
+      const env: NodeJS.ProcessEnv = { ...process.env };
+      delete env.CI;
+      start = spawn('script', ['-qfec', command, '/dev/null'], {
+        cwd: ROOT,
+        env: {
+          ...env,
+          DISPLAY: ':99',
+          PATH: `${dir}:${process.env.PATH}`,
+          PORT: String(servicePort),
+          RCT_METRO_PORT: String(webPort),
+          ONDALO_DB: join(dir, 'ondalo.db'),
+        },
+        stdio: ['pipe', 'pipe', 'pipe'],
+        detached: true,
+      });
+      start.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      start.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      const waitUntil = async (what: string, check: () => boolean | Promise<boolean>, ms: number) => {
+        const deadline = Date.now() + ms;
+        while (!(await check())) {
+          assert.ok(start.exitCode === null && start.signalCode === null, `${name} stopped before ${what}:\n${output.slice(-3000)}`);
+          assert.ok(Date.now() < deadline, `${name}: no ${what} within ${ms / 1000} s:\n${output.slice(-3000)}`);
+          await sleep(250);
+        }
+      };
 
-    start.stdin?.write('\x03');
-    const stopped = await Promise.race([exited(start), sleep(20_000).then(() => 'timeout')]);
-    assert.notEqual(stopped, 'timeout', `npm start did not stop on Ctrl-C:\n${output.slice(-2000)}`);
-    assert.equal(start.exitCode, 0, `npm start did not stop cleanly:\n${output.slice(-2000)}`);
-    assert.equal(await answers(webUrl), false, 'the dev server still answers');
+      await waitUntil('word that no browser opened', () => output.includes(`Could not open a browser (xdg-open exited with 3): the web app is at ${webUrl}`), 120_000);
+      assert.equal(readFileSync(opened, 'utf8').trim(), webUrl);
+      await waitUntil('dev server after it', () => answers(webUrl), 10_000);
+      if (startsService) assert.ok(await answers(`http://localhost:${servicePort}/api/health`), 'the alert service answers');
+      assert.equal(readFileSync(tsconfigPath, 'utf8'), tsconfig, 'tsconfig.json was rewritten');
+
+      start.stdin?.write('\x03');
+      const stopped = await Promise.race([exited(start), sleep(20_000).then(() => 'timeout')]);
+      assert.notEqual(stopped, 'timeout', `${name} did not stop on Ctrl-C:\n${output.slice(-2000)}`);
+      assert.equal(start.exitCode, 0, `${name} did not stop cleanly:\n${output.slice(-2000)}`);
+      assert.equal(await answers(webUrl), false, 'the dev server still answers');
+    });
   });
-});
+}

@@ -54,7 +54,7 @@ async function openAlert(url) {
 
 self.addEventListener('install', (event) => {
   self.skipWaiting();
-  event.waitUntil(keepAppFiles());
+  event.waitUntil(Promise.all([keepAppFiles(), keepFirstPage()]));
 });
 self.addEventListener('activate', (event) => event.waitUntil(Promise.all([clients.claim(), dropOldCaches()])));
 
@@ -72,6 +72,14 @@ const ANSWER_PATH = /^\/api\/(?!subscriptions|push\/)/;
 // Tells the page that an answer is the copy kept at that time (milliseconds), not a live one.
 const COPY_HEADER = 'x-ondalo-offline-copy';
 const FETCHED_HEADER = 'x-ondalo-fetched';
+// Browsers say "online" behind a captive portal, on Wi-Fi that leads nowhere and with the network turned off
+// for a test alike: the network is asked, and past this the kept copy answers instead.
+const NETWORK_DEADLINE_MS = 3000;
+// A page the service drew for a shared link carries its event (service/src/http/alertPage.ts); the JSON in it
+// holds no "<".
+const PAGE_EVENT = /<script type="application\/json" id="ondalo-page-event" data-road="(latest|alert)">([^<]*)<\/script>/;
+const LATE = Symbol('late');
+const FAILED = Symbol('failed');
 
 function dropOldCaches() {
   return caches.keys().then((names) =>
@@ -101,22 +109,98 @@ async function keepAppFiles() {
   );
 }
 
-// The page: the network's copy while there is one, else the kept copy.
-async function page(request) {
-  const cache = await caches.open(APP_CACHE);
-  try {
-    const answer = await fetch(request);
-    if (answer.ok) {
-      await cache.put(PAGE, answer.clone());
-      // A new build brings new files: keep them while the page is being read.
-      keepAppFiles().catch(() => undefined);
-    }
-    return answer;
-  } catch (error) {
-    const kept = await cache.match(PAGE);
-    if (kept) return kept;
-    throw error;
+// The page is kept at install, so that even a single visit opens offline.
+async function keepFirstPage() {
+  const answer = await fetch(PAGE, { cache: 'no-cache' }).catch(() => null);
+  if (answer) await keepPage(answer, new URL(PAGE, self.location.origin).href);
+}
+
+// The network's answer if it comes within the deadline and is the site's own; otherwise (a failure, no answer
+// in time, or one from something in between) the kept copy, and without one the network's answer when it comes.
+// The worker lives on until a late answer is in and kept.
+async function networkFirst(asked, keepAlive, keptCopy, fromSite) {
+  keepAlive(asked.catch(() => undefined));
+  let timer;
+  const late = new Promise((done) => (timer = setTimeout(done, NETWORK_DEADLINE_MS, LATE)));
+  const first = await Promise.race([asked, late]).catch(() => FAILED);
+  clearTimeout(timer);
+  if (first !== LATE && first !== FAILED && fromSite(first)) return first;
+  const kept = await keptCopy().catch(() => undefined);
+  if (kept) return kept;
+  return first === LATE || first === FAILED ? asked : first;
+}
+
+// The kept address's copy, marked as such with the time it was fetched.
+async function keptAnswer(url) {
+  const cache = await caches.open(ANSWERS_CACHE);
+  const kept = await cache.match(url);
+  if (!kept) return undefined;
+  const headers = new Headers(kept.headers);
+  headers.set(COPY_HEADER, headers.get(FETCHED_HEADER) || '0');
+  // The page reads the mark, whichever origin the service has.
+  headers.set('access-control-expose-headers', [headers.get('access-control-expose-headers'), COPY_HEADER].filter(Boolean).join(', '));
+  return new Response(await kept.arrayBuffer(), { status: 200, statusText: kept.statusText, headers });
+}
+
+const isJson = (answer) => /json/.test(answer.headers.get('content-type') || '');
+
+async function keepAnswer(url, answer) {
+  if (answer.status !== 200 || answer.redirected || !isJson(answer)) return;
+  const headers = new Headers(answer.headers);
+  headers.set(FETCHED_HEADER, String(Date.now()));
+  const body = await answer.arrayBuffer();
+  const cache = await caches.open(ANSWERS_CACHE);
+  await cache.put(url, new Response(body, { status: 200, statusText: answer.statusText, headers }));
+}
+
+// An event's address as the app asks for it (app/events/AlertService.ts).
+function eventAddress(graceid) {
+  const segment = encodeURIComponent(graceid).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return `${self.location.origin}/api/events/${segment}?`;
+}
+
+// The plain page is the page of every address. A drawn one is never kept as that page, or another address
+// would show its event as if just fetched: its event is kept as the service's answer for it instead (and a
+// drawn /latest's as the latest), so that offline it shows as a kept copy.
+// Says whether the plain page was kept.
+async function keepPage(answer, url) {
+  if (!answer.ok || answer.redirected || new URL(url).origin !== self.location.origin) return false;
+  const text = await answer.text();
+  const drawn = PAGE_EVENT.exec(text);
+  if (!drawn) {
+    // The text as read, so no longer in the encoding it came in.
+    const headers = new Headers(answer.headers);
+    headers.delete('content-encoding');
+    headers.delete('content-length');
+    const cache = await caches.open(APP_CACHE);
+    await cache.put(PAGE, new Response(text, { status: 200, statusText: answer.statusText, headers }));
+    return true;
   }
+  let event;
+  try {
+    event = JSON.parse(drawn[2]);
+  } catch {
+    return false;
+  }
+  if (!event || typeof event.graceid !== 'string' || event.graceid === '') return false;
+  const asAnswer = () =>
+    new Response(JSON.stringify([event]), { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } });
+  const addresses = [eventAddress(event.graceid)];
+  if (drawn[1] === 'latest') addresses.push(`${self.location.origin}/api/events/latest?`);
+  await Promise.all(addresses.map((address) => keepAnswer(address, asAnswer())));
+  return false;
+}
+
+async function page(request, keepAlive) {
+  const asked = fetch(request).then((answer) => {
+    // A new build brings new files: they are kept while the page is being read.
+    const kept = keepPage(answer.clone(), request.url).then((plain) => plain && keepAppFiles());
+    keepAlive(kept.catch(() => undefined));
+    return answer;
+  });
+  // Whatever the network says in time is the page: a 404 for an unknown alert, or a portal's redirect to its
+  // login, which the browser follows. Without it, the kept one.
+  return networkFirst(asked, keepAlive, async () => (await caches.open(APP_CACHE)).match(PAGE), () => true);
 }
 
 // Files whose names carry their content's hash never change: the kept copy is the file.
@@ -129,44 +213,56 @@ async function hashedFile(request) {
   return answer;
 }
 
-async function otherFile(request) {
+async function otherFile(request, keepAlive) {
   const cache = await caches.open(APP_CACHE);
-  try {
-    const answer = await fetch(request);
-    if (answer.ok) await cache.put(request, answer.clone());
+  const asked = fetch(request).then(async (answer) => {
+    if (answer.ok && !answer.redirected) await cache.put(request, answer.clone());
     return answer;
-  } catch (error) {
-    const kept = await cache.match(request);
-    if (kept) return kept;
-    throw error;
-  }
+  });
+  return networkFirst(asked, keepAlive, () => cache.match(request), (answer) => answer.ok && !answer.redirected);
 }
 
-// The service's answers: always the network's while the device is online, so a check with If-None-Match
-// still gets its 304. Offline, the last answer kept for the address, marked as a copy with its time.
-async function serviceAnswer(request) {
-  const cache = await caches.open(ANSWERS_CACHE);
-  try {
-    // Past the browser's own cache too, which would otherwise answer from its copy while offline as if live.
-    const answer = await fetch(request, { cache: 'no-cache' });
-    if (answer.status === 200 && /json/.test(answer.headers.get('content-type') || '')) {
-      const headers = new Headers(answer.headers);
-      headers.set(FETCHED_HEADER, String(Date.now()));
-      const body = await answer.clone().arrayBuffer();
-      await cache.put(request.url, new Response(body, { status: 200, statusText: answer.statusText, headers }));
-    }
+// The service's answers: the network's when it gives one in time, so a check with If-None-Match still gets its
+// 304; otherwise the last answer kept for the address, marked as a copy with its time. An answer that is not
+// the service's JSON (a portal's page) counts as none.
+function serviceAnswer(request, keepAlive) {
+  // Past the browser's own cache too, which would otherwise answer from its copy while offline as if live.
+  const asked = fetch(request, { cache: 'no-cache' }).then(async (answer) => {
+    await keepAnswer(request.url, answer.clone());
     return answer;
-  } catch (error) {
-    // A service that is down while the device is online is said as it is, not hidden behind old answers.
-    if (self.navigator.onLine !== false) throw error;
-    const kept = await cache.match(request.url);
-    if (!kept) throw error;
-    const headers = new Headers(kept.headers);
-    headers.set(COPY_HEADER, headers.get(FETCHED_HEADER) || '0');
-    // The page reads the mark, whichever origin the service has.
-    headers.set('access-control-expose-headers', [headers.get('access-control-expose-headers'), COPY_HEADER].filter(Boolean).join(', '));
-    return new Response(await kept.arrayBuffer(), { status: 200, statusText: kept.statusText, headers });
+  });
+  const fromService = (answer) => !answer.redirected && (answer.status === 304 || isJson(answer));
+  return networkFirst(asked, keepAlive, () => keptAnswer(request.url), fromService);
+}
+
+// A first visit ran before the worker: the page names its address and the answers it was given, and they are
+// kept as the browser's cache has them.
+async function keepVisit(data) {
+  const own = (address) => {
+    try {
+      const url = new URL(address);
+      return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
+    } catch {
+      return null;
+    }
+  };
+  const work = [];
+  const pageUrl = typeof data.page === 'string' ? own(data.page) : null;
+  if (pageUrl && pageUrl.origin === self.location.origin) {
+    work.push(fetch(pageUrl.href, { cache: 'force-cache' }).then((answer) => keepPage(answer, pageUrl.href)));
   }
+  const answers = Array.isArray(data.answers) ? data.answers : [];
+  for (const address of new Set(answers.filter((answer) => typeof answer === 'string'))) {
+    const url = own(address);
+    if (!url || !ANSWER_PATH.test(url.pathname)) continue;
+    work.push(
+      caches
+        .open(ANSWERS_CACHE)
+        .then((cache) => cache.match(url.href))
+        .then((kept) => kept || fetch(url.href, { cache: 'force-cache' }).then((answer) => keepAnswer(url.href, answer))),
+    );
+  }
+  await Promise.all(work.map((job) => job.catch(() => undefined)));
 }
 
 self.addEventListener('fetch', (event) => {
@@ -174,14 +270,15 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return;
+  const keepAlive = (promise) => event.waitUntil(promise);
   if (url.origin === self.location.origin) {
-    if (request.mode === 'navigate') return event.respondWith(page(request));
+    if (request.mode === 'navigate') return event.respondWith(page(request, keepAlive));
     if (HASHED.test(url.pathname)) return event.respondWith(hashedFile(request));
-    if (ANSWER_PATH.test(url.pathname)) return event.respondWith(serviceAnswer(request));
-    if (url.pathname !== FILE_LIST && !/\.js$/.test(url.pathname)) return event.respondWith(otherFile(request));
+    if (ANSWER_PATH.test(url.pathname)) return event.respondWith(serviceAnswer(request, keepAlive));
+    if (url.pathname !== FILE_LIST && !/\.js$/.test(url.pathname)) return event.respondWith(otherFile(request, keepAlive));
     return;
   }
-  if (ANSWER_PATH.test(url.pathname)) event.respondWith(serviceAnswer(request));
+  if (ANSWER_PATH.test(url.pathname)) event.respondWith(serviceAnswer(request, keepAlive));
 });
 
 self.addEventListener('push', (event) => {
@@ -298,7 +395,14 @@ async function moveSubscription(old, renewed) {
 self.addEventListener('message', (event) => {
   const data = event.data || {};
   const port = event.ports && event.ports[0];
-  const work = data.type === 'keep-subscription' ? keepSubscription(data) : data.type === 'forget-subscription' ? request('forget') : null;
+  const work =
+    data.type === 'keep-subscription'
+      ? keepSubscription(data)
+      : data.type === 'forget-subscription'
+        ? request('forget')
+        : data.type === 'keep-visit'
+          ? keepVisit(data)
+          : null;
   if (!work) return;
   event.waitUntil(
     work.then(

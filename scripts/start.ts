@@ -3,37 +3,14 @@
 // the first free one from 8081). In a terminal the web app opens in a browser where one can be opened
 // (BROWSER=none: never).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
+
+import { devServerEnv, devServerPort, openBrowser, portFrom, portIsFree, waitForDevServer } from './devServer';
 
 const ROOT = resolve(__dirname, '..');
 const DEFAULT_SERVICE_PORT = 8787;
 const SERVICE_START_TIMEOUT_MS = 60_000;
-
-function portFrom(name: string, raw: string | undefined, fallback: number): number {
-  if (raw === undefined || raw === '') return fallback;
-  const port = Number(raw);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) {
-    console.error(`${name}=${raw} is not a port number (1 to 65535)`);
-    process.exit(2);
-  }
-  return port;
-}
-
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((done) => {
-    const probe = createServer()
-      .once('error', () => done(false))
-      .once('listening', () => probe.close(() => done(true)))
-      .listen(port);
-  });
-}
-
-async function firstFreePort(from: number): Promise<number> {
-  for (let port = from; port < from + 100; port++) if (await portIsFree(port)) return port;
-  throw new Error(`no free port from ${from} to ${from + 99}`);
-}
 
 function lanAddress(): string | undefined {
   for (const addresses of Object.values(networkInterfaces())) {
@@ -64,69 +41,17 @@ async function waitForService(url: string, service: ChildProcess): Promise<void>
   throw new Error(`the alert service did not answer at ${url} within ${SERVICE_START_TIMEOUT_MS / 1000} s`);
 }
 
-async function waitForDevServer(url: string, expo: ChildProcess): Promise<boolean> {
-  while (expo.exitCode === null && expo.signalCode === null) {
-    try {
-      const response = await fetch(url, { signal: AbortSignal.timeout(2_000) });
-      await response.body?.cancel();
-      return true;
-    } catch {
-      await new Promise((done) => setTimeout(done, 500));
-    }
-  }
-  return false;
-}
-
-// The system's opener, or why there is none. Linux without a display has no browser to show.
-function browserOpener(): { command: string; args: string[] } | string {
-  if (process.env.BROWSER === 'none') return 'BROWSER=none';
-  if (!process.stdout.isTTY || process.env.CI) return 'not in a terminal';
-  if (process.platform === 'darwin') return { command: 'open', args: [] };
-  if (process.platform === 'win32') return { command: 'cmd', args: ['/c', 'start', '""'] };
-  if (!process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) return 'no display';
-  return { command: 'xdg-open', args: [] };
-}
-
-// Expo's own --web exits when its opener fails (xdg-open without a browser, as on a server over ssh): the
-// browser is opened here instead, and a failure is only told.
-function openBrowser(url: string): void {
-  const opener = browserOpener();
-  if (typeof opener === 'string') {
-    if (opener !== 'not in a terminal') console.log(`Not opening a browser (${opener}): the web app is at ${url}`);
-    return;
-  }
-  let told = false;
-  const failed = (why: string) => {
-    if (!told) console.log(`Could not open a browser (${opener.command} ${why}): the web app is at ${url}`);
-    told = true;
-  };
-  // cmd's start takes its empty title only as written, unquoted again by node.
-  const child = spawn(opener.command, [...opener.args, url], { stdio: 'ignore', detached: true, windowsVerbatimArguments: true });
-  child.once('error', (error: NodeJS.ErrnoException) => failed(error.code ?? error.message));
-  child.once('exit', (code, signal) => {
-    if (code !== 0) failed(signal ? `ended by ${signal}` : `exited with ${code}`);
-  });
-  child.unref();
-}
-
 async function main(): Promise<void> {
   const servicePort = portFrom('PORT', process.env.PORT, DEFAULT_SERVICE_PORT);
   if (!(await portIsFree(servicePort))) {
     console.error(`Port ${servicePort} is in use: stop what runs there, or choose another with PORT=<port> npm start`);
     process.exit(1);
   }
-  const webPort = process.env.RCT_METRO_PORT
-    ? portFrom('RCT_METRO_PORT', process.env.RCT_METRO_PORT, 8081)
-    : await firstFreePort(8081);
+  const webPort = await devServerPort();
   const lan = lanAddress();
   const localServiceUrl = `http://localhost:${servicePort}`;
 
-  // Expo would otherwise rewrite tsconfig.json's include list on every start.
-  const appEnv: NodeJS.ProcessEnv = {
-    ...process.env,
-    EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
-    EXPO_NO_TYPESCRIPT_SETUP: process.env.EXPO_NO_TYPESCRIPT_SETUP ?? '1',
-  };
+  const appEnv = devServerEnv(process.env);
   delete appEnv.PORT;
   // The app's settings default to port 8787 on the dev server's host (localhost in a browser, the computer
   // for a phone); another port has to be built in.

@@ -17,28 +17,54 @@ export interface Answer {
 /** What a conditional GET finds: nothing new (304), or a new answer. */
 export type Checked<T> = { changed: false } | { changed: true; value: T; etag: string | null };
 
+interface Received {
+  status: number;
+  text: string;
+  validator: string | null;
+}
+
+// Plain GETs on their way, by address: a screen that asks while the start-up prefetch (or another screen) is
+// waiting for the same answer takes that one. A browser holds a second request of the same address until the
+// first has answered, and only then sends it: two round trips for one answer on a slow network.
+const onTheirWay = new Map<string, Promise<Received | null>>();
+
+async function receive(url: string, etag: string | null | undefined): Promise<Received | null> {
+  // A first request that failed is simply asked again; the page's own first request sent no validator.
+  const response = etag
+    ? await fetch(url, { headers: { 'If-None-Match': etag } })
+    : ((await takeFirstRequest(url)) ?? (await fetch(url)));
+  const status = typeof response.status === 'number' ? response.status : 200;
+  noteAnswerOrigin(response.headers);
+  if (status === 304) return null;
+  return { status, validator: response.headers?.get('etag') ?? null, text: await response.text() };
+}
+
+function receiveOnce(url: string): Promise<Received | null> {
+  const known = onTheirWay.get(url);
+  if (known) return known;
+  const asked = receive(url, null);
+  onTheirWay.set(url, asked);
+  const done = () => {
+    if (onTheirWay.get(url) === asked) onTheirWay.delete(url);
+  };
+  asked.then(done, done);
+  return asked;
+}
+
 /**
  * GET of the service base address + path, its body read as JSON. With `etag`, a 304 gives null. A body
  * that is not JSON fails by the status: 404 as not found, another error status as the service's error.
  */
 export async function getAnswer(path: string, etag?: string | null): Promise<Answer | null> {
   const url = settings.serviceBaseUrl + path;
-  let status: number;
-  let text: string;
-  let validator: string | null;
+  let received: Received | null;
   try {
-    // A first request that failed is simply asked again; the page's own first request sent no validator.
-    const response = etag
-      ? await fetch(url, { headers: { 'If-None-Match': etag } })
-      : ((await takeFirstRequest(url)) ?? (await fetch(url)));
-    status = typeof response.status === 'number' ? response.status : 200;
-    noteAnswerOrigin(response.headers);
-    if (status === 304) return null;
-    validator = response.headers?.get('etag') ?? null;
-    text = await response.text();
+    received = etag ? await receive(url, etag) : await receiveOnce(url);
   } catch (error) {
     throw new ServiceError('transport', `GET ${path} failed: ${reason(error)}`, { cause: error });
   }
+  if (received === null) return null;
+  const { status, text, validator } = received;
   try {
     return { status, body: JSON.parse(text), etag: validator };
   } catch (error) {

@@ -1,5 +1,8 @@
 // Taps on a notification, by the alert they open: a screen that already shows that alert checks it at once,
 // since opening it again changes nothing on screen. On phones the notification listener tells of each tap.
+
+export { graceidOfAlertPath } from './alertPaths';
+
 type Listener = (graceid: string) => void;
 
 const listeners = new Set<Listener>();
@@ -13,15 +16,4 @@ export function subscribeAlertTaps(listener: Listener): () => void {
   return () => {
     listeners.delete(listener);
   };
-}
-
-/** The id in an alert's path ("/alerts/S190425z"), or undefined. */
-export function graceidOfAlertPath(path: string): string | undefined {
-  const match = /^\/alerts\/([^/?#]+)$/.exec(path);
-  if (!match) return undefined;
-  try {
-    return decodeURIComponent(match[1]);
-  } catch {
-    return undefined;
-  }
 }

@@ -1,6 +1,6 @@
-import { graceidOfAlertPath } from './alertTaps';
+import { graceidOfAlertPath } from './alertPaths';
 
-export { graceidOfAlertPath } from './alertTaps';
+export { graceidOfAlertPath } from './alertPaths';
 
 type Listener = (graceid: string) => void;
 

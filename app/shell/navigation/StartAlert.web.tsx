@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 
 import type { AlertRecord } from '../../events/AlertRecord';
 import { get_alert, get_latest_alert } from '../../events/AlertService';
+import { lastAnswerCopyTime } from '../../events/answerOrigin';
 import { takePageEvent } from '../../events/pageEvent';
 import LatestAlertView from '../../screens/LatestAlert/LatestAlertView';
 import SingleAlertView, { type SingleAlertNavigation } from '../../screens/SingleAlert/SingleAlertView';
@@ -66,7 +67,8 @@ export default function StartAlert({
     (graceid === null ? get_latest_alert() : get_alert(graceid)).then(
       (found) => {
         handOver({ graceid, record: found });
-        if (current) setRecord(found);
+        // A copy the device kept is drawn by the app, under the line that says so: this page has no store for it.
+        if (current && lastAnswerCopyTime() === null) setRecord(found);
       },
       // The app asks again, and says what went wrong.
       nothing,

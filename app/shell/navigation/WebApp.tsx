@@ -1,6 +1,7 @@
 import { useNavigationContainerRef, type NavigationAction } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
+import { lastAnswerCopyTime } from '../../events/answerOrigin';
 import { prepare_local_time_format } from '../../events/timeWords';
 import OfflineLine from '../../screens/shared/OfflineLine';
 import ReportsSection from '../../screens/shared/ReportsSection';
@@ -13,6 +14,7 @@ import { useEventHistory } from '../../screens/shared/useEventHistory';
 import { useSkyFacts } from '../../screens/shared/useSkyFacts';
 import { askAheadWith } from '../../screens/Home/askAhead';
 import { askAheadFor, holdFetchedAlert, prefetchHomeScreens } from '../../state/commands';
+import { answerOriginNoted } from '../../state/slices/offline';
 import { store } from '../../state/store';
 
 import { registerOfflineWorker } from './offlineWorker';
@@ -21,7 +23,9 @@ import type { DrawerParamList, DrawerRouteName } from './routes';
 import { receiveFirstAlerts } from './StartAlert.web';
 
 provideLaterParts({ SkymapArea, Timeline, useEventHistory, ReportsSection, useEventCirculars, SkySection, useSkyFacts, OfflineLine });
-// Before the navigator's first frame: the screen the first page drew finds its record in the store.
+// Before the navigator's first frame: the screen the first page drew finds its record in the store, and
+// whether that record is the device's kept copy.
+store.dispatch(answerOriginNoted({ as_of: lastAnswerCopyTime() }));
 receiveFirstAlerts(({ graceid, record }) => store.dispatch(holdFetchedAlert(graceid, record)));
 askAheadWith((what) => store.dispatch(askAheadFor(what)));
 
