@@ -242,6 +242,29 @@ describe('the web build hosted by the alert service', () => {
     }
   });
 
+  it("opens Latest Alert from Home's first HTML with its values drawn, before any script has arrived", async () => {
+    const [latest] = (await (await fetch(`${service.url}/api/events/latest?`)).json()) as { graceid: string }[];
+    const context = await browser.newContext({ viewport: VIEWPORTS.phone });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/\/_expo\/static\/js\//, async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    await page.goto(service.url + '/', { waitUntil: 'commit' });
+    await page.getByRole('link', { name: 'Latest Alert', exact: true }).filter({ visible: true }).click({ noWaitAfter: true });
+    await page.waitForURL(`${service.url}/latest`, { waitUntil: 'commit' });
+    await page.getByRole('heading', { name: latest.graceid }).filter({ visible: true }).waitFor({ timeout: 5_000 });
+    await page.getByText('Important Event Information').filter({ visible: true }).first().waitFor({ timeout: 5_000 });
+    release();
+    await page.getByTestId('menu-Alerts').waitFor({ state: 'attached', timeout: 15_000 });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   it('draws what an alert says as text, which runs nothing on the page', async () => {
     const [latest] = (await (await fetch(`${service.url}/api/events/latest?`)).json()) as Record<string, unknown>[];
     const hostile = '</script><script>window.__ran = 1</script><b>bold</b>';

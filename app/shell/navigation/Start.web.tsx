@@ -5,6 +5,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import Home from '../../screens/Home';
 import type { HomeProps } from '../../screens/Home';
 import { DARK_BACKGROUND, WHITE } from '../ui/palette';
+import { takeEarlyPresses } from './earlyPresses';
 import StartAlert, { firstAlertRoad, type FirstAlertRoad } from './StartAlert.web';
 import type { PendingAction, WebAppProps } from './WebApp';
 
@@ -47,6 +48,8 @@ export default function Start() {
   const [failed, setFailed] = useState(false);
   const [alertRoad, setAlertRoad] = useState<FirstAlertRoad | null>(openedAlert);
   useEffect(() => {
+    // The menu pressed on the Home the first HTML drew, before this script: the app opens it when it arrives.
+    for (const press of takeEarlyPresses()) if (press === 'menu') firstFrameNavigation.dispatch({ type: 'TOGGLE_DRAWER' });
     // The navigator, once there, reads the address: it opens on the screen drawn here.
     onLatestPressed = () => {
       if (location.pathname !== '/latest') history.pushState(null, '', '/latest');

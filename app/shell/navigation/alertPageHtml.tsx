@@ -2,7 +2,7 @@
 // scripts/web/alertPageRenderer.ts, resolving `.server` files first): a shared link then arrives with its
 // values drawn. The client does not hydrate it; its first frame replaces it with the same values.
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
-import { AppRegistry, Dimensions } from 'react-native';
+import { AppRegistry } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AlertRecord } from '../../events/AlertRecord';
@@ -11,40 +11,17 @@ import { read_history } from '../../events/eventHistory';
 import { setDrawnParts, type DrawnParts } from '../../screens/shared/drawnParts';
 import { read_sky_facts } from '../../sky/skyFacts';
 import { ICON_FONT_FACES } from '../ui/icons.web';
+import { drawAtLayouts, type DrawnLayout } from './drawnLayouts';
 import { FirstAlertView } from './StartAlert.web';
 
-// The page is drawn once for every reader, at each of the alert screen's layouts (AlertDetailView's window
-// queries: wide, narrow up to 600 wide, compact up to 320), and the reader's browser shows the one its window
-// has: the app's first frame then draws the same layout in the same place.
-interface Layout {
-  name: string;
-  window: { width: number; height: number; scale: number; fontScale: number };
-  /** The widest window, in CSS pixels, that shows this layout; none for the widest layout. */
-  upTo?: number;
-}
-
-const LAYOUTS: Layout[] = [
-  { name: 'narrow', window: { width: 390, height: 844, scale: 1, fontScale: 1 }, upTo: 600 },
-  { name: 'wide', window: { width: 1024, height: 768, scale: 1, fontScale: 1 } },
-  { name: 'compact', window: { width: 300, height: 600, scale: 1, fontScale: 1 }, upTo: 320 },
+// AlertDetailView's window queries: wide, narrow up to 600 wide, compact up to 320.
+const LAYOUTS: DrawnLayout[] = [
+  { name: 'narrow', window: { width: 390, height: 844 }, upTo: 600 },
+  { name: 'wide', window: { width: 1024, height: 768 } },
+  { name: 'compact', window: { width: 300, height: 600 }, upTo: 320 },
 ];
 
-const LAYOUT_CLASS = 'ondalo-layout';
-
-// Each copy fills the root as the app's own container does; a wider layout gives way below its width, so
-// that exactly one shows at any width (max-width is inclusive, as the window queries are).
-function layoutRules(): string {
-  const byWidth = [...LAYOUTS].sort((a, b) => (b.upTo ?? Infinity) - (a.upTo ?? Infinity));
-  const rules = [`.${LAYOUT_CLASS}{display:none;flex:1}`, `.${LAYOUT_CLASS}-${byWidth[0].name}{display:flex}`];
-  for (let i = 1; i < byWidth.length; i++) {
-    rules.push(
-      `@media (max-width:${byWidth[i].upTo}px){.${LAYOUT_CLASS}-${byWidth[i - 1].name}{display:none}.${LAYOUT_CLASS}-${byWidth[i].name}{display:flex}}`,
-    );
-  }
-  return rules.join('');
-}
-
-function insetsOf({ width, height }: Layout['window']): Metrics {
+function insetsOf({ width, height }: DrawnLayout['window']): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
@@ -112,20 +89,18 @@ function readParts(parts: unknown, graceid: string): DrawnParts {
 export function renderAlertPage(event: unknown, graceid: string | null, parts?: unknown): RenderedAlertPage {
   const record = new AlertRecord().set_items(event);
   setDrawnParts(parts === undefined ? null : readParts(parts, String(record.graceid)));
-  let html = '';
   let getStyleElement: (() => ReactElement) | undefined;
+  let drawn: { html: string; rules: string };
   try {
-    for (const layout of LAYOUTS) {
-      // The screens read the window's size as they draw.
-      Dimensions.set({ window: layout.window, screen: layout.window });
-      const app = getApplication(APP_KEY, { initialProps: { graceid, record, insets: insetsOf(layout.window) } });
-      html += `<div class="${LAYOUT_CLASS} ${LAYOUT_CLASS}-${layout.name}">${renderToString(app.element)}</div>`;
+    drawn = drawAtLayouts(LAYOUTS, (window) => {
+      const app = getApplication(APP_KEY, { initialProps: { graceid, record, insets: insetsOf(window) } });
       getStyleElement = app.getStyleElement;
-    }
+      return renderToString(app.element);
+    });
   } finally {
     setDrawnParts(null);
   }
   // After the trees: the sheet holds the rules their renders inserted.
   const sheet = getStyleElement ? renderToString(getStyleElement()) : '';
-  return { html, style: sheet + `<style>${layoutRules()}${ICON_FONT_FACES}</style>` };
+  return { html: drawn.html, style: sheet + `<style>${drawn.rules}${ICON_FONT_FACES}</style>` };
 }

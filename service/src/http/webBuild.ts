@@ -11,6 +11,7 @@ import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { alertPageHead, appPageHead, appPageOf, withHead } from './pageHead';
 import { drawnAlertPages } from './drawnAlertPages';
+import { withoutDrawnHome } from './alertPage';
 
 // Shared with the static host (scripts/serve-static.ts), so that both answer as a deployment does.
 export const CONTENT_TYPES: Record<string, string> = {
@@ -216,7 +217,9 @@ export async function webBuildRoutes(app: FastifyInstance, options: WebBuildOpti
       entry: async () => {
         const known = prepared.get(key);
         if (known?.version === version) return known;
-        const html = withHead(await readFile(index, 'utf8'), appPageHead(page, options.publicUrl));
+        const written = await readFile(index, 'utf8');
+        // Home is drawn into the page; any other address is drawn by the app alone.
+        const html = withHead(page === 'home' ? written : withoutDrawnHome(written), appPageHead(page, options.publicUrl));
         const entry: Prepared = { version, identity: Buffer.from(html), encoded: {} };
         prepared.set(key, entry);
         return entry;
