@@ -167,15 +167,17 @@ describe('application shell in the browser', () => {
       return { app, release };
     }
 
-    it('opens Latest Alert and All Alerts as links, at once', async () => {
+    // A host that does not draw the alert's page: a new page would wait for the same script again.
+    it('takes Latest Alert and All Alerts at once, in the same page, and draws them when the script arrives', async () => {
       for (const [name, path, draws] of [
         ['Latest Alert', '/latest', 'Important Event Information'],
         ['All Alerts', '/alerts', 'Likely Type'],
       ] as const) {
         const { app, release } = await openWithoutScripts();
+        await app.page.evaluate(() => ((window as unknown as Record<string, number>).__samePage = 1));
         await visible(app.page, 'link', name).click({ noWaitAfter: true });
-        // The new page has arrived while the old one's scripts are still held.
         await app.page.waitForURL((url) => url.pathname === path, { waitUntil: 'commit' });
+        assert.equal(await app.page.evaluate(() => (window as unknown as Record<string, number>).__samePage), 1, 'the same page');
         release();
         await visibleText(app.page, draws).waitFor();
         app.assertNoConsoleErrors();

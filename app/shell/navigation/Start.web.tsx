@@ -50,6 +50,9 @@ export default function Start() {
   useEffect(() => {
     // The menu pressed on the Home the first HTML drew, before this script: the app opens it when it arrives.
     for (const press of takeEarlyPresses()) if (press === 'menu') firstFrameNavigation.dispatch({ type: 'TOGGLE_DRAWER' });
+    // Latest Alert tapped there after this script was read: its address is the page's now.
+    const tapped = atHome ? firstAlertRoad(location.pathname) : null;
+    if (tapped) setAlertRoad(tapped);
     // The navigator, once there, reads the address: it opens on the screen drawn here.
     onLatestPressed = () => {
       if (location.pathname !== '/latest') history.pushState(null, '', '/latest');
