@@ -117,14 +117,21 @@ async function run(base: string, way: Way, profile: Profile): Promise<number> {
       document.addEventListener('pointerdown', (event) => {
         w.__bench.tap ??= event.timeStamp;
         w.__benchWatch('target', until, count, picture);
+        // Should the tap open another page (Home's first HTML has real links), that page watches instead.
+        sessionStorage.setItem('__benchTap', JSON.stringify({ at: performance.timeOrigin + event.timeStamp, until, count, picture }));
       }, { capture: true, once: true });
     }, { until: tap.until, count: tap.count ?? 1, picture: tap.picture ?? false });
+    // A button, or on Home's first HTML the link it is there.
     const target = 'button' in tap.on
-      ? bench.page.getByRole('button', { name: tap.on.button, exact: true })
+      ? bench.page.getByRole('button', { name: tap.on.button, exact: true }).or(bench.page.getByRole('link', { name: tap.on.button, exact: true }))
       : bench.page.getByTestId(tap.on.testId);
     await target.filter({ visible: true }).first().click();
     const drawn = await drawnAt(bench.page, 'target');
-    return drawn - (await bench.page.evaluate(() => (window as unknown as { __bench: { tap: number } }).__bench.tap));
+    const tapped = await bench.page.evaluate(() => {
+      sessionStorage.removeItem('__benchTap');
+      return (window as unknown as { __bench: { tap: number } }).__bench.tap;
+    });
+    return drawn - tapped;
   } finally {
     await bench.close();
   }

@@ -202,6 +202,16 @@ window.__benchWatch = (name, selector, count, drawnWithoutText) => {
   };
   requestAnimationFrame(look);
 };
+// A tap that opened another page (a real link) left what it waits for, and when it came, on the clock both
+// pages share.
+try {
+  const tap = JSON.parse(sessionStorage.getItem('__benchTap') || 'null');
+  if (tap) {
+    sessionStorage.removeItem('__benchTap');
+    window.__bench.tap = tap.at - performance.timeOrigin;
+    window.__benchWatch('target', tap.until, tap.count, tap.picture);
+  }
+} catch {}
 try {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -221,11 +231,17 @@ export async function openBenchPage(options: { slowdown?: number; readySelector?
   return { page, cdp, close: () => context.close() };
 }
 
-/** Milliseconds since navigation at which the watched mark was drawn. */
+/** Milliseconds since navigation at which the watched mark was drawn; a page that opens another looks on in it. */
 export async function drawnAt(page: Page, name = 'ready'): Promise<number> {
-  const handle = await page.waitForFunction((mark) => (window as unknown as { __bench: { drawn: Record<string, number> } })
-    .__bench.drawn[mark], name, { timeout: DRAW_TIMEOUT_MS, polling: 50 });
-  return (await handle.jsonValue()) as number;
+  for (let tries = 0; ; tries++) {
+    try {
+      const handle = await page.waitForFunction((mark) => (window as unknown as { __bench: { drawn: Record<string, number> } })
+        .__bench.drawn[mark], name, { timeout: DRAW_TIMEOUT_MS, polling: 50 });
+      return (await handle.jsonValue()) as number;
+    } catch (error) {
+      if (tries >= 3 || !/context was destroyed|navigat/i.test(String(error))) throw error;
+    }
+  }
 }
 
 export function gzippedSize(bytes: Buffer): number {

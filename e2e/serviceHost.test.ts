@@ -56,6 +56,27 @@ function watchValues(graceid: string): string {
   })();`;
 }
 
+// Sums the page's layout shifts from its first byte, and notes in every frame the size of the sky map on screen
+// (the visible one: the drawn page carries a copy per layout), so that a change of layout at take-over shows
+// even though the app's nodes are new ones, which the browser's shift score does not follow.
+const WATCH_PLACE = `(() => {
+  const seen = { shift: 0, places: [] };
+  window.__drawnPlace = seen;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) seen.shift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  const everyFrame = () => {
+    const map = [...document.querySelectorAll('#root [data-testid="skymap-area"]')].find((node) => node.getClientRects().length > 0);
+    if (map) {
+      const box = map.getBoundingClientRect();
+      const place = [box.left, box.width, box.height].map(Math.round).join(' ');
+      if (seen.places[seen.places.length - 1] !== place) seen.places.push(place);
+    }
+    requestAnimationFrame(everyFrame);
+  };
+  requestAnimationFrame(everyFrame);
+})();`;
+
 describe('the web build hosted by the alert service', () => {
   let dir: string;
   let service: RunningService;
@@ -189,6 +210,57 @@ describe('the web build hosted by the alert service', () => {
     // A shared link opens above the list of alerts: Back goes there.
     await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await page.locator('[data-testid^="alert-row-"]').filter({ visible: true }).first().waitFor({ timeout: 15_000 });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('takes over the drawn page at the wide and the compact layout without a shift', async () => {
+    const [latest] = (await (await fetch(`${service.url}/api/events/latest?`)).json()) as { graceid: string }[];
+    for (const viewport of [VIEWPORTS.tablet, { width: 207, height: 400 }]) {
+      const size = `${viewport.width}×${viewport.height}`;
+      const context = await browser.newContext({ viewport });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.addInitScript(watchValues(latest.graceid));
+      await page.addInitScript(WATCH_PLACE);
+      await page.goto(`${service.url}/alerts/${latest.graceid}`);
+      await page.getByTestId('menu-Alerts').waitFor({ state: 'attached', timeout: 15_000 });
+      await page.getByTestId('observed-local').filter({ hasText: /ago|just now/ }).first().waitFor({ timeout: 15_000 });
+      // What the app draws under the values once its own answers are in.
+      await page.getByText(/^Most likely in /).filter({ visible: true }).waitFor({ timeout: 15_000 });
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      const values = await page.evaluate(() => (window as unknown as Record<string, { first: string; vanished: string[] }>).__drawnValues);
+      const place = await page.evaluate(() => (window as unknown as Record<string, { shift: number; places: string[] }>).__drawnPlace);
+      assert.equal(values.first, 'loading', `${size}: the values are on the page while it is still arriving`);
+      assert.deepEqual(values.vanished, [], size);
+      assert.equal(place.places.length, 1, `${size}: the sky map (left, width, height) was ${place.places.join(', then ')}`);
+      assert.ok(place.shift < 0.05, `${size}: layout shift ${place.shift.toFixed(3)}`);
+      assert.deepEqual(errors, [], size);
+      await context.close();
+    }
+  });
+
+  it("opens Latest Alert from Home's first HTML with its values drawn, before any script has arrived", async () => {
+    const [latest] = (await (await fetch(`${service.url}/api/events/latest?`)).json()) as { graceid: string }[];
+    const context = await browser.newContext({ viewport: VIEWPORTS.phone });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/\/_expo\/static\/js\//, async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    await page.goto(service.url + '/', { waitUntil: 'commit' });
+    await page.getByRole('link', { name: 'Latest Alert', exact: true }).filter({ visible: true }).click({ noWaitAfter: true });
+    await page.waitForURL(`${service.url}/latest`, { waitUntil: 'commit' });
+    await page.getByRole('heading', { name: latest.graceid }).filter({ visible: true }).waitFor({ timeout: 5_000 });
+    await page.getByText('Important Event Information').filter({ visible: true }).first().waitFor({ timeout: 5_000 });
+    release();
+    await page.getByTestId('menu-Alerts').waitFor({ state: 'attached', timeout: 15_000 });
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -151,6 +151,94 @@ describe('application shell in the browser', () => {
     }
   });
 
+  // Home is in the page's HTML itself: it shows, and its buttons act, before any of the app's script has arrived.
+  describe('before any script has arrived', () => {
+    // Opens Home with every script of the app held back until release() is called.
+    async function openWithoutScripts(viewport: ViewportName = 'phone') {
+      const app = await e2e.openPage({ viewport, path: '/about' });
+      let release!: () => void;
+      const held = new Promise<void>((done) => (release = done));
+      await app.page.route(/\/_expo\/static\/js\//, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await app.page.goto(new URL('/', app.page.url()).href, { waitUntil: 'commit' });
+      await visibleText(app.page, 'Listening to the Cosmos').waitFor();
+      return { app, release };
+    }
+
+    // A host that does not draw the alert's page: a new page would wait for the same script again.
+    it('takes Latest Alert and All Alerts at once, in the same page, and draws them when the script arrives', async () => {
+      for (const [name, path, draws] of [
+        ['Latest Alert', '/latest', 'Important Event Information'],
+        ['All Alerts', '/alerts', 'Likely Type'],
+      ] as const) {
+        const { app, release } = await openWithoutScripts();
+        await app.page.evaluate(() => ((window as unknown as Record<string, number>).__samePage = 1));
+        await visible(app.page, 'link', name).click({ noWaitAfter: true });
+        await app.page.waitForURL((url) => url.pathname === path, { waitUntil: 'commit' });
+        assert.equal(await app.page.evaluate(() => (window as unknown as Record<string, number>).__samePage), 1, 'the same page');
+        release();
+        await visibleText(app.page, draws).waitFor();
+        app.assertNoConsoleErrors();
+        await app.close();
+      }
+    });
+
+    it('shows the Home it was written with at Home only', async () => {
+      const app = await e2e.openPage({ viewport: 'phone', path: '/about' });
+      await app.page.route(/\/_expo\/static\/js\//, (route) => route.abort());
+      await app.page.goto(new URL('/contact', app.page.url()).href, { waitUntil: 'domcontentloaded' });
+      assert.equal(await app.page.locator('#ondalo-drawn-home').count(), 1, 'the page was written with Home');
+      assert.equal(await app.page.getByText('Listening to the Cosmos').filter({ visible: true }).count(), 0);
+      await app.close();
+    });
+
+    it('keeps a press on its menu and opens the menu once the app is there', async () => {
+      const { app, release } = await openWithoutScripts();
+      await visible(app.page, 'button', 'Menu').click();
+      release();
+      await menuInView(app.page, true);
+      app.assertNoConsoleErrors();
+      await app.close();
+    });
+
+    // Every frame from the page's first on: the visible heading's box, and the browser's layout shifts.
+    const WATCH_HOME = `(() => {
+      const seen = { shift: 0, boxes: [] };
+      window.__homePlace = seen;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) if (!entry.hadRecentInput) seen.shift += entry.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+      const look = () => {
+        const heading = [...document.querySelectorAll('[data-testid="home-heading"]')].find((node) => node.getClientRects().length > 0);
+        if (heading) {
+          const box = heading.getBoundingClientRect();
+          const place = [box.left, box.top, box.width, box.height].map(Math.round).join(' ');
+          if (seen.boxes[seen.boxes.length - 1] !== place) seen.boxes.push(place);
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })();`;
+
+    for (const viewport of ['phone', 'tablet'] as const) {
+      it(`hands the drawn Home over to the app without a shift at ${viewport} size`, async () => {
+        const app = await e2e.openPage({ viewport, path: '/about' });
+        await app.page.addInitScript(WATCH_HOME);
+        await app.page.goto(new URL('/', app.page.url()).href);
+        await app.page.locator('[data-testid^="menu-"]').first().waitFor({ state: 'attached' });
+        await app.page.waitForLoadState('networkidle');
+        await app.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+        const seen = await app.page.evaluate(() => (window as unknown as Record<string, { shift: number; boxes: string[] }>).__homePlace);
+        assert.equal(seen.boxes.length, 1, `the heading (left, top, width, height) was ${seen.boxes.join(', then ')}`);
+        assert.ok(seen.shift < 0.05, `layout shift ${seen.shift.toFixed(3)}`);
+        app.assertNoConsoleErrors();
+        await app.close();
+      });
+    }
+  });
+
   // A shared link, /latest, and Latest Alert pressed early are drawn by the first page from its own early answer.
   for (const road of ['shared link', 'latest', 'early press'] as const) {
     it(`draws the alert of ${road === 'latest' ? '/latest' : `a ${road}`} before the rest of the app, which takes over with it: one request, no spinner`, async () => {

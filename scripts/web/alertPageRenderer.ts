@@ -30,9 +30,20 @@ function exportedAssets(dir: string): Plugin {
 }
 
 export async function buildAlertPageRenderer(dir: string, serviceBaseUrl: string, webAppUrl = process.env.EXPO_PUBLIC_WEB_APP_URL): Promise<void> {
+  await bundleRenderer('alertPageHtml.tsx', join(dir, RENDERER_PATH), dir, serviceBaseUrl, webAppUrl);
+}
+
+/** Bundles app/shell/navigation/<entry>, a page's server renderer, to outfile, for the export in dir. */
+export async function bundleRenderer(
+  entry: string,
+  outfile: string,
+  dir: string,
+  serviceBaseUrl: string,
+  webAppUrl = process.env.EXPO_PUBLIC_WEB_APP_URL,
+): Promise<void> {
   await build({
-    entryPoints: [join(ROOT, 'app', 'shell', 'navigation', 'alertPageHtml.tsx')],
-    outfile: join(dir, RENDERER_PATH),
+    entryPoints: [join(ROOT, 'app', 'shell', 'navigation', entry)],
+    outfile,
     bundle: true,
     platform: 'node',
     format: 'cjs',

@@ -1,7 +1,8 @@
 // Finishes an exported web build: puts the first-request script at the top of index.html, pointed at the
 // service address the bundle was built with and at the chunk that draws every screen but Home, and links the
 // 1 KB PNG favicon instead of the 15 KB .ico that the export makes of it (which shared a phone's link with
-// the first script), links the service's feeds, puts the skip link first in the body, and bundles the alert page's server renderer beside it for the service.
+// the first script), links the service's feeds, puts the skip link first in the body, draws Home into the
+// page's root (scripts/web/drawnHome.ts), and bundles the alert page's server renderer beside it for the service.
 // Usage: tsx scripts/web/finishWebBuild.ts [folder, default dist]
 import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,6 +10,7 @@ import { pathToFileURL } from 'node:url';
 
 import { resolveServiceBaseUrl } from '../../app/config/serviceAddress';
 import { buildAlertPageRenderer } from './alertPageRenderer';
+import { drawnHome, withDrawnHome } from './drawnHome';
 import { firstRequestScript } from './firstRequest';
 import { makeInstallable } from './installable';
 import { writeOfflineFileList } from './offlineFiles';
@@ -49,7 +51,8 @@ export async function finishWebBuild(
   copyFileSync(FAVICON, join(dir, 'favicon.png'));
   const icon = '<link rel="icon" type="image/png" sizes="48x48" href="/favicon.png" />' + feedLinks(serviceBaseUrl);
   const linked = html.includes(ICO_LINK) ? html.replace(ICO_LINK, icon) : html.replace('</head>', icon + '</head>');
-  writeFileSync(indexFile, withSkipLink(linked.replace('</head>', script + '</head>')));
+  const home = withDrawnHome(linked, await drawnHome(dir, serviceBaseUrl));
+  writeFileSync(indexFile, withSkipLink(home.replace('</head>', script + '</head>')));
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -16,6 +16,11 @@ const SRC_SET = COPIES.map(([width, file]) => `${addressOf(file)} ${width}w`).jo
 const FALLBACK = addressOf(COPIES[1][1]);
 
 export default function Backdrop() {
+  return <BackdropPicture />;
+}
+
+/** `lazy`: asked for only once shown, for a copy that may stay hidden. */
+export function BackdropPicture({ lazy = false }: { lazy?: boolean }) {
   return (
     <img
       src={FALLBACK}
@@ -24,6 +29,7 @@ export default function Backdrop() {
       alt=""
       aria-hidden
       decoding="async"
+      loading={lazy ? 'lazy' : undefined}
       fetchPriority="low"
       draggable={false}
       style={{

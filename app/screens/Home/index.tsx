@@ -10,6 +10,7 @@ import { COMPACT, responsive, ResponsiveStyleSheet, type WindowSize } from '../.
 import type { DrawerParamList } from '../../shell/navigation/routes';
 import { ask_ahead } from './askAhead';
 import Backdrop from './Backdrop';
+import { homeButtonLink } from './homeButtonLink';
 import { headingProps } from '../../shell/ui/headingProps';
 
 export interface HomeProps {
@@ -18,13 +19,14 @@ export interface HomeProps {
   window: WindowSize;
 }
 
-function OutlinedButton({ title, onPressIn, onPress }: { title: string; onPressIn?: () => void; onPress: () => void }) {
+function OutlinedButton({ title, path, onPressIn, onPress }: { title: string; path: string; onPressIn?: () => void; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
       onPressIn={onPressIn}
       onPress={onPress}
       style={({ pressed }) => [buttonStyles.button, pressed && buttonStyles.pressed]}
+      {...homeButtonLink(path)}
     >
       <Text style={buttonStyles.label}>{title}</Text>
     </Pressable>
@@ -66,10 +68,11 @@ export class HomeView extends Component<HomeProps> {
               <View style={styles.buttons}>
                 <OutlinedButton
                   title="Latest Alert"
+                  path="/latest"
                   onPressIn={() => ask_ahead('latest alert')}
                   onPress={() => navigation.navigate('LatestAlert')}
                 />
-                <OutlinedButton title="All Alerts" onPressIn={() => ask_ahead('alert list')} onPress={() => navigation.navigate('Alerts')} />
+                <OutlinedButton title="All Alerts" path="/alerts" onPressIn={() => ask_ahead('alert list')} onPress={() => navigation.navigate('Alerts')} />
               </View>
               <Text style={styles.credit} testID="home-credit">
                 {ASSETS.NSRender.credit}

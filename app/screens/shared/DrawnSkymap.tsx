@@ -9,9 +9,9 @@ const SKYMAP_DESCRIPTION = 'Sky map of the event: where in the sky the signal mo
 // browser shows without script, linked to the larger one.
 export default function DrawnSkymap({ uri, zoomUri, description = SKYMAP_DESCRIPTION, style }: SkymapAreaProps) {
   return (
-    <View style={[styles.area, style as ViewStyle, styles.auto]} testID="skymap-area">
+    <View style={[styles.area, style as ViewStyle]} testID="skymap-area">
       <View style={styles.frame}>
-        <a href={zoomUri ?? uri}>
+        <a href={zoomUri ?? uri} style={link}>
           <img src={uri} alt={description} width={800} height={600} style={picture} data-testid="skymap-picture" />
         </a>
       </View>
@@ -19,12 +19,11 @@ export default function DrawnSkymap({ uri, zoomUri, description = SKYMAP_DESCRIP
   );
 }
 
-// The picture keeps its 4:3 within the page's width.
-const picture = { display: 'block', width: '100%', height: 'auto', maxHeight: '100%', objectFit: 'contain' } as const;
+// In the room the app's screen keeps for it, so that the app's picture takes its place without a move.
+const link = { display: 'flex', flex: 1, minHeight: 0 } as const;
+const picture = { display: 'block', flex: 1, minHeight: 0, width: '100%', objectFit: 'contain' } as const;
 
 const styles = StyleSheet.create({
   area: { width: '100%', marginTop: 20, paddingHorizontal: 10 },
-  // Its height is the picture's, not the room kept for the app's.
-  auto: { height: 'auto' },
-  frame: { backgroundColor: DETAIL.skymapFrame, borderWidth: 1, borderColor: DETAIL.skymapEdge },
+  frame: { flex: 1, backgroundColor: DETAIL.skymapFrame, borderWidth: 1, borderColor: DETAIL.skymapEdge },
 });

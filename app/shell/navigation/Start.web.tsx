@@ -5,6 +5,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import Home from '../../screens/Home';
 import type { HomeProps } from '../../screens/Home';
 import { DARK_BACKGROUND, WHITE } from '../ui/palette';
+import { takeEarlyPresses } from './earlyPresses';
 import StartAlert, { firstAlertRoad, type FirstAlertRoad } from './StartAlert.web';
 import type { PendingAction, WebAppProps } from './WebApp';
 
@@ -45,8 +46,11 @@ const zeroInsets: Metrics = {
 export default function Start() {
   const [App, setApp] = useState<ComponentType<WebAppProps> | null>(null);
   const [failed, setFailed] = useState(false);
-  const [alertRoad, setAlertRoad] = useState<FirstAlertRoad | null>(openedAlert);
+  // Latest Alert tapped on the first HTML's Home after this script was read: its address is the page's now.
+  const [alertRoad, setAlertRoad] = useState<FirstAlertRoad | null>(() => openedAlert ?? (atHome && typeof location !== 'undefined' ? firstAlertRoad(location.pathname) : null));
   useEffect(() => {
+    // The menu pressed on the Home the first HTML drew, before this script: the app opens it when it arrives.
+    for (const press of takeEarlyPresses()) if (press === 'menu') firstFrameNavigation.dispatch({ type: 'TOGGLE_DRAWER' });
     // The navigator, once there, reads the address: it opens on the screen drawn here.
     onLatestPressed = () => {
       if (location.pathname !== '/latest') history.pushState(null, '', '/latest');

@@ -2,7 +2,7 @@
 // scripts/web/alertPageRenderer.ts, resolving `.server` files first): a shared link then arrives with its
 // values drawn. The client does not hydrate it; its first frame replaces it with the same values.
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
-import { AppRegistry, Dimensions } from 'react-native';
+import { AppRegistry } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AlertRecord } from '../../events/AlertRecord';
@@ -11,15 +11,19 @@ import { read_history } from '../../events/eventHistory';
 import { setDrawnParts, type DrawnParts } from '../../screens/shared/drawnParts';
 import { read_sky_facts } from '../../sky/skyFacts';
 import { ICON_FONT_FACES } from '../ui/icons.web';
+import { drawAtLayouts, type DrawnLayout } from './drawnLayouts';
 import { FirstAlertView } from './StartAlert.web';
 
-// A phone's width: the page is drawn once for every reader, and the narrow layout reads well on any screen
-// until the app draws its own.
-const PHONE = { width: 390, height: 844, scale: 1, fontScale: 1 };
-const zeroInsets: Metrics = {
-  frame: { x: 0, y: 0, width: PHONE.width, height: PHONE.height },
-  insets: { top: 0, right: 0, bottom: 0, left: 0 },
-};
+// AlertDetailView's window queries: wide, narrow up to 600 wide, compact up to 320.
+const LAYOUTS: DrawnLayout[] = [
+  { name: 'narrow', window: { width: 390, height: 844 }, upTo: 600 },
+  { name: 'wide', window: { width: 1024, height: 768 } },
+  { name: 'compact', window: { width: 300, height: 600 }, upTo: 320 },
+];
+
+function insetsOf({ width, height }: DrawnLayout['window']): Metrics {
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
 
 const stillNavigation = {
   navigate: () => undefined,
@@ -32,11 +36,12 @@ const stillNavigation = {
 interface PageProps {
   graceid: string | null;
   record: AlertRecord;
+  insets: Metrics;
 }
 
-function AlertPage({ graceid, record }: PageProps) {
+function AlertPage({ graceid, record, insets }: PageProps) {
   return (
-    <SafeAreaProvider initialMetrics={zeroInsets}>
+    <SafeAreaProvider initialMetrics={insets}>
       <FirstAlertView graceid={graceid} record={record} navigation={stillNavigation} />
     </SafeAreaProvider>
   );
@@ -50,7 +55,6 @@ const { getApplication } = AppRegistry as unknown as {
 };
 
 const APP_KEY = 'AlertPage';
-Dimensions.set({ window: PHONE, screen: PHONE });
 AppRegistry.registerComponent(APP_KEY, () => AlertPage);
 
 export interface RenderedAlertPage {
@@ -84,14 +88,19 @@ function readParts(parts: unknown, graceid: string): DrawnParts {
  */
 export function renderAlertPage(event: unknown, graceid: string | null, parts?: unknown): RenderedAlertPage {
   const record = new AlertRecord().set_items(event);
-  const { element, getStyleElement } = getApplication(APP_KEY, { initialProps: { graceid, record } });
   setDrawnParts(parts === undefined ? null : readParts(parts, String(record.graceid)));
-  let html: string;
+  let getStyleElement: (() => ReactElement) | undefined;
+  let drawn: { html: string; rules: string };
   try {
-    html = renderToString(element);
+    drawn = drawAtLayouts(LAYOUTS, (window) => {
+      const app = getApplication(APP_KEY, { initialProps: { graceid, record, insets: insetsOf(window) } });
+      getStyleElement = app.getStyleElement;
+      return renderToString(app.element);
+    });
   } finally {
     setDrawnParts(null);
   }
-  // After the tree: the sheet holds the rules its render inserted.
-  return { html, style: renderToString(getStyleElement()) + `<style>${ICON_FONT_FACES}</style>` };
+  // After the trees: the sheet holds the rules their renders inserted.
+  const sheet = getStyleElement ? renderToString(getStyleElement()) : '';
+  return { html: drawn.html, style: sheet + `<style>${drawn.rules}${ICON_FONT_FACES}</style>` };
 }

@@ -97,6 +97,31 @@ describe('shared links drawn by the service', () => {
     }
   });
 
+  it('keeps the Home the page was written with at / alone: every other page, drawn or not, goes without it', async () => {
+    const home = '<!--drawn home--><style id="home-sheet">.h{}</style><!--/drawn home-->';
+    const root = webDir(RENDERER);
+    roots.push(root);
+    writeFileSync(
+      join(root, 'index.html'),
+      PAGE.replace('</head>', `${home}</head>`).replace('<div id="root"></div>', '<div id="root"><!--drawn home--><div id="ondalo-drawn-home">Listening</div><!--/drawn home--></div>'),
+    );
+    const written = await build({ webDir: root, links: LINKS });
+    const event = makeEvent({ pipeline: 'gstlal', t_observed: '2030-01-02T00:00:00Z' });
+    written.store.upsertEvent(event);
+    for (const [path, keeps] of [
+      ['/', true],
+      ['/alerts', false],
+      ['/about', false],
+      ['/latest', false],
+      [`/alerts/${event.graceid}`, false],
+    ] as const) {
+      const body = text((await send(written, 'GET', path)).body);
+      assert.equal(body.includes('ondalo-drawn-home'), keeps, path);
+      assert.equal(body.includes('home-sheet'), keeps, path);
+      if (path.startsWith('/alerts/') || path === '/latest') assert.match(body, /<div id="root"><main data-drawn="\d+">/, path);
+    }
+  });
+
   it('carries the preview of its alert: title, description, canonical address, card and large-card kind', async () => {
     const event = makeEvent({ pbbh: 0.97, pterrestrial: 0.03, distmean: 400, far: 1 / (24 * 31_557_600), t_observed: '2031-01-01T00:00:00Z' });
     target.store.upsertEvent(event);

@@ -7,6 +7,9 @@ export interface RenderedAlertPage {
   style: string;
 }
 
+// The root as the build wrote it: empty, or holding Home drawn between these marks (scripts/web/drawnHome.ts),
+// which a page drawn for another address takes out, with Home's styles.
+const DRAWN_HOME = /<!--drawn home-->[\s\S]*?<!--\/drawn home-->/g;
 const ROOT_ELEMENT = /<div id="root"([^>]*)><\/div>/;
 // Where finishWebBuild put the inline first-request script, which looks for the event before asking for it.
 const FIRST_REQUEST_MARK = '<!-- first request -->';
@@ -18,11 +21,17 @@ export function scriptSafeJson(json: string): string {
   return json.replace(/[<>&\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
+/** index.html without the Home it was written with, for a page of another address. */
+export function withoutDrawnHome(index: string): string {
+  return index.replace(DRAWN_HOME, '');
+}
+
 /**
  * The page, drawn for /latest or for its alert's own address; throws when index.html has no empty root element
- * or no head to take the rest.
+ * (once Home is out) or no head to take the rest.
  */
-export function pageWithAlert(index: string, rendered: RenderedAlertPage, eventJson: string, road: 'latest' | 'alert'): string {
+export function pageWithAlert(written: string, rendered: RenderedAlertPage, eventJson: string, road: 'latest' | 'alert'): string {
+  const index = withoutDrawnHome(written);
   if (!ROOT_ELEMENT.test(index)) throw new Error('index.html has no empty <div id="root">');
   const at = index.includes(FIRST_REQUEST_MARK) ? FIRST_REQUEST_MARK : '</head>';
   if (!index.includes(at)) throw new Error('index.html has no </head>');

@@ -11,6 +11,7 @@ import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { alertPageHead, appPageHead, appPageOf, withHead } from './pageHead';
 import { drawnAlertPages } from './drawnAlertPages';
+import { withoutDrawnHome } from './alertPage';
 
 // Shared with the static host (scripts/serve-static.ts), so that both answer as a deployment does.
 export const CONTENT_TYPES: Record<string, string> = {
@@ -50,6 +51,8 @@ const ALERT_ROUTE = /^\/alerts\/([^/]+)\/?$/;
 // What the service answers itself: a path there that no route takes stays the API's JSON 404.
 const SERVICE_PATH = /^\/(api|skymaps|cards)(\/|$)/;
 const LATEST_ROUTE = /^\/latest\/?$/;
+// As app/shell/navigation/earlyPresses.ts names it for the page's inline script.
+const DRAWN_ALERT_PAGES_META = 'ondalo-alert-pages';
 // The build's server side (the alert page's renderer): for the service to run, never for browsers.
 const SERVER_FOLDER = 'server';
 
@@ -193,8 +196,9 @@ export async function webBuildRoutes(app: FastifyInstance, options: WebBuildOpti
     });
   }
 
+  const rendererFile = join(root, SERVER_FOLDER, 'alertPage.js');
   const drawn = drawnAlertPages({
-    rendererFile: join(root, SERVER_FOLDER, 'alertPage.js'),
+    rendererFile,
     index,
     pageEvent: options.pageEvent,
     pageParts: options.pageParts,
@@ -205,8 +209,11 @@ export async function webBuildRoutes(app: FastifyInstance, options: WebBuildOpti
 
   // The app's own pages, each with its title and link preview.
   async function sendAppPage(request: FastifyRequest, reply: FastifyReply, page: NonNullable<ReturnType<typeof appPageOf>>) {
-    const version = await versionOf(index);
-    if (version === undefined) throw new Error(`${index} is gone`);
+    const indexVersion = await versionOf(index);
+    if (indexVersion === undefined) throw new Error(`${index} is gone`);
+    // Home's links open /latest and the list at once where this service draws /latest (drawnAlertPages.ts).
+    const drawsLatest = page === 'home' && options.pageEvent !== undefined && (await versionOf(rendererFile)) !== undefined;
+    const version = drawsLatest ? `${indexVersion}d` : indexVersion;
     const key = `${index}#${page}`;
     return sendAnswer(request, reply, {
       type: CONTENT_TYPES['.html'],
@@ -216,7 +223,10 @@ export async function webBuildRoutes(app: FastifyInstance, options: WebBuildOpti
       entry: async () => {
         const known = prepared.get(key);
         if (known?.version === version) return known;
-        const html = withHead(await readFile(index, 'utf8'), appPageHead(page, options.publicUrl));
+        const written = await readFile(index, 'utf8');
+        // Home is drawn into the page; any other address is drawn by the app alone.
+        const headed = withHead(page === 'home' ? written : withoutDrawnHome(written), appPageHead(page, options.publicUrl));
+        const html = drawsLatest ? headed.replace('</head>', () => `<meta name="${DRAWN_ALERT_PAGES_META}" content="drawn" /></head>`) : headed;
         const entry: Prepared = { version, identity: Buffer.from(html), encoded: {} };
         prepared.set(key, entry);
         return entry;
