@@ -127,6 +127,8 @@ export const DETAIL = {
   // At night the pictures' white is dimmed to this grey: the room round a picture matches it, not a bright band.
   skymapFrame: themed('skymap-frame', WHITE, '#cccccc'),
   skymapEdge: '#9a9a9a',
+  // Words on the frame, white or dimmed grey: dark on both.
+  skymapProblem: '#333333',
 } as const;
 
 // The pop-up box over a dimmed screen: a glossary entry, the status key.
