@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
+import { Ingestor } from '../service/src/gcn/ingest';
+import { ingestFiles } from '../service/src/ingest/files';
+import { noticeText } from '../service/test/fixtures/gcn/load';
 import { DARK_BACKGROUND, LIGHT_GREY, RETRACTED, TYPES } from '../app/shell/ui/palette';
 import { startE2E, untilStill, type AppPage, type E2E } from './harness';
 import { openColourKey, openGlossary, openMenu, openStatusInfo } from './popups';
@@ -174,6 +178,116 @@ describe('accessibility of every screen', () => {
         if (findings.length || controls.length) await app.screenshot(scene.name.replace(/\W+/g, '-'));
         assert.deepEqual(findings, [], `axe on ${scene.name}`);
         assert.deepEqual(controls, [], `controls on ${scene.name}`);
+        app.assertNoConsoleErrors();
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});
+
+// A script, not a function: tsx would wrap the helper inside in a name the page does not have.
+const OPEN_DIALOGS = `(() => {
+  const DIALOG = '[role="dialog"], [role="alertdialog"], [aria-modal="true"], dialog';
+  const nameOf = (el) => {
+    const labelledBy = el.getAttribute('aria-labelledby');
+    const byIds = labelledBy ? labelledBy.split(/\\s+/).map((id) => document.getElementById(id)?.textContent ?? '').join(' ') : '';
+    return (byIds || el.getAttribute('aria-label') || '').trim();
+  };
+  return [...document.querySelectorAll(DIALOG)]
+    .filter((el) => !el.closest('[aria-hidden="true"], [inert]') && el.getBoundingClientRect().width > 0)
+    .map((el) => {
+      const around = [];
+      for (let up = el.parentElement?.closest(DIALOG); up; up = up.parentElement?.closest(DIALOG)) around.push(nameOf(up));
+      return { name: nameOf(el), around };
+    });
+})()`;
+
+// The open dialogs as the DOM declares them, each with its accessible name and the names of the dialogs round it.
+async function openDialogs(app: AppPage): Promise<{ name: string; around: string[] }[]> {
+  return app.page.evaluate(OPEN_DIALOGS);
+}
+
+async function assertDialogsNamed(app: AppPage, where: string): Promise<void> {
+  const open = await openDialogs(app);
+  assert.ok(open.length > 0, `a dialog is open: ${where}`);
+  for (const dialog of open) {
+    assert.notEqual(dialog.name, '', `every dialog is named: ${where}`);
+    assert.ok(!dialog.around.includes(dialog.name), `"${dialog.name}" inside a dialog of the same name: ${where}`);
+  }
+}
+
+describe('accessibility of an alert page with every section open', () => {
+  let e2e: E2E;
+  before(async () => {
+    e2e = await startE2E();
+    // MS181101ab with its notices up to the Fermi coincidence and the circulars on it, one of them a plain-text table.
+    const ingestor = new Ingestor(e2e.serviceStore());
+    for (const stage of ['preliminary', 'initial', 'update', 'ext-update'] as const) await ingestor.ingestNotice(noticeText(stage));
+    const tally = await ingestFiles(ingestor, join(__dirname, '..', 'service', 'test', 'fixtures', 'circulars'), () => undefined);
+    assert.equal(tally.failed, 0);
+    const [alert] = await e2e.fetchService<{ finderurl: string | null; skymapurl: string | null }[]>('/api/events/MS181101ab');
+    assert.ok(alert?.skymapurl && alert.finderurl, 'MS181101ab has a sky map and a finder chart');
+  });
+  after(async () => {
+    await e2e?.close();
+  });
+
+  const sizes = [
+    { label: 'phone', viewport: 'phone', scale: 1 },
+    { label: 'tablet', viewport: 'tablet', scale: 1 },
+    { label: '207 × 400', viewport: { width: 207, height: 400 }, scale: 2 },
+  ] as const;
+  for (const colorScheme of ['dark', 'light'] as const) for (const size of sizes) {
+    it(`MS181101ab in the ${colorScheme} look on the ${size.label}: reports, coincidence, sky, finder and visibility pass axe, every pop-up named`, async (t) => {
+      const app = await e2e.openPage({ path: '/alerts/MS181101ab', viewport: size.viewport, scale: size.scale, colorScheme });
+      const visible = (testID: string) => app.page.locator(`[data-testid="${testID}"]:visible`).first();
+      const check = async (where: string) => {
+        const { findings, excused } = await axeFindings(app);
+        for (const pair of excused) t.diagnostic(`palette colours below AA: ${pair}`);
+        const controls = await unnamedControls(app);
+        if (findings.length || controls.length) await app.screenshot(`every-section-${colorScheme}-${where.replace(/\W+/g, '-')}`);
+        assert.deepEqual(findings, [], `axe on ${where}`);
+        assert.deepEqual(controls, [], `controls on ${where}`);
+      };
+      try {
+        await visible('coincidence-card').waitFor({ timeout: TIMEOUT });
+        await visible('reports').getByTestId('circular-row').first().waitFor({ timeout: TIMEOUT });
+        await visible('sky-constellations').waitFor({ timeout: TIMEOUT });
+        await app.page.waitForFunction(
+          () => [...document.querySelectorAll('[data-testid="finder-area"] img')].some((img) => (img as HTMLImageElement).naturalWidth > 0),
+          undefined,
+          { timeout: TIMEOUT },
+        );
+        await visible('visibility-pick').click();
+        await visible('visibility-picker').getByText('Santiago', { exact: true }).click();
+        await visible('visibility-chart').locator('svg path').first().waitFor({ timeout: TIMEOUT });
+        await visible('visibility-chart-words').waitFor({ timeout: TIMEOUT });
+        await check('the page');
+
+        const row = visible('reports').getByTestId('circular-row').filter({ hasText: 'Fermi GBM detection' });
+        await row.scrollIntoViewIfNeeded();
+        await row.click();
+        const circular = app.page.getByRole('dialog', { name: 'GCN Circular 910002' });
+        await circular.getByTestId('circular-body').waitFor({ timeout: TIMEOUT });
+        await untilStill(circular);
+        await check('the circular');
+        await assertDialogsNamed(app, 'the circular');
+        await app.page.keyboard.press('Escape');
+        await circular.waitFor({ state: 'hidden', timeout: TIMEOUT });
+
+        for (const [area, title] of [['skymap-area', null], ['finder-area', 'Finder chart']] as const) {
+          await visible(area).scrollIntoViewIfNeeded();
+          await visible(area).click();
+          const viewer = app.page.getByTestId('picture-viewer');
+          await viewer.waitFor({ timeout: TIMEOUT });
+          if (title) await app.page.getByRole('dialog', { name: title }).waitFor({ timeout: TIMEOUT });
+          await untilStill(app.page.getByTestId('picture-viewer-picture'));
+          await check(`the ${area} viewer`);
+          await assertDialogsNamed(app, `the ${area} viewer`);
+          await app.page.getByRole('button', { name: 'Close the picture' }).click();
+          await viewer.waitFor({ state: 'detached', timeout: TIMEOUT });
+        }
         app.assertNoConsoleErrors();
       } finally {
         await app.close();

@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { circularsAddress, detectorsIn, eventPageAddress } from '../../events/links';
@@ -25,9 +26,16 @@ export function get_circular_link(graceid: string) {
 export function get_instruments_item(instruments: unknown) {
   return (
     <Text style={styles.run}>
-      {detectorsIn(instruments).map((detector) => (
-        <Link key={detector.code} text={detector.text} address={settings.observatoryUrls[detector.code]} />
-      ))}
+      {detectorsIn(instruments).map((detector) => {
+        // The spaces between two names stay out of the link, so that its underline ends with the name.
+        const name = detector.text.trimEnd();
+        return (
+          <Fragment key={detector.code}>
+            <Link text={name} address={settings.observatoryUrls[detector.code]} />
+            {detector.text.slice(name.length)}
+          </Fragment>
+        );
+      })}
     </Text>
   );
 }

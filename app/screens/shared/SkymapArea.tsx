@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { DETAIL, PICTURE } from '../../shell/ui/palette';
 import PictureViewer from './PictureViewer';
@@ -22,6 +22,8 @@ export interface SkymapAreaProps {
 
 export default function SkymapArea({ uri, zoomUri, description = SKYMAP_DESCRIPTION, style, picture = SKYMAP }: SkymapAreaProps) {
   const [isImageViewVisible, setImageViewVisible] = useState(false);
+  // The address that would not load: a frame left empty says so, rather than looking like a picture to come.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
 
   useEffect(() => {
     let current = true;
@@ -55,7 +57,13 @@ export default function SkymapArea({ uri, zoomUri, description = SKYMAP_DESCRIPT
             accessibilityLabel={description}
             alt={description}
             testID={`${picture.testID}-picture`}
+            onError={() => setFailedUri(uri)}
           />
+          {failedUri === uri && (
+            <Text style={styles.problem} testID={`${picture.testID}-problem`}>
+              {`${picture.title}: the picture could not be loaded.`}
+            </Text>
+          )}
         </View>
       </Pressable>
       <PictureViewer
@@ -87,5 +95,18 @@ const styles = StyleSheet.create({
   },
   hidden: {
     opacity: 0,
+  },
+  problem: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    paddingTop: 24,
+    paddingHorizontal: 12,
+    fontSize: 15,
+    color: DETAIL.skymapProblem,
   },
 });

@@ -10,6 +10,7 @@ import { darkness_bands, DARKNESS_NAMES, hour_ticks, type Darkness } from '../..
 import { MIN_ALTITUDE } from '../../sky/visibilityRules';
 import { zone_text } from '../../sky/visibilityWords';
 import { SKY_CHART, STORY } from '../../shell/ui/palette';
+import { CHART_FONT } from './chartFont';
 import { paint } from './svgPaint';
 
 export interface VisibilityChartProps {
@@ -120,17 +121,17 @@ function Drawing({ samples, zone, now, width }: DrawingProps) {
         />
       ))}
       {[0, MIN_ALTITUDE, 45, 90].map((degrees) => (
-        <SvgText key={degrees} x={PAD.left - 4} y={altitude(degrees) + FONT / 3} fontSize={FONT} textAnchor="end" {...text}>
+        <SvgText key={degrees} x={PAD.left - 4} y={altitude(degrees) + FONT / 3} fontSize={FONT} fontFamily={CHART_FONT} textAnchor="end" {...text}>
           {`${degrees}°`}
         </SvgText>
       ))}
       {[0, 0.5, 1].map((s) => (
-        <SvgText key={s} x={PAD.left + plotWidth + 4} y={share(s) + FONT / 3} fontSize={FONT} textAnchor="start" {...text}>
+        <SvgText key={s} x={PAD.left + plotWidth + 4} y={share(s) + FONT / 3} fontSize={FONT} fontFamily={CHART_FONT} textAnchor="start" {...text}>
           {`${s * 100} %`}
         </SvgText>
       ))}
       {ticks.map((tick) => (
-        <SvgText key={tick.time} x={x(tick.time)} y={HEIGHT - 6} fontSize={FONT} textAnchor="middle" {...text}>
+        <SvgText key={tick.time} x={x(tick.time)} y={HEIGHT - 6} fontSize={FONT} fontFamily={CHART_FONT} textAnchor="middle" {...text}>
           {tick.label}
         </SvgText>
       ))}
@@ -141,7 +142,7 @@ function Drawing({ samples, zone, now, width }: DrawingProps) {
       {nowShown && (
         <>
           <Line x1={x(now)} x2={x(now)} y1={PAD.top - 2} y2={bottom} strokeWidth={1.5} {...paint({ stroke: SKY_CHART.now })} />
-          <SvgText x={x(now) + 3} y={PAD.top - 4} fontSize={FONT} textAnchor="start" {...paint({ fill: SKY_CHART.now })}>
+          <SvgText x={x(now) + 3} y={PAD.top - 4} fontSize={FONT} fontFamily={CHART_FONT} textAnchor="start" {...paint({ fill: SKY_CHART.now })}>
             now
           </SvgText>
         </>

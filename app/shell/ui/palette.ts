@@ -134,8 +134,11 @@ export const DETAIL = {
   candidate: themed('candidate', '#008000', '#6fcf73'),
   retracted: themed('retracted', '#ff0000', '#ff7a70'),
   unknownType: themed('unknown-type', BLACK, '#e8eaed'),
-  skymapFrame: WHITE,
+  // At night the pictures' white is dimmed to this grey: the room round a picture matches it, not a bright band.
+  skymapFrame: themed('skymap-frame', WHITE, '#cccccc'),
   skymapEdge: '#9a9a9a',
+  // Words on the frame, white or dimmed grey: dark on both.
+  skymapProblem: '#333333',
 } as const;
 
 // The pop-up box over a dimmed screen: a glossary entry, the status key.
