@@ -45,7 +45,8 @@ describe('the list at a glance in the browser', () => {
       circularId: 990001,
       subject: 'LIGO/Virgo/KAGRA MS310101a: Optical counterpart candidate from a sample survey',
       submitter: 'A. Observer at Sample Observatory',
-      createdOn: Date.UTC(2031, 0, 1, 6),
+      // A circular may not be dated ahead of the clock, whatever the events' made-up times.
+      createdOn: Date.now() - 60_000,
       body: 'A made-up optical counterpart candidate, for the tests.',
     });
   });
