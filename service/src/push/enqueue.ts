@@ -1,7 +1,7 @@
 import type { ExternalCoinc } from '@ondalo/alert-words';
 import { instantMs, type ServiceEvent } from '../eventShape';
 import type { ListFilter, Store } from '../store';
-import type { MessageKind } from './tables';
+import type { MessageKind } from '../store/push';
 import { alertPath, coincidenceLine, counterpartWords, wordsFor } from './wording';
 
 export const DEFAULT_MAX_AGE_S = 3600;

@@ -1,6 +1,6 @@
 // The sky facts of each notice's map, and those the event serves: the facts of the map its picture comes from.
 import type Database from 'better-sqlite3';
-import type { SkyFacts } from './skymap/facts';
+import type { SkyFacts } from '../skymap/facts';
 
 export interface SkyTables {
   putNoticeSky(hash: string, graceid: string, facts: SkyFacts): void;

@@ -1,7 +1,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { ListFilter } from '../store/events';
-import { canonicalEndpoint, canonicalToken } from './addresses';
+import { canonicalEndpoint, canonicalToken } from '../addressSpelling';
+import type { ListFilter } from './events';
 
 export type Channel = 'expo' | 'webpush';
 export type MessageKind = 'new' | 'retracted' | 'update' | 'counterpart';

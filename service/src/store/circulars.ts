@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { ReadCircular } from './circular';
+import type { ReadCircular } from '../circulars/circular';
 
 /**
  * `revised`: this copy replaced another with its number; `older`: the copy kept stays, now known to be revised;
