@@ -1,7 +1,5 @@
-import { createHash } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import { EVENT_KEYS } from '@ondalo/alert-words';
-import { completeEvent, instantMs, normalizeEvent, type EventInput, type ServiceEvent } from '../eventShape';
+import { instantMs, normalizeEvent, type EventInput, type ServiceEvent } from '../eventShape';
 
 export interface ListFilter {
   /** Only events whose role is one of these. */
@@ -29,31 +27,7 @@ export interface EventTables {
   countEvents(filter?: ListFilter): number;
 }
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS events (
-  graceid TEXT PRIMARY KEY,
-  t_observed_ms INTEGER,
-  role TEXT,
-  significant INTEGER,
-  body TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS events_order ON events (t_observed_ms DESC, graceid DESC);
-`;
-
-// Stored bodies always hold the current key list; a change of the list rewrites them once on open.
-const SHAPE_VERSION = createHash('sha256').update(EVENT_KEYS.join(',')).digest().readUInt32BE(0) >>> 1;
-
 export function openEventTables(db: Database.Database, wrote: () => void): EventTables {
-  db.exec(SCHEMA);
-  if (db.pragma('user_version', { simple: true }) !== SHAPE_VERSION) {
-    const rows = db.prepare<[], { graceid: string; body: string }>('SELECT graceid, body FROM events').all();
-    const rewrite = db.prepare('UPDATE events SET body = ? WHERE graceid = ?');
-    db.transaction(() => {
-      for (const row of rows) rewrite.run(JSON.stringify(completeEvent(JSON.parse(row.body))), row.graceid);
-      db.pragma(`user_version = ${SHAPE_VERSION}`);
-    })();
-  }
-
   const upsert = db.prepare(
     `INSERT INTO events (graceid, t_observed_ms, role, significant, body) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (graceid) DO UPDATE SET t_observed_ms = excluded.t_observed_ms, role = excluded.role,

@@ -6,6 +6,7 @@ import { openSkyTables, type SkyTables } from './sky';
 import { openDeadLetterTables, type DeadLetterTables } from './deadLetters';
 import { openDetectorTables, type DetectorTables } from './detectors';
 import { openEventTables, type EventTables } from './events';
+import { migrate } from './migrations';
 import { openMarkTables, type MarkTables } from './marks';
 import { openNoticeTables, type NoticeTables } from './notices';
 import { openSkymapTables, type SkymapTables } from './skymaps';
@@ -61,6 +62,7 @@ export function openStore(path: string): Store {
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
+  migrate(db);
 
   // Asked on every request. This connection's writes are counted here; other processes' commits come from
   // data_version, which reads the shared WAL index and costs more than a cached answer, so it is read at most
