@@ -15,12 +15,12 @@ const listQuery = { type: 'object', properties: { offset: wholeNumber } } as con
 
 export const eventRoutes: FastifyPluginAsync<EventRoutesOptions> = async (app, { store, filter }) => {
   app.get('/api/events/latest', async (_request, reply) => {
-    const page = store.listEventsJson({ limit: 1, filter });
+    const page = store.events.listEventsJson({ limit: 1, filter });
     return sendJson(reply.code(page === '[]' ? 404 : 200), page);
   });
 
   app.get<{ Params: { graceid: string } }>('/api/events/:graceid', { schema: { params: graceidParams } }, async (request, reply) => {
-    const event = store.eventJson(request.params.graceid);
+    const event = store.events.eventJson(request.params.graceid);
     return event === null ? sendJson(reply.code(404), '[]') : sendJson(reply, `[${event}]`);
   });
 
@@ -31,7 +31,7 @@ export const eventRoutes: FastifyPluginAsync<EventRoutesOptions> = async (app, {
       { schema: { querystring: listQuery }, config: { badRequest: 'offset must be a whole number from 0 up' } },
       async (request, reply) => {
         const offset = Number(request.query.offset ?? 0);
-        return sendJson(reply, store.listEventsJson({ offset, limit: PAGE_SIZE, filter }));
+        return sendJson(reply, store.events.listEventsJson({ offset, limit: PAGE_SIZE, filter }));
       },
     );
   }

@@ -14,13 +14,11 @@ import { openSkymapTables, type SkymapTables } from './skymaps';
 export type { ListFilter, ListQuery } from './events';
 export type { StoredNotice, StoredNoticeBrief } from './notices';
 export type { DetectorStateRow } from './detectors';
-export type { DeadLetter, DeadLetterInput } from './deadLetters';
+export type { DeadLetter, DeadLetterInput, DeadLetterTables } from './deadLetters';
 export { addSkymap, SKYMAP_NAME_PATTERN, skymapName, skymapPath } from './skymaps';
 
 // Each table's statements live in its own module here; the store puts them behind one object, one field per module.
-// The first modules' methods also stand flat on the store (`store.upsertEvent`), the same functions as
-// `store.events.upsertEvent`, for the callers written before the fields.
-export interface Store extends EventTables, SkymapTables, DetectorTables, NoticeTables, DeadLetterTables, MarkTables {
+export interface Store {
   events: EventTables;
   skymaps: SkymapTables;
   notices: NoticeTables;
@@ -82,12 +80,6 @@ export function openStore(path: string): Store {
   const marks = openMarkTables(db, wrote);
   const feed = openDeadLetterTables(db, wrote);
   return {
-    ...events,
-    ...skymaps,
-    ...notices,
-    ...detectors,
-    ...marks,
-    ...feed,
     events,
     skymaps,
     notices,

@@ -61,12 +61,12 @@ describe('a store written before the migrations were counted', () => {
     before.close();
 
     const store = openStore(path);
-    assert.equal(store.getEvent('S240101b')?.retracted, true);
+    assert.equal(store.events.getEvent('S240101b')?.retracted, true);
     const circulars = JSON.parse(store.circulars.forEventJson('MS181101ab')) as { revised: boolean }[];
     assert.deepEqual(circulars.map((c) => c.revised).sort(), [false, true]);
     assert.equal(store.feed.countFeedTry('igwn.gwalert', 0, '42'), 3);
     assert.ok(store.sky.eventSkyJson('S240101a'));
-    assert.equal(store.isSeeded(), true);
+    assert.equal(store.marks.isSeeded(), true);
     store.close();
 
     const after = new Database(path, { readonly: true });
