@@ -60,7 +60,12 @@ export function openStore(path: string): Store {
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
-  migrate(db);
+  try {
+    migrate(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 
   // Asked on every request. This connection's writes are counted here; other processes' commits come from
   // data_version, which reads the shared WAL index and costs more than a cached answer, so it is read at most

@@ -176,6 +176,18 @@ describe('the count', () => {
     });
   }
 
+  test('a store from a newer service does not open, and is left as it was', () => {
+    const path = tempDbPath();
+    openStore(path).close();
+    const raw = new Database(path);
+    raw.pragma(`user_version = ${MIGRATIONS.length + 1}`);
+    raw.close();
+    assert.throws(() => openStore(path), StoreTooNewError);
+    const after = new Database(path, { readonly: true });
+    assert.equal(after.pragma('user_version', { simple: true }), MIGRATIONS.length + 1);
+    after.close();
+  });
+
   test('a file from a newer service is refused and left as it was', () => {
     const db = new Database(':memory:');
     db.pragma('user_version = 4');
