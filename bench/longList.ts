@@ -50,7 +50,7 @@ function fillStore(path: string): void {
   const store = openStore(path);
   try {
     store.transaction(() => {
-      for (let i = 0; i < ALERTS; i++) store.upsertEvent(benchEvent(i));
+      for (let i = 0; i < ALERTS; i++) store.events.upsertEvent(benchEvent(i));
     });
   } finally {
     store.close();

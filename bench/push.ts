@@ -10,7 +10,7 @@ import { Ingestor } from '../service/src/gcn/ingest';
 import { makePost, type Post } from '../service/src/push/http';
 import { startNotifier } from '../service/src/push/notifier';
 import { readPushSettings, type PushSettings } from '../service/src/push/settings';
-import type { Channel } from '../service/src/push/tables';
+import type { Channel } from '../service/src/store/push';
 import { openStore, type Store } from '../service/src/store';
 import { makeNotice } from '../service/test/fixtures/gcn/load';
 import type { Figure, Row } from './figure';

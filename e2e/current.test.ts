@@ -138,7 +138,7 @@ describe('screens that stay current in the browser', () => {
       graceid: 'MS991231z',
       t_observed: new Date(Date.parse(String(latest.t_observed)) + 3_600_000).toISOString(),
     };
-    e2e.serviceStore().upsertEvent(newer as Parameters<ReturnType<E2E['serviceStore']>['upsertEvent']>[0]);
+    e2e.serviceStore().events.upsertEvent(newer as Parameters<ReturnType<E2E['serviceStore']>['events']['upsertEvent']>[0]);
     const stored = Date.now();
     await app.page.clock.fastForward('01:00');
     await app.page.getByRole('heading', { name: 'MS991231z' }).filter({ visible: true }).waitFor({ timeout: 15_000 });
@@ -159,7 +159,7 @@ describe('screens that stay current in the browser', () => {
     const rowTop = (await firstRow.boundingBox())?.y;
 
     const newer = { ...first, graceid: 'MS991230y', t_observed: new Date(Date.parse(String(first.t_observed)) + 7_200_000).toISOString() };
-    e2e.serviceStore().upsertEvent(newer as Parameters<ReturnType<E2E['serviceStore']>['upsertEvent']>[0]);
+    e2e.serviceStore().events.upsertEvent(newer as Parameters<ReturnType<E2E['serviceStore']>['events']['upsertEvent']>[0]);
     // Run the clock rather than jump it: the list's check may be set going only just after its rows are drawn,
     // and a jump of exactly one interval would then stop short of it.
     await app.runClockFor('01:05');
@@ -175,7 +175,7 @@ describe('screens that stay current in the browser', () => {
   });
 });
 
-type StoredEvent = Parameters<ReturnType<E2E['serviceStore']>['upsertEvent']>[0];
+type StoredEvent = Parameters<ReturnType<E2E['serviceStore']>['events']['upsertEvent']>[0];
 
 describe('changes found by the recurring checks in the browser', () => {
   let e2e: E2E;
@@ -202,7 +202,7 @@ describe('changes found by the recurring checks in the browser', () => {
     const row = list.page.locator(`[data-testid="alert-row-${id}"]:visible`);
     await Promise.all([visibleText(single.page, 'Alert Candidate').waitFor(), visibleText(newest.page, 'Alert Candidate').waitFor(), row.waitFor()]);
 
-    e2e.serviceStore().upsertEvent({ ...latest, retracted: true, t_updated: new Date().toISOString() } as StoredEvent);
+    e2e.serviceStore().events.upsertEvent({ ...latest, retracted: true, t_updated: new Date().toISOString() } as StoredEvent);
     const stored = Date.now();
     await Promise.all([single, newest, list].map((app) => app.page.clock.fastForward('01:00')));
     for (const app of [single, newest]) {

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { ingestCircular } from '../service/src/circulars/ingest';
 import { startE2E, untilQuiet, type AppPage, type E2E } from './harness';
 
-type StoredEvent = Parameters<ReturnType<E2E['serviceStore']>['upsertEvent']>[0];
+type StoredEvent = Parameters<ReturnType<E2E['serviceStore']>['events']['upsertEvent']>[0];
 
 const SCREEN_TIMEOUT = 15_000;
 
@@ -38,9 +38,9 @@ describe('the list at a glance in the browser', () => {
     e2e = await startE2E();
     const store = e2e.serviceStore();
     const coinc = { observatory: 'Fermi', search: 'GRB', time_difference: 1.7, time_coincidence_far: 1e-5, time_sky_position_coincidence_far: 2e-7 };
-    store.upsertEvent(event('MS310101c', 3, { ...BNS, significant: true }));
-    store.upsertEvent(event('MS310101b', 2, { ...BBH, significant: false }));
-    store.upsertEvent(event('MS310101a', 1, { ...BBH, significant: true, external_coinc: coinc }));
+    store.events.upsertEvent(event('MS310101c', 3, { ...BNS, significant: true }));
+    store.events.upsertEvent(event('MS310101b', 2, { ...BBH, significant: false }));
+    store.events.upsertEvent(event('MS310101a', 1, { ...BBH, significant: true, external_coinc: coinc }));
     ingestCircular(store, {
       circularId: 990001,
       subject: 'LIGO/Virgo/KAGRA MS310101a: Optical counterpart candidate from a sample survey',
@@ -143,8 +143,8 @@ describe('the list at a glance in the browser', () => {
     await app.page.clock.install();
     await app.goto('/alerts?kind=bns');
     await app.page.getByTestId('alert-row-MS310101c').filter({ visible: true }).waitFor({ timeout: SCREEN_TIMEOUT });
-    e2e.serviceStore().upsertEvent(event('MS310102b', 30, { ...BBH, significant: true }));
-    e2e.serviceStore().upsertEvent(event('MS310102a', 20, { ...BNS, significant: true }));
+    e2e.serviceStore().events.upsertEvent(event('MS310102b', 30, { ...BBH, significant: true }));
+    e2e.serviceStore().events.upsertEvent(event('MS310102a', 20, { ...BNS, significant: true }));
     await app.runClockFor('01:05');
     const notice = app.page.getByRole('button', { name: 'New alerts' }).filter({ visible: true });
     await notice.waitFor({ timeout: SCREEN_TIMEOUT });

@@ -270,7 +270,7 @@ describe('the web build hosted by the alert service', () => {
     const hostile = '</script><script>window.__ran = 1</script><b>bold</b>';
     // Older than the latest, so that the other tests' latest stays as it was.
     const event = { ...latest, graceid: 'MS200101a', t_observed: '2020-01-01T00:00:00Z', role: hostile };
-    service.store.upsertEvent(event as unknown as Parameters<RunningService['store']['upsertEvent']>[0]);
+    service.store.events.upsertEvent(event as unknown as Parameters<RunningService['store']['events']['upsertEvent']>[0]);
     const context = await browser.newContext({ viewport: VIEWPORTS.phone });
     const page = await context.newPage();
     await page.goto(`${service.url}/alerts/MS200101a`);

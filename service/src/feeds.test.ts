@@ -83,7 +83,7 @@ describe('the live feed running', () => {
     const lines: string[] = [];
     const status = new FeedStatus(true);
     const feeds = startFeeds(store, planFeeds(CREDENTIALS), { source, status, restartMs: 10, log: (l) => lines.push(l) });
-    await until('the notice stored after the restarts', () => Boolean(store.getEvent('MS181101ab')), 15_000, 5);
+    await until('the notice stored after the restarts', () => Boolean(store.events.getEvent('MS181101ab')), 15_000, 5);
     await feeds.stop();
     assert.equal(lines[0], 'GCN feed stopped (sasl_authentication); trying again in 0.01 s');
     assert.equal(status.health().last_error?.code, 'sasl_authentication');

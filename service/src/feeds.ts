@@ -39,7 +39,7 @@ export function planFeeds(env: Env = process.env): FeedPlan {
 export function detectorStatusFor(plan: FeedPlan) {
   const sample = normalizeSnapshot(SAMPLE_SNAPSHOTS[SAMPLE_SNAPSHOTS.length - 1]);
   return (store: Store): object | null =>
-    plan.detectors ? servedStatus(store, Date.now()) : (store.detectorStatus() ?? sample);
+    plan.detectors ? servedStatus(store, Date.now()) : (store.detectors.detectorStatus() ?? sample);
 }
 
 const RETRY_MS = 30_000;
@@ -73,7 +73,7 @@ export function startFeeds(store: Store, plan: FeedPlan, options: FeedOptions = 
     let timer: NodeJS.Timeout | undefined;
     let stopped = false;
     const start = () => {
-      consumeNotices(source, ingest, { log: gcnLog, deadLetters: store, status, retryBaseMs: options.storeRetryBaseMs, messageTimeoutMs, messageTries, tries }).then(
+      consumeNotices(source, ingest, { log: gcnLog, deadLetters: store.feed, status, retryBaseMs: options.storeRetryBaseMs, messageTimeoutMs, messageTries, tries }).then(
         () => {
           if (!stopped) timer = setTimeout(start, restartMs);
         },

@@ -31,7 +31,7 @@ async function main(): Promise<void> {
     push,
     webDir,
   });
-  console.log(`Ondalo alert service on ${service.url} (store ${dbPath}, ${service.store.countEvents()} events)`);
+  console.log(`Ondalo alert service on ${service.url} (store ${dbPath}, ${service.store.events.countEvents()} events)`);
   if (webDir) console.log(`Web app: ${webDir} at ${service.url}/`);
   console.log(
     `GCN feed: ${feeds.gcn ? `${feeds.gcn.topic} as group ${feeds.gcn.groupId}${feeds.gcn.security === 'plaintext' ? ' (plaintext, test broker)' : ''}` : 'off (no credentials)'}; ` +

@@ -128,11 +128,11 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
   app.register(feedRoutes, { store, links, filter: options.listFilter, maxAgeS: http.answerMaxAgeS });
 
   if (options.webDir) {
-    const hasAlert = (graceid: string) => GRACEID_PATTERN.test(graceid) && store.eventJson(graceid) !== null;
+    const hasAlert = (graceid: string) => GRACEID_PATTERN.test(graceid) && store.events.eventJson(graceid) !== null;
     // As the API answers them, the latest within the public list's filter.
     const pageEvent = (graceid: string | null) => {
-      if (graceid !== null) return GRACEID_PATTERN.test(graceid) ? store.eventJson(graceid) : null;
-      const [latest] = JSON.parse(store.listEventsJson({ limit: 1, filter: options.listFilter })) as unknown[];
+      if (graceid !== null) return GRACEID_PATTERN.test(graceid) ? store.events.eventJson(graceid) : null;
+      const [latest] = JSON.parse(store.events.listEventsJson({ limit: 1, filter: options.listFilter })) as unknown[];
       return latest === undefined ? null : JSON.stringify(latest);
     };
     const pageParts = (graceid: string) =>

@@ -92,7 +92,7 @@ describe('circulars ingested beside events', () => {
   const t0 = Date.UTC(2023, 4, 18, 12);
   before(async () => {
     fed = await build({ seed: false });
-    for (const graceid of ['S230518h', 'MS181101ab', 'MS181101abc', 'S230520ae']) fed.store.upsertEvent(makeEvent({ graceid }));
+    for (const graceid of ['S230518h', 'MS181101ab', 'MS181101abc', 'S230520ae']) fed.store.events.upsertEvent(makeEvent({ graceid }));
   });
 
   test('a circular belongs to every event its eventId or subject names as a whole word', async () => {
@@ -107,7 +107,7 @@ describe('circulars ingested beside events', () => {
   });
 
   test('oldest first whatever the arrival order; ties by number', async () => {
-    fed.store.upsertEvent(makeEvent({ graceid: 'S230601a' }));
+    fed.store.events.upsertEvent(makeEvent({ graceid: 'S230601a' }));
     for (const [id, at] of [[203, t0 + 5000], [201, t0], [205, t0 + 100], [204, t0 + 100]] as const) {
       ingestCircular(fed.store, circular(id, `LIGO/Virgo/KAGRA S230601a: report ${id}`, at));
     }
@@ -115,7 +115,7 @@ describe('circulars ingested beside events', () => {
   });
 
   test('a later copy with the same number replaces the earlier one; the same copy again changes nothing', async () => {
-    fed.store.upsertEvent(makeEvent({ graceid: 'S230602b' }));
+    fed.store.events.upsertEvent(makeEvent({ graceid: 'S230602b' }));
     const first = circular(301, 'LIGO/Virgo/KAGRA S230602b: GOTO observations', t0);
     assert.deepEqual([ingestCircular(fed.store, first).status, ingestCircular(fed.store, first).status], ['applied', 'duplicate']);
     const before = (await get(fed, '/api/events/S230602b/circulars')).headers.get('etag');
@@ -141,7 +141,7 @@ describe('circulars ingested beside events', () => {
     const results: string[][] = [];
     for (const order of [[plain, found, twin, twin2], [found, plain, twin2, twin]]) {
       const instance = await build({ seed: false });
-      instance.store.upsertEvent(makeEvent({ graceid: 'S230518h' }));
+      instance.store.events.upsertEvent(makeEvent({ graceid: 'S230518h' }));
       results.push(order.map((copy) => { const r = ingestCircular(instance.store, copy); return `${r.status} ${r.revised} ${r.older}`; }));
       // The older copy again changes nothing.
       assert.equal(ingestCircular(instance.store, order[1]).status, 'duplicate');
@@ -166,7 +166,7 @@ describe('circulars ingested beside events', () => {
     const kept: string[] = [];
     for (const order of [[first, second], [second, first]]) {
       const instance = await build({ seed: false });
-      instance.store.upsertEvent(makeEvent({ graceid: 'S230518h' }));
+      instance.store.events.upsertEvent(makeEvent({ graceid: 'S230518h' }));
       for (const copy of order) ingestCircular(instance.store, copy);
       kept.push(((await get(instance, '/api/events/S230518h/circulars')).body as Answered[]).find((c) => c.circularId === 601)!.body);
     }
@@ -183,7 +183,7 @@ describe('circulars ingested beside events', () => {
   test('a circular that arrived before its event is served once the event is', async () => {
     ingestCircular(fed.store, circular(401, 'LIGO/Virgo/KAGRA S230701c: early report', t0));
     assert.equal((await get(fed, '/api/events/S230701c/circulars')).status, 404);
-    fed.store.upsertEvent(makeEvent({ graceid: 'S230701c' }));
+    fed.store.events.upsertEvent(makeEvent({ graceid: 'S230701c' }));
     assert.deepEqual(await ids(fed, 'S230701c'), [401]);
   });
 });

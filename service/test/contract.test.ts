@@ -318,7 +318,7 @@ describe('health', () => {
     feed.committed(message(1, '7', '8'));
     now += 1000;
     feed.failed('sqlite_busy');
-    fed.store.putDeadLetter({ topic: 'igwn.gwalert', partition: 1, offset: '6', raw: null, error: 'sqlite_busy' });
+    fed.store.feed.putDeadLetter({ topic: 'igwn.gwalert', partition: 1, offset: '6', raw: null, error: 'sqlite_busy' });
     const { body } = await get(fed, '/api/health');
     assert.deepEqual(body, {
       status: 'ok',

@@ -41,7 +41,7 @@ const EVENTS = [
 async function filtered(): Promise<TestApp> {
   const service = await build({ seed: false });
   EVENTS.forEach(([graceid, fields], index) =>
-    service.store.upsertEvent(makeEvent({ graceid, t_observed: new Date(Date.UTC(2024, 5, 30 - index)).toISOString(), ...fields })),
+    service.store.events.upsertEvent(makeEvent({ graceid, t_observed: new Date(Date.UTC(2024, 5, 30 - index)).toISOString(), ...fields })),
   );
   return service;
 }
@@ -75,8 +75,8 @@ describe('a list narrowed by the request', () => {
 
   test('the service limits of its own stay under the request filters', async () => {
     const service = await build({ seed: false, listFilter: { roles: ['observation'] } });
-    service.store.upsertEvent(makeEvent({ graceid: 'T1', role: 'test' }));
-    service.store.upsertEvent(makeEvent({ graceid: 'O1', role: 'observation' }));
+    service.store.events.upsertEvent(makeEvent({ graceid: 'T1', role: 'test' }));
+    service.store.events.upsertEvent(makeEvent({ graceid: 'O1', role: 'observation' }));
     assert.deepEqual(ids((await get(service, '/api/events/?kind=bbh')).body), ['O1']);
   });
 
@@ -87,11 +87,11 @@ describe('a list narrowed by the request', () => {
       const graceid = `P${String(100 - i)}`;
       const kind = i % 2 === 0 ? 'bbh' : 'bns';
       if (kind === 'bbh') bbh.push(graceid);
-      service.store.upsertEvent(makeEvent({ graceid, t_observed: new Date(Date.UTC(2024, 0, 1) - i * 60_000).toISOString(), ...P[kind] }));
+      service.store.events.upsertEvent(makeEvent({ graceid, t_observed: new Date(Date.UTC(2024, 0, 1) - i * 60_000).toISOString(), ...P[kind] }));
     }
     // Two at the same instant, broken by graceid (descending), as the whole list does.
-    service.store.upsertEvent(makeEvent({ graceid: 'P0a', t_observed: '2020-01-01T00:00:00Z', ...P.bbh }));
-    service.store.upsertEvent(makeEvent({ graceid: 'P0b', t_observed: '2020-01-01T00:00:00Z', ...P.bbh }));
+    service.store.events.upsertEvent(makeEvent({ graceid: 'P0a', t_observed: '2020-01-01T00:00:00Z', ...P.bbh }));
+    service.store.events.upsertEvent(makeEvent({ graceid: 'P0b', t_observed: '2020-01-01T00:00:00Z', ...P.bbh }));
     bbh.push('P0b', 'P0a');
     const pages = [];
     for (const offset of [0, 10, 20]) pages.push(ids((await get(service, `/api/events/?kind=bbh&offset=${offset}`)).body));
@@ -128,9 +128,9 @@ describe('answers of filtered lists', () => {
   test('each filter keeps its own answer, also when replayed, and the whole list is the one it always was', async () => {
     const store = openStore(tempDbPath());
     let queries = 0;
-    const service = await serve({ store: { ...store, listEventsJson: (q) => (queries++, store.listEventsJson(q)) }, seed: false });
+    const service = await serve({ store: { ...store, events: { ...store.events, listEventsJson: (q) => (queries++, store.events.listEventsJson(q)) } }, seed: false });
     EVENTS.forEach(([graceid, fields], index) =>
-      store.upsertEvent(makeEvent({ graceid, t_observed: new Date(Date.UTC(2024, 5, 30 - index)).toISOString(), ...fields })),
+      store.events.upsertEvent(makeEvent({ graceid, t_observed: new Date(Date.UTC(2024, 5, 30 - index)).toISOString(), ...fields })),
     );
     const rounds = ['kind=bbh', 'kind=bns', '', 'kind=bbh&significant=1', 'significant=1', 'retracted=0', 'kind=bbh&retracted=0'];
     const first = new Map<string, string>();
@@ -166,10 +166,10 @@ describe('marks of what has been reported', () => {
   test('each entry says whether observatories reported, a counterpart candidate, a gamma-ray coincidence', async () => {
     const service = await build({ seed: false });
     const coinc = { observatory: 'Fermi', search: 'GRB', time_difference: 2, time_coincidence_far: 1e-5, time_sky_position_coincidence_far: null };
-    service.store.upsertEvent(makeEvent({ graceid: 'M4', t_observed: '2024-07-04T00:00:00Z', external_coinc: coinc }));
-    service.store.upsertEvent(makeEvent({ graceid: 'M3', t_observed: '2024-07-03T00:00:00Z' }));
-    service.store.upsertEvent(makeEvent({ graceid: 'M2', t_observed: '2024-07-02T00:00:00Z' }));
-    service.store.upsertEvent(makeEvent({ graceid: 'M1', t_observed: '2024-07-01T00:00:00Z' }));
+    service.store.events.upsertEvent(makeEvent({ graceid: 'M4', t_observed: '2024-07-04T00:00:00Z', external_coinc: coinc }));
+    service.store.events.upsertEvent(makeEvent({ graceid: 'M3', t_observed: '2024-07-03T00:00:00Z' }));
+    service.store.events.upsertEvent(makeEvent({ graceid: 'M2', t_observed: '2024-07-02T00:00:00Z' }));
+    service.store.events.upsertEvent(makeEvent({ graceid: 'M1', t_observed: '2024-07-01T00:00:00Z' }));
     // M3: only the collaborations' own; M2: an observatory's upper limits; M1: a counterpart candidate.
     ingestCircular(service.store, circular(1, 'LIGO/Virgo/KAGRA M3: Identification of a GW compact binary merger candidate',
       'The LIGO Scientific Collaboration, the Virgo Collaboration, and the KAGRA Collaboration report: made up.'));

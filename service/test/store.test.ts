@@ -23,8 +23,8 @@ const snapshot = (overrides: Partial<DetectorSnapshotInput> = {}): DetectorSnaps
 describe('events in the store', () => {
   test('a writer may leave keys out: every key comes back, null, and extra keys are kept', () => {
     const store = openStore(':memory:');
-    store.upsertEvent({ graceid: 'MS240101a', area90: 1234 } as EventInput);
-    const event = store.getEvent('MS240101a')!;
+    store.events.upsertEvent({ graceid: 'MS240101a', area90: 1234 } as EventInput);
+    const event = store.events.getEvent('MS240101a')!;
     for (const key of EVENT_KEYS.filter((k) => k !== 'graceid')) assert.equal(event[key], null, key);
     assert.equal(event.area90, 1234);
     store.close();
@@ -39,7 +39,7 @@ describe('events in the store', () => {
   for (const [input, stored] of instants) {
     test(`instant ${String(input)} is stored as ${stored}`, () => {
       const store = openStore(':memory:');
-      assert.equal(store.upsertEvent(makeEvent({ graceid: 'MS240101b', t_observed: input })).t_observed, stored);
+      assert.equal(store.events.upsertEvent(makeEvent({ graceid: 'MS240101b', t_observed: input })).t_observed, stored);
       store.close();
     });
   }
@@ -57,8 +57,8 @@ describe('events in the store', () => {
   for (const [what, overrides] of rejected) {
     test(`rejects ${what} and keeps the store unchanged`, () => {
       const store = openStore(':memory:');
-      assert.throws(() => store.upsertEvent(makeEvent(overrides as Partial<EventInput>)), EventShapeError);
-      assert.equal(store.countEvents(), 0);
+      assert.throws(() => store.events.upsertEvent(makeEvent(overrides as Partial<EventInput>)), EventShapeError);
+      assert.equal(store.events.countEvents(), 0);
       store.close();
     });
   }
@@ -67,12 +67,12 @@ describe('events in the store', () => {
     const store = openStore(':memory:');
     const a = makeEvent({ t_observed: '2024-02-01T00:00:00Z' });
     const b = makeEvent({ t_observed: '2024-03-01T00:00:00Z' });
-    store.upsertEvent(a);
-    store.upsertEvent(b);
-    store.upsertEvent({ ...a, t_observed: '2024-04-01T00:00:00Z', retracted: true });
-    assert.equal(store.countEvents(), 2);
+    store.events.upsertEvent(a);
+    store.events.upsertEvent(b);
+    store.events.upsertEvent({ ...a, t_observed: '2024-04-01T00:00:00Z', retracted: true });
+    assert.equal(store.events.countEvents(), 2);
     assert.deepEqual(
-      store.listEvents().map((e) => [e.graceid, e.retracted]),
+      store.events.listEvents().map((e) => [e.graceid, e.retracted]),
       [
         [a.graceid, true],
         [b.graceid, false],
@@ -89,7 +89,7 @@ describe('events in the store', () => {
     raw.pragma('user_version = 0');
     raw.close();
     const store = openStore(dbPath);
-    const [event] = JSON.parse(store.listEventsJson()) as Record<string, unknown>[];
+    const [event] = JSON.parse(store.events.listEventsJson()) as Record<string, unknown>[];
     assert.deepEqual(Object.keys(event), [...EVENT_KEYS]);
     store.close();
   });
@@ -117,12 +117,12 @@ describe('events in the store', () => {
     const dbPath = tempDbPath();
     const store = openStore(dbPath);
     const before = store.version();
-    store.upsertEvent(makeEvent());
+    store.events.upsertEvent(makeEvent());
     const afterOwn = store.version();
     assert.notEqual(afterOwn, before);
 
     const other = openStore(dbPath);
-    other.upsertEvent(makeEvent({ graceid: 'MS240102a' }));
+    other.events.upsertEvent(makeEvent({ graceid: 'MS240102a' }));
     other.close();
     // Without a write of its own: it is data_version, read again once OTHERS_CHECK_MS has passed, that moves.
     await until("the other connection's write", () => store.version() !== afterOwn, 5000, OTHERS_CHECK_MS / 5);
@@ -131,10 +131,10 @@ describe('events in the store', () => {
 
   test('events without t_observed come last', () => {
     const store = openStore(':memory:');
-    const undated = store.upsertEvent(makeEvent({ t_observed: null }));
-    const dated = store.upsertEvent(makeEvent());
+    const undated = store.events.upsertEvent(makeEvent({ t_observed: null }));
+    const dated = store.events.upsertEvent(makeEvent());
     assert.deepEqual(
-      store.listEvents().map((e) => e.graceid),
+      store.events.listEvents().map((e) => e.graceid),
       [dated.graceid, undated.graceid],
     );
     store.close();
@@ -142,11 +142,11 @@ describe('events in the store', () => {
 
   test('the list filter limits list, latest and count by role and significance', () => {
     const store = openStore(':memory:');
-    const observed = store.upsertEvent(makeEvent({ role: 'observation' }));
-    store.upsertEvent(makeEvent({ role: 'observation', significant: false }));
-    store.upsertEvent(makeEvent({ role: 'test' }));
-    const mock = store.upsertEvent(makeEvent({ role: 'mock' }));
-    const cases: [filter: Parameters<typeof store.listEvents>[0], count: number, latest: string | undefined][] = [
+    const observed = store.events.upsertEvent(makeEvent({ role: 'observation' }));
+    store.events.upsertEvent(makeEvent({ role: 'observation', significant: false }));
+    store.events.upsertEvent(makeEvent({ role: 'test' }));
+    const mock = store.events.upsertEvent(makeEvent({ role: 'mock' }));
+    const cases: [filter: Parameters<typeof store.events.listEvents>[0], count: number, latest: string | undefined][] = [
       [{}, 4, mock.graceid],
       [{ filter: { roles: ['observation'] } }, 2, undefined],
       [{ filter: { roles: ['observation'], significantOnly: true } }, 1, observed.graceid],
@@ -154,9 +154,9 @@ describe('events in the store', () => {
       [{ filter: { roles: [] } }, 0, undefined],
     ];
     for (const [query, count, latest] of cases) {
-      assert.equal(store.listEvents(query).length, count, JSON.stringify(query));
-      assert.equal(store.countEvents(query?.filter), count);
-      if (latest) assert.equal(store.latestEvent(query?.filter)?.graceid, latest);
+      assert.equal(store.events.listEvents(query).length, count, JSON.stringify(query));
+      assert.equal(store.events.countEvents(query?.filter), count);
+      if (latest) assert.equal(store.events.latestEvent(query?.filter)?.graceid, latest);
     }
     store.close();
   });
@@ -166,23 +166,23 @@ describe('sky maps and detector snapshots in the store', () => {
   test('a sky map is kept under its content hash and read back byte for byte', () => {
     const store = openStore(':memory:');
     const png = Buffer.from('\x89PNG not really');
-    const path = addSkymap(store, 'MS240101a', png);
+    const path = addSkymap(store.skymaps, 'MS240101a', png);
     const [, , graceid, file] = path.split('/');
     assert.equal(graceid, 'MS240101a');
-    assert.deepEqual(store.getSkymap(graceid, file.replace(/\.png$/, '')), png);
-    assert.equal(addSkymap(store, 'MS240101a', png), path);
-    assert.notEqual(addSkymap(store, 'MS240101a', Buffer.from('other')), path);
-    assert.throws(() => store.putSkymap('MS240101a', '../x', png));
-    assert.throws(() => store.putSkymap('MS24/0101a', 'abc', png));
+    assert.deepEqual(store.skymaps.getSkymap(graceid, file.replace(/\.png$/, '')), png);
+    assert.equal(addSkymap(store.skymaps, 'MS240101a', png), path);
+    assert.notEqual(addSkymap(store.skymaps, 'MS240101a', Buffer.from('other')), path);
+    assert.throws(() => store.skymaps.putSkymap('MS240101a', '../x', png));
+    assert.throws(() => store.skymaps.putSkymap('MS24/0101a', 'abc', png));
     store.close();
   });
 
   test('the snapshot put last is the status; empty durations stay empty', () => {
     const store = openStore(':memory:');
-    assert.equal(store.detectorStatus(), null);
-    store.putDetectorSnapshot(snapshot());
-    store.putDetectorSnapshot(snapshot({ UPDATED: '2024-05-01T11:00:00+00:00' }));
-    const status = store.detectorStatus()!;
+    assert.equal(store.detectors.detectorStatus(), null);
+    store.detectors.putDetectorSnapshot(snapshot());
+    store.detectors.putDetectorSnapshot(snapshot({ UPDATED: '2024-05-01T11:00:00+00:00' }));
+    const status = store.detectors.detectorStatus()!;
     assert.equal(status.UPDATED, '2024-05-01T11:00:00Z');
     assert.deepEqual(status.KAGRA, { colour_code: 'UNKNOWN', text: 'Unknown', duration: '' });
     store.close();
@@ -197,8 +197,8 @@ describe('sky maps and detector snapshots in the store', () => {
   for (const [what, input] of badSnapshots) {
     test(`rejects a snapshot ${what}`, () => {
       const store = openStore(':memory:');
-      assert.throws(() => store.putDetectorSnapshot(input as DetectorSnapshotInput), SnapshotShapeError);
-      assert.equal(store.detectorStatus(), null);
+      assert.throws(() => store.detectors.putDetectorSnapshot(input as DetectorSnapshotInput), SnapshotShapeError);
+      assert.equal(store.detectors.detectorStatus(), null);
       store.close();
     });
   }
@@ -208,7 +208,7 @@ describe('service start-up', () => {
   test('a new store file and its -wal and -shm are readable by their owner only', () => {
     const dbPath = tempDbPath();
     const store = openStore(dbPath);
-    store.upsertEvent(makeEvent({ graceid: 'MS991231z' }));
+    store.events.upsertEvent(makeEvent({ graceid: 'MS991231z' }));
     for (const file of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) assert.equal(statSync(file).mode & 0o777, 0o600, file);
     store.close();
   });
@@ -216,13 +216,13 @@ describe('service start-up', () => {
   test('a new file is seeded once; a restart keeps what was written since', async () => {
     const dbPath = tempDbPath();
     const first = await serve({ dbPath });
-    const seeded = first.store.countEvents();
+    const seeded = first.store.events.countEvents();
     assert.ok(seeded >= 40);
-    first.store.upsertEvent(makeEvent({ graceid: 'MS991231z' }));
+    first.store.events.upsertEvent(makeEvent({ graceid: 'MS991231z' }));
     await first.close();
     assert.ok(existsSync(dbPath));
     const second = await serve({ dbPath });
-    assert.equal(second.store.countEvents(), seeded + 1);
+    assert.equal(second.store.events.countEvents(), seeded + 1);
     assert.equal(((await get(second, '/api/events/MS991231z?')).body as { graceid: string }[])[0].graceid, 'MS991231z');
   });
 
@@ -242,7 +242,7 @@ describe('service start-up', () => {
 
     const fed = tempDbPath();
     const notices = openStore(fed);
-    notices.upsertEvent(makeEvent({ graceid: 'S240101a' }));
+    notices.events.upsertEvent(makeEvent({ graceid: 'S240101a' }));
     notices.close();
     assert.equal((await serve({ dbPath: fed })).store.circulars.count(), 0);
   });
@@ -252,7 +252,7 @@ describe('service start-up', () => {
     const fed = openStore(dbPath);
     const ingestor = new Ingestor(fed);
     for (const stage of ['preliminary', 'ext-update', 'retraction'] as const) await ingestor.ingestNotice(noticeText(stage));
-    const { external_coinc, ...older } = fed.getEvent('MS181101ab')!;
+    const { external_coinc, ...older } = fed.events.getEvent('MS181101ab')!;
     assert.equal((external_coinc as { observatory: string }).observatory, 'Fermi');
     // What a store written before the key existed holds.
     const raw = new Database(dbPath);
@@ -270,17 +270,17 @@ describe('service start-up', () => {
     // What a kill leaves: the file and its tables, without the seeding's last write.
     openStore(dbPath).close();
     const next = await serve({ dbPath });
-    assert.ok(next.store.countEvents() >= 40);
-    assert.ok(next.store.isSeeded());
+    assert.ok(next.store.events.countEvents() >= 40);
+    assert.ok(next.store.marks.isSeeded());
   });
 
   test('a store that real notices filled before the first start gets no sample events', async () => {
     const dbPath = tempDbPath();
     const ingested = openStore(dbPath);
-    ingested.upsertEvent(makeEvent({ graceid: 'S240101a' }));
+    ingested.events.upsertEvent(makeEvent({ graceid: 'S240101a' }));
     ingested.close();
     const started = await serve({ dbPath });
-    assert.equal(started.store.countEvents(), 1);
+    assert.equal(started.store.events.countEvents(), 1);
   });
 
   test('an empty store answers [] for latest and a JSON error for the status', async () => {
@@ -295,8 +295,8 @@ describe('service start-up', () => {
 
   test('the public list filter applies to list and latest, not to one event by id', async () => {
     const store = openStore(':memory:');
-    const test_ = store.upsertEvent(makeEvent({ role: 'test', t_observed: '2024-06-02T00:00:00Z' }));
-    const observed = store.upsertEvent(makeEvent({ role: 'observation', t_observed: '2024-06-01T00:00:00Z' }));
+    const test_ = store.events.upsertEvent(makeEvent({ role: 'test', t_observed: '2024-06-02T00:00:00Z' }));
+    const observed = store.events.upsertEvent(makeEvent({ role: 'observation', t_observed: '2024-06-01T00:00:00Z' }));
     const filtered = await build({ store, listFilter: { roles: ['observation'] } });
     const ids = (body: unknown) => (body as { graceid: string }[]).map((e) => e.graceid);
     assert.deepEqual(ids((await get(filtered, '/api/events/?return=detail')).body), [observed.graceid]);

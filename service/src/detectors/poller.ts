@@ -23,7 +23,7 @@ export type ServedStatus = Record<(typeof DETECTORS)[number], ServedDetector> & 
 // Records each detector's state and when it began, as far as the polls saw it begin.
 export function applySnapshot(store: Store, snapshot: FeedSnapshot, polledAt: number): void {
   const at = snapshot.at ?? polledAt;
-  const previous = new Map(store.detectorStates().map((r) => [r.detector, r]));
+  const previous = new Map(store.detectors.detectorStates().map((r) => [r.detector, r]));
   store.transaction(() => {
     for (const detector of DETECTORS) {
       const reading = snapshot.readings[detector] ?? { code: 'UNKNOWN' as const, text: '' };
@@ -32,13 +32,13 @@ export function applySnapshot(store: Store, snapshot: FeedSnapshot, polledAt: nu
       if (!before) since = null;
       else if (before.code === reading.code) since = before.since_ms;
       else since = at - before.seen_ms <= MAX_GAP_MS ? at : null;
-      store.putDetectorState({ detector, code: reading.code, text: reading.text, since_ms: since, seen_ms: at });
+      store.detectors.putDetectorState({ detector, code: reading.code, text: reading.text, since_ms: since, seen_ms: at });
     }
   });
 }
 
 export function servedStatus(store: Store, now: number): ServedStatus {
-  const rows = new Map(store.detectorStates().map((r) => [r.detector, r]));
+  const rows = new Map(store.detectors.detectorStates().map((r) => [r.detector, r]));
   const out: Partial<ServedStatus> = {};
   let updated = -Infinity;
   for (const detector of DETECTORS) {

@@ -32,12 +32,12 @@ describe('ingesting notices', () => {
     for (const order of orders) {
       const { store, ingestor } = setup();
       for (const stage of order) assert.equal((await ingestor.ingestNotice(texts[stage])).status, 'applied', stage);
-      assert.equal(store.noticesFor('MS181101ab').length, 6);
-      assert.equal(store.countEvents(), 1);
-      const event = store.getEvent('MS181101ab')!;
+      assert.equal(store.notices.noticesFor('MS181101ab').length, 6);
+      assert.equal(store.events.countEvents(), 1);
+      const event = store.events.getEvent('MS181101ab')!;
       const [, graceid, name] = /^\/skymaps\/([^/]+)\/([^/]+)\.png$/.exec(event.skymapurl!)!;
       assert.equal(graceid, 'MS181101ab');
-      assert.equal(store.getSkymap(graceid, name)!.subarray(1, 4).toString(), 'PNG');
+      assert.equal(store.skymaps.getSkymap(graceid, name)!.subarray(1, 4).toString(), 'PNG');
       store.close();
       events.push(event);
     }
@@ -65,11 +65,11 @@ describe('ingesting notices', () => {
   it('changes nothing for a repeated notice, however it is spaced', async () => {
     const { store, ingestor, changes } = setup();
     await ingestor.ingestNotice(texts.preliminary);
-    const before = store.getEvent('MS181101ab');
+    const before = store.events.getEvent('MS181101ab');
     const again = JSON.stringify(JSON.parse(texts.preliminary));
     assert.equal((await ingestor.ingestNotice(again)).status, 'duplicate');
-    assert.deepEqual(store.getEvent('MS181101ab'), before);
-    assert.equal(store.noticesFor('MS181101ab').length, 1);
+    assert.deepEqual(store.events.getEvent('MS181101ab'), before);
+    assert.equal(store.notices.noticesFor('MS181101ab').length, 1);
     assert.equal(changes(), 1);
   });
 
@@ -86,8 +86,8 @@ describe('ingesting notices', () => {
         name,
       );
     }
-    assert.equal(store.countEvents(), 0);
-    assert.equal(store.noticesFor('MS181101ab').length, 0);
+    assert.equal(store.events.countEvents(), 0);
+    assert.equal(store.notices.noticesFor('MS181101ab').length, 0);
     assert.equal(changes(), 0);
   });
 
@@ -99,16 +99,16 @@ describe('ingesting notices', () => {
       (e: unknown) => e instanceof NoticeError && /undecodable sky map: .*not finite/.test(e.message),
     );
     assert.equal((await ingestor.ingestNotice(texts.retraction)).status, 'applied');
-    assert.equal(store.getEvent('MS181101ab')!.retracted, true);
+    assert.equal(store.events.getEvent('MS181101ab')!.retracted, true);
   });
 
   it('draws the picture at 800 × 600 under skymapurl and at twice the size under skymapurl_2x, the finder chart likewise', async () => {
     const { store, ingestor } = setup();
     await ingestor.ingestNotice(texts.preliminary);
-    const event = store.getEvent('MS181101ab')!;
+    const event = store.events.getEvent('MS181101ab')!;
     const size = (url: unknown) => {
       const [, graceid, name] = /^\/skymaps\/([^/]+)\/([^/]+)\.png$/.exec(String(url))!;
-      const png = store.getSkymap(graceid, name)!;
+      const png = store.skymaps.getSkymap(graceid, name)!;
       return [png.readUInt32BE(16), png.readUInt32BE(20)];
     };
     assert.deepEqual(size(event.skymapurl), [800, 600]);
@@ -128,8 +128,8 @@ describe('ingesting notices', () => {
     const skymap = makeSkymapFits(uniformRows(0).map((r) => ({ ...r, density: NaN }))).toString('base64');
     const later = makeNotice({ alert_type: 'UPDATE', time_created: '2018-11-01T23:59:00Z', event: { skymap } });
     assert.equal((await ingestor.ingestNotice(JSON.stringify(later))).status, 'applied');
-    assert.equal(store.noticesFor('MS181101ab').length, 2);
-    const event = store.getEvent('MS181101ab')!;
+    assert.equal(store.notices.noticesFor('MS181101ab').length, 2);
+    const event = store.events.getEvent('MS181101ab')!;
     // An older map's picture and facts would speak for a map that says otherwise.
     assert.deepEqual([event.skymapurl, event.skymapurl_2x, event.finderurl, event.area50, event.area90], [null, null, null, null, null]);
     assert.equal(store.sky.eventSkyJson('MS181101ab'), null);
@@ -155,7 +155,7 @@ describe('ingesting notices', () => {
       const skymap = readFileSync(join(maps, file)).toString('base64');
       const notice = makeNotice({ event: { skymap, far: 2e-9 } });
       assert.equal((await ingestor.ingestNotice(JSON.stringify(notice))).status, 'applied', file);
-      const event = store.getEvent('MS181101ab')!;
+      const event = store.events.getEvent('MS181101ab')!;
       assert.equal(event.far, 2e-9, file);
       assert.equal(event.pbbh, notice.event.classification.BBH, file);
       assert.deepEqual([event.skymapurl, event.distmean, event.area50, event.area90], [null, null, null, null], file);
@@ -182,7 +182,7 @@ describe('ingesting notices', () => {
       lines = [];
       const ingestor = new Ingestor(store, () => {}, { reader, log: (line) => lines.push(line) });
       for (const text of order) assert.equal((await ingestor.ingestNotice(text)).status, 'applied');
-      stored.add(`${store.eventJson('MS181101ab')}\n${store.noticesFor('MS181101ab').map((n) => n.hash).sort().join(',')}`);
+      stored.add(`${store.events.eventJson('MS181101ab')}\n${store.notices.noticesFor('MS181101ab').map((n) => n.hash).sort().join(',')}`);
       store.close();
     }
     assert.equal(stored.size, 1);
@@ -200,13 +200,13 @@ describe('notices at the edges', () => {
     const { store, ingestor } = setup();
     const skymap = makeSkymapFits(fineRows(), { DISTMEAN: 250, DISTSTD: 60 }).toString('base64');
     assert.equal((await ingestor.ingestNotice(JSON.stringify(makeNotice({ event: { skymap } })))).status, 'applied');
-    const event = store.getEvent('MS181101ab')!;
+    const event = store.events.getEvent('MS181101ab')!;
     const fineArea = 41252.96 / (12 * 4 ** FINE_ORDER);
     assert.deepEqual([event.pbns, event.distmean, event.diststd], [0.95, 250, 60]);
     assert.ok(Math.abs((event.area50 as number) / fineArea - 1) < 1e-4, `area50 ${event.area50}`);
     assert.ok(Math.abs((event.area90 as number) / (0.8 * (11 / 12) * 41252.96) - 1) < 1e-4, `area90 ${event.area90}`);
     const [, name] = /^\/skymaps\/MS181101ab\/(\w+)\.png$/.exec(event.skymapurl!)!;
-    assert.equal(store.getSkymap('MS181101ab', name)!.subarray(1, 4).toString(), 'PNG');
+    assert.equal(store.skymaps.getSkymap('MS181101ab', name)!.subarray(1, 4).toString(), 'PNG');
   });
 
   it('takes a notice created up to a day ahead of its clock and skips one created later, storing nothing of it', async () => {
@@ -224,7 +224,7 @@ describe('notices at the edges', () => {
       if (expected === 'applied') assert.equal((await ingestor.ingestNotice(text)).status, 'applied', name);
       else {
         await assert.rejects(ingestor.ingestNotice(text), (e: unknown) => e instanceof NoticeError && expected.test(e.message), name);
-        assert.deepEqual([store.countEvents(), store.noticesFor('MS181101ab').length], [0, 0], name);
+        assert.deepEqual([store.events.countEvents(), store.notices.noticesFor('MS181101ab').length], [0, 0], name);
       }
       store.close();
     }
@@ -239,12 +239,12 @@ describe('a sky map that cannot be drawn in time', () => {
     const ingestor = new Ingestor(store, () => {}, { reader, log: (line) => lines.push(line) });
     try {
       assert.equal((await ingestor.ingestNotice(texts.preliminary)).status, 'applied');
-      const event = store.getEvent('MS181101ab')!;
+      const event = store.events.getEvent('MS181101ab')!;
       assert.deepEqual([event.skymapurl, event.area90, event.pbns], [null, null, 0.95]);
       assert.match(lines.join('\n'), /MS181101ab: sky map not read within 3 s; its worker was ended; stored without a picture/);
       // The stuck worker was ended; the retraction is read by a new one.
       assert.equal((await ingestor.ingestNotice(texts.retraction)).status, 'applied');
-      assert.equal(store.getEvent('MS181101ab')!.retracted, true);
+      assert.equal(store.events.getEvent('MS181101ab')!.retracted, true);
     } finally {
       await reader.close();
     }
@@ -257,7 +257,7 @@ describe('a sky map that cannot be drawn in time', () => {
     const ingestor = new Ingestor(store, () => {}, { reader, log: (line) => lines.push(line) });
     try {
       assert.equal((await ingestor.ingestNotice(texts.preliminary)).status, 'applied');
-      const event = store.getEvent('MS181101ab')!;
+      const event = store.events.getEvent('MS181101ab')!;
       assert.match(String(event.skymapurl), /^\/skymaps\/MS181101ab\//);
       assert.deepEqual([event.skymapurl_2x, event.area90], [null, 31]);
       assert.equal(JSON.parse(store.sky.eventSkyJson('MS181101ab')!).constellations[0].name, 'Virgo');
@@ -276,7 +276,7 @@ describe('a notice worker that cannot start', () => {
     const ingestor = new Ingestor(store, () => {}, { reader, log: (line) => lines.push(line) });
     for (const stage of ['preliminary', 'retraction'] as const) assert.equal((await ingestor.ingestNotice(texts[stage])).status, 'applied');
     assert.equal((await ingestor.ingestNotice(texts.retraction)).status, 'duplicate');
-    const event = store.getEvent('MS181101ab')!;
+    const event = store.events.getEvent('MS181101ab')!;
     assert.deepEqual([event.retracted, event.skymapurl, event.pbns], [true, null, 0.95]);
     assert.match(lines.join('\n'), /MS181101ab: notice worker failed to start: .*; notice read without it; stored without a picture/);
   });

@@ -97,7 +97,7 @@ export class Ingestor {
     let storeFailure: StoreFailure | null = null;
     const reading = await this.reader.read(raw, (hash, graceid) => {
       try {
-        return !this.store.hasNotice(hash);
+        return !this.store.notices.hasNotice(hash);
       } catch (error) {
         // Read on all the same: a notice at fault is then skipped as such, rather than tried again and put aside.
         storeFailure = new StoreFailure(graceid, error);
@@ -141,11 +141,11 @@ export class Ingestor {
       return this.store.transaction((): IngestResult => {
         const facts = skymap && {
           ...skymap,
-          url: png ? addSkymap(this.store, graceid, png) : null,
-          url_2x: png && png2x ? addSkymap(this.store, graceid, png2x) : null,
+          url: png ? addSkymap(this.store.skymaps, graceid, png) : null,
+          url_2x: png && png2x ? addSkymap(this.store.skymaps, graceid, png2x) : null,
           ...finderUrls(this.store, graceid, finder, finder2x),
         };
-        const stored = this.store.putNotice({
+        const stored = this.store.notices.putNotice({
           hash,
           graceid,
           alert_type: notice.alert_type,
@@ -180,14 +180,14 @@ export class Ingestor {
 /** Where a map's finder chart is stored, at each size; the larger one only beside the usual one. */
 export function finderUrls(store: Store, graceid: string, finder: Buffer | null | undefined, finder2x: Buffer | null | undefined) {
   return {
-    finder_url: finder ? addSkymap(store, graceid, finder) : null,
-    finder_url_2x: finder && finder2x ? addSkymap(store, graceid, finder2x) : null,
+    finder_url: finder ? addSkymap(store.skymaps, graceid, finder) : null,
+    finder_url_2x: finder && finder2x ? addSkymap(store.skymaps, graceid, finder2x) : null,
   };
 }
 
 /** The event folded from all its stored notices; throws EventShapeError when it does not make an event. */
 export function foldStored(store: Store, graceid: string): { event: ServiceEvent; notices: FoldNotice[] } {
-  const notices: FoldNotice[] = store.noticesFor(graceid).map((row) => ({
+  const notices: FoldNotice[] = store.notices.noticesFor(graceid).map((row) => ({
     hash: row.hash,
     alert_type: row.alert_type as AlertType,
     time_created: row.time_created,
@@ -199,7 +199,7 @@ export function foldStored(store: Store, graceid: string): { event: ServiceEvent
 
 /** Stores a folded event with the sky facts of the map its picture comes from, or none rather than an older map's. */
 export function storeFolded(store: Store, { event, notices }: ReturnType<typeof foldStored>): void {
-  store.upsertEvent(event);
+  store.events.upsertEvent(event);
   const shown = mapNotice(notices);
   store.sky.setEventSky(event.graceid, shown ? store.sky.noticeSkyJson(shown.hash) : null);
 }

@@ -8,7 +8,7 @@ import type { AlertType, Notice } from './notice';
  * fold would give it. Events that have one are left as they are.
  */
 export function restoreCoincidences(store: Store): number {
-  const rows = store.noticesWithCoincidence().map((row) => ({ ...row, alert_type: row.alert_type as AlertType }));
+  const rows = store.notices.noticesWithCoincidence().map((row) => ({ ...row, alert_type: row.alert_type as AlertType }));
   const last = new Map<string, (typeof rows)[number]>();
   for (const row of rows) {
     const seen = last.get(row.graceid);
@@ -17,9 +17,9 @@ export function restoreCoincidences(store: Store): number {
   let restored = 0;
   store.transaction(() => {
     for (const [graceid, row] of last) {
-      const event = store.getEvent(graceid);
+      const event = store.events.getEvent(graceid);
       if (!event || event.external_coinc != null) continue;
-      store.upsertEvent({ ...event, external_coinc: coincidenceOf(JSON.parse(row.brief) as Notice) });
+      store.events.upsertEvent({ ...event, external_coinc: coincidenceOf(JSON.parse(row.brief) as Notice) });
       restored++;
     }
   });

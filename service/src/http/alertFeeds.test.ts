@@ -19,7 +19,7 @@ async function feeds(target: TestApp) {
 describe('the alert feeds', () => {
   it('carry the latest alerts of the public list, one entry each with its page, summary and card', async () => {
     const target = await build({ links: { publicUrl: PUBLIC, feedEntries: 3 } });
-    const latest = (JSON.parse(target.store.listEventsJson({ limit: 3 })) as { graceid: string }[]).map((e) => e.graceid);
+    const latest = (JSON.parse(target.store.events.listEventsJson({ limit: 3 })) as { graceid: string }[]).map((e) => e.graceid);
     const { atom, json } = await feeds(target);
     assert.deepEqual(atom.entries.map((entry) => entry.links.find((l) => l.rel === 'alternate')?.href), latest.map((id) => `${PUBLIC}/alerts/${id}`));
     assert.deepEqual(json.items.map((item) => item.url), latest.map((id) => `${PUBLIC}/alerts/${id}`));
@@ -34,12 +34,12 @@ describe('the alert feeds', () => {
   it('move an alert on when it is retracted, with its time and a line saying so', async () => {
     const target = await build({ seed: false, links: { publicUrl: PUBLIC, feedEntries: 50 } });
     const event = makeEvent({ t_observed: '2030-01-01T00:00:00Z', t_updated: '2030-01-01T00:05:00Z', distmean: 400 });
-    target.store.upsertEvent(event);
+    target.store.events.upsertEvent(event);
     const before = await feeds(target);
     assert.equal(before.atom.entries[0].updated, '2030-01-01T00:05:00.000Z');
     assert.doesNotMatch(before.atom.entries[0].summary, /Retracted/);
 
-    target.store.upsertEvent({ ...event, retracted: true, t_updated: '2030-01-02T08:00:00Z' });
+    target.store.events.upsertEvent({ ...event, retracted: true, t_updated: '2030-01-02T08:00:00Z' });
     const after = await feeds(target);
     for (const summary of [after.atom.entries[0].summary, after.json.items[0].content_text!]) {
       assert.match(summary, /\nRetracted on 2030-01-02: it is no longer thought to be a signal from space\.$/);
@@ -54,7 +54,7 @@ describe('the alert feeds', () => {
   it('answer 304 for their ETag, with the service\'s security headers, and stay valid with hostile event text', async () => {
     const target = await build({ seed: false, links: { publicUrl: PUBLIC, feedEntries: 50 } });
     const hostile = ']]></summary><script>alert(1)</script>\u0001&amp;<!--';
-    target.store.upsertEvent(makeEvent({ role: hostile, pipeline: hostile, type: hostile, instruments: hostile }));
+    target.store.events.upsertEvent(makeEvent({ role: hostile, pipeline: hostile, type: hostile, instruments: hostile }));
     const { atom, json, answers } = await feeds(target);
     assert.equal(atom.entries.length, 1);
     assert.equal(json.items.length, 1);

@@ -63,7 +63,7 @@ export interface AlertFeeds {
 }
 
 export function alertFeeds(store: Store, { publicUrl, feedEntries }: LinkSettings, filter?: ListFilter): AlertFeeds {
-  const events = (JSON.parse(store.listEventsJson({ limit: feedEntries, filter })) as Record<string, unknown>[]).map((event) => {
+  const events = (JSON.parse(store.events.listEventsJson({ limit: feedEntries, filter })) as Record<string, unknown>[]).map((event) => {
     const json = JSON.stringify(event);
     const graceid = String(event.graceid);
     const preview = alert_preview(event);

@@ -77,7 +77,7 @@ describe('shared links drawn by the service', () => {
 
   it("answers /alerts/<id> and /latest with the alert drawn inside the root, its sheet and its event in the head", async () => {
     const event = makeEvent({ pipeline: 'gstlal', t_observed: '2030-01-01T00:00:00Z' });
-    target.store.upsertEvent(event);
+    target.store.events.upsertEvent(event);
     for (const [path, drawnText] of [
       [`/alerts/${event.graceid}`, `${event.graceid} gstlal`],
       ['/latest', `latest ${event.graceid} gstlal`],
@@ -107,7 +107,7 @@ describe('shared links drawn by the service', () => {
     );
     const written = await build({ webDir: root, links: LINKS });
     const event = makeEvent({ pipeline: 'gstlal', t_observed: '2030-01-02T00:00:00Z' });
-    written.store.upsertEvent(event);
+    written.store.events.upsertEvent(event);
     for (const [path, keeps] of [
       ['/', true],
       ['/alerts', false],
@@ -124,7 +124,7 @@ describe('shared links drawn by the service', () => {
 
   it('carries the preview of its alert: title, description, canonical address, card and large-card kind', async () => {
     const event = makeEvent({ pbbh: 0.97, pterrestrial: 0.03, distmean: 400, far: 1 / (24 * 31_557_600), t_observed: '2031-01-01T00:00:00Z' });
-    target.store.upsertEvent(event);
+    target.store.events.upsertEvent(event);
     for (const path of [`/alerts/${event.graceid}`, '/latest']) {
       const tags = previewTags((await send(target, 'GET', path)).body);
       const description = `${event.graceid}: a likely merger of two black holes whose waves travelled for about 1.2 billion years to reach us. Noise alone would make a signal like this about once every 24 years.`;
@@ -142,7 +142,7 @@ describe('shared links drawn by the service', () => {
       assert.equal(card.status, 200, path);
       assert.equal(card.type, 'image/png', path);
     }
-    target.store.upsertEvent({ ...event, retracted: true });
+    target.store.events.upsertEvent({ ...event, retracted: true });
     const retracted = previewTags((await send(target, 'GET', `/alerts/${event.graceid}`)).body);
     assert.equal(retracted.get('og:title'), `${event.graceid}: A candidate signal (retracted)`);
     assert.equal(retracted.get('description'), `${event.graceid}: a candidate signal, since withdrawn.`);
@@ -189,14 +189,14 @@ describe('shared links drawn by the service', () => {
     writeFileSync(join(root, 'index.html'), PAGE.replace('<body>', `<body>${noScript}`));
     const other = await build({ webDir: root, links: LINKS });
     const event = makeEvent();
-    other.store.upsertEvent(event);
+    other.store.events.upsertEvent(event);
     for (const path of [`/alerts/${event.graceid}`, '/latest']) assert.ok(!text((await send(other, 'GET', path)).body).includes(noScript), path);
     for (const path of ['/', '/alerts/MS000101zz']) assert.ok(text((await send(other, 'GET', path)).body).includes(noScript), path);
   });
 
   it('compresses the drawn page as the rest of the build', async () => {
     const event = makeEvent();
-    target.store.upsertEvent(event);
+    target.store.events.upsertEvent(event);
     const plain = await send(target, 'GET', `/alerts/${event.graceid}`);
     const br = await send(target, 'GET', `/alerts/${event.graceid}`, { headers: { 'accept-encoding': 'br, gzip' } });
     assert.equal(br.headers.get('content-encoding'), 'br');
@@ -207,7 +207,7 @@ describe('shared links drawn by the service', () => {
 
   it('carries a hostile value in a form no script can be closed by, and draws it as text', async () => {
     const event = makeEvent({ pipeline: HOSTILE });
-    target.store.upsertEvent(event);
+    target.store.events.upsertEvent(event);
     const answer = await send(target, 'GET', `/alerts/${event.graceid}`);
     assert.equal(carried(answer.body).pipeline, HOSTILE);
     assert.equal((text(answer.body).match(/<script/g) ?? []).length, 2, 'only the page\'s own script and the event');
@@ -224,7 +224,7 @@ describe('shared links drawn by the service', () => {
 
   it('draws each version of an event once, answers 304 for it, and draws again when the event changes', async () => {
     const event = makeEvent({ pipeline: 'first' });
-    target.store.upsertEvent(event);
+    target.store.events.upsertEvent(event);
     const path = `/alerts/${event.graceid}`;
     const first = await send(target, 'GET', path);
     const etag = first.headers.get('etag')!;
@@ -233,7 +233,7 @@ describe('shared links drawn by the service', () => {
     assert.equal(again.headers.get('etag'), etag);
     assert.equal((await send(target, 'GET', path, { headers: { 'if-none-match': etag } })).status, 304);
 
-    target.store.upsertEvent({ ...event, pipeline: 'second' });
+    target.store.events.upsertEvent({ ...event, pipeline: 'second' });
     const changed = await send(target, 'GET', path, { headers: { 'if-none-match': etag } });
     assert.equal(changed.status, 200);
     assert.notEqual(changed.headers.get('etag'), etag);
@@ -251,12 +251,12 @@ describe('shared links drawn by the service', () => {
 
   it('falls back to the plain page when the renderer fails, and draws the next version', async () => {
     const event = makeEvent({ pipeline: 'fails' });
-    target.store.upsertEvent(event);
+    target.store.events.upsertEvent(event);
     const path = `/alerts/${event.graceid}`;
     const failed = await send(target, 'GET', path);
     assert.equal(failed.status, 200);
     assert.equal(text(failed.body), PAGE);
-    target.store.upsertEvent({ ...event, pipeline: 'mended' });
+    target.store.events.upsertEvent({ ...event, pipeline: 'mended' });
     assert.match(text((await send(target, 'GET', path)).body), /mended<\/main>/);
   });
 
@@ -268,7 +268,7 @@ describe('shared links drawn by the service', () => {
       roots.push(webDir(renderer));
       const other = await build({ webDir: roots.at(-1) });
       const event = makeEvent();
-      other.store.upsertEvent(event);
+      other.store.events.upsertEvent(event);
       for (const path of [`/alerts/${event.graceid}`, '/latest']) {
         const answer = await send(other, 'GET', path);
         assert.equal(answer.status, 200, path);

@@ -11,7 +11,7 @@ import { readHttpSettings } from './settings';
 describe('answers for caches', () => {
   it('carry an ETag and a short max-age, and answer 304 to a matching If-None-Match', async () => {
     const service = await build({ seed: false, detectorStatus: () => ({ UPDATED: '2025-01-01T00:00:00Z' }) });
-    service.store.upsertEvent(makeEvent());
+    service.store.events.upsertEvent(makeEvent());
     for (const path of ['/api/events/?return=detail', '/api/events/latest?', '/api/detector_status/latest']) {
       const first = await get(service, path);
       const etag = first.headers.get('etag');
@@ -43,7 +43,7 @@ describe('answers for caches', () => {
 
   it('carry the max-age the service is set to, on fresh and replayed answers alike', async () => {
     const service = await serve({ seed: false, http: { ...readHttpSettings({}), answerMaxAgeS: 0 } });
-    service.store.upsertEvent(makeEvent());
+    service.store.events.upsertEvent(makeEvent());
     // The second request is answered from the answers already sent, ahead of Fastify.
     for (const round of ['fresh', 'replayed']) {
       const answer = await get(service, '/api/events/latest?');
@@ -57,7 +57,7 @@ describe('answers for caches', () => {
     const store = openStore(dbPath);
     let queries = 0;
     const service = await build({
-      store: { ...store, listEventsJson: (q) => (queries++, store.listEventsJson(q)) },
+      store: { ...store, events: { ...store.events, listEventsJson: (q) => (queries++, store.events.listEventsJson(q)) } },
     });
     const empty = await get(service, '/api/events/?return=detail');
     assert.deepEqual(empty.body, []);
@@ -71,7 +71,7 @@ describe('answers for caches', () => {
 
     // The ingest command writes through its own connection.
     const cli = openStore(dbPath);
-    cli.upsertEvent(makeEvent({ graceid: 'S991231z', t_observed: '2099-12-31T00:00:00Z' }));
+    cli.events.upsertEvent(makeEvent({ graceid: 'S991231z', t_observed: '2099-12-31T00:00:00Z' }));
     cli.close();
     const later = await get(service, '/api/events/latest?');
     assert.equal((later.body as { graceid: string }[])[0].graceid, 'S991231z');
@@ -84,12 +84,12 @@ describe('answers for caches', () => {
     const service = await build({
       store: {
         ...store,
-        noticesFor: (id) => (queries.history++, store.noticesFor(id)),
-        listEventsJson: (q) => (queries.list++, store.listEventsJson(q)),
+        notices: { ...store.notices, noticesFor: (id) => (queries.history++, store.notices.noticesFor(id)) },
+        events: { ...store.events, listEventsJson: (q) => (queries.list++, store.events.listEventsJson(q)) },
       },
     });
     await new Ingestor(service.store).ingestNotice(noticeText('preliminary'));
-    for (let i = 0; i < 11; i++) service.store.upsertEvent(makeEvent());
+    for (let i = 0; i < 11; i++) service.store.events.upsertEvent(makeEvent());
     queries.history = 0;
     const etags = new Set<string | null>();
     for (const query of ['', '?', '?x=1', '?x=2&y', '?offset=3', '?%ZZ=1']) {
@@ -146,7 +146,7 @@ describe('answers for caches', () => {
 
   it('sends a repeated request the same answer, every header included, for each Origin and method', async () => {
     const service = await serve({ seed: false, corsOrigins: ['https://app.example.org', 'https://other.example.org'] });
-    service.store.upsertEvent(makeEvent());
+    service.store.events.upsertEvent(makeEvent());
     for (const path of ['/api/events/?return=detail', '/api/events/latest?']) {
       const variants: Record<string, string>[] = [{}, { origin: 'https://app.example.org' }, { origin: 'https://other.example.org' }];
       for (const headers of variants) {
@@ -167,7 +167,7 @@ describe('answers for caches', () => {
 
   it('replays an answer to the requests that share its key only', async () => {
     const service = await serve({ seed: false });
-    for (let i = 0; i < 12; i++) service.store.upsertEvent(makeEvent());
+    for (let i = 0; i < 12; i++) service.store.events.upsertEvent(makeEvent());
     const first = await raw(service, '/api/events/?x=1');
     assert.deepEqual(await raw(service, '/api/events/?x=2'), first);
     const second = await raw(service, '/api/events/?offset=10&x=1');
@@ -178,10 +178,10 @@ describe('answers for caches', () => {
 
   it('answers afresh once the store has changed', async () => {
     const service = await serve({ seed: false });
-    service.store.upsertEvent(makeEvent({ graceid: 'S000101a', t_observed: '2000-01-01T00:00:00Z' }));
+    service.store.events.upsertEvent(makeEvent({ graceid: 'S000101a', t_observed: '2000-01-01T00:00:00Z' }));
     const before = await raw(service, '/api/events/latest?');
     await raw(service, '/api/events/latest?');
-    service.store.upsertEvent(makeEvent({ graceid: 'S991231z', t_observed: '2099-12-31T00:00:00Z' }));
+    service.store.events.upsertEvent(makeEvent({ graceid: 'S991231z', t_observed: '2099-12-31T00:00:00Z' }));
     const after = await raw(service, '/api/events/latest?');
     assert.match(before.body, /S000101a/);
     assert.match(after.body, /S991231z/);

@@ -16,8 +16,8 @@ describe("an alert's card", () => {
     const etag = first.headers.get('etag')!;
     assert.equal((await send(target, 'GET', path, { headers: { 'if-none-match': etag } })).status, 304);
 
-    const event = JSON.parse(target.store.eventJson('MS230622a')!) as Parameters<typeof target.store.upsertEvent>[0];
-    target.store.upsertEvent({ ...event, retracted: true });
+    const event = JSON.parse(target.store.events.eventJson('MS230622a')!) as Parameters<typeof target.store.events.upsertEvent>[0];
+    target.store.events.upsertEvent({ ...event, retracted: true });
     const retracted = await send(target, 'GET', path, { headers: { 'if-none-match': etag } });
     assert.equal(retracted.status, 200);
     assert.notEqual(retracted.headers.get('etag'), etag);
@@ -27,7 +27,7 @@ describe("an alert's card", () => {
   it('is drawn for an event without a sky map, and refuses unknown or malformed names', async () => {
     const target = await build({ seed: false });
     const event = makeEvent({ skymapurl: '' });
-    target.store.upsertEvent(event);
+    target.store.events.upsertEvent(event);
     assert.equal((await send(target, 'GET', `/cards/${event.graceid}.png`)).type, 'image/png');
     const cases: [string, number][] = [
       ['/cards/MS000101zz.png', 404],

@@ -30,7 +30,7 @@ function cardInput(store: Store, eventJson: string): CardInput {
   let skymap: Buffer | null = null;
   for (const key of ['skymapurl_2x', 'skymapurl']) {
     const path = typeof event[key] === 'string' ? SKYMAP_PATH.exec(event[key]) : null;
-    if (path && path[1] === graceid && SKYMAP_NAME_PATTERN.test(path[2])) skymap = store.getSkymap(graceid, path[2]);
+    if (path && path[1] === graceid && SKYMAP_NAME_PATTERN.test(path[2])) skymap = store.skymaps.getSkymap(graceid, path[2]);
     if (skymap) break;
   }
   const sky = store.sky.eventSkyJson(graceid);
@@ -83,7 +83,7 @@ export const cardRoutes: FastifyPluginAsync<{ store: Store; maxAgeS: number; car
     { schema: { params: cardParams }, config: { badRequest: 'bad card path' } },
     async (request, reply) => {
       const graceid = request.params.file.slice(0, -'.png'.length);
-      const event = store.eventJson(graceid);
+      const event = store.events.eventJson(graceid);
       if (event === null) return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'no such event' });
       const etag = `"${cardVersion(event)}"`;
       reply.header('etag', etag).header('cache-control', `public, max-age=${maxAgeS}`);

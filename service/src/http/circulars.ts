@@ -7,7 +7,7 @@ import { graceidParams } from './validation';
 export const circularRoutes: FastifyPluginAsync<{ store: Store }> = async (app, { store }) => {
   app.get<{ Params: { graceid: string } }>('/api/events/:graceid/circulars', { schema: { params: graceidParams } }, async (request, reply) => {
     const { graceid } = request.params;
-    const known = store.eventJson(graceid) !== null;
+    const known = store.events.eventJson(graceid) !== null;
     return sendJson(reply.code(known ? 200 : 404), known ? store.circulars.forEventJson(graceid) : '[]');
   });
 };

@@ -9,7 +9,7 @@ export interface DetectorRoutesOptions {
 
 export const detectorRoutes: FastifyPluginAsync<DetectorRoutesOptions> = async (app, { store, detectorStatus }) => {
   app.get('/api/detector_status/latest', async (_request, reply) => {
-    const snapshot = detectorStatus ? detectorStatus(store) : store.detectorStatus();
+    const snapshot = detectorStatus ? detectorStatus(store) : store.detectors.detectorStatus();
     if (!snapshot) return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'no detector status yet' });
     return snapshot;
   });

@@ -55,12 +55,12 @@ function requestFilter(base: ListFilter | undefined, query: ListQuerystring): Li
 
 export const eventRoutes: FastifyPluginAsync<EventRoutesOptions> = async (app, { store, filter }) => {
   app.get('/api/events/latest', async (_request, reply) => {
-    const page = store.listEventsJson({ limit: 1, filter });
+    const page = store.events.listEventsJson({ limit: 1, filter });
     return sendJson(reply.code(page === '[]' ? 404 : 200), page);
   });
 
   app.get<{ Params: { graceid: string } }>('/api/events/:graceid', { schema: { params: graceidParams } }, async (request, reply) => {
-    const event = store.eventJson(request.params.graceid);
+    const event = store.events.eventJson(request.params.graceid);
     return event === null ? sendJson(reply.code(404), '[]') : sendJson(reply, `[${event}]`);
   });
 
@@ -71,8 +71,8 @@ export const eventRoutes: FastifyPluginAsync<EventRoutesOptions> = async (app, {
       { schema: { querystring: listQuery }, config: { badRequest: listBadRequest } },
       async (request, reply) => {
         const query = { offset: Number(request.query.offset ?? 0), limit: PAGE_SIZE, filter: requestFilter(filter, request.query) };
-        if (request.query.marks === undefined) return sendJson(reply, store.listEventsJson(query));
-        return sendJson(reply, pageWithMarks(store, store.listEventEntries(query)));
+        if (request.query.marks === undefined) return sendJson(reply, store.events.listEventsJson(query));
+        return sendJson(reply, pageWithMarks(store, store.events.listEventEntries(query)));
       },
     );
   }

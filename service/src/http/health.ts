@@ -23,6 +23,6 @@ export const healthRoutes: FastifyPluginAsync<HealthRoutesOptions> = async (app,
   app.get('/api/health', async (_request, reply) => {
     const { feed, last_notice, last_error, lag, stuck } = health();
     reply.header('cache-control', 'no-store');
-    return { status: 'ok', feed, last_notice, last_error, dead_letters: store.countDeadLetters(), lag, stuck, outbox: notifier ? outboxHealth(store) : null };
+    return { status: 'ok', feed, last_notice, last_error, dead_letters: store.feed.countDeadLetters(), lag, stuck, outbox: notifier ? outboxHealth(store) : null };
   });
 };

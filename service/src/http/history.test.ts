@@ -29,7 +29,7 @@ describe('event history', () => {
     const classification = { BNS: 1.4, BBH: -0.3, NSBH: 0.2, Terrestrial: -1e-12 };
     await ingestor.ingestNotice(JSON.stringify(makeNotice({ event: { far: -1e-9, classification, properties: { HasNS: 1 + 1e-12 } } })));
     const [entry] = eventHistory(store, 'MS181101ab')!;
-    const event = JSON.parse(store.eventJson('MS181101ab')!) as Record<string, unknown>;
+    const event = JSON.parse(store.events.eventJson('MS181101ab')!) as Record<string, unknown>;
     const expected = { far: null, pbns: null, pbbh: null, pnsbh: 0.2, pterrestrial: 0, hasns: 1 };
     for (const [key, value] of Object.entries(expected)) {
       assert.equal(entry[key as keyof typeof entry], value, `history ${key}`);
@@ -41,7 +41,7 @@ describe('event history', () => {
   it('is null for an id with neither an event nor a notice', () => {
     const store = openStore(':memory:');
     assert.equal(eventHistory(store, 'MS000000a'), null);
-    store.upsertEvent({ graceid: 'MS000000a' });
+    store.events.upsertEvent({ graceid: 'MS000000a' });
     assert.deepEqual(eventHistory(store, 'MS000000a'), []);
     store.close();
   });

@@ -44,8 +44,8 @@ export function historyEntry(row: StoredNoticeBrief): HistoryEntry {
 
 /** The event's notices in the order they are folded in; null for an id with neither an event nor a notice. */
 export function eventHistory(store: Store, graceid: string): HistoryEntry[] | null {
-  const rows = store.noticesFor(graceid);
-  if (rows.length === 0 && store.eventJson(graceid) === null) return null;
+  const rows = store.notices.noticesFor(graceid);
+  if (rows.length === 0 && store.events.eventJson(graceid) === null) return null;
   return rows
     .map((row) => ({ ...row, alert_type: row.alert_type as AlertType }))
     .sort(noticeOrder)

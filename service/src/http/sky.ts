@@ -13,7 +13,7 @@ export const skyRoutes: FastifyPluginAsync<{ store: Store }> = async (app, { sto
     reply.type('application/json; charset=utf-8');
     const facts = store.sky.eventSkyJson(graceid);
     if (facts !== null) return reply.send(facts);
-    if (store.eventJson(graceid) === null) {
+    if (store.events.eventJson(graceid) === null) {
       return reply.code(404).send(JSON.stringify({ statusCode: 404, error: 'Not Found', message: 'no such event' }));
     }
     return reply.send(NO_SKY_FACTS);

@@ -18,7 +18,7 @@ export const skymapRoutes: FastifyPluginAsync<{ store: Store }> = async (app, { 
     { schema: { params: skymapParams }, config: { badRequest: 'bad sky-map path' } },
     async (request, reply) => {
       const { graceid, file } = request.params;
-      const png = store.getSkymap(graceid, file.slice(0, -'.png'.length));
+      const png = store.skymaps.getSkymap(graceid, file.slice(0, -'.png'.length));
       if (!png) return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'no such sky map' });
       // Names are content hashes: a given path never changes.
       return reply.type('image/png').header('cache-control', 'public, max-age=31536000, immutable').send(png);

@@ -9,7 +9,7 @@ describe('answers to a failed schema', () => {
     const failing = () => {
       throw new Error('disk I/O error');
     };
-    const broken = await build({ store: { ...store, listEventsJson: failing } });
+    const broken = await build({ store: { ...store, events: { ...store.events, listEventsJson: failing } } });
     const { status, body } = await get(broken, '/api/events/?offset=3');
     assert.equal(status, 500);
     assert.equal((body as { error: string }).error, 'Internal Server Error');

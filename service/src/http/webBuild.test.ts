@@ -24,7 +24,7 @@ describe('the web build hosted by the service', () => {
     writeFileSync(join(root, 'alert-notifications.js'), 'self.addEventListener("push", () => {});');
     writeFileSync(join(root, 'favicon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     target = await build({ webDir: root });
-    known = (JSON.parse(target.store.listEventsJson({ limit: 1 })) as { graceid: string }[])[0].graceid;
+    known = (JSON.parse(target.store.events.listEventsJson({ limit: 1 })) as { graceid: string }[])[0].graceid;
   });
   after(() => rmSync(root, { recursive: true, force: true }));
 

@@ -18,7 +18,7 @@ describe('dead letters', () => {
   it('lists them, and a redrive applies those that now go in, drops the notice faults and keeps the rest with their reason', async () => {
     const store = openStore(':memory:');
     const letter = (offset: string, raw: Buffer | null) =>
-      store.putDeadLetter({ topic: 'igwn.gwalert', partition: 0, offset, raw, error: 'sqlite_busy: database is locked' });
+      store.feed.putDeadLetter({ topic: 'igwn.gwalert', partition: 0, offset, raw, error: 'sqlite_busy: database is locked' });
     letter('7', Buffer.from(noticeText('retraction')));
     letter('8', Buffer.from('{"alert_type": '));
     letter('9', Buffer.from(noticeText('retraction')));
@@ -35,14 +35,17 @@ describe('dead letters', () => {
     // The store still fails for the initial notice.
     const mending: Store = {
       ...store,
-      putNotice: (n) => {
-        if (n.alert_type === 'INITIAL') throw Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
-        return store.putNotice(n);
+      notices: {
+        ...store.notices,
+        putNotice: (n) => {
+          if (n.alert_type === 'INITIAL') throw Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
+          return store.notices.putNotice(n);
+        },
       },
     };
     assert.deepEqual(await redriveDeadLetters(mending, (l) => lines.push(l)), { applied: 1, duplicate: 1, dropped: 3, failed: 1 });
-    assert.equal(store.getEvent('MS181101ab')?.retracted, true);
-    assert.deepEqual(store.deadLetters().map((l) => l.offset), ['12']);
+    assert.equal(store.events.getEvent('MS181101ab')?.retracted, true);
+    assert.deepEqual(store.feed.deadLetters().map((l) => l.offset), ['12']);
     assert.match(lines[1], /^#2 igwn\.gwalert\[0\]@8: dropped, a notice fault: .*not JSON/);
     assert.match(lines[3], /^#4 igwn\.gwalert\[0\]@10: dropped, a notice fault: empty message/);
     assert.match(lines[4], /^#5 igwn\.gwalert\[0\]@11: dropped, a notice fault: .*more than a day ahead/);
@@ -53,7 +56,7 @@ describe('dead letters', () => {
   it('are listed and redriven by npm run ingest', () => {
     const dbPath = tempDbPath();
     const store = openStore(dbPath);
-    store.putDeadLetter({ topic: 'igwn.gwalert', partition: 2, offset: '41', raw: Buffer.from(noticeText('retraction')), error: 'sqlite_full' });
+    store.feed.putDeadLetter({ topic: 'igwn.gwalert', partition: 2, offset: '41', raw: Buffer.from(noticeText('retraction')), error: 'sqlite_full' });
     store.close();
 
     const listed = ingestCli(dbPath, '--dead-letters');
@@ -68,7 +71,7 @@ describe('dead letters', () => {
   it('are dropped one by one by npm run ingest -- --drop-dead-letter ID', () => {
     const dbPath = tempDbPath();
     const store = openStore(dbPath);
-    for (const offset of ['3', '4']) store.putDeadLetter({ topic: 'igwn.gwalert', partition: 0, offset, raw: Buffer.from('x'), error: 'sqlite_full' });
+    for (const offset of ['3', '4']) store.feed.putDeadLetter({ topic: 'igwn.gwalert', partition: 0, offset, raw: Buffer.from('x'), error: 'sqlite_full' });
     store.close();
 
     const dropped = ingestCli(dbPath, '--drop-dead-letter', '2');

@@ -10,7 +10,7 @@ const where = (letter: { topic: string; partition: number; offset: string }) => 
 
 // One line a letter: where it came from, when it was put aside, its size and why.
 export function listDeadLetters(store: Store, log: Log = console.log): number {
-  const letters = store.deadLetters();
+  const letters = store.feed.deadLetters();
   for (const letter of letters) {
     log(`#${letter.id} ${where(letter)} ${letter.time} ${letter.raw?.length ?? 0} bytes: ${letter.error}`);
   }
@@ -31,16 +31,16 @@ export interface RedriveTally {
 export async function redriveDeadLetters(store: Store, log: Log = console.log): Promise<RedriveTally> {
   const ingest = feedIngest(store);
   const tally: RedriveTally = { applied: 0, duplicate: 0, dropped: 0, failed: 0 };
-  for (const letter of store.deadLetters()) {
+  for (const letter of store.feed.deadLetters()) {
     try {
       if (!letter.raw?.length) throw new IngestFailure('notice', new NoticeError('empty message'));
       const result = await ingest(letter.raw);
-      store.removeDeadLetter(letter.id);
+      store.feed.removeDeadLetter(letter.id);
       tally[result.status]++;
       log(`#${letter.id} ${where(letter)}: ${result.status} ${resultLabel(result)}`);
     } catch (error) {
       if (error instanceof IngestFailure && error.fault === 'notice') {
-        store.removeDeadLetter(letter.id);
+        store.feed.removeDeadLetter(letter.id);
         tally.dropped++;
         log(`#${letter.id} ${where(letter)}: dropped, a notice fault: ${failureReason(error)}`);
         continue;
@@ -56,9 +56,9 @@ export async function redriveDeadLetters(store: Store, log: Log = console.log): 
 // Removes one letter, whatever it holds; false when there is none of that id.
 export function dropDeadLetter(store: Store, id: number, log: Log = console.log): boolean {
   // Counted rather than listed: the list would read every letter's bytes.
-  const before = store.countDeadLetters();
-  store.removeDeadLetter(id);
-  const dropped = store.countDeadLetters() < before;
+  const before = store.feed.countDeadLetters();
+  store.feed.removeDeadLetter(id);
+  const dropped = store.feed.countDeadLetters() < before;
   log(dropped ? `dropped dead letter #${id}` : `no dead letter #${id}`);
   return dropped;
 }

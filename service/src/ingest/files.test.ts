@@ -24,7 +24,7 @@ describe('ingesting notice files', () => {
     const tally = await ingestFiles(new Ingestor(store), dir, (l) => lines.push(l));
     assert.deepEqual(tally, { applied: 2, duplicate: 1, failed: 1 });
     assert.match(lines.find((l) => l.includes('b-broken'))!, /^skipped .*b-broken\.json: not JSON/);
-    assert.equal(store.getEvent('MS181101ab')!.retracted, true);
+    assert.equal(store.events.getEvent('MS181101ab')!.retracted, true);
     store.close();
   });
 
@@ -49,7 +49,7 @@ describe('ingesting notice files', () => {
     assert.match(lines.find((l) => l.includes('missing'))!, /^skipped .*missing: ENOENT/);
     assert.equal(lines.at(-1), '2 stored, 0 already stored, 3 skipped');
     const store = openStore(dbPath);
-    assert.equal(store.getEvent('MS181101ab')!.retracted, true);
+    assert.equal(store.events.getEvent('MS181101ab')!.retracted, true);
     store.close();
   });
 
@@ -88,7 +88,7 @@ describe('ingesting notice files', () => {
     const circulars = JSON.parse(store.circulars.forEventJson('MS181101ab')) as { circularId: number; subject: string }[];
     assert.deepEqual(circulars.map((c) => c.circularId), [910001, 910002, 910003]);
     assert.match(circulars[0].subject, /\(revised\)$/);
-    assert.ok(store.getEvent('MS181101ab'));
+    assert.ok(store.events.getEvent('MS181101ab'));
     store.close();
   });
 });

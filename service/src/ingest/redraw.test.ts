@@ -18,10 +18,10 @@ async function oldStore(path: string): Promise<Store> {
   const ingestor = new Ingestor(store);
   await ingestor.ingestNotice(noticeText('preliminary'));
   await ingestor.ingestNotice(noticeText('retraction'));
-  const [row] = store.noticesWithMaps();
+  const [row] = store.notices.noticesWithMaps();
   const { url: _url, url_2x: _url2x, finder_url: _finder, finder_url_2x: _finder2x, ...facts } = JSON.parse(row.skymap!);
-  const url = addSkymap(store, 'MS181101ab', Buffer.from('an old picture'));
-  store.setNoticeSkymap(row.hash, JSON.stringify({ ...facts, url }));
+  const url = addSkymap(store.skymaps, 'MS181101ab', Buffer.from('an old picture'));
+  store.notices.setNoticeSkymap(row.hash, JSON.stringify({ ...facts, url }));
   store.sky.setEventSky('MS181101ab', null);
   store.transaction(() => storeFolded(store, foldStored(store, 'MS181101ab')));
   return store;
@@ -30,11 +30,11 @@ async function oldStore(path: string): Promise<Store> {
 describe('redrawing stored notices', () => {
   it('draws both pictures and works out the sky facts again, keeping the event otherwise as it was', async () => {
     const store = await oldStore(':memory:');
-    const before = store.getEvent('MS181101ab')!;
+    const before = store.events.getEvent('MS181101ab')!;
     assert.deepEqual([before.skymapurl_2x, before.finderurl, before.finderurl_2x], [null, null, null]);
     const lines: string[] = [];
     assert.deepEqual(await redrawStored(store, sharedReader(), (l) => lines.push(l)), { redrawn: 1, failed: 0, skipped: 0 });
-    const after = store.getEvent('MS181101ab')!;
+    const after = store.events.getEvent('MS181101ab')!;
     assert.notEqual(after.skymapurl, before.skymapurl);
     const drawn = { skymapurl: null, skymapurl_2x: null, finderurl: null, finderurl_2x: null };
     for (const key of ['skymapurl_2x', 'finderurl', 'finderurl_2x'] as const) {
@@ -44,7 +44,7 @@ describe('redrawing stored notices', () => {
     assert.equal(JSON.parse(store.sky.eventSkyJson('MS181101ab')!).constellations[0].name, 'Virgo');
     // The old picture is still served to whoever holds its address.
     const old = /\/skymaps\/MS181101ab\/(\w+)\.png/.exec(before.skymapurl!)![1];
-    assert.ok(store.getSkymap('MS181101ab', old));
+    assert.ok(store.skymaps.getSkymap('MS181101ab', old));
     assert.equal(lines.at(-1), '1 redrawn, 0 not redrawn, 1 events folded again');
     store.close();
   });
@@ -53,18 +53,18 @@ describe('redrawing stored notices', () => {
     const store = openStore(':memory:');
     await seedSampleData(store);
     const graceid = Object.keys(SAMPLE_HISTORIES)[0];
-    const current = store.getEvent(graceid)!;
+    const current = store.events.getEvent(graceid)!;
     // As an older seeding left it.
-    const old = addSkymap(store, graceid, Buffer.from('an old picture'));
-    for (const row of store.noticesFor(graceid)) {
-      if (row.skymap) store.setNoticeSkymap(row.hash, JSON.stringify({ ...JSON.parse(row.skymap), url: old }));
+    const old = addSkymap(store.skymaps, graceid, Buffer.from('an old picture'));
+    for (const row of store.notices.noticesFor(graceid)) {
+      if (row.skymap) store.notices.setNoticeSkymap(row.hash, JSON.stringify({ ...JSON.parse(row.skymap), url: old }));
     }
-    store.upsertEvent({ ...current, skymapurl: old });
+    store.events.upsertEvent({ ...current, skymapurl: old });
     store.sky.setEventSky(graceid, null);
     const lines: string[] = [];
     await redrawStored(store, sharedReader(), (l) => lines.push(l));
-    assert.equal(store.getEvent(graceid)!.skymapurl, current.skymapurl);
-    for (const row of store.noticesFor(graceid)) if (row.skymap) assert.equal(JSON.parse(row.skymap).url, current.skymapurl);
+    assert.equal(store.events.getEvent(graceid)!.skymapurl, current.skymapurl);
+    for (const row of store.notices.noticesFor(graceid)) if (row.skymap) assert.equal(JSON.parse(row.skymap).url, current.skymapurl);
     assert.ok(JSON.parse(store.sky.eventSkyJson(graceid)!).peak);
     assert.match(lines.at(-1)!, /, \d+ sample pictures$/);
     store.close();
@@ -84,8 +84,8 @@ describe('redrawing stored notices', () => {
   it('runs as npm run ingest -- --redraw, and says which it could not redraw', async () => {
     const dbPath = tempDbPath();
     const store = await oldStore(dbPath);
-    const [row] = store.noticesWithMaps();
-    const event = store.getEvent('MS181101ab');
+    const [row] = store.notices.noticesWithMaps();
+    const event = store.events.getEvent('MS181101ab');
     store.close();
     const run = spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, 'cli.ts'), '--redraw'], {
       env: { ...process.env, ONDALO_DB: dbPath },
@@ -94,12 +94,12 @@ describe('redrawing stored notices', () => {
     assert.equal(run.status, 0, run.stderr);
     assert.equal(run.stdout.trim().split('\n').at(-1), '1 redrawn, 0 not redrawn, 1 events folded again');
     const again = openStore(dbPath);
-    assert.ok(again.getEvent('MS181101ab')!.skymapurl_2x);
+    assert.ok(again.events.getEvent('MS181101ab')!.skymapurl_2x);
     // A map that can no longer be read keeps what it had, and the command says so.
     const db = new Database(dbPath);
     db.prepare('UPDATE notices SET body = ? WHERE hash = ?').run(Buffer.from('not gzip'), row.hash);
     db.close();
-    const kept = again.getEvent('MS181101ab');
+    const kept = again.events.getEvent('MS181101ab');
     again.close();
     const failed = spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, 'cli.ts'), '--redraw'], {
       env: { ...process.env, ONDALO_DB: dbPath },
@@ -108,7 +108,7 @@ describe('redrawing stored notices', () => {
     assert.equal(failed.status, 1, failed.stderr);
     assert.match(failed.stdout, /MS181101ab \w+: not redrawn: /);
     const last = openStore(dbPath);
-    assert.deepEqual(last.getEvent('MS181101ab'), kept);
+    assert.deepEqual(last.events.getEvent('MS181101ab'), kept);
     assert.notDeepEqual(kept, event);
     last.close();
   });

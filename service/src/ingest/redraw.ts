@@ -20,10 +20,10 @@ export interface RedrawTally {
 export async function redrawStored(store: Store, reader: NoticeReader, log: (line: string) => void = console.log): Promise<RedrawTally> {
   const tally: RedrawTally = { redrawn: 0, failed: 0, skipped: 0 };
   const events = new Set<string>();
-  for (const row of store.noticesWithMaps()) {
+  for (const row of store.notices.noticesWithMaps()) {
     const where = `${row.graceid} ${row.hash.slice(0, 12)}`;
     try {
-      const body = store.noticeBody(row.hash);
+      const body = store.notices.noticeBody(row.hash);
       if (!body) throw new Error('its body is gone');
       const reading = await reader.read(gunzipSync(body), () => true);
       if (reading.status === 'read' && reading.skymap === null) {
@@ -38,11 +38,11 @@ export async function redrawStored(store: Store, reader: NoticeReader, log: (lin
         const skymap: SkymapFacts = {
           ...before,
           ...facts,
-          url: addSkymap(store, row.graceid, png),
-          url_2x: png2x ? addSkymap(store, row.graceid, png2x) : null,
+          url: addSkymap(store.skymaps, row.graceid, png),
+          url_2x: png2x ? addSkymap(store.skymaps, row.graceid, png2x) : null,
           ...finderUrls(store, row.graceid, finder, finder2x),
         };
-        store.setNoticeSkymap(row.hash, JSON.stringify(skymap));
+        store.notices.setNoticeSkymap(row.hash, JSON.stringify(skymap));
         if (sky) store.sky.putNoticeSky(row.hash, row.graceid, sky);
       });
       events.add(row.graceid);
@@ -53,7 +53,7 @@ export async function redrawStored(store: Store, reader: NoticeReader, log: (lin
     }
   }
   for (const graceid of events) store.transaction(() => storeFolded(store, foldStored(store, graceid)));
-  const samples = store.isSeeded() ? await redrawSamples(store) : 0;
+  const samples = store.marks.isSeeded() ? await redrawSamples(store) : 0;
   const without = tally.skipped ? `, ${tally.skipped} without a sky map to read` : '';
   log(`${tally.redrawn} redrawn, ${tally.failed} not redrawn, ${events.size} events folded again${without}${samples ? `, ${samples} sample pictures` : ''}`);
   return tally;
@@ -64,17 +64,17 @@ export async function redrawStored(store: Store, reader: NoticeReader, log: (lin
 async function redrawSamples(store: Store): Promise<number> {
   let count = 0;
   for (const { event: sample, skymap } of SAMPLE_EVENTS) {
-    const stored = store.getEvent(sample.graceid);
+    const stored = store.events.getEvent(sample.graceid);
     if (skymap !== 'draw' || !stored?.skymapurl) continue;
     const [png, finder] = await Promise.all([samplePicture(sample), sampleFinderChart(sample)]);
     store.transaction(() => {
-      const url = addSkymap(store, sample.graceid, png);
-      const finder_url = addSkymap(store, sample.graceid, finder);
-      for (const row of store.noticesFor(sample.graceid)) {
+      const url = addSkymap(store.skymaps, sample.graceid, png);
+      const finder_url = addSkymap(store.skymaps, sample.graceid, finder);
+      for (const row of store.notices.noticesFor(sample.graceid)) {
         const facts = row.skymap === null ? null : (JSON.parse(row.skymap) as SkymapFacts);
-        if (facts?.url === stored.skymapurl) store.setNoticeSkymap(row.hash, JSON.stringify({ ...facts, url, finder_url }));
+        if (facts?.url === stored.skymapurl) store.notices.setNoticeSkymap(row.hash, JSON.stringify({ ...facts, url, finder_url }));
       }
-      store.upsertEvent({ ...stored, skymapurl: url, finderurl: finder_url });
+      store.events.upsertEvent({ ...stored, skymapurl: url, finderurl: finder_url });
       store.sky.setEventSky(sample.graceid, JSON.stringify(sampleSkyFacts(sample)));
     });
     count++;

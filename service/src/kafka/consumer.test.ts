@@ -16,7 +16,7 @@ function setup(wrap: (store: Store) => Store = (s) => s) {
   const lines: string[] = [];
   const status = new FeedStatus(true);
   const fed = wrap(store);
-  const run = () => consumeNotices(source, feedIngest(fed), { log: (l) => lines.push(l), deadLetters: fed, status, retryBaseMs: 1 });
+  const run = () => consumeNotices(source, feedIngest(fed), { log: (l) => lines.push(l), deadLetters: fed.feed, status, retryBaseMs: 1 });
   return { store, source, lines, status, run };
 }
 
@@ -25,12 +25,15 @@ function failing(alertType: string, times: number, error = () => Object.assign(n
   let left = times;
   return (s: Store): Store => ({
     ...s,
-    putNotice(notice) {
-      if (notice.alert_type === alertType && left > 0) {
-        left--;
-        throw error();
-      }
-      return s.putNotice(notice);
+    notices: {
+      ...s.notices,
+      putNotice(notice) {
+        if (notice.alert_type === alertType && left > 0) {
+          left--;
+          throw error();
+        }
+        return s.notices.putNotice(notice);
+      },
     },
   });
 }
@@ -46,14 +49,14 @@ describe('consuming the alert topic', () => {
     const storedAtCommit: number[] = [];
     const commit = source.commit.bind(source);
     source.commit = async (m) => {
-      storedAtCommit.push(store.noticesFor('MS181101ab').length);
+      storedAtCommit.push(store.notices.noticesFor('MS181101ab').length);
       return commit(m);
     };
     await run();
     assert.deepEqual(storedAtCommit, [1, 2, 3, 4, 5, 6], 'every commit comes after its notice is stored');
     assert.equal(lines.filter((l) => /@2: the store failed \(sqlite_ioerr: disk I\/O error\); trying again in \d+ ms$/.test(l)).length, STORE_RETRIES);
-    assert.equal(store.countDeadLetters(), 0);
-    assert.equal(store.getEvent('MS181101ab')!.retracted, true);
+    assert.equal(store.feed.countDeadLetters(), 0);
+    assert.equal(store.events.getEvent('MS181101ab')!.retracted, true);
   });
 
   it('puts a message aside as a dead letter when the store keeps failing, commits it and goes on', async () => {
@@ -61,22 +64,25 @@ describe('consuming the alert topic', () => {
     for (const stage of STAGES) source.publish(noticeText(stage));
     await run();
     assert.deepEqual(source.commits, ['0', '1', '2', '3', '4', '5']);
-    const [letter, ...more] = store.deadLetters();
+    const [letter, ...more] = store.feed.deadLetters();
     assert.equal(more.length, 0);
     assert.deepEqual([letter.topic, letter.partition, letter.offset, letter.error], ['igwn.gwalert', 0, '2', 'sqlite_ioerr: disk I/O error']);
     assert.deepEqual(letter.raw, Buffer.from(noticeText('initial')));
     assert.match(letter.time, /^\d{4}-\d{2}-\d{2}T.*Z$/);
     assert.ok(lines.includes('igwn.gwalert[0]@2: put aside as a dead letter after 5 retries: sqlite_ioerr: disk I/O error'));
-    assert.equal(store.noticesFor('MS181101ab').length, 5);
-    assert.equal(store.getEvent('MS181101ab')!.retracted, true, 'the retraction behind it is applied');
+    assert.equal(store.notices.noticesFor('MS181101ab').length, 5);
+    assert.equal(store.events.getEvent('MS181101ab')!.retracted, true, 'the retraction behind it is applied');
     assert.deepEqual(status.health().last_notice?.offset, '5');
   });
 
   it('leaves the message uncommitted for the next start when not even the dead letter can be written', async () => {
     const { source, run } = setup((s) => ({
       ...failing('INITIAL', Infinity)(s),
-      putDeadLetter() {
-        throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+      feed: {
+        ...s.feed,
+        putDeadLetter() {
+          throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+        },
       },
     }));
     for (const stage of STAGES) source.publish(noticeText(stage));
@@ -100,23 +106,26 @@ describe('consuming the alert topic', () => {
     assert.match(skipped[1], /@2: .*empty message/);
     assert.match(skipped[2], /@3: .*alert_type/);
     assert.match(skipped[3], /@4: .*undecodable sky map/);
-    assert.equal(store.noticesFor('MS181101ab').length, 2);
-    assert.equal(store.getEvent('MS181101ab')!.retracted, true);
-    assert.equal(store.countDeadLetters(), 0);
+    assert.equal(store.notices.noticesFor('MS181101ab').length, 2);
+    assert.equal(store.events.getEvent('MS181101ab')!.retracted, true);
+    assert.equal(store.feed.countDeadLetters(), 0);
   });
 
   it('skips a notice at fault even while the store fails, so no dead letter is one', async () => {
     const { store, source, lines, run } = setup((s) => ({
       ...s,
-      hasNotice: () => {
-        throw Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
+      notices: {
+        ...s.notices,
+        hasNotice: () => {
+          throw Object.assign(new Error('database is locked'), { code: 'SQLITE_BUSY' });
+        },
       },
     }));
     source.publish(JSON.stringify(makeNotice({ event: { skymap: 'AAAA' } })));
     source.publish(JSON.stringify(makeNotice({ time_created: '9999-01-01T00:00:00Z' })));
     await run();
     assert.deepEqual(source.commits, ['0', '1']);
-    assert.equal(store.countDeadLetters(), 0);
+    assert.equal(store.feed.countDeadLetters(), 0);
     const skipped = lines.filter((l) => l.includes('skipped malformed notice'));
     assert.match(skipped[0], /@0: .*undecodable sky map/);
     assert.match(skipped[1], /@1: .*more than a day ahead/);
@@ -125,14 +134,17 @@ describe('consuming the alert topic', () => {
   it('counts whatever is thrown before the store as the notice’s fault, whatever its type', async () => {
     const { store, source, lines, run } = setup((s) => ({
       ...s,
-      // The first store call of an ingest; a failure there is the store's, so it is tried again.
-      hasNotice: () => {
-        throw new RangeError('Maximum call stack size exceeded');
+      notices: {
+        ...s.notices,
+        // The first store call of an ingest; a failure there is the store's, so it is tried again.
+        hasNotice: () => {
+          throw new RangeError('Maximum call stack size exceeded');
+        },
       },
     }));
     source.publish(noticeText('preliminary'));
     await run();
-    assert.equal(store.countDeadLetters(), 1, 'a store read that throws is the store failing');
+    assert.equal(store.feed.countDeadLetters(), 1, 'a store read that throws is the store failing');
     assert.ok(lines.some((l) => l.includes('put aside')));
 
     const plain = setup();
@@ -142,9 +154,9 @@ describe('consuming the alert topic', () => {
     plain.source.publish(noticeText('retraction'));
     await plain.run();
     assert.deepEqual(plain.source.commits, ['0', '1']);
-    assert.equal(plain.store.countDeadLetters(), 0);
+    assert.equal(plain.store.feed.countDeadLetters(), 0);
     assert.match(plain.lines[0], /@0: skipped malformed notice: /);
-    assert.equal(plain.store.getEvent('MS181101ab')!.retracted, true);
+    assert.equal(plain.store.events.getEvent('MS181101ab')!.retracted, true);
   });
 
   describe('with the circulars topic', () => {
@@ -158,7 +170,7 @@ describe('consuming the alert topic', () => {
       const lines: string[] = [];
       const status = new FeedStatus(true);
       const fed = wrap(store);
-      const run = () => consumeNotices(source, feedIngest(fed, undefined, CIRCULARS), { log: (l) => lines.push(l), deadLetters: fed, status, retryBaseMs: 1 });
+      const run = () => consumeNotices(source, feedIngest(fed, undefined, CIRCULARS), { log: (l) => lines.push(l), deadLetters: fed.feed, status, retryBaseMs: 1 });
       return { store, source, lines, status, run };
     }
 
@@ -182,7 +194,7 @@ describe('consuming the alert topic', () => {
         'gcn.circulars[0]@5: duplicate circular 1',
       ]);
       assert.equal(JSON.parse(store.circulars.forEventJson('MS181101ab')).length, 1);
-      assert.equal(store.getEvent('MS181101ab')!.retracted, true);
+      assert.equal(store.events.getEvent('MS181101ab')!.retracted, true);
       assert.equal(status.health().last_notice?.topic, 'igwn.gwalert');
     });
 
@@ -249,10 +261,10 @@ describe('consuming the alert topic', () => {
         JSON.stringify({ circularId, subject: `LIGO/Virgo MS181101ab: report ${circularId}`, createdOn: Date.UTC(2018, 10, 2), body: 'Made up.' });
       for (const text of [circular(1), POISON, circular(2)]) source.publish(text);
       const tries = new TryLedger(store);
-      await consumeNotices(source, ingest, { log: (l) => lines.push(l), deadLetters: store, status, messageTimeoutMs: 20, messageTries: 3, tries });
+      await consumeNotices(source, ingest, { log: (l) => lines.push(l), deadLetters: store.feed, status, messageTimeoutMs: 20, messageTries: 3, tries });
       assert.equal(aborted(), 3, 'each try ended');
       assert.deepEqual(source.commits, ['0', '1', '2']);
-      const [letter, ...more] = store.deadLetters();
+      const [letter, ...more] = store.feed.deadLetters();
       assert.equal(more.length, 0);
       assert.deepEqual([letter.offset, letter.raw?.toString()], ['1', POISON]);
       assert.match(letter.error, /^3 tries not done: not done within 0\.02 s$/);
@@ -262,7 +274,7 @@ describe('consuming the alert topic', () => {
       assert.deepEqual(seen.map((h) => h.stuck && [h.stuck.offset, h.stuck.tries, h.stuck.reason]), [null, ['1', 1, 'not done within 0.02 s'], ['1', 2, 'not done within 0.02 s']]);
       assert.ok(seen.every((h) => h.lag!.total === 2), JSON.stringify(seen.map((h) => h.lag)));
       assert.deepEqual([status.health().stuck, status.health().lag?.total], [null, 0]);
-      assert.equal(store.countFeedTry('igwn.gwalert', 0, '1', -1), 0, 'its count forgotten once it is done with');
+      assert.equal(store.feed.countFeedTry('igwn.gwalert', 0, '1', -1), 0, 'its count forgotten once it is done with');
     });
 
     it('counts the tries no process lived through, and puts the message aside on the delivery after the last', async () => {
@@ -274,10 +286,10 @@ describe('consuming the alert topic', () => {
       for (let life = 0; life < 3; life++) new TryLedger(store).begin(message);
       const { ingest } = hanging(store, () => assert.fail('not tried again'));
       const lines: string[] = [];
-      const handle = noticeHandler(source, ingest, { log: (l) => lines.push(l), deadLetters: store, messageTries: 3, tries: new TryLedger(store) });
+      const handle = noticeHandler(source, ingest, { log: (l) => lines.push(l), deadLetters: store.feed, messageTries: 3, tries: new TryLedger(store) });
       await handle(message, { heartbeat: async () => {}, isRunning: () => true });
       assert.deepEqual(source.commits, ['0']);
-      assert.match(store.deadLetters()[0].error, /^3 tries not done: taken up again without being done with$/);
+      assert.match(store.feed.deadLetters()[0].error, /^3 tries not done: taken up again without being done with$/);
     });
 
     it('ends its work when the feed stops, leaving it for the next start without counting that try', async () => {
@@ -285,13 +297,13 @@ describe('consuming the alert topic', () => {
       const source = new FakeSource();
       source.publish(POISON);
       const { ingest, aborted } = hanging(store, () => setImmediate(() => void source.stop()));
-      const options = { log: () => {}, deadLetters: store, messageTimeoutMs: 60_000, messageTries: 1, tries: new TryLedger(store) };
+      const options = { log: () => {}, deadLetters: store.feed, messageTimeoutMs: 60_000, messageTries: 1, tries: new TryLedger(store) };
       await assert.rejects(consumeNotices(source, ingest, options), FeedStopped);
-      assert.deepEqual([aborted(), source.commits, store.countDeadLetters()], [1, [], 0]);
+      assert.deepEqual([aborted(), source.commits, store.feed.countDeadLetters()], [1, [], 0]);
       // The next start tries it (its one try), and only then puts it aside.
       const next = hanging(store, () => {});
       await consumeNotices(source, next.ingest, { ...options, messageTimeoutMs: 10, tries: new TryLedger(store) });
-      assert.deepEqual([next.aborted(), source.commits, store.countDeadLetters()], [1, ['0'], 1]);
+      assert.deepEqual([next.aborted(), source.commits, store.feed.countDeadLetters()], [1, ['0'], 1]);
     });
   });
 });

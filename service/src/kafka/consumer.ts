@@ -1,7 +1,7 @@
 import { CircularError } from '../circulars/circular';
 import { resultLabel } from '../circulars/label';
 import { NoticeError } from '../gcn/notice';
-import type { Store } from '../store';
+import type { DeadLetterTables } from '../store';
 import { IngestFailure, faultOf, type Ingest } from './faults';
 import type { FeedStatus } from './feedStatus';
 import { TryLedger } from './tries';
@@ -66,7 +66,7 @@ export function retryDelayMs(retry: number, baseMs: number): number {
 export interface HandlerOptions {
   log?: Log;
   // Where a message goes that the store failed on STORE_RETRIES more times.
-  deadLetters: Pick<Store, 'putDeadLetter'>;
+  deadLetters: Pick<DeadLetterTables, 'putDeadLetter'>;
   status?: FeedStatus;
   // First wait before the store is tried again; doubles each time.
   retryBaseMs?: number;

@@ -1,7 +1,7 @@
-import type { Store } from '../store';
+import type { DeadLetterTables } from '../store';
 import type { FeedMessage } from './consumer';
 
-export type TryStore = Pick<Store, 'countFeedTry' | 'clearFeedTries'>;
+export type TryStore = { feed: Pick<DeadLetterTables, 'countFeedTry' | 'clearFeedTries'> };
 
 const keyOf = ({ topic, partition, offset }: FeedMessage) => `${topic}[${partition}]@${offset}`;
 
@@ -44,7 +44,7 @@ export class TryLedger {
   done(message: FeedMessage): void {
     this.memory.delete(keyOf(message));
     try {
-      this.store?.clearFeedTries(message.topic, message.partition, message.offset);
+      this.store?.feed.clearFeedTries(message.topic, message.partition, message.offset);
     } catch {
       // A count left behind costs nothing: the offset is committed, so the message is not read again.
     }
@@ -52,7 +52,7 @@ export class TryLedger {
 
   private stored(message: FeedMessage, step: 1 | -1): number {
     try {
-      return this.store?.countFeedTry(message.topic, message.partition, message.offset, step) ?? 0;
+      return this.store?.feed.countFeedTry(message.topic, message.partition, message.offset, step) ?? 0;
     } catch {
       return 0;
     }

@@ -1,5 +1,5 @@
 import { MAX_ATTEMPTS, retryAt } from './backoff';
-import type { Channel, OutboxRow, Outcome, PushTables } from './tables';
+import type { Channel, OutboxRow, Outcome, PushTables } from '../store/push';
 
 // Sends one channel's outbox as a set of lanes, one per push host: each lane has its own requests in flight and
 // its own share of the rows held in memory, so a host that hangs or trickles holds up only its own rows. Every

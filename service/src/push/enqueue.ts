@@ -1,7 +1,7 @@
 import type { ExternalCoinc } from '@ondalo/alert-words';
 import { instantMs, type ServiceEvent } from '../eventShape';
 import type { ListFilter, Store } from '../store';
-import type { MessageKind } from './tables';
+import type { MessageKind } from '../store/push';
 import { alertPath, coincidenceLine, counterpartWords, wordsFor } from './wording';
 
 export const DEFAULT_MAX_AGE_S = 3600;
@@ -35,7 +35,7 @@ export function enqueueNotifications(store: Store, after: ServiceEvent, notice: 
   const rules = store.push.rules();
   const created = instantMs(notice.time_created);
   if (!(Date.now() - created <= maxAgeMs(store))) return 0;
-  const before = store.getEvent(after.graceid);
+  const before = store.events.getEvent(after.graceid);
   const kind = notificationKind(before, after, rules?.filter);
   if (!kind) return 0;
   const dedupe = kind === 'update' ? `update:${notice.hash}` : `${kind}:${after.graceid}`;
@@ -55,7 +55,7 @@ export function enqueueNotifications(store: Store, after: ServiceEvent, notice: 
  */
 export function enqueueCounterpart(store: Store, graceid: string, circular: { subject: string; createdMs: number }): number {
   if (!(Date.now() - circular.createdMs <= maxAgeMs(store))) return 0;
-  const event = store.getEvent(graceid);
+  const event = store.events.getEvent(graceid);
   if (!event || retracted(event) || !isPublic(event, store.push.rules()?.filter)) return 0;
   return store.push.enqueue(
     {

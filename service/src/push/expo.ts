@@ -4,7 +4,7 @@ import { MAX_ATTEMPTS, retryAt } from './backoff';
 import type { Post, PostAnswer } from './http';
 import type { PushSettings } from './settings';
 import type { ChannelSender } from './dispatch';
-import type { Outcome, OutboxRow, PushTables } from './tables';
+import type { Outcome, OutboxRow, PushTables } from '../store/push';
 import { fitWords, jsonBytes, rememberLast, type Words } from './fit';
 import { PUSH_TTL_S } from './webPush';
 

@@ -169,7 +169,7 @@ describe('notifying a new alert', () => {
       await t.ingest(retraction(graceid, ageS - 60));
       await t.flush();
       assert.equal(t.expo.messages().length, sent, what);
-      assert.equal(t.store.getEvent(graceid)?.retracted, true, what);
+      assert.equal(t.store.events.getEvent(graceid)?.retracted, true, what);
     }
   });
 });

@@ -5,7 +5,7 @@ import { makeDispatcher } from './dispatch';
 import { makePost, type Post } from './http';
 import { vapidKeys } from './keys';
 import type { PushSettings } from './settings';
-import type { OutboxRow } from './tables';
+import type { OutboxRow } from '../store/push';
 import { makeWebPushSender, PUSH_TTL_S } from './webPush';
 
 export interface Notifier {

@@ -2,10 +2,12 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { generateVAPIDKeys } from 'web-push';
+import { EVENT_KEYS } from '@ondalo/alert-words';
 import { makeBrowser, pushSettings } from '../../test/fakePush';
 import { tempDbPath } from '../../test/helpers';
 import { buildApp } from '../server';
 import { openStore, type Store } from '../store';
+import { eventKeysStamp } from '../store/migrations';
 import type { PushSettings } from './settings';
 
 const TOKEN = 'ExponentPushToken[abcDEF123_-]';
@@ -290,9 +292,10 @@ describe('a store from before endpoints had one spelling', () => {
       old.push.subscribe({ channel: 'webpush', address, ...keys, prefs }, { secret: null, cap: 10 });
     }
     old.close();
-    // As a store written before the rewrite existed: without its mark.
+    // As a store written before the rewrite existed: without its mark, from before the migrations were counted.
     const raw = new Database(path);
     raw.prepare("DELETE FROM push_settings WHERE key = 'endpoints_canonical'").run();
+    raw.pragma(`user_version = ${eventKeysStamp(EVENT_KEYS)}`);
     raw.close();
 
     const { call, store } = setup({}, openStore(path));
@@ -319,9 +322,10 @@ describe('a store from before endpoints had one spelling', () => {
       old.push.subscribe({ channel, address, ...webKeys, prefs }, { secret: null, cap: 10 });
     }
     old.close();
-    // As a store written under the spelling before: its mark says so.
+    // As a store written under the spelling before: its mark says so, from before the migrations were counted.
     const raw = new Database(path);
     raw.prepare("UPDATE push_settings SET value = '1' WHERE key = 'endpoints_canonical'").run();
+    raw.pragma(`user_version = ${eventKeysStamp(EVENT_KEYS)}`);
     raw.close();
 
     const { call, store } = setup({}, openStore(path));

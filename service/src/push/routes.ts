@@ -5,7 +5,7 @@ import { canonicalEndpoint, canonicalToken, endpointProblem } from './addresses'
 import { encryptAll } from './encrypt';
 import { vapidKeys } from './keys';
 import type { PushSettings } from './settings';
-import type { Channel, Prefs, SubscriptionInput } from './tables';
+import type { Channel, Prefs, SubscriptionInput } from '../store/push';
 import { trimEndOf } from '@ondalo/alert-words';
 
 export const BODY_LIMIT = 4096;

@@ -5,7 +5,7 @@ import type { Encryptor } from './encrypt';
 import { SOCKETS_PER_HOST, type Post, type PostAnswer } from './http';
 import type { PushSettings, VapidKeys } from './settings';
 import type { ChannelSender } from './dispatch';
-import type { Outcome, OutboxRow } from './tables';
+import type { Outcome, OutboxRow } from '../store/push';
 import { fitWords, jsonBytes, rememberLast, type Words } from './fit';
 
 /** How long a push service keeps trying to reach a browser that is offline: alerts are news for hours, not days. */

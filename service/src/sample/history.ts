@@ -114,7 +114,7 @@ export function seedSampleHistory(
   }
   for (const { text, skymap } of notices) {
     const { notice, hash, canonical } = parseNotice(text);
-    store.putNotice({
+    store.notices.putNotice({
       hash,
       graceid: event.graceid,
       alert_type: notice.alert_type,

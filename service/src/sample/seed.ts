@@ -15,17 +15,17 @@ export async function seedSampleData(store: Store): Promise<void> {
   store.transaction(() => {
     SAMPLE_EVENTS.forEach(({ event, skymap }, i) => {
       const [png, finder] = pictures[i] ?? [null, null];
-      const skymapurl = png ? addSkymap(store, event.graceid, png) : skymap === 'empty' ? '' : null;
-      const finderurl = finder ? addSkymap(store, event.graceid, finder) : null;
+      const skymapurl = png ? addSkymap(store.skymaps, event.graceid, png) : skymap === 'empty' ? '' : null;
+      const finderurl = finder ? addSkymap(store.skymaps, event.graceid, finder) : null;
       const areas = seedSampleHistory(store, event, skymapurl || null, finderurl);
       // Samples are drawn at the usual size only: at twice it, seeding would take seconds longer.
-      store.upsertEvent({ ...event, skymapurl, ...areas, skymapurl_2x: null, finderurl, finderurl_2x: null });
+      store.events.upsertEvent({ ...event, skymapurl, ...areas, skymapurl_2x: null, finderurl, finderurl_2x: null });
       if (png) store.sky.setEventSky(event.graceid, JSON.stringify(sampleSkyFacts(event)));
     });
     seedSampleCirculars(store, sampleObserved());
-    for (const snapshot of SAMPLE_SNAPSHOTS) store.putDetectorSnapshot(snapshot);
+    for (const snapshot of SAMPLE_SNAPSHOTS) store.detectors.putDetectorSnapshot(snapshot);
     // Last: the mark is there only if all the rest is.
-    store.markSeeded();
+    store.marks.markSeeded();
   });
 }
 
@@ -35,8 +35,8 @@ function sampleObserved(): Map<string, string> {
 
 /** A store seeded before sample circulars existed gets them, once: a store with any circular is left alone. */
 export function addSampleCirculars(store: Store): void {
-  if (!store.isSeeded() || store.circulars.count() > 0) return;
-  const present = new Map([...sampleObserved()].filter(([graceid]) => store.eventJson(graceid) !== null));
+  if (!store.marks.isSeeded() || store.circulars.count() > 0) return;
+  const present = new Map([...sampleObserved()].filter(([graceid]) => store.events.eventJson(graceid) !== null));
   store.transaction(() => seedSampleCirculars(store, present));
 }
 
@@ -47,7 +47,7 @@ export async function openSeeded(dbPath: string, seed: boolean | 'ifNew'): Promi
   // New is a store no seeding finished in, not a file that did not exist: a kill during the first start leaves
   // the file without the mark, and the next start seeds it. A store that real notices filled (`npm run ingest`
   // before the first start) is not new: mock samples never join real alerts.
-  const isNew = !store.isSeeded() && store.listEventsJson({ limit: 1 }) === '[]';
+  const isNew = !store.marks.isSeeded() && store.events.listEventsJson({ limit: 1 }) === '[]';
   if (seed === true || (seed === 'ifNew' && isNew)) {
     try {
       await seedSampleData(store);

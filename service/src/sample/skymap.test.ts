@@ -72,7 +72,7 @@ describe('seeded sample sky facts', () => {
       for (const { event, skymap } of SAMPLE_EVENTS) {
         if (skymap !== 'draw') continue;
         const expected = oracle.maps[event.graceid];
-        const stored = store.getEvent(event.graceid)!;
+        const stored = store.events.getEvent(event.graceid)!;
         const facts = JSON.parse(store.sky.eventSkyJson(event.graceid)!) as { peak: { ra: number; dec: number }; constellations: { name: string; probability: number }[] };
         const where = `${event.graceid}`;
         assert.ok(angle(facts.peak.ra, facts.peak.dec, expected.peak.ra, expected.peak.dec) < 0.01, `${where}: peak ${JSON.stringify(facts.peak)}`);
@@ -108,18 +108,18 @@ describe('seeded sample pictures', () => {
       const drawn = SAMPLE_EVENTS.filter((s) => s.skymap === 'draw');
       assert.ok(drawn.length >= 30);
       for (const { event } of drawn.slice(0, 6)) {
-        const url = store.getEvent(event.graceid)?.skymapurl;
+        const url = store.events.getEvent(event.graceid)?.skymapurl;
         const name = url?.match(new RegExp(`^/skymaps/${event.graceid}/([0-9a-f]+)\\.png$`))?.[1];
         assert.ok(name, `${event.graceid}: ${url}`);
-        const png = store.getSkymap(event.graceid, name);
+        const png = store.skymaps.getSkymap(event.graceid, name);
         assert.ok(png);
-        assert.equal(addSkymap(store, event.graceid, png), url);
+        assert.equal(addSkymap(store.skymaps, event.graceid, png), url);
         assert.equal(skymapName(png), name);
 
         const img = await loadImage(png);
         assert.deepEqual([img.width, img.height], [WIDTH, HEIGHT]);
-        const finder = /^\/skymaps\/[^/]+\/([0-9a-f]+)\.png$/.exec(String(store.getEvent(event.graceid)?.finderurl))?.[1];
-        const finderPng = finder ? store.getSkymap(event.graceid, finder) : null;
+        const finder = /^\/skymaps\/[^/]+\/([0-9a-f]+)\.png$/.exec(String(store.events.getEvent(event.graceid)?.finderurl))?.[1];
+        const finderPng = finder ? store.skymaps.getSkymap(event.graceid, finder) : null;
         assert.ok(finderPng, `${event.graceid}: no finder chart`);
         assert.deepEqual([finderPng.readUInt32BE(16), finderPng.readUInt32BE(20)], [600, 600]);
         const ctx = createCanvas(WIDTH, HEIGHT).getContext('2d');

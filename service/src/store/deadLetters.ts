@@ -27,27 +27,7 @@ export interface DeadLetterTables {
   clearFeedTries(topic: string, partition: number, offset: string): void;
 }
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS dead_letters (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  topic TEXT NOT NULL,
-  partition INTEGER NOT NULL,
-  "offset" TEXT NOT NULL,
-  raw BLOB,
-  error TEXT NOT NULL,
-  time TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS feed_tries (
-  topic TEXT NOT NULL,
-  partition INTEGER NOT NULL,
-  "offset" TEXT NOT NULL,
-  tries INTEGER NOT NULL,
-  PRIMARY KEY (topic, partition, "offset")
-) WITHOUT ROWID;
-`;
-
 export function openDeadLetterTables(db: Database.Database, wrote: () => void): DeadLetterTables {
-  db.exec(SCHEMA);
   const putLetter = db.prepare(
     `INSERT INTO dead_letters (topic, partition, "offset", raw, error, time) VALUES (@topic, @partition, @offset, @raw, @error, @time)`,
   );

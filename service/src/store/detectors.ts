@@ -19,23 +19,7 @@ export interface DetectorTables {
   putDetectorState(row: DetectorStateRow): void;
 }
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS detector_states (
-  detector TEXT PRIMARY KEY,
-  code TEXT NOT NULL,
-  text TEXT NOT NULL,
-  since_ms INTEGER,
-  seen_ms INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS detector_snapshots (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  updated_ms INTEGER NOT NULL,
-  body TEXT NOT NULL
-);
-`;
-
 export function openDetectorTables(db: Database.Database, wrote: () => void): DetectorTables {
-  db.exec(SCHEMA);
   const putSnapshot = db.prepare('INSERT INTO detector_snapshots (updated_ms, body) VALUES (?, ?)');
   const lastSnapshot = db.prepare<[], { body: string }>('SELECT body FROM detector_snapshots ORDER BY id DESC LIMIT 1');
   const stateRows = db.prepare<[], DetectorStateRow>('SELECT detector, code, text, since_ms, seen_ms FROM detector_states');

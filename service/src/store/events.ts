@@ -1,7 +1,6 @@
-import { createHash } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import { EVENT_KEYS, listKindOf, type ListKind } from '@ondalo/alert-words';
-import { completeEvent, instantMs, normalizeEvent, type EventInput, type ServiceEvent } from '../eventShape';
+import { listKindOf, type ListKind } from '@ondalo/alert-words';
+import { instantMs, normalizeEvent, type EventInput, type ServiceEvent } from '../eventShape';
 
 export interface ListFilter {
   /** Only events whose role is one of these. */
@@ -42,55 +41,15 @@ export interface EventTables {
   countEvents(filter?: ListFilter): number;
 }
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS events (
-  graceid TEXT PRIMARY KEY,
-  t_observed_ms INTEGER,
-  role TEXT,
-  significant INTEGER,
-  body TEXT NOT NULL,
-  kind TEXT,
-  retracted INTEGER
-);
-CREATE INDEX IF NOT EXISTS events_order ON events (t_observed_ms DESC, graceid DESC);
-`;
-
 // The list's kind and whether it counts as retracted (true, a number other than 0, a text, a list or an object),
 // kept beside the body so that a filtered page is one indexed scan.
-function listColumns(event: Parameters<typeof listKindOf>[0]): [kind: ListKind, retracted: number] {
+export function listColumns(event: Parameters<typeof listKindOf>[0]): [kind: ListKind, retracted: number] {
   const retracted = event.retracted;
   const counts = typeof retracted === 'object' ? retracted !== null : Boolean(retracted);
   return [listKindOf(event), Number(counts)];
 }
 
-// A store written before the two columns existed gains and fills them once.
-function addListColumns(db: Database.Database): void {
-  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(events)').all().map((column) => column.name);
-  if (columns.includes('kind') && columns.includes('retracted')) return;
-  const rows = db.prepare<[], { graceid: string; body: string }>('SELECT graceid, body FROM events').all();
-  db.transaction(() => {
-    if (!columns.includes('kind')) db.exec('ALTER TABLE events ADD COLUMN kind TEXT');
-    if (!columns.includes('retracted')) db.exec('ALTER TABLE events ADD COLUMN retracted INTEGER');
-    const fill = db.prepare('UPDATE events SET kind = ?, retracted = ? WHERE graceid = ?');
-    for (const row of rows) fill.run(...listColumns(JSON.parse(row.body) as Record<string, unknown>), row.graceid);
-  })();
-}
-
-// Stored bodies always hold the current key list; a change of the list rewrites them once on open.
-const SHAPE_VERSION = createHash('sha256').update(EVENT_KEYS.join(',')).digest().readUInt32BE(0) >>> 1;
-
 export function openEventTables(db: Database.Database, wrote: () => void): EventTables {
-  db.exec(SCHEMA);
-  addListColumns(db);
-  if (db.pragma('user_version', { simple: true }) !== SHAPE_VERSION) {
-    const rows = db.prepare<[], { graceid: string; body: string }>('SELECT graceid, body FROM events').all();
-    const rewrite = db.prepare('UPDATE events SET body = ? WHERE graceid = ?');
-    db.transaction(() => {
-      for (const row of rows) rewrite.run(JSON.stringify(completeEvent(JSON.parse(row.body))), row.graceid);
-      db.pragma(`user_version = ${SHAPE_VERSION}`);
-    })();
-  }
-
   const upsert = db.prepare(
     `INSERT INTO events (graceid, t_observed_ms, role, significant, body, kind, retracted) VALUES (?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (graceid) DO UPDATE SET t_observed_ms = excluded.t_observed_ms, role = excluded.role,

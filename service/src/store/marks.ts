@@ -7,14 +7,7 @@ export interface MarkTables {
   isSeeded(): boolean;
 }
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS marks (
-  name TEXT PRIMARY KEY
-);
-`;
-
 export function openMarkTables(db: Database.Database, wrote: () => void): MarkTables {
-  db.exec(SCHEMA);
   const putMark = db.prepare("INSERT OR IGNORE INTO marks (name) VALUES ('seeded')");
   const hasMark = db.prepare<[], { n: number }>("SELECT 1 AS n FROM marks WHERE name = 'seeded'");
   return {

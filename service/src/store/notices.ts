@@ -32,21 +32,7 @@ export interface NoticeTables {
   setNoticeSkymap(hash: string, skymap: string): void;
 }
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS notices (
-  hash TEXT PRIMARY KEY,
-  graceid TEXT NOT NULL,
-  alert_type TEXT NOT NULL,
-  time_created TEXT NOT NULL,
-  brief TEXT NOT NULL,
-  skymap TEXT,
-  body BLOB NOT NULL
-);
-CREATE INDEX IF NOT EXISTS notices_by_event ON notices (graceid);
-`;
-
 export function openNoticeTables(db: Database.Database, wrote: () => void): NoticeTables {
-  db.exec(SCHEMA);
   const putRow = db.prepare(
     `INSERT OR IGNORE INTO notices (hash, graceid, alert_type, time_created, brief, skymap, body)
      VALUES (@hash, @graceid, @alert_type, @time_created, @brief, @skymap, @body)`,

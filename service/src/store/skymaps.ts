@@ -24,22 +24,12 @@ export function addSkymap(store: Pick<SkymapTables, 'putSkymap'>, graceid: strin
   return store.putSkymap(graceid, skymapName(png), png);
 }
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS skymaps (
-  graceid TEXT NOT NULL,
-  name TEXT NOT NULL,
-  png BLOB NOT NULL,
-  PRIMARY KEY (graceid, name)
-);
-`;
-
 function checkSkymapKey(graceid: string, name: string): void {
   if (!GRACEID_PATTERN.test(graceid)) throw new Error(`bad graceid for a sky map: ${graceid}`);
   if (!SKYMAP_NAME_PATTERN.test(name)) throw new Error(`bad sky-map name: ${name}`);
 }
 
 export function openSkymapTables(db: Database.Database, wrote: () => void): SkymapTables {
-  db.exec(SCHEMA);
   const putMap = db.prepare('INSERT OR REPLACE INTO skymaps (graceid, name, png) VALUES (?, ?, ?)');
   const getMap = db.prepare<[string, string], { png: Buffer }>('SELECT png FROM skymaps WHERE graceid = ? AND name = ?');
   return {

@@ -50,7 +50,7 @@ async function expectedEvents(messages: string[]): Promise<Map<string, unknown>>
   const ingest = feedIngest(store);
   const ids = new Set<string>();
   for (const message of messages) ids.add(((await ingest(Buffer.from(message))) as IngestResult).graceid);
-  const events = new Map([...ids].map((id) => [id, store.getEvent(id)]));
+  const events = new Map([...ids].map((id) => [id, store.events.getEvent(id)]));
   store.close();
   return events;
 }
@@ -140,7 +140,7 @@ describe('the feed against Kafka brokers (librdkafka mock cluster)', { skip: mis
     await second.kill();
     const store = openStore(dbPath);
     const ids = [...(await expected!).keys()];
-    assert.equal(ids.reduce((n, id) => n + store.noticesFor(id).length, 0), MESSAGES.length, 'every notice stored once');
+    assert.equal(ids.reduce((n, id) => n + store.notices.noticesFor(id).length, 0), MESSAGES.length, 'every notice stored once');
     store.close();
   });
 

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { ReadCircular } from './circular';
+import type { ReadCircular } from '../circulars/circular';
 
 /**
  * `revised`: this copy replaced another with its number; `older`: the copy kept stays, now known to be revised;
@@ -21,31 +21,9 @@ export interface CircularTables {
   reportsOf(graceids: readonly string[]): Map<string, { reports: boolean; counterpart_candidate: boolean }>;
 }
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS circulars (
-  circular_id INTEGER PRIMARY KEY,
-  created_ms INTEGER NOT NULL,
-  hash TEXT NOT NULL,
-  body TEXT NOT NULL,
-  revised INTEGER NOT NULL DEFAULT 0,
-  version INTEGER NOT NULL DEFAULT 1
-);
-CREATE TABLE IF NOT EXISTS circular_events (
-  graceid TEXT NOT NULL,
-  created_ms INTEGER NOT NULL,
-  circular_id INTEGER NOT NULL,
-  PRIMARY KEY (graceid, created_ms, circular_id)
-) WITHOUT ROWID;
-CREATE INDEX IF NOT EXISTS circular_events_by_circular ON circular_events (circular_id);
-`;
-
 // Links are kept for every id a circular names, whether or not that event has arrived yet: a circular read
 // before its alert's first notice still belongs to it.
 export function openCircularTables(db: Database.Database, wrote: () => void): CircularTables {
-  db.exec(SCHEMA);
-  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(circulars)').all();
-  if (!columns.some((c) => c.name === 'revised')) db.exec('ALTER TABLE circulars ADD COLUMN revised INTEGER NOT NULL DEFAULT 0');
-  if (!columns.some((c) => c.name === 'version')) db.exec('ALTER TABLE circulars ADD COLUMN version INTEGER NOT NULL DEFAULT 1');
   const keptOf = db.prepare<[number], { created_ms: number; version: number; hash: string; revised: number; body: string }>(
     'SELECT created_ms, version, hash, revised, body FROM circulars WHERE circular_id = ?',
   );

@@ -1,6 +1,6 @@
 // The sky facts of each notice's map, and those the event serves: the facts of the map its picture comes from.
 import type Database from 'better-sqlite3';
-import type { SkyFacts } from './skymap/facts';
+import type { SkyFacts } from '../skymap/facts';
 
 export interface SkyTables {
   putNoticeSky(hash: string, graceid: string, facts: SkyFacts): void;
@@ -11,20 +11,7 @@ export interface SkyTables {
   eventSkyJson(graceid: string): string | null;
 }
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS notice_sky (
-  hash TEXT PRIMARY KEY,
-  graceid TEXT NOT NULL,
-  body TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS event_sky (
-  graceid TEXT PRIMARY KEY,
-  body TEXT NOT NULL
-);
-`;
-
 export function openSkyTables(db: Database.Database, onWrite: () => void): SkyTables {
-  db.exec(SCHEMA);
   const putNotice = db.prepare('INSERT OR REPLACE INTO notice_sky (hash, graceid, body) VALUES (?, ?, ?)');
   const noticeBody = db.prepare<[string], string>('SELECT body FROM notice_sky WHERE hash = ?').pluck();
   const putEvent = db.prepare('INSERT OR REPLACE INTO event_sky (graceid, body) VALUES (?, ?)');

@@ -1,7 +1,6 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { ListFilter } from '../store/events';
-import { canonicalEndpoint, canonicalToken } from './addresses';
+import type { ListFilter } from './events';
 
 export type Channel = 'expo' | 'webpush';
 export type MessageKind = 'new' | 'retracted' | 'update' | 'counterpart';
@@ -118,50 +117,6 @@ export interface PushTables {
   transaction<T>(fn: () => T): T;
 }
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS push_subscriptions (
-  id TEXT PRIMARY KEY,
-  channel TEXT NOT NULL,
-  address TEXT NOT NULL UNIQUE,
-  p256dh TEXT,
-  auth TEXT,
-  secret_hash BLOB NOT NULL,
-  significant_only INTEGER NOT NULL,
-  retractions INTEGER NOT NULL,
-  updates INTEGER NOT NULL,
-  created_ms INTEGER NOT NULL,
-  counterparts INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS push_messages (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  dedupe TEXT NOT NULL UNIQUE,
-  graceid TEXT NOT NULL,
-  kind TEXT NOT NULL,
-  title TEXT NOT NULL,
-  body TEXT NOT NULL,
-  url TEXT NOT NULL,
-  created_ms INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS push_outbox (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  message_id INTEGER NOT NULL,
-  subscription_id TEXT NOT NULL,
-  state TEXT NOT NULL,
-  attempts INTEGER NOT NULL DEFAULT 0,
-  next_ms INTEGER NOT NULL,
-  receipt_id TEXT,
-  receipt_due_ms INTEGER,
-  UNIQUE (message_id, subscription_id)
-);
-CREATE INDEX IF NOT EXISTS push_outbox_pending ON push_outbox (state, id);
-CREATE INDEX IF NOT EXISTS push_outbox_by_subscription ON push_outbox (subscription_id);
-CREATE INDEX IF NOT EXISTS push_outbox_receipts ON push_outbox (receipt_due_ms) WHERE receipt_id IS NOT NULL;
-CREATE TABLE IF NOT EXISTS push_settings (
-  key TEXT PRIMARY KEY,
-  value TEXT NOT NULL
-);
-`;
-
 // A subscription whose own sends failed for this many alerts in a row (a name that no longer resolves, a host that
 // never answers, keys the push service refuses) is dropped rather than tried for ever.
 export const DROP_AFTER_FAILURES = 3;
@@ -177,41 +132,7 @@ const AUDIENCE: Record<MessageKind, string> = {
   counterpart: 's.counterparts = 1 AND EXISTS (SELECT 1 FROM push_outbox n WHERE n.message_id = @told AND n.subscription_id = s.id)',
 };
 
-// Tokens and endpoints stored before they had their present one spelling are rewritten once; a second spelling of
-// one address is the same device subscribed twice, and goes with what it had queued.
-const SPELLING_VERSION = '2';
-
-function canonicaliseAddresses(db: Database.Database): void {
-  const done = db.prepare<[], string>("SELECT value FROM push_settings WHERE key = 'endpoints_canonical'").pluck().get();
-  if (done === SPELLING_VERSION) return;
-  db.transaction(() => {
-    const rows = db.prepare<[], { id: string; channel: Channel; address: string }>('SELECT id, channel, address FROM push_subscriptions ORDER BY created_ms').all();
-    const taken = new Set(rows.map((row) => row.address));
-    const rename = db.prepare('UPDATE push_subscriptions SET address = ? WHERE id = ?');
-    const dropRows = db.prepare('DELETE FROM push_outbox WHERE subscription_id = ?');
-    const drop = db.prepare('DELETE FROM push_subscriptions WHERE id = ?');
-    for (const { id, channel, address } of rows) {
-      const canonical = channel === 'expo' ? canonicalToken(address) : canonicalEndpoint(address);
-      if (canonical === null || canonical === address) continue;
-      taken.delete(address);
-      if (taken.has(canonical)) {
-        dropRows.run(id);
-        drop.run(id);
-      } else {
-        rename.run(canonical, id);
-        taken.add(canonical);
-      }
-    }
-    db.prepare("INSERT OR REPLACE INTO push_settings (key, value) VALUES ('endpoints_canonical', ?)").run(SPELLING_VERSION);
-  }).immediate();
-}
-
 export function openPushTables(db: Database.Database): PushTables {
-  db.exec(SCHEMA);
-  canonicaliseAddresses(db);
-  // Stores made before the choice existed get it, off for everyone.
-  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(push_subscriptions)').all();
-  if (!columns.some((c) => c.name === 'counterparts')) db.exec('ALTER TABLE push_subscriptions ADD COLUMN counterparts INTEGER NOT NULL DEFAULT 0');
   const byAddress = db.prepare<[string], { id: string }>('SELECT id FROM push_subscriptions WHERE address = ?');
   const insertSub = db.prepare(
     `INSERT INTO push_subscriptions (id, channel, address, p256dh, auth, secret_hash, significant_only, retractions, updates, counterparts, created_ms)

@@ -1,34 +1,42 @@
 import { closeSync, openSync } from 'node:fs';
 import Database from 'better-sqlite3';
-import { openPushTables, type PushTables } from './push/tables';
-import { openCircularTables, type CircularTables } from './circulars/table';
-import { openSkyTables, type SkyTables } from './skyTables';
-import { openDeadLetterTables, type DeadLetterTables } from './store/deadLetters';
-import { openDetectorTables, type DetectorTables } from './store/detectors';
-import { openEventTables, type EventTables } from './store/events';
-import { openMarkTables, type MarkTables } from './store/marks';
-import { openNoticeTables, type NoticeTables } from './store/notices';
-import { openSkymapTables, type SkymapTables } from './store/skymaps';
+import { openPushTables, type PushTables } from './push';
+import { openCircularTables, type CircularTables } from './circulars';
+import { openSkyTables, type SkyTables } from './sky';
+import { openDeadLetterTables, type DeadLetterTables } from './deadLetters';
+import { openDetectorTables, type DetectorTables } from './detectors';
+import { openEventTables, type EventTables } from './events';
+import { migrate } from './migrations';
+import { openMarkTables, type MarkTables } from './marks';
+import { openNoticeTables, type NoticeTables } from './notices';
+import { openSkymapTables, type SkymapTables } from './skymaps';
 
-export type { ListedEvent, ListFilter, ListQuery } from './store/events';
-export type { StoredNotice, StoredNoticeBrief } from './store/notices';
-export type { DetectorStateRow } from './store/detectors';
-export type { DeadLetter, DeadLetterInput } from './store/deadLetters';
-export { addSkymap, SKYMAP_NAME_PATTERN, skymapName, skymapPath } from './store/skymaps';
+export type { ListedEvent, ListFilter, ListQuery } from './events';
+export type { StoredNotice, StoredNoticeBrief } from './notices';
+export type { DetectorStateRow } from './detectors';
+export type { DeadLetter, DeadLetterInput, DeadLetterTables } from './deadLetters';
+export { addSkymap, SKYMAP_NAME_PATTERN, skymapName, skymapPath } from './skymaps';
 
-// Each table's statements live in its own module (src/store/); the store puts them behind one object.
-export interface Store extends EventTables, SkymapTables, DetectorTables, NoticeTables, DeadLetterTables, MarkTables {
+// Each table's statements live in its own module here; the store puts them behind one object, one field per module.
+export interface Store {
+  events: EventTables;
+  skymaps: SkymapTables;
+  notices: NoticeTables;
+  detectors: DetectorTables;
+  marks: MarkTables;
+  /** Feed messages put aside, and the tries of those not yet done with. */
+  feed: DeadLetterTables;
   /**
    * Changes with every write to the file: at once for this connection's, within OTHERS_CHECK_MS for another
    * process's (such as the ingest CLI).
    */
   version(): string;
   transaction<T>(fn: () => T): T;
-  /** Push subscriptions and the notifications outbox (src/push/). */
+  /** Push subscriptions and the notifications outbox. */
   push: PushTables;
-  /** GCN Circulars and the events they name (src/circulars/). */
+  /** GCN Circulars and the events they name. */
   circulars: CircularTables;
-  /** Where each map's probability lies among the stars (src/skyTables.ts). */
+  /** Where each map's probability lies among the stars. */
   sky: SkyTables;
   close(): void;
 }
@@ -52,6 +60,12 @@ export function openStore(path: string): Store {
   const db = new Database(path);
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
+  try {
+    migrate(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 
   // Asked on every request. This connection's writes are counted here; other processes' commits come from
   // data_version, which reads the shared WAL index and costs more than a cached answer, so it is read at most
@@ -64,13 +78,19 @@ export function openStore(path: string): Store {
     ownWrites++;
   };
 
+  const events = openEventTables(db, wrote);
+  const skymaps = openSkymapTables(db, wrote);
+  const notices = openNoticeTables(db, wrote);
+  const detectors = openDetectorTables(db, wrote);
+  const marks = openMarkTables(db, wrote);
+  const feed = openDeadLetterTables(db, wrote);
   return {
-    ...openEventTables(db, wrote),
-    ...openSkymapTables(db, wrote),
-    ...openNoticeTables(db, wrote),
-    ...openDetectorTables(db, wrote),
-    ...openMarkTables(db, wrote),
-    ...openDeadLetterTables(db, wrote),
+    events,
+    skymaps,
+    notices,
+    detectors,
+    marks,
+    feed,
     push: openPushTables(db),
     circulars: openCircularTables(db, wrote),
     sky: openSkyTables(db, wrote),
