@@ -60,6 +60,11 @@ const zones = [
     message: 'The shared words import neither the app nor the service.',
   },
   { target: './app', from: './service', message: 'The app and the service never import each other.' },
+  {
+    target: './worker',
+    from: ['./app', './service', './packages', './scripts', './test'],
+    message: 'The service worker is built on its own: it imports only its own folder.',
+  },
   { target: './service', from: './app', message: 'The app and the service never import each other.' },
   // The service: tables know nothing of who reads them, the sky maps nothing of where they are kept.
   {

@@ -28,7 +28,7 @@ const BUILD_ENV = {
 };
 const CACHE_DIR = join(BUILD_ROOT, `.tmp-${createHash('sha256').update(JSON.stringify(BUILD_ENV)).digest('hex').slice(0, 8)}`);
 
-const BUILD_INPUTS = ['app', 'assets', 'public', 'scripts/web', 'index.web.ts', 'index.native.ts', 'app.json', 'package-lock.json',
+const BUILD_INPUTS = ['app', 'assets', 'public', 'worker', 'scripts/web', 'index.web.ts', 'index.native.ts', 'app.json', 'package-lock.json',
   'babel.config.js', 'metro.config.js', 'tsconfig.json'];
 
 function sourceFiles(path: string): string[] {

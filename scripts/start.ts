@@ -6,6 +6,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { buildServiceWorker, DEV_SERVICE_WORKER } from './web/serviceWorker';
 import { devServerEnv, devServerPort, openBrowser, portFrom, portIsFree, waitForDevServer } from './devServer';
 
 const ROOT = resolve(__dirname, '..');
@@ -48,6 +49,8 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const webPort = await devServerPort();
+  // The dev server serves public/: the worker is built there from worker/ first.
+  await buildServiceWorker(DEV_SERVICE_WORKER);
   const lan = lanAddress();
   const localServiceUrl = `http://localhost:${servicePort}`;
 

@@ -4,12 +4,15 @@
 import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
+import { buildServiceWorker, DEV_SERVICE_WORKER } from './web/serviceWorker';
 import { devServerEnv, devServerPort, openBrowser, waitForDevServer } from './devServer';
 
 const ROOT = resolve(__dirname, '..');
 
 async function main(): Promise<void> {
   const port = await devServerPort();
+  // The dev server serves public/: the worker is built there from worker/ first.
+  await buildServiceWorker(DEV_SERVICE_WORKER);
   const url = `http://localhost:${port}`;
   const expo = spawn(process.execPath, [join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--port', String(port)], {
     cwd: ROOT,

@@ -2,7 +2,8 @@
 // service address the bundle was built with and at the chunk that draws every screen but Home, and links the
 // 1 KB PNG favicon instead of the 15 KB .ico that the export makes of it (which shared a phone's link with
 // the first script), links the service's feeds, puts the skip link first in the body, draws Home into the
-// page's root (scripts/web/drawnHome.ts), and bundles the alert page's server renderer beside it for the service.
+// page's root (scripts/web/drawnHome.ts), bundles the alert page's server renderer beside it for the service,
+// and the service worker into the root's one worker file.
 // Usage: tsx scripts/web/finishWebBuild.ts [folder, default dist]
 import { copyFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,6 +15,7 @@ import { drawnHome, withDrawnHome } from './drawnHome';
 import { firstRequestScript } from './firstRequest';
 import { makeInstallable } from './installable';
 import { writeOfflineFileList } from './offlineFiles';
+import { buildServiceWorker, SERVICE_WORKER_FILE } from './serviceWorker';
 import { withSkipLink } from './skipLink';
 
 const MARK = '<!-- first request -->';
@@ -39,6 +41,7 @@ export async function finishWebBuild(
 ): Promise<void> {
   makeInstallable(dir);
   writeOfflineFileList(dir);
+  await buildServiceWorker(join(dir, SERVICE_WORKER_FILE));
   await buildAlertPageRenderer(dir, serviceBaseUrl);
   const indexFile = join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
