@@ -4,6 +4,10 @@ import { Redactor, errorCode } from './redact';
 import type { FeedSettings } from './settings';
 import { TokenSource, basicCredential } from './token';
 
+// Leaving the group politely can wait on a rejoin the stop interrupted; past this the group lets the member expire
+// (offsets are committed message by message, so nothing is lost), and the service stops within its grace time.
+const DISCONNECT_WITHIN_MS = 4000;
+
 const REJOIN = new Set(['REBALANCE_IN_PROGRESS', 'NOT_COORDINATOR_FOR_GROUP', 'ILLEGAL_GENERATION', 'UNKNOWN_MEMBER_ID']);
 
 const LEVELS: Record<number, string> = { [logLevel.ERROR]: 'ERROR', [logLevel.WARN]: 'WARN', [logLevel.INFO]: 'INFO', [logLevel.DEBUG]: 'DEBUG' };
@@ -125,7 +129,13 @@ export function kafkaSource(settings: FeedSettings, log: Log = console.log, reda
       stopping = true;
       // The message under way ends its work first: disconnecting waits for the handler.
       stopped.abort();
-      await consumer?.disconnect();
+      let timer: NodeJS.Timeout | undefined;
+      const late = new Promise<'late'>((resolve) => {
+        timer = setTimeout(() => resolve('late'), DISCONNECT_WITHIN_MS);
+      });
+      const left = await Promise.race([consumer ? consumer.disconnect().then(() => 'left' as const) : 'left' as const, late]);
+      clearTimeout(timer);
+      if (left === 'late') safeLog(`GCN feed: the group was not left within ${DISCONNECT_WITHIN_MS / 1000} s; stopping without waiting`);
     },
   };
 }
