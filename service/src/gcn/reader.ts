@@ -2,11 +2,11 @@
 // neither a large notice nor a fault of the decoder or the renderer holds up the requests the service answers.
 // One notice at a time; a worker that overruns, runs out of memory or dies is ended, and the next notice gets a
 // new one.
-import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
 import { readSkymapLimits, type SkymapLimits } from '../skymap/settings';
+import { startThread } from '../threads/pool';
 import { NoticeError, parseNotice, withoutSkymaps, type Notice } from './notice';
 import type { SkyFacts } from '../skymap/facts';
 import type { MapFacts, ReaderReply, ReaderRequest } from './readerThread';
@@ -55,8 +55,6 @@ export interface NoticeReader {
 }
 
 const gzipAsync = promisify(gzip);
-// From source (under tsx) the thread must register the TypeScript loader first; built, it is plain JavaScript.
-const ENTRY = __filename.endsWith('.ts') ? join(__dirname, 'readerEntry.mjs') : join(__dirname, 'readerThread.js');
 const CHUNK_BYTES = 1024 * 1024;
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; problem: string };
@@ -69,8 +67,8 @@ export class WorkerReader implements NoticeReader {
 
   constructor(
     readonly limits: SkymapLimits = readSkymapLimits(),
-    // The thread's entry module: another only in tests, to stand for a thread that never answers.
-    private readonly entry: string = ENTRY,
+    // A thread module to run as it is: only in tests, to stand for a thread that never answers.
+    private readonly file?: string,
   ) {}
 
   read(raw: string | Buffer, isNew: (hash: string, graceid: string) => boolean, signal?: AbortSignal): Promise<NoticeReading> {
@@ -100,13 +98,13 @@ export class WorkerReader implements NoticeReader {
   }
 
   private start(): Worker {
-    const worker = new Worker(this.entry, {
+    // Idle, it does not keep a process alive; a job's timer does while one runs. Each job listens for its errors.
+    const worker = startThread({
+      dir: __dirname,
+      name: 'readerThread',
+      file: this.file,
       resourceLimits: { maxOldGenerationSizeMb: this.limits.memoryMb, maxYoungGenerationSizeMb: 64 },
     });
-    // Idle, it does not keep a process alive; a job's timer does while one runs.
-    worker.unref();
-    // An error with no listener would be thrown in this thread; each job listens for its own.
-    worker.on('error', () => {});
     worker.on('exit', () => {
       if (this.worker === worker) this.worker = null;
     });
