@@ -30,6 +30,35 @@ export function startThread(spec: ThreadSpec): Worker {
   return worker;
 }
 
+/** One thread of a module, started when first needed and again once it is ended or has exited. */
+export class RestartingThread {
+  private worker: Worker | null = null;
+
+  constructor(
+    private readonly spec: ThreadSpec,
+    /** Told of each new thread before it is used, to listen to it. */
+    private readonly onStart: (worker: Worker) => void = () => {},
+  ) {}
+
+  /** The running thread, or a new one. */
+  get(): Worker {
+    if (this.worker) return this.worker;
+    const worker = startThread(this.spec);
+    worker.on('exit', () => {
+      if (this.worker === worker) this.worker = null;
+    });
+    this.worker = worker;
+    this.onStart(worker);
+    return worker;
+  }
+
+  /** Ends `worker` (the running one when left out); the next `get()` starts another. */
+  async end(worker: Worker | null = this.worker): Promise<void> {
+    if (this.worker === worker) this.worker = null;
+    await worker?.terminate();
+  }
+}
+
 export interface TaskRequest<In> {
   id: number;
   input: In;
@@ -58,61 +87,60 @@ export interface TaskPoolOptions extends ThreadSpec {
   doing?: string;
 }
 
-interface Slot {
-  worker: Worker;
-  tasks: Map<number, { done: (value: unknown) => void; fail: (error: Error) => void; timer?: NodeJS.Timeout }>;
-}
+type Task = { done: (value: unknown) => void; fail: (error: Error) => void; timer?: NodeJS.Timeout };
 
 export function taskPool<In, Out>(options: TaskPoolOptions): TaskPool<In, Out> {
-  const size = Math.max(1, options.size ?? 1);
-  const slots: (Slot | null)[] = Array.from({ length: size }, () => null);
+  // Each running thread with the tasks it holds, ended with it.
+  const held = new Map<Worker, { thread: RestartingThread; tasks: Map<number, Task> }>();
   let nextId = 0;
   let turn = 0;
 
-  function stop(slot: Slot, reason: Error): Promise<number> {
-    const at = slots.indexOf(slot);
-    if (at >= 0) slots[at] = null;
-    for (const task of slot.tasks.values()) {
+  function stop(worker: Worker, reason: Error): Promise<void> {
+    const running = held.get(worker);
+    if (!running) return Promise.resolve();
+    held.delete(worker);
+    for (const task of running.tasks.values()) {
       clearTimeout(task.timer);
       task.fail(reason);
     }
-    slot.tasks.clear();
-    return slot.worker.terminate();
+    return running.thread.end(worker);
   }
 
-  function slotAt(at: number): Slot {
-    const running = slots[at];
-    if (running) return running;
-    const slot: Slot = { worker: startThread(options), tasks: new Map() };
-    slot.worker.on('message', (answer: TaskAnswer<Out>) => {
-      const task = slot.tasks.get(answer.id);
-      if (!task) return;
-      slot.tasks.delete(answer.id);
-      clearTimeout(task.timer);
-      if ('error' in answer) task.fail(new Error(answer.error));
-      else task.done(answer.value);
+  const threads = Array.from({ length: Math.max(1, options.size ?? 1) }, () => {
+    const thread: RestartingThread = new RestartingThread(options, (worker) => {
+      const tasks = new Map<number, Task>();
+      held.set(worker, { thread, tasks });
+      worker.on('message', (answer: TaskAnswer<Out>) => {
+        const task = tasks.get(answer.id);
+        if (!task) return;
+        tasks.delete(answer.id);
+        clearTimeout(task.timer);
+        if ('error' in answer) task.fail(new Error(answer.error));
+        else task.done(answer.value);
+      });
+      worker.on('error', (error) => void stop(worker, error));
+      worker.on('exit', (code) => void stop(worker, new Error(`${options.what}'s worker exited (${code})`)));
     });
-    slot.worker.on('error', (error) => void stop(slot, error));
-    slot.worker.on('exit', (code) => void stop(slot, new Error(`${options.what}'s worker exited (${code})`)));
-    slots[at] = slot;
-    return slot;
-  }
+    return thread;
+  });
 
   return {
     run(input, { transfer = [], signal } = {}) {
       if (signal?.aborted) return Promise.reject(signal.reason);
-      const slot = slotAt(turn++ % size);
+      const worker = threads[turn++ % threads.length].get();
+      const tasks = held.get(worker)?.tasks;
+      if (!tasks) return Promise.reject(new Error(`${options.what}'s worker is not running`));
       const id = nextId++;
       return new Promise<Out>((done, fail) => {
-        const abort = () => void stop(slot, signal?.reason instanceof Error ? signal.reason : new Error(`${options.what}'s task was given up`));
+        const abort = () => void stop(worker, signal?.reason instanceof Error ? signal.reason : new Error(`${options.what}'s task was given up`));
         signal?.addEventListener('abort', abort, { once: true });
         const { timeoutMs } = options;
         const timer =
           timeoutMs === undefined
             ? undefined
-            : setTimeout(() => void stop(slot, new Error(`${options.doing ?? options.what} took longer than ${timeoutMs} ms`)), timeoutMs);
+            : setTimeout(() => void stop(worker, new Error(`${options.doing ?? options.what} took longer than ${timeoutMs} ms`)), timeoutMs);
         const settle = () => signal?.removeEventListener('abort', abort);
-        slot.tasks.set(id, {
+        tasks.set(id, {
           done: (value) => {
             settle();
             done(value as Out);
@@ -123,12 +151,12 @@ export function taskPool<In, Out>(options: TaskPoolOptions): TaskPool<In, Out> {
           },
           timer,
         });
-        slot.worker.postMessage({ id, input } satisfies TaskRequest<In>, [...transfer]);
+        worker.postMessage({ id, input } satisfies TaskRequest<In>, [...transfer]);
       });
     },
     async close() {
       const reason = new Error(`${options.what} is closed`);
-      await Promise.all(slots.map((slot) => slot && stop(slot, reason)));
+      await Promise.all([...held.keys()].map((worker) => stop(worker, reason)));
     },
   };
 }
