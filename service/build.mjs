@@ -10,8 +10,8 @@ import { build } from 'esbuild';
 const here = dirname(fileURLToPath(import.meta.url));
 const SRC = join(here, 'src');
 const OUT = join(here, 'dist');
-// Run from source only (under tsx); dist has readerThread.js itself.
-const SOURCE_ONLY = new Set(['gcn/readerEntry.mjs', 'cards/cardEntry.mjs']);
+// Run from source only (under tsx); dist has each thread's own .js.
+const SOURCE_ONLY = new Set(['threads/sourceEntry.mjs']);
 
 function files(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

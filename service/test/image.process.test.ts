@@ -16,7 +16,7 @@ const ADMITTED = [
   'service/package.json',
   'service/build.mjs',
   'service/src/main.ts',
-  'service/src/push/encryptWorker.mjs',
+  'service/src/threads/sourceEntry.mjs',
   'service/src/sample/fonts/DejaVuSans.ttf',
   'packages/alert-words/package.json',
   'packages/alert-words/src/index.ts',

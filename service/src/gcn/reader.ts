@@ -2,11 +2,11 @@
 // neither a large notice nor a fault of the decoder or the renderer holds up the requests the service answers.
 // One notice at a time; a worker that overruns, runs out of memory or dies is ended, and the next notice gets a
 // new one.
-import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
-import { Worker } from 'node:worker_threads';
+import type { Worker } from 'node:worker_threads';
 import { readSkymapLimits, type SkymapLimits } from '../skymap/settings';
+import { RestartingThread } from '../threads/pool';
 import { NoticeError, parseNotice, withoutSkymaps, type Notice } from './notice';
 import type { SkyFacts } from '../skymap/facts';
 import type { MapFacts, ReaderReply, ReaderRequest } from './readerThread';
@@ -55,33 +55,31 @@ export interface NoticeReader {
 }
 
 const gzipAsync = promisify(gzip);
-// From source (under tsx) the thread must register the TypeScript loader first; built, it is plain JavaScript.
-const ENTRY = __filename.endsWith('.ts') ? join(__dirname, 'readerEntry.mjs') : join(__dirname, 'readerThread.js');
 const CHUNK_BYTES = 1024 * 1024;
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; problem: string };
 
 export class WorkerReader implements NoticeReader {
-  private worker: Worker | null = null;
+  // Idle, it does not keep a process alive; a job's timer does while one runs. Each job listens for its errors.
+  private readonly thread: RestartingThread;
   // Whether the worker started and loaded its code; a worker that cannot is no fault of the notice.
   private started: Promise<string | null> = Promise.resolve(null);
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
     readonly limits: SkymapLimits = readSkymapLimits(),
-    // The thread's entry module: another only in tests, to stand for a thread that never answers.
-    private readonly entry: string = ENTRY,
-  ) {}
+    // A thread module to run as it is: only in tests, to stand for a thread that never answers.
+    file?: string,
+  ) {
+    const resourceLimits = { maxOldGenerationSizeMb: limits.memoryMb, maxYoungGenerationSizeMb: 64 };
+    this.thread = new RestartingThread({ dir: __dirname, name: 'readerThread', file, resourceLimits }, (worker) => this.watch(worker));
+  }
 
   read(raw: string | Buffer, isNew: (hash: string, graceid: string) => boolean, signal?: AbortSignal): Promise<NoticeReading> {
     const job = this.queue.then(async () => {
       if (signal?.aborted) throw signal.reason;
       // Given up on: its worker is ended (the step under way then settles at once) and the next job gets a new one.
-      const end = () => {
-        const worker = this.worker;
-        this.worker = null;
-        void worker?.terminate();
-      };
+      const end = () => void this.thread.end();
       signal?.addEventListener('abort', end, { once: true });
       try {
         return await this.run(raw, isNew, signal);
@@ -93,23 +91,12 @@ export class WorkerReader implements NoticeReader {
     return job;
   }
 
-  async close(): Promise<void> {
-    const worker = this.worker;
-    this.worker = null;
-    await worker?.terminate();
+  close(): Promise<void> {
+    return this.thread.end();
   }
 
-  private start(): Worker {
-    const worker = new Worker(this.entry, {
-      resourceLimits: { maxOldGenerationSizeMb: this.limits.memoryMb, maxYoungGenerationSizeMb: 64 },
-    });
-    // Idle, it does not keep a process alive; a job's timer does while one runs.
-    worker.unref();
-    // An error with no listener would be thrown in this thread; each job listens for its own.
-    worker.on('error', () => {});
-    worker.on('exit', () => {
-      if (this.worker === worker) this.worker = null;
-    });
+  // Listens to each new thread for whether it started and loaded its code.
+  private watch(worker: Worker): void {
     this.started = new Promise((resolve) => {
       const timer = setTimeout(() => resolve(`did not start within ${this.limits.timeoutMs / 1000} s`), this.limits.timeoutMs);
       const settle = (problem: string | null) => {
@@ -120,17 +107,15 @@ export class WorkerReader implements NoticeReader {
       worker.once('error', (error) => settle(`failed to start: ${error.message}`));
       worker.once('exit', (code) => settle(`stopped with code ${code} as it started`));
     });
-    return worker;
   }
 
   private async run(raw: string | Buffer, isNew: (hash: string, graceid: string) => boolean, signal?: AbortSignal): Promise<NoticeReading> {
-    const worker = (this.worker ??= this.start());
+    const worker = this.thread.get();
     // A worker that cannot start is no fault of the notice: it is read here, without its map, rather than lost.
     const notStarted = await this.started;
     if (signal?.aborted) throw signal.reason;
     if (notStarted) {
-      if (this.worker === worker) this.worker = null;
-      void worker.terminate();
+      void this.thread.end(worker);
       return this.readHere(raw, isNew, `notice worker ${notStarted}; notice read without it`);
     }
     const parsed = await this.exchange(worker, () => this.send(worker, raw), () => 'read', (r) =>
@@ -246,8 +231,7 @@ export class WorkerReader implements NoticeReader {
       };
       const lost = (problem: string) => {
         done();
-        if (this.worker === worker) this.worker = null;
-        void worker.terminate();
+        void this.thread.end(worker);
         resolve({ ok: false, problem });
       };
       const onMessage = (reply: ReaderReply) => {

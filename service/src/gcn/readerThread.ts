@@ -1,5 +1,5 @@
 // The notice reader's thread: parses a notice, then reads and draws its sky map, off the thread that answers
-// requests. Started through readerEntry.mjs from source, which loads TypeScript here as in the service.
+// requests. Started by threads/pool.ts, from source or built.
 import { parentPort } from 'node:worker_threads';
 import { decodeSkymap, EmptySkymapError, MapFault } from '../skymap';
 import { readSky, type SkyFacts } from '../skymap/facts';

@@ -1,7 +1,6 @@
 import { availableParallelism } from 'node:os';
-import { join } from 'node:path';
-import { Worker } from 'node:worker_threads';
 import { encrypt } from 'web-push';
+import { taskPool } from '../threads/pool';
 
 export interface EncryptJob {
   p256dh: string;
@@ -30,48 +29,16 @@ export interface Encryptor {
 const IN_THREAD_MAX = 16;
 
 export function makeEncryptor(workers = Math.max(1, Math.min(4, availableParallelism() - 1))): Encryptor {
-  const pool: Worker[] = [];
-  const waiting = new Map<number, { resolve: (b: Uint8Array[]) => void; reject: (e: Error) => void }>();
-  let next = 0;
-  let turn = 0;
-  const failAll = (error: Error) => {
-    for (const w of waiting.values()) w.reject(error);
-    waiting.clear();
-    pool.length = 0;
-  };
-  const worker = (): Worker => {
-    if (pool.length < workers) {
-      const w = new Worker(join(__dirname, 'encryptWorker.mjs'));
-      w.on('message', (answer: { id: number; bodies: Uint8Array[] }) => {
-        waiting.get(answer.id)?.resolve(answer.bodies);
-        waiting.delete(answer.id);
-      });
-      w.on('error', failAll);
-      w.unref();
-      pool.push(w);
-    }
-    return pool[turn++ % pool.length];
-  };
+  const pool = taskPool<readonly EncryptJob[], Uint8Array[]>({ dir: __dirname, name: 'encryptThread', size: workers, what: 'the encryptor' });
   return {
     async encrypt(items) {
       if (items.length <= IN_THREAD_MAX || workers === 0) return encryptAll(items);
       // One piece per worker, so a large batch uses them all.
       const size = Math.ceil(items.length / workers);
       const pieces: Promise<Uint8Array[]>[] = [];
-      for (let start = 0; start < items.length; start += size) {
-        const piece = items.slice(start, start + size);
-        pieces.push(
-          new Promise((resolve, reject) => {
-            const id = next++;
-            waiting.set(id, { resolve, reject });
-            worker().postMessage({ id, items: piece });
-          }),
-        );
-      }
+      for (let start = 0; start < items.length; start += size) pieces.push(pool.run(items.slice(start, start + size)));
       return (await Promise.all(pieces)).flat();
     },
-    async close() {
-      await Promise.all(pool.splice(0).map((w) => w.terminate()));
-    },
+    close: () => pool.close(),
   };
 }
