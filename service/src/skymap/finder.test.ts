@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { createCanvas, loadImage, type SKRSContext2D } from '@napi-rs/canvas';
 import { sampleSkymap, type BlobShape } from '../sample/skymap';
+import { chartData } from './chartData';
 import { FINDER_SIZE, drawRegionChart, regionView, renderFinderChart, scaleBarDegrees, StereoProjection } from './finder';
 
 const DEG = Math.PI / 180;
@@ -12,6 +13,29 @@ const oracle = JSON.parse(readFileSync(join(__dirname, '../../test/fixtures/find
   views: Record<string, { ra: number; dec: number; radius: number; stars: Record<string, [number, number]> }>;
 };
 const blob = (ra: number, dec: number, width: number): BlobShape => ({ ra, dec, width, arc: 0, ringRadius: 40, bearing: 0, mirror: 0 });
+// The boxes of the texts a chart writes, in its units (scale 1), from the font and alignment each was written with.
+function recordTexts(ctx: SKRSContext2D) {
+  const texts: { text: string; x0: number; x1: number; y0: number; y1: number }[] = [];
+  const recording = new Proxy(ctx, {
+    get(target, key) {
+      if (key === 'fillText') {
+        return (text: string, x: number, y: number) => {
+          const width = target.measureText(text).width;
+          const size = parseFloat(target.font.split(' ').find((part) => part.endsWith('px')) ?? 'NaN');
+          const x0 = target.textAlign === 'center' ? x - width / 2 : target.textAlign === 'left' ? x : x - width;
+          const y0 = target.textBaseline === 'middle' ? y - size / 2 : target.textBaseline === 'top' ? y : y - size;
+          texts.push({ text, x0, x1: x0 + width, y0, y1: y0 + size });
+          target.fillText(text, x, y);
+        };
+      }
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+    },
+    set: (target, key, value) => Reflect.set(target, key, value, target),
+  });
+  return { recording, texts };
+}
+
 const dark = ([r, g, b]: Uint8ClampedArray) => Math.max(r, g, b) < 80;
 
 async function pixels(png: Buffer) {
@@ -94,5 +118,41 @@ describe('finder chart', () => {
     // Sirius stands at the centre: the 90 % contour of a Gaussian 2° wide lies 4.3° out, about 190 px.
     const edge = (pic: typeof small) => 120 + [...Array(180).keys()].findIndex((dx) => Math.max(...pic.at(420 + dx, 300).slice(0, 3)) < 80);
     assert.ok(edge(small) > 150 && Math.abs(edge(coarse) - edge(small)) <= 2, `90 % contour at ${edge(coarse)} against ${edge(small)} px from the centre`);
+  });
+
+  it('keeps the names of stars and constellations whole inside the chart when their points lie near its edge', () => {
+    const map = sampleSkymap(blob(250, 10, 3));
+    const { stars, labels } = chartData();
+    const point = (name: string) => {
+      const found = stars.find((star) => star.name === name)?.at ?? labels.find((label) => label.name === name)?.at;
+      assert.ok(found, name);
+      return found;
+    };
+    // Each name's point put at [x, y] of the chart, 8° round; a star's name then goes on its other side (in a corner
+    // it may find no room, and is left out).
+    const cases: { name: string; at: [number, number]; named?: boolean }[] = [
+      { name: 'Gienah', at: [592, 300], named: true },
+      { name: 'Sirius', at: [300, 594], named: true },
+      { name: 'Procyon', at: [6, 8] },
+      { name: 'Corvus', at: [588, 200], named: true },
+      { name: 'Ursa Major', at: [10, 320], named: true },
+    ];
+    for (const { name, at, named } of cases) {
+      const [ra, dec] = point(name);
+      // The view's centre lies as far from the point, the other way, as the point from the centre.
+      const around = new StereoProjection({ ra, dec, radius: 8, polar: false }, FINDER_SIZE, FINDER_SIZE);
+      const [cra, cdec] = around.unproject(FINDER_SIZE - at[0], FINDER_SIZE - at[1]);
+      const view = { ra: cra / DEG, dec: cdec / DEG, radius: 8, polar: false };
+      const placed = new StereoProjection(view, FINDER_SIZE, FINDER_SIZE).project(ra * DEG, dec * DEG);
+      // Roughly: north turns across the chart.
+      const inside = (v: number) => v > 0 && v < FINDER_SIZE;
+      assert.ok(placed && Math.hypot(placed[0] - at[0], placed[1] - at[1]) < 50 && placed.every(inside), `${name} at ${placed}`);
+      const { recording, texts } = recordTexts(createCanvas(FINDER_SIZE, FINDER_SIZE).getContext('2d'));
+      drawRegionChart(recording, map, view, { x: 0, y: 0, width: FINDER_SIZE, height: FINDER_SIZE }, { scale: 1, detail: 'finder' });
+      for (const t of texts) {
+        assert.ok(t.x0 >= 0 && t.y0 >= 0 && t.x1 <= FINDER_SIZE && t.y1 <= FINDER_SIZE, `${name}: "${t.text}" at ${[t.x0, t.y0, t.x1, t.y1].map(Math.round)}`);
+      }
+      if (named !== undefined) assert.equal(texts.some((t) => t.text === name), named, `${name} among ${texts.map((t) => t.text)}`);
+    }
   });
 });

@@ -388,15 +388,17 @@ function drawStars(ctx: SKRSContext2D, projection: StereoProjection, w: number, 
   ctx.textAlign = 'left';
   ctx.textBaseline = 'middle';
   ctx.lineJoin = 'round';
-  // A name goes right of its star, else left, above or below, wherever it covers no star drawn and no name.
+  // A name goes right of its star, else left, above or below, wherever it stays inside the chart and covers no star
+  // drawn and no name; with no such place it is left out rather than cut at the edge.
   const taken: [number, number, number, number][] = drawn.map(([x, y, r]) => [x - r, y - r, x + r, y + r]);
-  const free = ([x0, y0, x1, y1]: [number, number, number, number]) => taken.every(([a0, b0, a1, b1]) => x1 < a0 || x0 > a1 || y1 < b0 || y0 > b1);
+  const free = ([x0, y0, x1, y1]: [number, number, number, number]) =>
+    x0 >= EDGE && y0 >= EDGE && x1 <= w - EDGE && y1 <= h - EDGE && taken.every(([a0, b0, a1, b1]) => x1 < a0 || x0 > a1 || y1 < b0 || y0 > b1);
   for (const { name, x, y, r } of named) {
-    const w = ctx.measureText(name).width;
-    const places: [number, number][] = [[x + r + 3, y], [x - r - 3 - w, y], [x - w / 2, y - r - 8], [x - w / 2, y + r + 8]];
-    const place = places.find(([px, py]) => free([px, py - 6, px + w, py + 6]));
+    const tw = ctx.measureText(name).width;
+    const places: [number, number][] = [[x + r + 3, y], [x - r - 3 - tw, y], [x - tw / 2, y - r - 8], [x - tw / 2, y + r + 8]];
+    const place = places.find(([px, py]) => free([px, py - 6, px + tw, py + 6]));
     if (!place) continue;
-    taken.push([place[0], place[1] - 6, place[0] + w, place[1] + 6]);
+    taken.push([place[0], place[1] - 6, place[0] + tw, place[1] + 6]);
     ctx.strokeStyle = CHART_COLOURS.nameHalo;
     ctx.lineWidth = 3;
     ctx.strokeText(name, place[0], place[1]);
@@ -407,6 +409,8 @@ function drawStars(ctx: SKRSContext2D, projection: StereoProjection, w: number, 
 
 // The brightest stars in view are named, up to this many.
 const NAMED_STARS = 10;
+// Names keep this far (chart units) inside the chart's frame, their halo included.
+const EDGE = 2;
 
 function drawFigureNames(ctx: SKRSContext2D, projection: StereoProjection, w: number, h: number, options: RegionChartOptions): void {
   const wanted = new Set(options.highlighted ?? []);
@@ -419,12 +423,18 @@ function drawFigureNames(ctx: SKRSContext2D, projection: StereoProjection, w: nu
     if (small && !highlighted && rank > 1) continue;
     const p = projection.project(at[0] * DEG, at[1] * DEG);
     if (!p || p[0] < 0 || p[0] > w || p[1] < 0 || p[1] > h) continue;
-    ctx.font = highlighted ? `bold ${small ? 9 : 12}px "${FONT}"` : `${small ? 8 : 10}px "${FONT}"`;
+    const size = highlighted ? (small ? 9 : 12) : small ? 8 : 10;
+    ctx.font = highlighted ? `bold ${size}px "${FONT}"` : `${size}px "${FONT}"`;
+    // A name whose figure's point lies near the edge is moved in, whole, rather than cut by it.
+    const half = ctx.measureText(name).width / 2 + EDGE;
+    const x = Math.min(Math.max(p[0], half), w - half);
+    const y = Math.min(Math.max(p[1], size / 2 + EDGE), h - size / 2 - EDGE);
+    if (!(half * 2 <= w)) continue;
     ctx.strokeStyle = CHART_COLOURS.nameHalo;
     ctx.lineWidth = 3;
-    ctx.strokeText(name, p[0], p[1]);
+    ctx.strokeText(name, x, y);
     ctx.fillStyle = highlighted ? CHART_COLOURS.highlightedName : CHART_COLOURS.name;
-    ctx.fillText(name, p[0], p[1]);
+    ctx.fillText(name, x, y);
   }
 }
 
