@@ -6,6 +6,7 @@ import { CHART_COLOURS, inMilkyWay } from './chart';
 import { chartData } from './chartData';
 import { CONTOUR_STYLES, drawContours, type Box } from './contours';
 import { ang2pix, pix2ang, pixelArea } from './healpix';
+import { BilinearWeights } from './interpolate';
 import { PixelLookup, credibleArea, type MultiOrderSkymap } from './moc';
 import { FONT, PALETTE, encodeInTurn, encodingUnderWay, ensureFont, formatArea } from './paint';
 
@@ -137,8 +138,22 @@ export interface RegionChartOptions {
   highlighted?: readonly string[];
   /** A full finder chart, or the all-sky picture's small inset (fewer stars, no names of stars, no title). */
   detail: 'finder' | 'inset';
-  /** The probability at every other pixel, smoothed: for a coarse map, whose pixels are many of the chart's. */
+  /**
+   * For a coarse map, whose pixels are many of the chart's: the probability interpolated between the map's pixel
+   * centres, at every other pixel of the chart, smoothed.
+   */
   coarse?: boolean;
+}
+
+const interpolators = new Map<number, BilinearWeights>();
+
+function bilinearWeights(order: number): BilinearWeights {
+  let found = interpolators.get(order);
+  if (!found) {
+    found = new BilinearWeights(order);
+    interpolators.set(order, found);
+  }
+  return found;
 }
 
 const coarseCanvases = new Map<string, Canvas>();
@@ -206,17 +221,14 @@ export function drawRegionChart(
     const [ra, dec] = projection.unproject(((x + 0.5) * step) / s, ((y + 0.5) * step) / s);
     return lookup.rowAtIndex(ang2pix(lookup.order, ra, dec)) * 2 + (showMilkyWay && inMilkyWay(ra, dec) ? 1 : 0);
   };
-  const paint = (x: number, y: number, code: number) => {
+  const put = (x: number, y: number, density: number, cl: number, milky: boolean) => {
     const k = y * rw + x;
     const o = k * 4;
-    const row = code >> 1;
-    const milky = (code & 1) === 1;
-    const c = row < 0 ? 0 : Math.round(map.probdensity[row] * toColour) * 3;
+    const c = Math.round(density * toColour) * 3;
     px[o] = palette[c] * (milky ? MW_R : 1);
     px[o + 1] = palette[c + 1] * (milky ? MW_G : 1);
     px[o + 2] = palette[c + 2] * (milky ? MW_B : 1);
     px[o + 3] = 255;
-    const cl = row < 0 ? 1 : map.credibleLevel[row];
     level[k] = cl;
     if (cl < 0.9) {
       if (x < contourBox.x0) contourBox.x0 = x;
@@ -225,28 +237,53 @@ export function drawRegionChart(
       if (y > contourBox.y1) contourBox.y1 = y;
     }
   };
-  // A map's pixel spans many of the chart's: the chart is sampled every BLOCK pixels, and a block whose four
-  // corners fall in one pixel of the map (and alike for the Milky Way) is filled without looking each one up.
-  const BLOCK = 4;
-  const cols = Math.ceil((rw - 1) / BLOCK) + 1;
-  const lattice = new Float64Array(cols * (Math.ceil((rh - 1) / BLOCK) + 1));
-  for (let j = 0; ; j++) {
-    const y = Math.min(j * BLOCK, rh - 1);
-    for (let i = 0; i < cols; i++) lattice[j * cols + i] = sample(Math.min(i * BLOCK, rw - 1), y);
-    if (y === rh - 1) break;
-  }
-  for (let by = 0; by < rh; by += BLOCK) {
-    const j = by / BLOCK;
-    for (let bx = 0; bx < rw; bx += BLOCK) {
-      const i = bx / BLOCK;
-      const code = lattice[j * cols + i];
-      const same =
-        i + 1 < cols &&
-        lattice[j * cols + i + 1] === code &&
-        lattice[(j + 1) * cols + i] === code &&
-        lattice[(j + 1) * cols + i + 1] === code;
-      for (let y = by; y < Math.min(by + BLOCK, rh); y++) {
-        for (let x = bx; x < Math.min(bx + BLOCK, rw); x++) paint(x, y, same ? code : sample(x, y));
+  if (options.coarse) {
+    // Between the map's pixel centres the density and the credible level are interpolated, so that the region
+    // shows as the smooth field the map samples rather than as its pixels; at each centre both keep its value.
+    const near = bilinearWeights(lookup.order);
+    const { pixels, weights } = near;
+    for (let y = 0; y < rh; y++) {
+      for (let x = 0; x < rw; x++) {
+        const [ra, dec] = projection.unproject(((x + 0.5) * step) / s, ((y + 0.5) * step) / s);
+        near.at(ra, dec);
+        let density = 0;
+        let cl = 0;
+        for (let n = 0; n < 4; n++) {
+          const row = lookup.rowAtIndex(pixels[n]);
+          density += row < 0 ? 0 : weights[n] * map.probdensity[row];
+          cl += weights[n] * (row < 0 ? 1 : map.credibleLevel[row]);
+        }
+        put(x, y, density, cl, showMilkyWay && inMilkyWay(ra, dec));
+      }
+    }
+  } else {
+    const paint = (x: number, y: number, code: number) => {
+      const row = code >> 1;
+      put(x, y, row < 0 ? 0 : map.probdensity[row], row < 0 ? 1 : map.credibleLevel[row], (code & 1) === 1);
+    };
+    // A map's pixel spans many of the chart's: the chart is sampled every BLOCK pixels, and a block whose four
+    // corners fall in one pixel of the map (and alike for the Milky Way) is filled without looking each one up.
+    const BLOCK = 4;
+    const cols = Math.ceil((rw - 1) / BLOCK) + 1;
+    const lattice = new Float64Array(cols * (Math.ceil((rh - 1) / BLOCK) + 1));
+    for (let j = 0; ; j++) {
+      const y = Math.min(j * BLOCK, rh - 1);
+      for (let i = 0; i < cols; i++) lattice[j * cols + i] = sample(Math.min(i * BLOCK, rw - 1), y);
+      if (y === rh - 1) break;
+    }
+    for (let by = 0; by < rh; by += BLOCK) {
+      const j = by / BLOCK;
+      for (let bx = 0; bx < rw; bx += BLOCK) {
+        const i = bx / BLOCK;
+        const code = lattice[j * cols + i];
+        const same =
+          i + 1 < cols &&
+          lattice[j * cols + i + 1] === code &&
+          lattice[(j + 1) * cols + i] === code &&
+          lattice[(j + 1) * cols + i + 1] === code;
+        for (let y = by; y < Math.min(by + BLOCK, rh); y++) {
+          for (let x = bx; x < Math.min(bx + BLOCK, rw); x++) paint(x, y, same ? code : sample(x, y));
+        }
       }
     }
   }
