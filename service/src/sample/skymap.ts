@@ -198,7 +198,8 @@ export function samplePicture(event: EventInput): Promise<Buffer> {
   let png = pictures.get(key);
   if (!png) {
     const { highlighted } = sampleSky(event);
-    png = renderSkymapAsync(sampleSkymap(shape), { caption: SAMPLE_CAPTION, time, highlighted });
+    // Coarse as the finder chart's (below): a polar map's inset is drawn smooth.
+    png = renderSkymapAsync(sampleSkymap(shape), { caption: SAMPLE_CAPTION, time, highlighted, coarse: true });
     pictures.set(key, png);
     // A failed drawing is tried again next time rather than remembered.
     png.catch(() => pictures.delete(key));

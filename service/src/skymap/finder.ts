@@ -6,6 +6,7 @@ import { CHART_COLOURS, inMilkyWay } from './chart';
 import { chartData } from './chartData';
 import { CONTOUR_STYLES, drawContours, type Box } from './contours';
 import { ang2pix, pix2ang, pixelArea } from './healpix';
+import { BilinearWeights } from './interpolate';
 import { PixelLookup, credibleArea, type MultiOrderSkymap } from './moc';
 import { FONT, PALETTE, encodeInTurn, encodingUnderWay, ensureFont, formatArea } from './paint';
 
@@ -137,8 +138,22 @@ export interface RegionChartOptions {
   highlighted?: readonly string[];
   /** A full finder chart, or the all-sky picture's small inset (fewer stars, no names of stars, no title). */
   detail: 'finder' | 'inset';
-  /** The probability at every other pixel, smoothed: for a coarse map, whose pixels are many of the chart's. */
+  /**
+   * For a coarse map, whose pixels are many of the chart's: the probability interpolated between the map's pixel
+   * centres, at every other pixel of the chart, smoothed.
+   */
   coarse?: boolean;
+}
+
+const interpolators = new Map<number, BilinearWeights>();
+
+function bilinearWeights(order: number): BilinearWeights {
+  let found = interpolators.get(order);
+  if (!found) {
+    found = new BilinearWeights(order);
+    interpolators.set(order, found);
+  }
+  return found;
 }
 
 const coarseCanvases = new Map<string, Canvas>();
@@ -206,17 +221,14 @@ export function drawRegionChart(
     const [ra, dec] = projection.unproject(((x + 0.5) * step) / s, ((y + 0.5) * step) / s);
     return lookup.rowAtIndex(ang2pix(lookup.order, ra, dec)) * 2 + (showMilkyWay && inMilkyWay(ra, dec) ? 1 : 0);
   };
-  const paint = (x: number, y: number, code: number) => {
+  const put = (x: number, y: number, density: number, cl: number, milky: boolean) => {
     const k = y * rw + x;
     const o = k * 4;
-    const row = code >> 1;
-    const milky = (code & 1) === 1;
-    const c = row < 0 ? 0 : Math.round(map.probdensity[row] * toColour) * 3;
+    const c = Math.round(density * toColour) * 3;
     px[o] = palette[c] * (milky ? MW_R : 1);
     px[o + 1] = palette[c + 1] * (milky ? MW_G : 1);
     px[o + 2] = palette[c + 2] * (milky ? MW_B : 1);
     px[o + 3] = 255;
-    const cl = row < 0 ? 1 : map.credibleLevel[row];
     level[k] = cl;
     if (cl < 0.9) {
       if (x < contourBox.x0) contourBox.x0 = x;
@@ -225,28 +237,53 @@ export function drawRegionChart(
       if (y > contourBox.y1) contourBox.y1 = y;
     }
   };
-  // A map's pixel spans many of the chart's: the chart is sampled every BLOCK pixels, and a block whose four
-  // corners fall in one pixel of the map (and alike for the Milky Way) is filled without looking each one up.
-  const BLOCK = 4;
-  const cols = Math.ceil((rw - 1) / BLOCK) + 1;
-  const lattice = new Float64Array(cols * (Math.ceil((rh - 1) / BLOCK) + 1));
-  for (let j = 0; ; j++) {
-    const y = Math.min(j * BLOCK, rh - 1);
-    for (let i = 0; i < cols; i++) lattice[j * cols + i] = sample(Math.min(i * BLOCK, rw - 1), y);
-    if (y === rh - 1) break;
-  }
-  for (let by = 0; by < rh; by += BLOCK) {
-    const j = by / BLOCK;
-    for (let bx = 0; bx < rw; bx += BLOCK) {
-      const i = bx / BLOCK;
-      const code = lattice[j * cols + i];
-      const same =
-        i + 1 < cols &&
-        lattice[j * cols + i + 1] === code &&
-        lattice[(j + 1) * cols + i] === code &&
-        lattice[(j + 1) * cols + i + 1] === code;
-      for (let y = by; y < Math.min(by + BLOCK, rh); y++) {
-        for (let x = bx; x < Math.min(bx + BLOCK, rw); x++) paint(x, y, same ? code : sample(x, y));
+  if (options.coarse) {
+    // Between the map's pixel centres the density and the credible level are interpolated, so that the region
+    // shows as the smooth field the map samples rather than as its pixels; at each centre both keep its value.
+    const near = bilinearWeights(lookup.order);
+    const { pixels, weights } = near;
+    for (let y = 0; y < rh; y++) {
+      for (let x = 0; x < rw; x++) {
+        const [ra, dec] = projection.unproject(((x + 0.5) * step) / s, ((y + 0.5) * step) / s);
+        near.at(ra, dec);
+        let density = 0;
+        let cl = 0;
+        for (let n = 0; n < 4; n++) {
+          const row = lookup.rowAtIndex(pixels[n]);
+          density += row < 0 ? 0 : weights[n] * map.probdensity[row];
+          cl += weights[n] * (row < 0 ? 1 : map.credibleLevel[row]);
+        }
+        put(x, y, density, cl, showMilkyWay && inMilkyWay(ra, dec));
+      }
+    }
+  } else {
+    const paint = (x: number, y: number, code: number) => {
+      const row = code >> 1;
+      put(x, y, row < 0 ? 0 : map.probdensity[row], row < 0 ? 1 : map.credibleLevel[row], (code & 1) === 1);
+    };
+    // A map's pixel spans many of the chart's: the chart is sampled every BLOCK pixels, and a block whose four
+    // corners fall in one pixel of the map (and alike for the Milky Way) is filled without looking each one up.
+    const BLOCK = 4;
+    const cols = Math.ceil((rw - 1) / BLOCK) + 1;
+    const lattice = new Float64Array(cols * (Math.ceil((rh - 1) / BLOCK) + 1));
+    for (let j = 0; ; j++) {
+      const y = Math.min(j * BLOCK, rh - 1);
+      for (let i = 0; i < cols; i++) lattice[j * cols + i] = sample(Math.min(i * BLOCK, rw - 1), y);
+      if (y === rh - 1) break;
+    }
+    for (let by = 0; by < rh; by += BLOCK) {
+      const j = by / BLOCK;
+      for (let bx = 0; bx < rw; bx += BLOCK) {
+        const i = bx / BLOCK;
+        const code = lattice[j * cols + i];
+        const same =
+          i + 1 < cols &&
+          lattice[j * cols + i + 1] === code &&
+          lattice[(j + 1) * cols + i] === code &&
+          lattice[(j + 1) * cols + i + 1] === code;
+        for (let y = by; y < Math.min(by + BLOCK, rh); y++) {
+          for (let x = bx; x < Math.min(bx + BLOCK, rw); x++) paint(x, y, same ? code : sample(x, y));
+        }
       }
     }
   }
@@ -388,15 +425,17 @@ function drawStars(ctx: SKRSContext2D, projection: StereoProjection, w: number, 
   ctx.textAlign = 'left';
   ctx.textBaseline = 'middle';
   ctx.lineJoin = 'round';
-  // A name goes right of its star, else left, above or below, wherever it covers no star drawn and no name.
+  // A name goes right of its star, else left, above or below, wherever it stays inside the chart and covers no star
+  // drawn and no name; with no such place it is left out rather than cut at the edge.
   const taken: [number, number, number, number][] = drawn.map(([x, y, r]) => [x - r, y - r, x + r, y + r]);
-  const free = ([x0, y0, x1, y1]: [number, number, number, number]) => taken.every(([a0, b0, a1, b1]) => x1 < a0 || x0 > a1 || y1 < b0 || y0 > b1);
+  const free = ([x0, y0, x1, y1]: [number, number, number, number]) =>
+    x0 >= EDGE && y0 >= EDGE && x1 <= w - EDGE && y1 <= h - EDGE && taken.every(([a0, b0, a1, b1]) => x1 < a0 || x0 > a1 || y1 < b0 || y0 > b1);
   for (const { name, x, y, r } of named) {
-    const w = ctx.measureText(name).width;
-    const places: [number, number][] = [[x + r + 3, y], [x - r - 3 - w, y], [x - w / 2, y - r - 8], [x - w / 2, y + r + 8]];
-    const place = places.find(([px, py]) => free([px, py - 6, px + w, py + 6]));
+    const tw = ctx.measureText(name).width;
+    const places: [number, number][] = [[x + r + 3, y], [x - r - 3 - tw, y], [x - tw / 2, y - r - 8], [x - tw / 2, y + r + 8]];
+    const place = places.find(([px, py]) => free([px, py - 6, px + tw, py + 6]));
     if (!place) continue;
-    taken.push([place[0], place[1] - 6, place[0] + w, place[1] + 6]);
+    taken.push([place[0], place[1] - 6, place[0] + tw, place[1] + 6]);
     ctx.strokeStyle = CHART_COLOURS.nameHalo;
     ctx.lineWidth = 3;
     ctx.strokeText(name, place[0], place[1]);
@@ -407,6 +446,8 @@ function drawStars(ctx: SKRSContext2D, projection: StereoProjection, w: number, 
 
 // The brightest stars in view are named, up to this many.
 const NAMED_STARS = 10;
+// Names keep this far (chart units) inside the chart's frame, their halo included.
+const EDGE = 2;
 
 function drawFigureNames(ctx: SKRSContext2D, projection: StereoProjection, w: number, h: number, options: RegionChartOptions): void {
   const wanted = new Set(options.highlighted ?? []);
@@ -419,12 +460,18 @@ function drawFigureNames(ctx: SKRSContext2D, projection: StereoProjection, w: nu
     if (small && !highlighted && rank > 1) continue;
     const p = projection.project(at[0] * DEG, at[1] * DEG);
     if (!p || p[0] < 0 || p[0] > w || p[1] < 0 || p[1] > h) continue;
-    ctx.font = highlighted ? `bold ${small ? 9 : 12}px "${FONT}"` : `${small ? 8 : 10}px "${FONT}"`;
+    const size = highlighted ? (small ? 9 : 12) : small ? 8 : 10;
+    ctx.font = highlighted ? `bold ${size}px "${FONT}"` : `${size}px "${FONT}"`;
+    // A name whose figure's point lies near the edge is moved in, whole, rather than cut by it.
+    const half = ctx.measureText(name).width / 2 + EDGE;
+    const x = Math.min(Math.max(p[0], half), w - half);
+    const y = Math.min(Math.max(p[1], size / 2 + EDGE), h - size / 2 - EDGE);
+    if (!(half * 2 <= w)) continue;
     ctx.strokeStyle = CHART_COLOURS.nameHalo;
     ctx.lineWidth = 3;
-    ctx.strokeText(name, p[0], p[1]);
+    ctx.strokeText(name, x, y);
     ctx.fillStyle = highlighted ? CHART_COLOURS.highlightedName : CHART_COLOURS.name;
-    ctx.fillText(name, p[0], p[1]);
+    ctx.fillText(name, x, y);
   }
 }
 

@@ -199,6 +199,8 @@ export interface RenderOptions {
   highlighted?: readonly string[];
   /** The credible areas when already measured (they cost a pass over every pixel of a large map). */
   areas?: { area50: number; area90: number };
+  /** A coarse map: its polar inset drawn smooth (see RegionChartOptions). */
+  coarse?: boolean;
 }
 
 // For tests and one-off pictures: @napi-rs/canvas keeps about the PNG's size of native memory for every toBuffer,
@@ -323,6 +325,7 @@ function drawSkymap(map: MultiOrderSkymap, options: RenderOptions): Canvas {
         scale: s,
         highlighted: options.highlighted,
         detail: 'inset',
+        coarse: options.coarse,
       });
     }
     if (options.caption) {
