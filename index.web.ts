@@ -8,3 +8,12 @@ import Start from './app/shell/navigation/Start.web';
 
 // Registered under Expo's standard name, which its native projects and web runner look up.
 registerRootComponent(Start);
+
+// Held here, the small modules that two later scripts both use, which Metro would otherwise hand the first
+// page as a shared script of its own: the pictures' registry (the app's chunk and the chart's), the
+// visibility rules (the app's chunk and the sums'), and React Native's Image and Platform (the app's chunk
+// and the Markdown renderer's).
+// @ts-expect-error the registry comes without types.
+export * as assetRegistry from '@react-native/assets-registry/registry';
+export * as visibilityRules from './app/sky/visibilityRules';
+export { Image, Platform } from 'react-native';

@@ -3,7 +3,7 @@
 import { share_text } from './skyWords';
 import type { Visibility, VisibilitySample } from './visibility';
 import { DARK_SUN_ALTITUDE, MIN_ALTITUDE, STEP_MS } from './visibilityRules';
-import { clock_text, zone_offset_minutes } from './visibilityWords';
+import { clock_text, zone_offset_minutes, zone_text } from './visibilityWords';
 
 export type Darkness = 'day' | 'civil' | 'nautical' | 'astronomical' | 'night';
 
@@ -148,4 +148,39 @@ export function chart_lines(v: Visibility): string[] {
   const moonUp = spans(samples, (s) => s.moon > 0);
   lines.push(moonUp.length ? `The Moon is up ${listed(moonUp.map((s) => spanWords(s, zone)))}.` : 'The Moon stays below the horizon.');
   return lines;
+}
+
+/** How many hours apart the clock's ticks stand, by how wide the plot is drawn. */
+export const TICK_HOURS = [3, 6, 12] as const;
+export type TickHours = (typeof TICK_HOURS)[number];
+
+/** Everything the chart draws, worked out beforehand, so that the drawing needs no sums of its own. */
+export interface ChartPicture {
+  samples: readonly VisibilitySample[];
+  bands: DarknessBand[];
+  ticks: Record<TickHours, HourTick[]>;
+  /** The altitude a part of the region must reach to count as seen. */
+  minAltitude: number;
+  caption: string;
+  shareKey: string;
+  /** The bands' names, from day to night. */
+  darknessKeys: [Darkness, string][];
+}
+
+const DARKNESS_ORDER: Darkness[] = ['day', 'civil', 'nautical', 'astronomical', 'night'];
+
+export function chart_picture(v: Visibility, now: number): ChartPicture {
+  const { samples, zone } = v;
+  const from = samples[0]?.time ?? now;
+  const to = samples[samples.length - 1]?.time ?? now;
+  const ticks = Object.fromEntries(TICK_HOURS.map((hours) => [hours, hour_ticks(from, to, zone, hours)])) as Record<TickHours, HourTick[]>;
+  return {
+    samples,
+    bands: darkness_bands(samples),
+    ticks,
+    minAltitude: MIN_ALTITUDE,
+    caption: `Hours on the clock there (${zone_text(from, zone)}).`,
+    shareKey: `Share of the 90 % region ${MIN_ALTITUDE}° or more up (right scale)`,
+    darknessKeys: DARKNESS_ORDER.map((kind) => [kind, DARKNESS_NAMES[kind]]),
+  };
 }

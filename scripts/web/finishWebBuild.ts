@@ -11,6 +11,7 @@ import { pathToFileURL } from 'node:url';
 
 import { resolveServiceBaseUrl } from '../../app/config/serviceAddress';
 import { buildAlertPageRenderer } from './alertPageRenderer';
+import { assertNoSharedChunk, chunkContents } from './chunkCheck';
 import { drawnHome, withDrawnHome } from './drawnHome';
 import { firstRequestScript } from './firstRequest';
 import { makeInstallable } from './installable';
@@ -46,6 +47,8 @@ export async function finishWebBuild(
   const indexFile = join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   if (html.includes(MARK)) return;
+  assertNoSharedChunk(html);
+  for (const line of chunkContents(join(dir, CHUNKS))) console.log(line);
   const chunks = readdirSync(join(dir, CHUNKS))
     .filter((name) => /^WebApp-[0-9a-f]+\.js$/.test(name))
     .map((name) => '/' + [...CHUNKS.split('/'), name].join('/'));

@@ -22,7 +22,8 @@ function filesUnder(dir: string): string[] {
 export function offlineFileList(dir: string): { files: string[]; onUse: string[] } {
   const all = filesUnder(dir)
     .map((path) => relative(dir, path).split(sep).join('/'))
-    .filter((file) => WANTED.some((pattern) => pattern.test(file)))
+    // Source maps, where the build writes them, are for the developer's tools, never needed offline.
+    .filter((file) => WANTED.some((pattern) => pattern.test(file)) && !file.endsWith('.map'))
     .sort();
   const later = (file: string) => ON_USE.some((pattern) => pattern.test(file));
   return {

@@ -4,6 +4,7 @@ import { Path, Line, Text as SvgText } from 'react-native-svg';
 import type { RegionPixel } from '@ondalo/alert-words';
 import nights from '../../../test/sky/visibilityNights.json';
 import { visibility } from '../../sky/visibility';
+import { chart_picture } from '../../sky/visibilityChart';
 import VisibilityChart from './VisibilityChart';
 
 const WIDTH = 400;
@@ -16,7 +17,7 @@ function drawn(name: string, now: number | null = null) {
   const region = nights.regions[c.region as keyof typeof nights.regions];
   const [ra, dec] = region.peak;
   const v = visibility(region.pixels as RegionPixel[], { ra, dec }, { latitude: c.latitude, longitude: c.longitude }, Date.parse(c.from));
-  render(<VisibilityChart visibility={v} now={now ?? Date.parse(c.from)} />);
+  render(<VisibilityChart picture={chart_picture(v, Date.parse(c.from))} now={now ?? Date.parse(c.from)} />);
   fireEvent(screen.getByRole('image'), 'layout', { nativeEvent: { layout: { width: WIDTH, height: HEIGHT, x: 0, y: 0 } } });
   return c;
 }

@@ -1,27 +1,25 @@
 // The next 24 hours at the chosen place as a picture: how much of the region stands high enough, how high its
 // most probable point is, the Moon faintly, over bands from day to astronomical night, against the place's
-// own clock. On the web it comes with the visibility sums, in a script of their own.
+// own clock. On the web it comes with the visibility sums, in a script of their own; it draws only what it is
+// given (app/sky/visibilityChart.ts works it out), so that script holds no app module the app's chunk has too.
 import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
-import type { Visibility, VisibilitySample } from '../../sky/visibility';
-import { darkness_bands, DARKNESS_NAMES, hour_ticks, type Darkness } from '../../sky/visibilityChart';
-import { MIN_ALTITUDE } from '../../sky/visibilityRules';
-import { zone_text } from '../../sky/visibilityWords';
+import type { VisibilitySample } from '../../sky/visibility';
+import type { ChartPicture } from '../../sky/visibilityChart';
 import { SKY_CHART, STORY } from '../../shell/ui/palette';
 import { CHART_FONT } from './chartFont';
 import { paint } from './svgPaint';
 
 export interface VisibilityChartProps {
-  visibility: Visibility;
+  picture: ChartPicture;
   now: number;
 }
 
 const HEIGHT = 190;
 const PAD = { left: 30, right: 38, top: 14, bottom: 20 };
 const FONT = 10;
-const DARKNESS_ORDER: Darkness[] = ['day', 'civil', 'nautical', 'astronomical', 'night'];
 
 // Runs of points where `value` is known and at or above the horizon, as one path of separate strokes.
 function pathOf(samples: readonly VisibilitySample[], x: (t: number) => number, y: (v: number) => number, value: (s: VisibilitySample) => number | null): string {
@@ -39,10 +37,10 @@ function pathOf(samples: readonly VisibilitySample[], x: (t: number) => number, 
   return d;
 }
 
-export default function VisibilityChart({ visibility, now }: VisibilityChartProps) {
+export default function VisibilityChart({ picture, now }: VisibilityChartProps) {
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.round(event.nativeEvent.layout.width));
-  const { samples, zone } = visibility;
+  const { samples } = picture;
   const ready = width > PAD.left + PAD.right + 40 && samples.length > 1;
 
   return (
@@ -54,18 +52,18 @@ export default function VisibilityChart({ visibility, now }: VisibilityChartProp
         accessibilityLabel="A chart of the next 24 hours at this place; the lines below say what it shows."
         style={styles.picture}
       >
-        {ready && <Drawing samples={samples} zone={zone} now={now} width={width} />}
+        {ready && <Drawing picture={picture} now={now} width={width} />}
       </View>
-      <Text style={styles.caption}>{`Hours on the clock there (${zone_text(samples[0]?.time ?? now, zone)}).`}</Text>
+      <Text style={styles.caption}>{picture.caption}</Text>
       <View style={styles.legend} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <Key colour={SKY_CHART.share} label={`Share of the 90 % region ${MIN_ALTITUDE}° or more up (right scale)`} />
+        <Key colour={SKY_CHART.share} label={picture.shareKey} />
         <Key colour={SKY_CHART.peak} label="Altitude of the most probable point (left scale)" dashed />
         <Key colour={SKY_CHART.moon} label="Altitude of the Moon" dashed />
         <View style={styles.bands}>
-          {DARKNESS_ORDER.map((kind) => (
+          {picture.darknessKeys.map(([kind, name]) => (
             <View key={kind} style={styles.band}>
               <View style={[styles.swatch, { backgroundColor: SKY_CHART[kind] }]} />
-              <Text style={styles.keyText}>{DARKNESS_NAMES[kind]}</Text>
+              <Text style={styles.keyText}>{name}</Text>
             </View>
           ))}
         </View>
@@ -84,13 +82,13 @@ function Key({ colour, label, dashed = false }: { colour: string; label: string;
 }
 
 interface DrawingProps {
-  samples: readonly VisibilitySample[];
-  zone: string;
+  picture: ChartPicture;
   now: number;
   width: number;
 }
 
-function Drawing({ samples, zone, now, width }: DrawingProps) {
+function Drawing({ picture, now, width }: DrawingProps) {
+  const { samples, minAltitude } = picture;
   const from = samples[0].time;
   const to = samples[samples.length - 1].time;
   const plotWidth = width - PAD.left - PAD.right;
@@ -99,16 +97,16 @@ function Drawing({ samples, zone, now, width }: DrawingProps) {
   const altitude = (degrees: number) => PAD.top + plotHeight * (1 - Math.min(90, degrees) / 90);
   const share = (s: number) => PAD.top + plotHeight * (1 - s);
   const bottom = PAD.top + plotHeight;
-  const ticks = hour_ticks(from, to, zone, plotWidth >= 300 ? 3 : plotWidth >= 160 ? 6 : 12);
+  const ticks = picture.ticks[plotWidth >= 300 ? 3 : plotWidth >= 160 ? 6 : 12];
   const text = paint({ fill: SKY_CHART.axis });
   const nowShown = now >= from && now <= to;
 
   return (
     <Svg width={width} height={HEIGHT}>
-      {darkness_bands(samples).map((band) => (
+      {picture.bands.map((band) => (
         <Rect key={band.from} x={x(band.from)} y={PAD.top} width={Math.max(0.5, x(band.to) - x(band.from))} height={plotHeight} {...paint({ fill: SKY_CHART[band.kind] })} />
       ))}
-      {[0, MIN_ALTITUDE, 45, 90].map((degrees) => (
+      {[0, minAltitude, 45, 90].map((degrees) => (
         <Line
           key={degrees}
           x1={PAD.left}
@@ -116,11 +114,11 @@ function Drawing({ samples, zone, now, width }: DrawingProps) {
           y1={altitude(degrees)}
           y2={altitude(degrees)}
           strokeWidth={1}
-          strokeDasharray={degrees === MIN_ALTITUDE ? '4 3' : undefined}
+          strokeDasharray={degrees === minAltitude ? '4 3' : undefined}
           {...paint({ stroke: SKY_CHART.grid })}
         />
       ))}
-      {[0, MIN_ALTITUDE, 45, 90].map((degrees) => (
+      {[0, minAltitude, 45, 90].map((degrees) => (
         <SvgText key={degrees} x={PAD.left - 4} y={altitude(degrees) + FONT / 3} fontSize={FONT} fontFamily={CHART_FONT} textAnchor="end" {...text}>
           {`${degrees}°`}
         </SvgText>

@@ -6,7 +6,7 @@ import { faintness_line } from '../../sky/faintness';
 import { CITIES, read_place } from '../../sky/places';
 import type { RegionPixel, SkyPoint, SourceType } from '@ondalo/alert-words';
 import type { Place } from '../../sky/visibility';
-import { chart_lines } from '../../sky/visibilityChart';
+import { chart_lines, chart_picture } from '../../sky/visibilityChart';
 import { visibilitySums } from '../../sky/visibilityModule';
 import { device_zone, place_text, visibility_lines } from '../../sky/visibilityWords';
 import { NOTICE, STORY } from '../../shell/ui/palette';
@@ -62,6 +62,7 @@ export default function VisibilityPanel({ pixels, peak, distmean, source, observ
     () => (chosen && sums.module ? sums.module.visibility(pixels, peak, chosen.place, chosen.from) : null),
     [chosen, sums.module, pixels, peak],
   );
+  const picture = useMemo(() => (chosen && answer ? chart_picture(answer, chosen.from) : null), [chosen, answer]);
 
   const answerView = useRef<View>(null);
   const answered = answer !== null;
@@ -142,7 +143,7 @@ export default function VisibilityPanel({ pixels, peak, distmean, source, observ
               {faintness}
             </Text>
           )}
-          {chart.module && <chart.module.default visibility={answer} now={Math.max(now, chosen.from)} />}
+          {chart.module && picture && <chart.module.default picture={picture} now={Math.max(now, chosen.from)} />}
           <View testID="visibility-chart-words" style={styles.chartWords}>
             {chart_lines(answer).map((line) => (
               <Text key={line} style={styles.line}>

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { renderWithStore } from '../../../test/renderWithStore';
 import { makeSkyFacts } from '../../../test/skyFixtures';
+import CircularMarkdown from './CircularMarkdown';
 import LinkedText from './LinkedText';
 import VisibilityPanel from './VisibilityPanel';
 
@@ -44,12 +45,19 @@ jest.mock('../../events/textLinksModule', () => {
   };
 });
 
+jest.mock('./markdownBodyModule', () => {
+  const stand = mockLater(() => jest.requireActual('./MarkdownBody'));
+  return { stand, get markdownBody() { return stand.current; } };
+});
+
 type Stand = ReturnType<typeof mockLater>;
 const links = jest.requireMock<{ stand: Stand }>('../../events/textLinksModule').stand;
 const sums = jest.requireMock<{ stand: Stand }>('../../sky/visibilityModule').stand;
 const chart = jest.requireMock<{ stand: Stand }>('./visibilityChartModule').stand;
+const markdown = jest.requireMock<{ stand: Stand }>('./markdownBodyModule').stand;
 
 beforeEach(() => {
+  markdown.restart();
   links.restart();
   sums.restart();
   chart.restart();
@@ -73,6 +81,30 @@ describe('a plain-text circular before its link finder is there', () => {
     await act(async () => arriving.resolve(jest.requireActual('../../events/textLinks')));
     expect(screen.getByTestId('plain')).toHaveTextContent('See https://example.org/a for more.');
     expect(screen.getByRole('link', { name: 'https://example.org/a' })).toBeTruthy();
+  });
+});
+
+describe('a Markdown circular before its renderer is there', () => {
+  const body = 'We saw **SSS23a**, see <https://sss.example/a>.';
+
+  it('shows the text as written, then drawn, with its link', async () => {
+    const arriving = deferred();
+    markdown.importer.mockImplementationOnce(() => arriving.promise);
+    render(<CircularMarkdown width={400}>{body}</CircularMarkdown>);
+    expect(markdown.importer).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('circular-source')).toHaveTextContent(body);
+    await act(async () => arriving.resolve(jest.requireActual('./MarkdownBody')));
+    expect(screen.queryByTestId('circular-source')).toBeNull();
+    expect(screen.getByText('SSS23a')).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'https://sss.example/a' })).toBeTruthy();
+  });
+
+  it('keeps the text as written when the renderer cannot be had', async () => {
+    markdown.importer.mockRejectedValue(new Error('offline'));
+    render(<CircularMarkdown width={400}>{body}</CircularMarkdown>);
+    await act(async () => undefined);
+    expect(markdown.importer).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('circular-source')).toHaveTextContent(body);
   });
 });
 
