@@ -1,7 +1,6 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 
-import { useAfterFirstPaint } from './afterFirstPaint';
 import type { OverlayProps } from './Overlay.types';
 
 const FADE_MS = 300;
@@ -42,6 +41,24 @@ function focusables(layer: HTMLElement): HTMLElement[] {
   return Array.from(layer.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((element) => element.getClientRects().length > 0);
 }
 
+// False until the browser has painted the first frame, for a layer drawn ahead; the others never wait for it.
+function useAfterFirstPaint(wanted: boolean): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (!wanted) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from inside an animation frame runs after that frame's paint.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [wanted]);
+  return painted;
+}
+
 function reducedMotion(): boolean {
   return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
@@ -53,7 +70,7 @@ export default function Overlay({ visible, onClose, title, fade = true, premount
   const layer = useRef<HTMLDivElement>(null);
   const opener = useRef<Element | null>(null);
   const [shown, setShown] = useState(visible);
-  const painted = useAfterFirstPaint();
+  const painted = useAfterFirstPaint(premount);
   const close = useEffectEvent(onClose);
   // Shown as soon as it opens; hidden at once on closing when it does not fade, else once faded out.
   const fades = fade && !reducedMotion();
