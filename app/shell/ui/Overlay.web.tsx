@@ -84,12 +84,13 @@ export default function Overlay({ visible, onClose, title, fade = true, premount
     if (!visible || !node) return;
     opener.current = document.activeElement;
     openLayers.push(node);
-    settleThePage();
     if (fade && !reducedMotion()) node.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS, easing: FADE_IN });
-    // After the frame that shows it, so that the first look is not held up by the focus's layout.
+    // After the frame that shows it, so that the first look is not held up by making the whole page behind
+    // inert, nor by the focus's layout; until then the layer already covers the page for a pointer.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
+        settleThePage();
         if (!node.contains(document.activeElement)) focusables(node)[0]?.focus();
       }, 0);
     });
