@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { SKIP_LINK_TEXT } from '../scripts/web/skipLink';
 import { startE2E, type AppPage, type E2E } from './harness';
@@ -168,4 +168,62 @@ describe('keyboard use of the shell', () => {
     app.assertNoConsoleErrors();
     await app.close();
   });
+
+  // Each pop-up opened from the keyboard: the focus goes in and stays in, the page behind is inert and does not
+  // scroll, and Escape closes it and gives the focus back to what opened it.
+  const POPUPS: { name: string; title: string; path: (e2e: E2E) => Promise<string>; opener: (app: AppPage) => Locator }[] = [
+    {
+      name: 'colour key',
+      title: 'Colour key',
+      path: async () => '/alerts',
+      opener: (app) => app.page.getByRole('button', { name: 'Colour key' }),
+    },
+    {
+      name: 'glossary pop-up',
+      title: 'Date',
+      path: async () => '/latest',
+      opener: (app) => app.page.getByRole('button', { name: /^What is / }).first(),
+    },
+    {
+      name: 'sky-map viewer',
+      title: 'Skymap',
+      path: async (e2e) => {
+        const events = await e2e.fetchService<{ graceid: string; skymapurl: string | null }[]>('/api/events/?return=detail');
+        const withSkymap = events.find((event) => event.skymapurl);
+        assert.ok(withSkymap, 'the seeded service has an alert with a sky map');
+        return `/alerts/${encodeURIComponent(withSkymap.graceid)}`;
+      },
+      opener: (app) => app.page.getByTestId('skymap-area'),
+    },
+  ];
+  for (const popup of POPUPS) {
+    it(`the ${popup.name} holds the focus while open, keeps the page behind still, and gives the focus back`, async () => {
+      const app = await e2e.openPage({ viewport: 'phone', path: await popup.path(e2e) });
+      const opener = popup.opener(app);
+      await opener.waitFor({ timeout: 15_000 });
+      const openerName = await opener.evaluate((node) => node.getAttribute('aria-label') ?? node.textContent);
+      const behind = () => app.page.evaluate(() => ({
+        inert: !!document.getElementById('root')?.closest('[inert]'),
+        overflow: document.documentElement.style.overflow,
+      }));
+      const before = await behind();
+      await opener.focus();
+      await app.page.keyboard.press('Enter');
+      const dialog = app.page.getByRole('dialog', { name: popup.title });
+      await dialog.waitFor();
+      const inDialog = () => app.page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
+      await app.page.waitForFunction(() => !!document.activeElement?.closest('[role="dialog"]'));
+      assert.deepEqual(await behind(), { inert: true, overflow: 'hidden' }, 'the page behind is inert and still');
+      for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await app.page.keyboard.press(key);
+        assert.ok(await inDialog(), `${key} left the ${popup.name}`);
+      }
+      await app.page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'hidden' });
+      assert.equal(await app.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent), openerName);
+      assert.deepEqual(await behind(), before, 'the page behind is as it was');
+      app.assertNoConsoleErrors();
+      await app.close();
+    });
+  }
 });

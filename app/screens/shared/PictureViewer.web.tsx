@@ -1,8 +1,6 @@
 import { Image } from 'expo-image';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
-  Animated,
-  Modal,
   PanResponder,
   Pressable,
   StyleSheet,
@@ -13,12 +11,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import Overlay from '../../shell/ui/Overlay';
 import { VIEWER } from '../../shell/ui/palette';
 import type { PictureViewerProps } from './PictureViewer.types';
 import { fitPicture, keepInside, MAX_ZOOM, NO_ZOOM, zoomAround, ZOOM_STEP, type Size, type Zoom } from './pictureZoom';
-import { useEscapeKey } from '../../shell/ui/useEscapeKey';
 import { headingProps } from '../../shell/ui/headingProps';
-import { useModalName } from '../../shell/ui/useModalName';
 
 const CLOSE_DISTANCE = 120;
 const CLOSE_SPEED = 0.9;
@@ -42,12 +39,20 @@ interface ViewerSettings {
   onClose: () => void;
 }
 
-// The viewer's movement: the picture's zoom and offset, and the swipe that takes it away.
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+// Writes a style onto an element, eased by the browser over MOVE_MS or at once.
+function setStyle(node: HTMLElement | null, property: 'transform' | 'opacity', value: string, animate: boolean): void {
+  if (!node) return;
+  node.style.transition = animate && !reducedMotion() ? `${property} ${MOVE_MS}ms ease-in-out` : 'none';
+  node.style[property] = value;
+}
+
+// The viewer's movement, written straight onto its elements: the picture's zoom and offset, and the swipe that
+// takes it away.
 function createViewerMotion(onZoom: (percent: number) => void) {
-  const scale = new Animated.Value(1);
-  const x = new Animated.Value(0);
-  const y = new Animated.Value(0);
-  const swipe = new Animated.Value(0);
   let settings: ViewerSettings = {
     fitted: { width: 0, height: 0 },
     stage: { width: 0, height: 0 },
@@ -55,24 +60,27 @@ function createViewerMotion(onZoom: (percent: number) => void) {
     node: null,
     onClose: () => undefined,
   };
+  let picture: HTMLElement | null = null;
+  let swiper: HTMLElement | null = null;
+  let ground: HTMLElement | null = null;
   let zoom = NO_ZOOM;
+  let swiped = 0;
 
   const show = (next: Zoom, animate = false) => {
     zoom = next;
     onZoom(Math.round(next.scale * 100));
-    if (!animate) {
-      scale.setValue(next.scale);
-      x.setValue(next.x);
-      y.setValue(next.y);
-      return;
-    }
-    const to = (value: Animated.Value, toValue: number) =>
-      Animated.timing(value, { toValue, duration: MOVE_MS, useNativeDriver: false });
-    Animated.parallel([to(scale, next.scale), to(x, next.x), to(y, next.y)]).start();
+    setStyle(picture, 'transform', `translate(${next.x}px, ${next.y}px) scale(${next.scale})`, animate);
+  };
+  const swipeTo = (dy: number, animate = false) => {
+    swiped = dy;
+    setStyle(swiper, 'transform', `translateY(${dy}px)`, animate);
+    // The ground thins to 0.3 as the picture goes half a window away.
+    const away = settings.windowHeight > 0 ? Math.min(1, Math.abs(dy) / (settings.windowHeight / 2)) : 0;
+    setStyle(ground, 'opacity', String(1 - 0.7 * away), animate);
   };
   const zoomBy = (factor: number, point = { x: 0, y: 0 }, animate = true) =>
     show(zoomAround(zoom, factor, point, settings.fitted, settings.stage), animate);
-  const swipeBack = () => Animated.timing(swipe, { toValue: 0, duration: MOVE_MS, useNativeDriver: false }).start();
+  const swipeBack = () => swipeTo(0, true);
 
   let start = NO_ZOOM;
   // A two-finger touch on a touch screen pinches; once it has, the rest of that touch neither moves nor closes.
@@ -106,18 +114,18 @@ function createViewerMotion(onZoom: (percent: number) => void) {
       const touches = event.nativeEvent.touches;
       if (touches.length >= 2) {
         pinchTo(touches);
-        swipe.setValue(0);
+        if (swiped !== 0) swipeTo(0);
         return;
       }
       if (pinched) return;
       if (start.scale > 1) show(keepInside({ ...start, x: start.x + dx, y: start.y + dy }, settings.fitted, settings.stage));
-      else swipe.setValue(dy);
+      else swipeTo(dy);
     },
     onPanResponderRelease: (_event, { dy, vy }) => {
       if (start.scale > 1 || pinched) return;
       if (Math.abs(dy) > CLOSE_DISTANCE || Math.abs(vy) > CLOSE_SPEED) {
-        const away = (dy < 0 ? -1 : 1) * settings.windowHeight;
-        Animated.timing(swipe, { toValue: away, duration: MOVE_MS, useNativeDriver: false }).start(() => settings.onClose());
+        swipeTo((dy < 0 ? -1 : 1) * settings.windowHeight, true);
+        setTimeout(() => settings.onClose(), reducedMotion() ? 0 : MOVE_MS);
       } else {
         swipeBack();
       }
@@ -126,20 +134,28 @@ function createViewerMotion(onZoom: (percent: number) => void) {
   });
 
   return {
-    scale,
-    x,
-    y,
-    swipe,
     drag,
     zoomBy,
     follow(next: ViewerSettings) {
       settings = next;
     },
+    pictureNode(node: unknown) {
+      picture = node as HTMLElement | null;
+      show(zoom);
+    },
+    swiperNode(node: unknown) {
+      swiper = node as HTMLElement | null;
+      swipeTo(swiped);
+    },
+    groundNode(node: unknown) {
+      ground = node as HTMLElement | null;
+      swipeTo(swiped);
+    },
     reset(animate = false) {
       show(NO_ZOOM, animate);
     },
     open() {
-      swipe.setValue(0);
+      swipeTo(0);
       show(NO_ZOOM);
     },
     // A double click zooms in where it points, or back out to the whole picture.
@@ -150,10 +166,10 @@ function createViewerMotion(onZoom: (percent: number) => void) {
   };
 }
 
-// The web build's full-screen view of one picture, on react-native's own Animated and PanResponder (the gesture
-// libraries stay off the web build). The wheel, a double click and the buttons zoom; a drag moves a zoomed
-// picture and, at full view, closes the viewer as a swipe does on phones; so do Escape and the close button.
-// On a touch screen two fingers pinch.
+// The web build's full-screen view of one picture (the gesture libraries stay off the web build; the browser
+// eases the moves). The wheel, a double click and the buttons zoom; a drag moves a zoomed picture and, at full
+// view, closes the viewer as a swipe does on phones; so do Escape and the close button. On a touch screen two
+// fingers pinch.
 export default function PictureViewer({ visible, uri, title, width, height, onClose }: PictureViewerProps) {
   const window = useWindowDimensions();
   // Measured once laid out; until then the window less the title bar and the controls, so that the first
@@ -162,14 +178,15 @@ export default function PictureViewer({ visible, uri, title, width, height, onCl
   const [stageNode, setStageNode] = useState<HTMLElement | null>(null);
   const [percent, setPercent] = useState(100);
   const [motion] = useState(() => createViewerMotion(setPercent));
-  const layer = useRef<View>(null);
-  useModalName(visible, layer, title);
   const fitted = fitPicture({ width, height }, stage);
 
   useLayoutEffect(() => motion.follow({ fitted, stage, windowHeight: window.height, node: stageNode, onClose }));
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (visible) motion.open();
   }, [visible, motion]);
+  const pictureRef = useCallback((node: View | null) => motion.pictureNode(node), [motion]);
+  const swiperRef = useCallback((node: View | null) => motion.swiperNode(node), [motion]);
+  const groundRef = useCallback((node: View | null) => motion.groundNode(node), [motion]);
 
   // The wheel and double clicks, straight from the page: react-native-web's views pass on neither with the
   // pointer's place, and a wheel listener must not be passive to keep the browser from zooming the page.
@@ -193,8 +210,6 @@ export default function PictureViewer({ visible, uri, title, width, height, onCl
     };
   }, [stageNode, motion]);
 
-  useEscapeKey(visible, onClose);
-
   const onStageLayout = (event: LayoutChangeEvent) => {
     const { width: stageWidth, height: stageHeight } = event.nativeEvent.layout;
     if (stageWidth === stage.width && stageHeight === stage.height) return;
@@ -202,16 +217,31 @@ export default function PictureViewer({ visible, uri, title, width, height, onCl
     motion.reset();
   };
 
-  const groundOpacity = motion.swipe.interpolate({
-    inputRange: [-window.height / 2, 0, window.height / 2],
-    outputRange: [0.3, 1, 0.3],
-    extrapolate: 'clamp',
-  });
+  // The picture is drawn again only when it or its fitted size changes, not at each step of the zoom.
+  const { width: fittedWidth, height: fittedHeight } = fitted;
+  const picture = useMemo(
+    () => (
+      <View ref={swiperRef}>
+        <View ref={pictureRef} pointerEvents="none" style={{ width: fittedWidth, height: fittedHeight }}>
+          <Image
+            source={{ uri }}
+            style={styles.picture}
+            contentFit="contain"
+            cachePolicy="memory-disk"
+            accessibilityLabel={title}
+            alt={title}
+            testID="picture-viewer-picture"
+          />
+        </View>
+      </View>
+    ),
+    [swiperRef, pictureRef, fittedWidth, fittedHeight, uri, title],
+  );
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View ref={layer} style={styles.layer} testID="picture-viewer">
-        <Animated.View style={[styles.ground, { opacity: groundOpacity }]} />
+    <Overlay visible={visible} onClose={onClose} title={title}>
+      <View style={styles.layer} testID="picture-viewer">
+        <View ref={groundRef} style={styles.ground} />
         <View style={styles.bar}>
           <Text style={styles.title} {...headingProps(2)}>
             {title}
@@ -234,22 +264,7 @@ export default function PictureViewer({ visible, uri, title, width, height, onCl
           testID="picture-viewer-stage"
           {...motion.drag.panHandlers}
         >
-          <Animated.View style={{ transform: [{ translateY: motion.swipe }] }}>
-            <Animated.View
-              pointerEvents="none"
-              style={[fitted, { transform: [{ translateX: motion.x }, { translateY: motion.y }, { scale: motion.scale }] }]}
-            >
-              <Image
-                source={{ uri }}
-                style={styles.picture}
-                contentFit="contain"
-                cachePolicy="memory-disk"
-                accessibilityLabel={title}
-                alt={title}
-                testID="picture-viewer-picture"
-              />
-            </Animated.View>
-          </Animated.View>
+          {picture}
         </View>
         <View style={styles.controls}>
           <ZoomButton label="Zoom out" glyph="−" disabled={percent <= 100} onPress={() => motion.zoomBy(1 / ZOOM_STEP)} />
@@ -261,7 +276,7 @@ export default function PictureViewer({ visible, uri, title, width, height, onCl
         </View>
         <Text style={styles.hint}>{TOUCH_SCREEN ? TOUCH_HINT : POINTER_HINT}</Text>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

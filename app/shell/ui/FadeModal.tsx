@@ -1,9 +1,8 @@
-import { useRef, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { MODAL } from './palette';
-import { useEscapeKey } from './useEscapeKey';
-import { useModalName } from './useModalName';
+import Overlay from './Overlay';
 import { dialogBoxProps } from './dialogBox';
 import { headingProps } from './headingProps';
 
@@ -19,11 +18,8 @@ export interface FadeModalProps {
 // A box that fades in and out (300 ms on native and on the web build) and closes on its "x", on the
 // backdrop, and on the system's back action (Android back, Escape on the web build).
 export default function FadeModal({ visible, onClose, title, children, boxStyle, testID }: FadeModalProps) {
-  useEscapeKey(visible, onClose);
-  const box = useRef<View>(null);
-  useModalName(visible, box, title);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Overlay visible={visible} onClose={onClose} title={title}>
       <View style={styles.layer} testID={testID}>
         {/* A pointer's way out; assistive technology and the keyboard use the "x" and the back action. */}
         <Pressable
@@ -35,7 +31,7 @@ export default function FadeModal({ visible, onClose, title, children, boxStyle,
         >
           <View style={styles.backdrop} />
         </Pressable>
-        <View ref={box} style={[styles.box, boxStyle]} {...dialogBoxProps(title)}>
+        <View style={[styles.box, boxStyle]} {...dialogBoxProps(title)}>
           <View style={styles.titleRow}>
             <Text style={styles.title} {...headingProps(2)}>
               {title}
@@ -58,7 +54,7 @@ export default function FadeModal({ visible, onClose, title, children, boxStyle,
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 
