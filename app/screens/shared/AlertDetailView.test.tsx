@@ -9,6 +9,7 @@ import { makeRecord } from '../../../test/testEvents';
 import type { HistoryNotice } from '../../events/eventHistory';
 import { settings } from '../../config/settings';
 import { DETAIL, PICTURE, TYPES } from '../../shell/ui/palette';
+import BoundAlertDetail from '../../../test/BoundAlertDetail';
 import AlertDetailView from './AlertDetailView';
 
 beforeEach(() => {
@@ -20,7 +21,7 @@ afterEach(() => jest.restoreAllMocks());
 const valueOf = (label: string) => within(screen.getByTestId(`property-${label}`));
 
 async function show(overrides = {}, services = fakeServices()) {
-  renderWithStore(<AlertDetailView items={makeRecord(overrides)} />, { services });
+  renderWithStore(<BoundAlertDetail items={makeRecord(overrides)} />, { services });
   await act(async () => undefined);
   return services;
 }

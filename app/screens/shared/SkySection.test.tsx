@@ -8,7 +8,7 @@ import { makeSkyFacts } from '../../../test/skyFixtures';
 import { makeRecord } from '../../../test/testEvents';
 import { settings } from '../../config/settings';
 import type { SkyFacts } from '@ondalo/alert-words';
-import AlertDetailView from './AlertDetailView';
+import BoundAlertDetail from '../../../test/BoundAlertDetail';
 
 // jest-expo's mock of the native module: the test says what the system answers.
 const nativeLocation = ExpoLocation as unknown as Record<string, jest.Mock>;
@@ -25,7 +25,7 @@ afterEach(() => jest.restoreAllMocks());
 
 async function show(facts: SkyFacts | Error | null, overrides = {}) {
   const services = fakeServices();
-  renderWithStore(<AlertDetailView items={makeRecord({ graceid: 'MS181101ab', ...overrides })} />, { services });
+  renderWithStore(<BoundAlertDetail items={makeRecord({ graceid: 'MS181101ab', ...overrides })} />, { services });
   await act(async () => undefined);
   if (facts !== null) {
     await act(async () => {

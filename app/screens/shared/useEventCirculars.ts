@@ -1,15 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
-import type { Circular } from '../../events/circulars';
 import { fetchEventCirculars, showEventCirculars } from '../../state/circularsCommands';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { eventCirculars } from '../../state/slices/circulars';
+import type { ReportsState } from './alertDetailData';
 
-export type ReportsState =
-  | { status: 'loading' }
-  | { status: 'failed'; error: Error | null }
-  | { status: 'loaded'; circulars: Circular[] };
+export type { ReportsState } from './alertDetailData';
 
 const LOADING: ReportsState = { status: 'loading' };
 
