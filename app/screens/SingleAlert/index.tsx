@@ -6,7 +6,7 @@ import { failureReason } from '../../events/failureText';
 import { subscribeAlertTaps } from '../../notifications/alertTaps';
 import { useRecurringCheck } from '../../shell/ui/useRecurringCheck';
 import { checkSingleAlert, fetchAlertFromAPI } from '../../state/commands';
-import { ensureSkyFacts } from '../../state/skyCommands';
+import { skyFacts } from '../../state/alertParts';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectSingleAlertError, selectSingleAlertView } from '../../state/selectors';
 import { useAlertDetail } from '../shared/useAlertDetail';
@@ -28,7 +28,7 @@ export default function SingleAlert({ navigation, route }: SingleAlertProps) {
   const get_alert = useCallback(
     (id: string) => {
       void dispatch(fetchAlertFromAPI(id));
-      dispatch(ensureSkyFacts(id));
+      void dispatch(skyFacts.show(id));
     },
     [dispatch],
   );

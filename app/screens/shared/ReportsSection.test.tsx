@@ -11,7 +11,7 @@ import { ServiceError } from '../../events/ServiceError';
 import { MONOSPACE } from '../../shell/ui/monospace';
 import BoundAlertDetail from '../../../test/BoundAlertDetail';
 import ReportsSection, { REPORTS_FAILED } from './ReportsSection';
-import type { ReportsState } from './useEventCirculars';
+import type { ReportsState } from './alertDetailData';
 
 const NOW = Date.parse('2018-11-05T01:15:00Z');
 

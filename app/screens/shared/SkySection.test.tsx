@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import ExpoLocation from 'expo-location/build/ExpoLocation';
 import { Image } from 'expo-image';
 
-import { fakeServices } from '../../../test/fakeAlertClient';
+import { answered, fakeServices } from '../../../test/fakeAlertClient';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { makeSkyFacts } from '../../../test/skyFixtures';
 import { makeRecord } from '../../../test/testEvents';
@@ -31,7 +31,7 @@ async function show(facts: SkyFacts | Error | null, overrides = {}) {
     await act(async () => {
       const call = services.get_sky_facts.calls[0];
       if (facts instanceof Error) call.reject(facts);
-      else call.resolve(facts);
+      else call.resolve(answered(facts));
     });
   }
   return services;

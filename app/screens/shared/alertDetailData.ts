@@ -1,11 +1,6 @@
-import type { Circular } from '../../events/circulars';
-import type { HistoryState } from '../../state/slices/eventHistory';
-import type { SkyEntry } from '../../state/slices/skyFacts';
+import type { HistoryState, ReportsState, SkyEntry } from '../../state/alertParts';
 
-export type ReportsState =
-  | { status: 'loading' }
-  | { status: 'failed'; error: Error | null }
-  | { status: 'loaded'; circulars: Circular[] };
+export type { HistoryState, ReportsState, SkyEntry } from '../../state/alertParts';
 
 /** What the detail view draws under an alert's values, selected by the screen that shows it. */
 export interface AlertDetailData {

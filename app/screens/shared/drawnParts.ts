@@ -22,7 +22,7 @@ const nothing = () => undefined;
 export function drawnDetail({ history, sky, circulars }: DrawnParts): AlertDetailData {
   return {
     history: history === null ? { status: 'failed' } : { status: 'loaded', notices: history },
-    sky: sky === null ? undefined : { loading: false, failed: false, facts: { ...sky, pixels: [] }, error: null, t_fetched: 1, request: 0 },
+    sky: sky === null ? undefined : { facts: { ...sky, pixels: [] }, failed: false },
     reports: circulars === null ? { status: 'loading' } : { status: 'loaded', circulars },
     onRetryReports: nothing,
   };
