@@ -58,7 +58,7 @@ export function fakeServices() {
     get_alert: fakeRequest<AlertRecord>('get_alert', order),
     get_alert_list: fakeRequest<AlertRecord[]>('get_alert_list', order),
     get_obs_status: fakeRequest<ObservatoryStatus>('get_obs_status', order),
-    get_event_history: fakeRequest<HistoryNotice[]>('get_event_history', order),
+    get_event_history: fakeRequest<Checked<HistoryNotice[]>>('get_event_history', order),
     get_event_circulars: fakeRequest<Checked<Circular[]>>('get_event_circulars', order),
     get_push_key: fakeRequest<string>('get_push_key', order),
     create_subscription: fakeRequest<Subscription>('create_subscription', order),
@@ -69,7 +69,10 @@ export function fakeServices() {
     check_alert_list: fakeRequest<Checked<AlertRecord[]>>('check_alert_list', order),
     check_obs_status: fakeRequest<Checked<ObservatoryStatus>>('check_obs_status', order),
     check_alert: fakeRequest<Checked<AlertRecord>>('check_alert', order),
-    get_sky_facts: fakeRequest<SkyFacts>('get_sky_facts', order),
+    get_sky_facts: fakeRequest<Checked<SkyFacts>>('get_sky_facts', order),
   };
   return Object.assign(services, { inArrivalOrder: () => order });
 }
+
+/** A full answer, as the requests that take a validator give it. */
+export const answered = <T>(value: T, etag: string | null = null): Checked<T> => ({ changed: true, value, etag });

@@ -3,7 +3,7 @@ import { HISTORY_NUMBER_KEYS, type HistoryEntry } from '@ondalo/alert-words';
 import { eventSegment } from './AlertService';
 import { read_external_coinc } from './coincidence';
 import { read_instant } from './instants';
-import { getJson } from './serviceClient';
+import { getAnswer, type Checked } from './serviceClient';
 import { ServiceError } from './ServiceError';
 
 /** A history entry with its time read as ms since 1970. */
@@ -39,7 +39,8 @@ export function read_history(body: unknown, graceid: string): HistoryNotice[] {
   return body.map(readNotice);
 }
 
-export async function get_event_history(graceid: string): Promise<HistoryNotice[]> {
-  const path = `/api/events/${eventSegment(graceid)}/history`;
-  return read_history(await getJson(path), graceid);
+/** The event's notices with the answer's validator; given the validator held, an unchanged answer (304) is `{ changed: false }`. */
+export async function get_event_history(graceid: string, etag: string | null = null): Promise<Checked<HistoryNotice[]>> {
+  const answer = await getAnswer(`/api/events/${eventSegment(graceid)}/history`, etag);
+  return answer ? { changed: true, value: read_history(answer.body, graceid), etag: answer.etag } : { changed: false };
 }

@@ -53,7 +53,8 @@ describe('get_sky_facts', () => {
 
   it('asks for the event, its id encoded as one path segment', async () => {
     server.answer('/api/events/MS%2F1/sky', { status: 200, body: JSON.stringify(makeSkyFacts()) });
-    expect((await get_sky_facts('MS/1')).constellations[0].name).toBe('Virgo');
+    const answer = await get_sky_facts('MS/1');
+    expect(answer.changed && answer.value.constellations[0].name).toBe('Virgo');
   });
 
   it.each([

@@ -28,7 +28,7 @@ import type { AlertRecord } from '../events/AlertRecord';
 import { ask_ahead, type AskedAhead } from '../events/eventAddresses';
 import { sameFilters, type ListFilters } from '../events/listFilters';
 import type { Checked } from '../events/serviceClient';
-import { checkEventCirculars } from './circularsCommands';
+import { alertParts } from './alertParts';
 import type { RootState } from './reducer';
 import type { Services } from './services';
 import { canLoadMore, isListExpired, nextOffset } from './slices/alertsList';
@@ -188,7 +188,7 @@ export const checkLatestAlert = (): AppThunk => async (dispatch, getState, servi
   const slice = getState().latestAlert;
   // What astronomers report on the alert shown comes in with the alert's own check.
   const shown = slice.latest_alert?.graceid;
-  if (typeof shown === 'string' && shown !== '') void dispatch(checkEventCirculars(shown));
+  if (typeof shown === 'string' && shown !== '') for (const part of alertParts) void dispatch(part.recur(shown));
   if (slice.loading) return;
   if (!slice.latest_alert && !slice.failed) return dispatch(fetchLatestAlertFromAPI());
   const found = await changedContent(() => services.check_latest_alert(slice.latest_alert ? slice.etag : null));
@@ -203,7 +203,7 @@ export const checkSingleAlert =
     if (slice.loading_ids[graceid]) return;
     const held = Object.prototype.hasOwnProperty.call(slice.alerts, graceid);
     if (!held && !slice.failed_ids[graceid]) return;
-    if (held) void dispatch(checkEventCirculars(graceid));
+    if (held) for (const part of alertParts) void dispatch(part.recur(graceid));
     const request = slice.requests[graceid] ?? 0;
     const etag = held && Object.prototype.hasOwnProperty.call(slice.etags, graceid) ? slice.etags[graceid] : null;
     const found = await changedContent(() => services.check_alert(graceid, etag));

@@ -1,25 +1,23 @@
 import { combineReducers } from '@reduxjs/toolkit';
 
+import { circulars, eventHistory, skyFacts } from './alertParts';
 import { alertsListReducer } from './slices/alertsList';
-import { circularsReducer } from './slices/circulars';
-import { eventHistoryReducer } from './slices/eventHistory';
 import { latestAlertReducer } from './slices/latestAlert';
 import { notificationsReducer } from './slices/notifications';
 import { obsStatusReducer } from './slices/obsStatus';
 import { offlineReducer } from './slices/offline';
 import { singleAlertReducer } from './slices/singleAlert';
-import { skyFactsReducer } from './slices/skyFacts';
 
 export const rootReducer = combineReducers({
   alertsList: alertsListReducer,
   latestAlert: latestAlertReducer,
   singleAlert: singleAlertReducer,
-  circulars: circularsReducer,
-  eventHistory: eventHistoryReducer,
+  circulars: circulars.reducer,
+  eventHistory: eventHistory.reducer,
   obsStatus: obsStatusReducer,
   notifications: notificationsReducer,
   offline: offlineReducer,
-  skyFacts: skyFactsReducer,
+  skyFacts: skyFacts.reducer,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -1,5 +1,4 @@
 import type { RootState } from './reducer';
-import { eventHistory, HISTORY_FAILED, type HistoryState } from './slices/eventHistory';
 import { singleAlertError, singleAlertView, type SingleAlertState, type SingleAlertView } from './slices/singleAlert';
 
 export { listFailure, nextOffset, type ListFailure } from './slices/alertsList';
@@ -28,7 +27,3 @@ export function selectSingleAlertView(state: RootState, graceid: string): Single
 }
 
 export const selectSingleAlertError = (state: RootState, graceid: string) => singleAlertError(state.singleAlert, graceid);
-
-// Without an id there is no history to ask for.
-export const selectEventHistory = (state: RootState, graceid: string | undefined): HistoryState =>
-  graceid === undefined ? HISTORY_FAILED : eventHistory(state.eventHistory, graceid);

@@ -19,6 +19,8 @@ const RECORD_PATHS = [
   'obsStatus.obs_status',
   'obsStatus.error',
   'circulars.byId',
+  'eventHistory.byId',
+  'skyFacts.byId',
 ];
 
 export function makeStore(services: Services = serviceRequests, preloadedState?: Partial<RootState>) {

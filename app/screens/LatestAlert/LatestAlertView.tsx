@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { AlertRecord } from '../../events/AlertRecord';
 import type { FailureReason } from '../../events/failureText';
 import PageHeader from '../../shell/ui/PageHeader';
+import type { AlertDetailData } from '../shared/alertDetailData';
 import AlertScreenBody from '../shared/AlertScreenBody';
 import { useWillFocus, type ScreenNavigation } from '../shared/useWillFocus';
 
@@ -12,6 +13,8 @@ export interface LatestAlertViewProps {
   failed: boolean;
   reason?: FailureReason;
   get_latest_alert: () => void;
+  /** The alert's history, sky facts and circulars. */
+  detail?: AlertDetailData;
   navigation: ScreenNavigation;
 }
 
@@ -21,6 +24,7 @@ export default function LatestAlertView({
   failed,
   reason,
   get_latest_alert,
+  detail,
   navigation,
 }: LatestAlertViewProps) {
   useWillFocus(navigation, () => {
@@ -29,7 +33,7 @@ export default function LatestAlertView({
   return (
     <View style={styles.screen}>
       <PageHeader title={alert?.graceid ?? ''} navigation={navigation} />
-      <AlertScreenBody alert={alert} loading={loading} failed={failed} reason={reason} onRetry={get_latest_alert} />
+      <AlertScreenBody detail={detail} alert={alert} loading={loading} failed={failed} reason={reason} onRetry={get_latest_alert} />
     </View>
   );
 }

@@ -6,11 +6,13 @@ import { useRecurringCheck } from '../../shell/ui/useRecurringCheck';
 import { checkLatestAlert, fetchLatestAlertFromAPI } from '../../state/commands';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectLatestAlert } from '../../state/selectors';
+import { useAlertDetail } from '../shared/useAlertDetail';
 import type { ScreenNavigation } from '../shared/useWillFocus';
 import LatestAlertView from './LatestAlertView';
 
 export default function LatestAlert({ navigation }: { navigation: ScreenNavigation }) {
   const slice = useAppSelector(selectLatestAlert);
+  const detail = useAlertDetail(slice.loading || slice.failed ? undefined : slice.latest_alert);
   const dispatch = useAppDispatch();
   const get_latest_alert = useCallback(() => void dispatch(fetchLatestAlertFromAPI()), [dispatch]);
   const check_latest_alert = useCallback(() => void dispatch(checkLatestAlert()), [dispatch]);
@@ -22,6 +24,7 @@ export default function LatestAlert({ navigation }: { navigation: ScreenNavigati
       failed={slice.failed}
       reason={failureReason(slice.error)}
       get_latest_alert={get_latest_alert}
+      detail={detail}
       navigation={navigation}
     />
   );

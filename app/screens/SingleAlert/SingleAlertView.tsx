@@ -5,6 +5,7 @@ import type { AlertRecord } from '../../events/AlertRecord';
 import type { FailureReason } from '../../events/failureText';
 import PageHeader from '../../shell/ui/PageHeader';
 import { alertPath } from '../../shell/ui/alertAddress';
+import type { AlertDetailData } from '../shared/alertDetailData';
 import AlertScreenBody from '../shared/AlertScreenBody';
 import { focusHeading } from '../shared/focusHeading';
 import { useWillFocus, type ScreenNavigation } from '../shared/useWillFocus';
@@ -20,6 +21,8 @@ export interface SingleAlertViewProps {
   failed: boolean;
   reason?: FailureReason;
   get_alert: (graceid: string) => void;
+  /** The alert's history, sky facts and circulars. */
+  detail?: AlertDetailData;
   navigation: SingleAlertNavigation;
 }
 
@@ -30,6 +33,7 @@ export default function SingleAlertView({
   failed,
   reason,
   get_alert,
+  detail,
   navigation,
 }: SingleAlertViewProps) {
   useWillFocus(navigation, () => {
@@ -41,6 +45,7 @@ export default function SingleAlertView({
     <View style={styles.screen}>
       <PageHeader title={graceid} back navigation={navigation} titleRef={heading} />
       <AlertScreenBody
+        detail={detail}
         alert={alert}
         loading={loading}
         failed={failed}

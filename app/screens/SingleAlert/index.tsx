@@ -6,9 +6,10 @@ import { failureReason } from '../../events/failureText';
 import { subscribeAlertTaps } from '../../notifications/alertTaps';
 import { useRecurringCheck } from '../../shell/ui/useRecurringCheck';
 import { checkSingleAlert, fetchAlertFromAPI } from '../../state/commands';
-import { ensureSkyFacts } from '../../state/skyCommands';
+import { skyFacts } from '../../state/alertParts';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectSingleAlertError, selectSingleAlertView } from '../../state/selectors';
+import { useAlertDetail } from '../shared/useAlertDetail';
 import SingleAlertView, { type SingleAlertNavigation } from './SingleAlertView';
 
 export interface SingleAlertProps {
@@ -21,12 +22,13 @@ export default function SingleAlert({ navigation, route }: SingleAlertProps) {
   const [graceid] = useState(() => (typeof route.params?.graceid === 'string' ? route.params.graceid : ''));
   const view = useAppSelector((state) => selectSingleAlertView(state, graceid), shallowEqual);
   const error = useAppSelector((state) => selectSingleAlertError(state, graceid));
+  const detail = useAlertDetail(view.loading || view.failed ? undefined : view.alert);
   const dispatch = useAppDispatch();
   // The sky facts travel beside the alert rather than after it.
   const get_alert = useCallback(
     (id: string) => {
       void dispatch(fetchAlertFromAPI(id));
-      dispatch(ensureSkyFacts(id));
+      void dispatch(skyFacts.show(id));
     },
     [dispatch],
   );
@@ -42,6 +44,7 @@ export default function SingleAlert({ navigation, route }: SingleAlertProps) {
       failed={view.failed}
       reason={failureReason(error)}
       get_alert={get_alert}
+      detail={detail}
       navigation={navigation}
     />
   );

@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Image } from 'expo-image';
 import { Linking, StyleSheet } from 'react-native';
 
-import { fakeServices } from '../../../test/fakeAlertClient';
+import { answered, fakeServices } from '../../../test/fakeAlertClient';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { setWindowSize } from '../../../test/windowSize';
 import { makeRecord } from '../../../test/testEvents';
 import type { HistoryNotice } from '../../events/eventHistory';
 import { settings } from '../../config/settings';
 import { DETAIL, PICTURE, TYPES } from '../../shell/ui/palette';
+import BoundAlertDetail from '../../../test/BoundAlertDetail';
 import AlertDetailView from './AlertDetailView';
 
 beforeEach(() => {
@@ -20,7 +21,7 @@ afterEach(() => jest.restoreAllMocks());
 const valueOf = (label: string) => within(screen.getByTestId(`property-${label}`));
 
 async function show(overrides = {}, services = fakeServices()) {
-  renderWithStore(<AlertDetailView items={makeRecord(overrides)} />, { services });
+  renderWithStore(<BoundAlertDetail items={makeRecord(overrides)} />, { services });
   await act(async () => undefined);
   return services;
 }
@@ -230,11 +231,13 @@ describe('the timeline', () => {
     expect(services.get_event_history.calls.map((c) => c.args)).toEqual([['MS190425z']]);
     expect(within(screen.getByTestId('timeline')).getByText('Loading the timeline…')).toBeTruthy();
     await act(async () => {
-      services.get_event_history.calls[0].resolve([
-        notice({}),
-        notice({ alert_type: 'INITIAL', time_created: Date.parse('2019-04-25T09:30:05Z'), area90: 31, skymapurl: null }),
-        notice({ alert_type: 'RETRACTION', time_created: Date.parse('2019-04-26T08:18:05Z'), far: null, pbbh: null, pbns: null, pterrestrial: null, distmean: null, area90: null, skymapurl: null }),
-      ]);
+      services.get_event_history.calls[0].resolve(
+        answered([
+          notice({}),
+          notice({ alert_type: 'INITIAL', time_created: Date.parse('2019-04-25T09:30:05Z'), area90: 31, skymapurl: null }),
+          notice({ alert_type: 'RETRACTION', time_created: Date.parse('2019-04-26T08:18:05Z'), far: null, pbbh: null, pbns: null, pterrestrial: null, distmean: null, area90: null, skymapurl: null }),
+        ]),
+      );
     });
     const steps = screen.getAllByTestId('timeline-step');
     expect(steps).toHaveLength(3);
@@ -245,7 +248,7 @@ describe('the timeline', () => {
 
   it('shows the sky map of a stage that has one when it is tapped', async () => {
     const services = await show();
-    await act(async () => services.get_event_history.calls[0].resolve([notice({})]));
+    await act(async () => services.get_event_history.calls[0].resolve(answered([notice({})])));
     fireEvent.press(screen.getByRole('button', { name: /^Preliminary, \+32 s after the signal/ }));
     expect(screen.getByText('Skymap: Preliminary (+32 s)')).toBeTruthy();
   });

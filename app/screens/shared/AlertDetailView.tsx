@@ -1,4 +1,4 @@
-import { useContext, useState } from 'react';
+import { useContext } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isSourceType } from '@ondalo/alert-words';
@@ -18,19 +18,19 @@ import { DrawLater, DrawnLater } from './DrawLater';
 import NeutronStarLine from './NeutronStarLine';
 import ObservedDate from './ObservedDate';
 import PropertyTable from './PropertyTable';
-import type { ReportsState } from './useEventCirculars';
+import { NO_DETAIL_DATA, type AlertDetailData, type HistoryState } from './alertDetailData';
 import RetractionBanner from './RetractionBanner';
 import ShareButton from './ShareButton';
 import { laterParts } from './laterParts';
 import { FINDER_CHART, FINDER_DESCRIPTION } from './pictureKinds';
-import type { HistoryState } from '../../state/slices/eventHistory';
-import type { SkyEntry } from '../../state/slices/skyFacts';
 import { skymap_description } from '../../sky/skyWords';
 import { useNow } from '../../shell/ui/useNow';
 import { headingProps } from '../../shell/ui/headingProps';
 
 export interface AlertDetailViewProps {
   items: AlertRecord | null | undefined;
+  /** The alert's history, sky facts and circulars, as its screen selects them. */
+  data?: AlertDetailData;
 }
 
 export function get_type_colour(record: AlertRecord): string {
@@ -109,22 +109,12 @@ function retractedAt(record: AlertRecord, history: HistoryState): number {
 
 type Styles = typeof wide;
 
-const LOADING_HISTORY: HistoryState = { status: 'loading' };
-const noHistory = (): HistoryState => LOADING_HISTORY;
-const LOADING_REPORTS = { reports: { status: 'loading' } as ReportsState, retry: () => {} };
-const noReports = () => LOADING_REPORTS;
-const noSkyFacts = (): SkyEntry | undefined => undefined;
-
-function AlertDetail({ record, styles }: { record: AlertRecord; styles: Styles }) {
+function AlertDetail({ record, styles, data }: { record: AlertRecord; styles: Styles; data: AlertDetailData }) {
   const now = useNow();
   const graceid = typeof record.graceid === 'string' ? record.graceid : undefined;
-  // Taken once: a hook of a view keeps its order (on the web's first page there is none).
-  const [useEventHistory] = useState(() => laterParts.useEventHistory ?? noHistory);
-  const history = useEventHistory(graceid, record.t_updated);
+  const { history, sky, reports, onRetryReports: retryReports } = data;
   const { SkymapArea, Timeline } = laterParts;
   const skymap = skymapAddress(settings.serviceBaseUrl, record.skymapurl);
-  const [useSkyFacts] = useState(() => laterParts.useSkyFacts ?? noSkyFacts);
-  const sky = useSkyFacts(graceid, record.t_fetched);
   const { SkySection } = laterParts;
   const skymap2x = skymapAddress(settings.serviceBaseUrl, record.skymapurl_2x);
   const finder = skymapAddress(settings.serviceBaseUrl, record.finderurl);
@@ -135,8 +125,6 @@ function AlertDetail({ record, styles }: { record: AlertRecord; styles: Styles }
   // The values first; the picture (its room kept) and the timeline in the next frame.
   const later = useContext(DrawnLater);
 
-  const [useEventCirculars] = useState(() => laterParts.useEventCirculars ?? noReports);
-  const { reports, retry: retryReports } = useEventCirculars(graceid, record.t_updated);
   const { ReportsSection } = laterParts;
   const signal = gw_signal_words(record.type);
   const counts = reports.status === 'loaded' ? reports_counts(reports.circulars) : null;
@@ -254,7 +242,7 @@ export default class AlertDetailView extends ResponsiveComponent<AlertDetailView
     ]) as Styles;
     return (
       <DrawLater>
-        <AlertDetail record={record} styles={styles} />
+        <AlertDetail record={record} styles={styles} data={this.props.data ?? NO_DETAIL_DATA} />
       </DrawLater>
     );
   }

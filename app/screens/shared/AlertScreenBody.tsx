@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { AlertRecord } from '../../events/AlertRecord';
 import { alertFailureText, type FailureReason } from '../../events/failureText';
 import { LOADING_SPINNER, PAGE_BACKGROUND } from '../../shell/ui/palette';
+import type { AlertDetailData } from './alertDetailData';
 import AlertDetailView from './AlertDetailView';
 import FailureNotice, { NoticeText, type NoticeAction } from './FailureNotice';
 import { laterParts } from './laterParts';
@@ -18,6 +19,8 @@ export interface AlertScreenBodyProps {
   onRetry?: () => void;
   /** Offered instead of a retry when the service holds no alert with that id. */
   onShowList?: () => void;
+  /** What the detail draws under the alert's values. */
+  detail?: AlertDetailData;
 }
 
 // What both alert screens show under their header.
@@ -29,6 +32,7 @@ export default function AlertScreenBody({
   graceid,
   onRetry,
   onShowList,
+  detail,
 }: AlertScreenBodyProps) {
   // The web's first page has no store yet: the offline line comes with the rest of the app.
   const { OfflineLine } = laterParts;
@@ -47,7 +51,7 @@ export default function AlertScreenBody({
           <NoticeText>{alertFailureText(reason, graceid)}</NoticeText>
         </FailureNotice>
       )}
-      {!loading && !failed && <AlertDetailView items={alert} />}
+      {!loading && !failed && <AlertDetailView items={alert} data={detail} />}
     </View>
   );
 }

@@ -9,9 +9,9 @@ import { makeRecord } from '../../../test/testEvents';
 import type { Circular } from '../../events/circulars';
 import { ServiceError } from '../../events/ServiceError';
 import { MONOSPACE } from '../../shell/ui/monospace';
-import AlertDetailView from './AlertDetailView';
+import BoundAlertDetail from '../../../test/BoundAlertDetail';
 import ReportsSection, { REPORTS_FAILED } from './ReportsSection';
-import type { ReportsState } from './useEventCirculars';
+import type { ReportsState } from './alertDetailData';
 
 const NOW = Date.parse('2018-11-05T01:15:00Z');
 
@@ -147,7 +147,7 @@ describe('the pop-up', () => {
 describe('on the alert screens', () => {
   async function showAlert(overrides = {}) {
     const services = fakeServices();
-    renderWithStore(<AlertDetailView items={makeRecord({ graceid: 'MS181101ab', ...overrides })} />, { services });
+    renderWithStore(<BoundAlertDetail items={makeRecord({ graceid: 'MS181101ab', ...overrides })} />, { services });
     await act(async () => undefined);
     return services;
   }

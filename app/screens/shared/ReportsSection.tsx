@@ -16,7 +16,7 @@ import { failureReason, SERVICE_ERROR_TEXT, UNREACHABLE_TEXT } from '../../event
 import { REPORTS, STORY } from '../../shell/ui/palette';
 import CircularModal from './CircularModal';
 import FailureNotice, { NoticeText } from './FailureNotice';
-import type { ReportsState } from './useEventCirculars';
+import type { ReportsState } from './alertDetailData';
 import { headingProps } from '../../shell/ui/headingProps';
 import { storySection } from './storySection';
 

@@ -2,13 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import ExpoLocation from 'expo-location/build/ExpoLocation';
 import { Image } from 'expo-image';
 
-import { fakeServices } from '../../../test/fakeAlertClient';
+import { answered, fakeServices } from '../../../test/fakeAlertClient';
 import { renderWithStore } from '../../../test/renderWithStore';
 import { makeSkyFacts } from '../../../test/skyFixtures';
 import { makeRecord } from '../../../test/testEvents';
 import { settings } from '../../config/settings';
 import type { SkyFacts } from '@ondalo/alert-words';
-import AlertDetailView from './AlertDetailView';
+import BoundAlertDetail from '../../../test/BoundAlertDetail';
 
 // jest-expo's mock of the native module: the test says what the system answers.
 const nativeLocation = ExpoLocation as unknown as Record<string, jest.Mock>;
@@ -25,13 +25,13 @@ afterEach(() => jest.restoreAllMocks());
 
 async function show(facts: SkyFacts | Error | null, overrides = {}) {
   const services = fakeServices();
-  renderWithStore(<AlertDetailView items={makeRecord({ graceid: 'MS181101ab', ...overrides })} />, { services });
+  renderWithStore(<BoundAlertDetail items={makeRecord({ graceid: 'MS181101ab', ...overrides })} />, { services });
   await act(async () => undefined);
   if (facts !== null) {
     await act(async () => {
       const call = services.get_sky_facts.calls[0];
       if (facts instanceof Error) call.reject(facts);
-      else call.resolve(facts);
+      else call.resolve(answered(facts));
     });
   }
   return services;

@@ -5,7 +5,7 @@ import type { SourceType } from '@ondalo/alert-words';
 import { hasSkyFacts } from '../../sky/skyFacts';
 import { constellations_line, point_text } from '../../sky/skyWords';
 import { STORY } from '../../shell/ui/palette';
-import type { SkyEntry } from '../../state/slices/skyFacts';
+import type { SkyEntry } from './alertDetailData';
 import VisibilityPanel from './VisibilityPanel';
 
 export interface SkySectionProps {

@@ -6,7 +6,7 @@ import { timeline_steps, type TimelineStep } from '../../events/timeline';
 import { settings } from '../../config/settings';
 import { RETRACTED, STORY } from '../../shell/ui/palette';
 import PictureViewer from './PictureViewer';
-import type { HistoryState } from '../../state/slices/eventHistory';
+import type { HistoryState } from './alertDetailData';
 import { headingProps } from '../../shell/ui/headingProps';
 import { storySection } from './storySection';
 

@@ -4,11 +4,8 @@ import ReportsSection from './ReportsSection';
 import SkymapArea from './SkymapArea';
 import SkySection from './SkySection';
 import Timeline from './Timeline';
-import { useEventCirculars } from './useEventCirculars';
-import { useEventHistory } from './useEventHistory';
-import { useSkyFacts } from './useSkyFacts';
 import type { LaterParts } from './laterParts.types';
 
-export const laterParts: Partial<LaterParts> = { SkymapArea, Timeline, useEventHistory, ReportsSection, useEventCirculars, SkySection, useSkyFacts, OfflineLine };
+export const laterParts: Partial<LaterParts> = { SkymapArea, Timeline, ReportsSection, SkySection, OfflineLine };
 
 export function provideLaterParts(_parts: LaterParts): void {}

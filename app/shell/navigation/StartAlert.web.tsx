@@ -4,6 +4,7 @@ import type { AlertRecord } from '../../events/AlertRecord';
 import { get_alert, get_latest_alert } from '../../events/AlertService';
 import { lastAnswerCopyTime } from '../../events/answerOrigin';
 import { takePageEvent } from '../../events/pageEvent';
+import type { AlertDetailData } from '../../screens/shared/alertDetailData';
 import LatestAlertView from '../../screens/LatestAlert/LatestAlertView';
 import SingleAlertView, { type SingleAlertNavigation } from '../../screens/SingleAlert/SingleAlertView';
 
@@ -82,11 +83,16 @@ export default function StartAlert({
 }
 
 /** The screen's view a first page draws for an alert, here and on the service's drawn page. */
-export function FirstAlertView({ graceid, record, navigation }: FirstAlert & { navigation: SingleAlertNavigation }) {
+export function FirstAlertView({
+  graceid,
+  record,
+  navigation,
+  detail,
+}: FirstAlert & { navigation: SingleAlertNavigation; detail?: AlertDetailData }) {
   if (graceid === null) {
-    return <LatestAlertView alert={record} loading={false} failed={false} get_latest_alert={nothing} navigation={navigation} />;
+    return <LatestAlertView alert={record} loading={false} failed={false} get_latest_alert={nothing} navigation={navigation} detail={detail} />;
   }
   return (
-    <SingleAlertView graceid={graceid} alert={record} loading={false} failed={false} get_alert={nothing} navigation={navigation} />
+    <SingleAlertView graceid={graceid} alert={record} loading={false} failed={false} get_alert={nothing} navigation={navigation} detail={detail} />
   );
 }

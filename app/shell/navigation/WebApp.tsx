@@ -9,9 +9,6 @@ import SkymapArea from '../../screens/shared/SkymapArea';
 import SkySection from '../../screens/shared/SkySection';
 import Timeline from '../../screens/shared/Timeline';
 import { provideLaterParts } from '../../screens/shared/laterParts';
-import { useEventCirculars } from '../../screens/shared/useEventCirculars';
-import { useEventHistory } from '../../screens/shared/useEventHistory';
-import { useSkyFacts } from '../../screens/shared/useSkyFacts';
 import { askAheadWith } from '../../screens/Home/askAhead';
 import { askAheadFor, holdFetchedAlert, prefetchHomeScreens } from '../../state/commands';
 import { answerOriginNoted } from '../../state/slices/offline';
@@ -22,7 +19,7 @@ import Root from './Root';
 import type { DrawerParamList, DrawerRouteName } from './routes';
 import { receiveFirstAlerts } from './StartAlert.web';
 
-provideLaterParts({ SkymapArea, Timeline, useEventHistory, ReportsSection, useEventCirculars, SkySection, useSkyFacts, OfflineLine });
+provideLaterParts({ SkymapArea, Timeline, ReportsSection, SkySection, OfflineLine });
 // Before the navigator's first frame: the screen the first page drew finds its record in the store, and
 // whether that record is the device's kept copy.
 store.dispatch(answerOriginNoted({ as_of: lastAnswerCopyTime() }));

@@ -8,7 +8,8 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { AlertRecord } from '../../events/AlertRecord';
 import { read_circulars } from '../../events/circulars';
 import { read_history } from '../../events/eventHistory';
-import { setDrawnParts, type DrawnParts } from '../../screens/shared/drawnParts';
+import type { AlertDetailData } from '../../screens/shared/alertDetailData';
+import { drawnDetail, NO_DRAWN_PARTS, type DrawnParts } from '../../screens/shared/drawnParts';
 import { read_sky_facts } from '../../sky/skyFacts';
 import { ICON_FONT_FACES } from '../ui/icons.web';
 import { drawAtLayouts, type DrawnLayout } from './drawnLayouts';
@@ -37,12 +38,13 @@ interface PageProps {
   graceid: string | null;
   record: AlertRecord;
   insets: Metrics;
+  detail: AlertDetailData;
 }
 
-function AlertPage({ graceid, record, insets }: PageProps) {
+function AlertPage({ graceid, record, insets, detail }: PageProps) {
   return (
     <SafeAreaProvider initialMetrics={insets}>
-      <FirstAlertView graceid={graceid} record={record} navigation={stillNavigation} />
+      <FirstAlertView graceid={graceid} record={record} navigation={stillNavigation} detail={detail} />
     </SafeAreaProvider>
   );
 }
@@ -88,18 +90,13 @@ function readParts(parts: unknown, graceid: string): DrawnParts {
  */
 export function renderAlertPage(event: unknown, graceid: string | null, parts?: unknown): RenderedAlertPage {
   const record = new AlertRecord().set_items(event);
-  setDrawnParts(parts === undefined ? null : readParts(parts, String(record.graceid)));
+  const detail = drawnDetail(parts === undefined ? NO_DRAWN_PARTS : readParts(parts, String(record.graceid)));
   let getStyleElement: (() => ReactElement) | undefined;
-  let drawn: { html: string; rules: string };
-  try {
-    drawn = drawAtLayouts(LAYOUTS, (window) => {
-      const app = getApplication(APP_KEY, { initialProps: { graceid, record, insets: insetsOf(window) } });
-      getStyleElement = app.getStyleElement;
-      return renderToString(app.element);
-    });
-  } finally {
-    setDrawnParts(null);
-  }
+  const drawn = drawAtLayouts(LAYOUTS, (window) => {
+    const app = getApplication(APP_KEY, { initialProps: { graceid, record, insets: insetsOf(window), detail } });
+    getStyleElement = app.getStyleElement;
+    return renderToString(app.element);
+  });
   // After the trees: the sheet holds the rules their renders inserted.
   const sheet = getStyleElement ? renderToString(getStyleElement()) : '';
   return { html: drawn.html, style: sheet + `<style>${drawn.rules}${ICON_FONT_FACES}</style>` };
