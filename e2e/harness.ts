@@ -55,7 +55,7 @@
  * Tests must not depend on anything outside the repository.
  */
 import assert from 'node:assert/strict';
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { accessSync, constants, cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, delimiter, join, resolve } from 'node:path';
@@ -260,6 +260,36 @@ function launchArgs(): string[] {
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return args;
+}
+
+export interface HostedWebBuild {
+  service: RunningService;
+  close(): Promise<void>;
+}
+
+// The build is read at its first request: the placeholder becomes the service's own address before that.
+function pointAt(folder: string, address: string): void {
+  for (const entry of readdirSync(folder, { withFileTypes: true })) {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) pointAt(path, address);
+    else if (/\.(html|js)$/.test(entry.name)) writeFileSync(path, readFileSync(path, 'utf8').split(SERVICE_PLACEHOLDER).join(address));
+  }
+}
+
+/** A copy of the web build hosted by the alert service itself (ONDALO_WEB_DIR), pointed at the service's address. */
+export async function startHostedWebBuild(name: string): Promise<HostedWebBuild> {
+  const dir = mkdtempSync(join(tmpdir(), `ondalo-${name}-`));
+  const webDir = join(dir, 'web');
+  cpSync(await ensureWebBuild(), webDir, { recursive: true });
+  const service = await startService({ port: 0, dbPath: join(dir, 'ondalo.db'), webDir });
+  pointAt(webDir, service.url.replace(/\/+$/, ''));
+  return {
+    service,
+    async close() {
+      await service.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 export function launchChromium(): Promise<Browser> {

@@ -2,15 +2,12 @@
 // online, the live checks carry on. The browser's word that it is online is not taken: a service that refuses
 // or never answers gets the same copy, and so does one visit's worth of the app.
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { startService, type RunningService } from '../service/src/server';
-import { ensureWebBuild, launchChromium, SERVICE_PLACEHOLDER, startE2E, tookOver, VIEWPORTS, type E2E } from './harness';
+import type { RunningService } from '../service/src/server';
+import { launchChromium, startHostedWebBuild, type HostedWebBuild, startE2E, tookOver, VIEWPORTS, type E2E } from './harness';
 
 const TIMEOUT = 20_000;
 
@@ -200,15 +197,6 @@ describe('offline web build', () => {
   });
 });
 
-// The build points at the service's own address, which is known once it listens.
-function pointAt(folder: string, address: string): void {
-  for (const entry of readdirSync(folder, { withFileTypes: true })) {
-    const path = join(folder, entry.name);
-    if (entry.isDirectory()) pointAt(path, address);
-    else if (/\.(html|js)$/.test(entry.name)) writeFileSync(path, readFileSync(path, 'utf8').split(SERVICE_PLACEHOLDER).join(address));
-  }
-}
-
 // Records every moment, from the page's start on, at which the alert's heading is drawn without the line that
 // says it is a kept copy. Text, so that no helper of the test's compiler comes along into the page.
 function watchUnmarked(graceid: string): string {
@@ -231,22 +219,18 @@ function watchUnmarked(graceid: string): string {
 }
 
 describe('offline web build hosted by the alert service', () => {
-  let dir: string;
+  let hosted: HostedWebBuild | undefined;
   let service: RunningService;
   let browser: Browser;
 
   before(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'ondalo-offline-hosted-'));
-    const webDir = join(dir, 'web');
-    cpSync(await ensureWebBuild(), webDir, { recursive: true });
-    service = await startService({ port: 0, dbPath: join(dir, 'ondalo.db'), webDir });
-    pointAt(webDir, service.url.replace(/\/+$/, ''));
+    hosted = await startHostedWebBuild('offline-hosted');
+    service = hosted.service;
     browser = await launchChromium();
   });
   after(async () => {
     await browser?.close();
-    await service?.close();
-    if (dir) rmSync(dir, { recursive: true, force: true });
+    await hosted?.close();
   });
 
   it("keeps the events of the shared pages it was opened on as their answers, and never shows one unmarked", async () => {

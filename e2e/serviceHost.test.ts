@@ -2,24 +2,12 @@
 // origin, a shared link opening its alert (drawn by the service before any script has run), an unknown one
 // answered 404 with the app saying so.
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { startService, type RunningService } from '../service/src/server';
-import { ensureWebBuild, launchChromium, SERVICE_PLACEHOLDER, VIEWPORTS } from './harness';
-
-// The build is read at its first request: the placeholder becomes the service's own address before that.
-function pointAt(folder: string, address: string): void {
-  for (const entry of readdirSync(folder, { withFileTypes: true })) {
-    const path = join(folder, entry.name);
-    if (entry.isDirectory()) pointAt(path, address);
-    else if (/\.(html|js)$/.test(entry.name)) writeFileSync(path, readFileSync(path, 'utf8').split(SERVICE_PLACEHOLDER).join(address));
-  }
-}
+import type { RunningService } from '../service/src/server';
+import { launchChromium, startHostedWebBuild, type HostedWebBuild, VIEWPORTS } from './harness';
 
 // The path exactly as written: fetch() would tidy up its dot segments.
 function rawGet(base: string, path: string): Promise<{ status: number; body: string }> {
@@ -78,22 +66,18 @@ const WATCH_PLACE = `(() => {
 })();`;
 
 describe('the web build hosted by the alert service', () => {
-  let dir: string;
+  let hosted: HostedWebBuild | undefined;
   let service: RunningService;
   let browser: Browser;
 
   before(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'ondalo-hosted-'));
-    const webDir = join(dir, 'web');
-    cpSync(await ensureWebBuild(), webDir, { recursive: true });
-    service = await startService({ port: 0, dbPath: join(dir, 'ondalo.db'), webDir });
-    pointAt(webDir, service.url);
+    hosted = await startHostedWebBuild('hosted');
+    service = hosted.service;
     browser = await launchChromium();
   });
   after(async () => {
     await browser?.close();
-    await service?.close();
-    rmSync(dir, { recursive: true, force: true });
+    await hosted?.close();
   });
 
   it('opens a shared link on its alert, asking only its own origin', async () => {

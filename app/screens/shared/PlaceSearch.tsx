@@ -8,6 +8,7 @@ import type { Place } from '../../sky/visibility';
 import { place_text } from '../../sky/visibilityWords';
 import { STORY } from '../../shell/ui/palette';
 import { useLoadable } from '../../shell/ui/useLoadable';
+import { textFieldStyle } from './textFieldStyle';
 
 export interface PlaceSearchProps {
   onChoose: (place: Place, label: string) => void;
@@ -132,16 +133,7 @@ function ResultButton({ offer, viewRef, onPress, onArrow }: ResultButtonProps) {
 const styles = StyleSheet.create({
   search: { marginTop: 10 },
   label: { fontSize: 13, color: STORY.quiet, marginBottom: 4 },
-  input: {
-    minHeight: 44,
-    borderWidth: 1,
-    borderColor: STORY.rule,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    fontSize: 16,
-    color: STORY.text,
-    backgroundColor: STORY.card,
-  },
+  input: textFieldStyle,
   status: { fontSize: 13, lineHeight: 18, color: STORY.quiet, marginTop: 4 },
   results: { marginTop: 4, gap: 4 },
   result: {

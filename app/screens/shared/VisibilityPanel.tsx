@@ -15,6 +15,7 @@ import { useNow } from '../../shell/ui/useNow';
 import { moveFocusTo } from './moveFocusTo';
 import PlaceSearch from './PlaceSearch';
 import { visibilityChart } from './visibilityChartModule';
+import { textFieldStyle } from './textFieldStyle';
 
 export interface VisibilityPanelProps {
   pixels: RegionPixel[];
@@ -240,16 +241,7 @@ const styles = StyleSheet.create({
   fields: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginBottom: 8 },
   field: { flexGrow: 1, flexBasis: 160 },
   fieldLabel: { fontSize: 13, color: STORY.quiet, marginBottom: 4 },
-  input: {
-    minHeight: 44,
-    borderWidth: 1,
-    borderColor: STORY.rule,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    fontSize: 16,
-    color: STORY.text,
-    backgroundColor: STORY.card,
-  },
+  input: textFieldStyle,
   cities: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
   problem: { marginTop: 8, fontSize: 15, lineHeight: 21, color: STORY.text },
   answer: { marginTop: 10, padding: 12, borderRadius: 8, backgroundColor: STORY.card, borderWidth: 1, borderColor: STORY.rule, gap: 6 },
