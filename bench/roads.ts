@@ -27,7 +27,7 @@ const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const ONLY = process.env.BENCH_ROADS ?? '';
 // BENCH_HOST=<text> measures only the ways of serving the app whose names contain it ('static', 'service').
 const HOST = process.env.BENCH_HOST ?? '';
-const SCRIPT_GOAL_KB = 230;
+const SCRIPT_GOAL_KB = 220;
 
 type Target = { button: string } | { testId: string };
 
@@ -70,26 +70,27 @@ function roads(id: string, mappedId: string): Road[] {
     path: '/', ready: BARE_HOME, tap: { on: { button }, until, count, settled },
   });
   return [
-    { name: 'shared /alerts/<id> cold, until its values are visible', goal: 0.5,
+    { name: 'shared /alerts/<id> cold, until its values are visible', goal: 0.3,
       app: { path: `/alerts/${id}`, ready: VALUES }, bare: { path: `/alerts/${id}`, ready: BARE_VALUES } },
-    { name: "open /, until Home's heading is drawn", goal: 1.3,
+    { name: "open /, until Home's heading is drawn", goal: 0.6,
       app: { path: '/', ready: HOME }, bare: { path: '/', ready: BARE_HOME } },
     // From the navigator on, a tap acts at once; read against the bare page's Home heading.
     { name: "open /, until a tap works (the rest of the app has taken over), beside the bare page's heading", goal: 2,
       app: { path: '/', ready: STARTED }, bare: { path: '/', ready: BARE_HOME } },
-    { name: "tap Latest Alert as soon as Home's heading shows, until its values are visible", goal: 1.5,
+    // Read against a cold open of the alert on the bare page: an early tap should never be slower than that.
+    { name: "tap Latest Alert as soon as Home's heading shows, until its values are visible, beside a bare cold open of the alert", goal: 1,
       app: { path: '/', ready: HOME, tap: { on: { button: 'Latest Alert' }, until: VALUES, settled: false } },
-      bare: bareTap('Latest Alert', BARE_VALUES, false) },
-    { name: 'Home settled, tap Latest Alert, until its values are visible', goal: 1.3,
+      bare: { path: `/alerts/${id}`, ready: BARE_VALUES } },
+    { name: 'Home settled, tap Latest Alert, until its values are visible', goal: 1,
       app: { path: '/', ready: HOME, started: STARTED, tap: { on: { button: 'Latest Alert' }, until: VALUES, settled: true } },
       bare: bareTap('Latest Alert', BARE_VALUES, true) },
-    { name: 'Home settled, tap All Alerts, until 10 rows are visible', goal: 1.3,
+    { name: 'Home settled, tap All Alerts, until 10 rows are visible', goal: 1,
       app: { path: '/', ready: HOME, started: STARTED, tap: { on: { button: 'All Alerts' }, until: '[data-testid^="alert-row-"]', count: 10, settled: true } },
       bare: bareTap('All Alerts', '[data-testid^="bare-row-"]', true, 10) },
-    { name: 'first tap on the colour key, until the sheet is visible', goal: 1.5,
+    { name: 'first tap on the colour key, until the sheet is visible', goal: 1.3,
       app: { path: '/alerts', ready: '[data-testid^="alert-row-"]', started: STARTED, tap: { on: { button: 'Colour key' }, until: '[data-testid="colour-key"]', settled: true } },
       bare: bareTap('Overlay', '[data-testid="bare-overlay"]', true) },
-    { name: 'first tap on the sky map, until the viewer is visible', goal: 1.5,
+    { name: 'first tap on the sky map, until the viewer is visible', goal: 1.3,
       app: { path: `/alerts/${mappedId}`, ready: VALUES, started: STARTED, tap: { on: { testId: 'skymap-picture' }, until: '[data-testid="picture-viewer"]', settled: true, picture: true } },
       bare: bareTap('Overlay', '[data-testid="bare-overlay"]', true) },
   ];
