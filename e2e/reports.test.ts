@@ -26,6 +26,9 @@ const SIZES = [
   { label: 'tablet', viewport: { width: 1024, height: 768 }, scale: 1 },
 ] as const;
 
+// A paragraph as GCN's web form sends it, typed on one line: it wraps in the box.
+const PARAGRAPH_ON_ONE_LINE =
+  'Observations continue tonight with the same filters, and we will report any source that brightens or fades between the nights in a later circular.';
 // A plain-text report with a table of columns, its lines wider than a phone, as most of GCN's are written.
 const TABLE_CIRCULAR = {
   circularId: 910010,
@@ -44,6 +47,8 @@ const TABLE_CIRCULAR = {
     '2018-11-02 01:23:15  i        600       >20.9    --      thin clouds towards the end',
     '',
     'This mock circular is made up for Ondalo\'s tests.',
+    '',
+    PARAGRAPH_ON_ONE_LINE,
   ].join('\n'),
 };
 // The columns, and a word of each row that starts under each one.
@@ -254,19 +259,31 @@ describe('what astronomers report on MS181101ab', () => {
       assert.equal((await lineLayout(app, lines[5], ROW_CELLS[0])).rows, 1, 'the line is kept whole');
       const { scrollWidth, clientWidth } = await plain.evaluate((el) => ({ scrollWidth: el.scrollWidth, clientWidth: el.clientWidth }));
       assert.ok(scrollWidth > clientWidth * 2, `${scrollWidth} px of text in ${clientWidth} px`);
+      // The paragraph typed on one line wraps within the box, its last word readable without scrolling.
+      const paragraph = await lineLayout(app, PARAGRAPH_ON_ONE_LINE, ['Observations', 'circular.']);
+      const shown = (await plain.boundingBox())!;
+      assert.ok(paragraph.rows > 3, `the paragraph takes ${paragraph.rows} lines`);
+      assert.ok(paragraph.starts[1] < shown.x + shown.width, 'its last word starts within the box');
       await plain.scrollIntoViewIfNeeded();
       const comment = dialog.getByText(/seeing 1\.1 arcsec/);
       const box = (await plain.boundingBox())!;
       const before = (await lineLayout(app, lines[5], ['seeing'])).starts[0];
       assert.ok(before > box.x + box.width, 'the comment column starts beyond the box');
       // The reader's own sideways scroll brings it in.
-      await app.page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 20));
+      // Over the middle of the text's part in the window (the box is taller than the window, its top under the title).
+      await app.page.mouse.move(box.x + box.width / 2, (Math.max(box.y, 0) + Math.min(box.y + box.height, 400)) / 2);
       await app.page.mouse.wheel(Math.round(before - box.x - 8), 0);
       await app.page.waitForFunction(`document.querySelector('[role="dialog"] [data-testid="circular-plain"]').scrollLeft > 0`);
       await untilStill(comment);
       const after = (await lineLayout(app, lines[5], ['seeing'])).starts[0];
       assert.ok(after < before && after >= box.x - 1 && after < box.x + box.width, `the comment now starts at ${after.toFixed(1)} px, in the box`);
       await app.screenshot('plain-table-scrolled');
+      // The audit reads a line half scrolled under the title as overlapping it: back to the top of the box first.
+      const region = app.page.getByRole('region', { name: `GCN Circular ${TABLE_CIRCULAR.circularId}` });
+      await region.evaluate((el) => {
+        el.scrollTop = 0;
+      });
+      await untilStill(region.getByTestId('circular-body'));
       assert.deepEqual([...new Set(await layoutProblems(app, 'plain table, zoomed'))], []);
       app.assertNoConsoleErrors();
     } finally {

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import type { Circular } from '../../events/circulars';
 import { circular_date_text, kind_labels, REVISED_TEXT } from '../../events/circularWords';
 import { circularPageAddress } from '../../events/links';
+import { plainTextBlocks } from '../../events/plainTextBlocks';
 import { settings } from '../../config/settings';
 import { linkProps } from '../../shell/ui/linkProps';
 import { MONOSPACE } from '../../shell/ui/monospace';
@@ -62,6 +63,7 @@ export default function CircularModal({ circular, now, onClose }: CircularModalP
           <CircularMarkdown width={textWidth}>{circular.body}</CircularMarkdown>
         ) : (
           // As typed: one face width for every letter, each line whole; a line wider than the box scrolls sideways.
+          // A paragraph the sender typed on one line wraps in the box instead.
           <ScrollView
             horizontal
             focusable
@@ -70,9 +72,21 @@ export default function CircularModal({ circular, now, onClose }: CircularModalP
             contentContainerStyle={styles.plainLines}
             testID="circular-plain"
           >
-            <LinkedText style={styles.plain} linkStyle={styles.link}>
-              {circular.body}
-            </LinkedText>
+            <View>
+              {plainTextBlocks(circular.body).map((block, n) =>
+                block.kind === 'gap' ? (
+                  <View key={n} style={{ height: block.lines * PLAIN_LINE_HEIGHT }} />
+                ) : (
+                  <LinkedText
+                    key={n}
+                    style={block.kind === 'paragraph' ? [styles.plain, styles.paragraph, { width: textWidth }] : styles.plain}
+                    linkStyle={styles.link}
+                  >
+                    {block.text}
+                  </LinkedText>
+                ),
+              )}
+            </View>
           </ScrollView>
         )}
       </View>
@@ -85,6 +99,7 @@ const MARGIN = 20;
 const PADDING = 20;
 const COMPACT_PADDING = 12;
 const MAX_WIDTH = 720;
+const PLAIN_LINE_HEIGHT = 19;
 
 const styles = StyleSheet.create({
   box: { maxWidth: MAX_WIDTH },
@@ -96,6 +111,7 @@ const styles = StyleSheet.create({
   kinds: { color: CIRCULAR_TEXT.quiet, fontSize: 14, lineHeight: 20, marginTop: 4 },
   body: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: CIRCULAR_TEXT.rule, marginTop: 12, paddingTop: 12 },
   plainLines: { flexGrow: 1 },
-  plain: { color: CIRCULAR_TEXT.text, fontFamily: MONOSPACE, fontSize: 13, lineHeight: 19, flexShrink: 0 },
+  plain: { color: CIRCULAR_TEXT.text, fontFamily: MONOSPACE, fontSize: 13, lineHeight: PLAIN_LINE_HEIGHT, flexShrink: 0 },
+  paragraph: { flexShrink: 1 },
   link: { color: CIRCULAR_TEXT.link, textDecorationLine: 'underline' },
 });

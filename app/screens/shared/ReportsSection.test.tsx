@@ -99,6 +99,17 @@ describe('the pop-up', () => {
     expect(screen.queryByTestId('circular-modal')).toBeNull();
   });
 
+  it('wraps a paragraph typed on one line in the box and keeps the table lines around it whole', () => {
+    const paragraph = `We kept observing the field ${'and found nothing new '.repeat(6)}since the alert.`;
+    const table = 'Filter   Mag\n  g      >21.4';
+    showSection(loaded(makeCircular({ body: `${table}\n\n${paragraph}` })));
+    const modal = openReport(/^LIGO/);
+    const widths = [table, paragraph].map((text) => StyleSheet.flatten(modal.getByText(text).props.style).width);
+    expect(widths[0]).toBeUndefined();
+    expect(widths[1]).toBeGreaterThan(0);
+    expect(modal.getByTestId('circular-plain').props.horizontal).toBe(true);
+  });
+
   it('draws markdown through the renderer: no marks left, HTML as text, pictures as links instead of loaded', () => {
     const body = [
       '## Observations',
