@@ -14,6 +14,8 @@ describe('which requests the worker answers', () => {
     ['https://service.example/api/events/latest?', 'cors', 'answer'],
     ['https://service.example/api/subscriptions/abc', 'cors', undefined],
     ['https://service.example/api/push/key', 'cors', undefined],
+    [`${SITE}/api/subscriptions/abc`, 'cors', undefined],
+    [`${SITE}/api/push/key`, 'cors', undefined],
     [`${SITE}/manifest.webmanifest`, 'cors', 'other'],
     [`${SITE}/offline-files.json`, 'cors', undefined],
     [`${SITE}/alert-notifications.js`, 'no-cors', undefined],

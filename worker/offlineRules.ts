@@ -28,6 +28,8 @@ export function routeOf(url: URL, mode: string, origin: string): Route | undefin
     if (mode === 'navigate') return 'page';
     if (HASHED.test(url.pathname)) return 'hashed';
     if (ANSWER_PATH.test(url.pathname)) return 'answer';
+    // The service's subscriptions and keys, when the service hosts the app: never kept as a site file either.
+    if (url.pathname.startsWith('/api/')) return undefined;
     if (url.pathname !== FILE_LIST && !/\.js$/.test(url.pathname)) return 'other';
     return undefined;
   }
