@@ -198,9 +198,9 @@ describe('the web build hosted by the alert service', () => {
     await context.close();
   });
 
-  it('takes over the drawn page at the wide and the compact layout without a shift', async () => {
+  it('takes over the drawn page at the narrow, the wide and the compact layout without a shift', async () => {
     const [latest] = (await (await fetch(`${service.url}/api/events/latest?`)).json()) as { graceid: string }[];
-    for (const viewport of [VIEWPORTS.tablet, { width: 207, height: 400 }]) {
+    for (const viewport of [VIEWPORTS.phone, VIEWPORTS.tablet, { width: 207, height: 400 }]) {
       const size = `${viewport.width}×${viewport.height}`;
       const context = await browser.newContext({ viewport });
       const page = await context.newPage();

@@ -62,11 +62,12 @@ export function drawnAlertPages({ rendererFile, index, pageEvent, pageParts, ver
   ): Promise<DrawnPage | null> {
     try {
       // The id drawn is the record's own: the address's only ever went into the store's lookup.
-      const drawnId = graceid === null ? null : String((JSON.parse(event) as { graceid?: unknown }).graceid);
+      const recordId = String((JSON.parse(event) as { graceid?: unknown }).graceid);
+      const drawnId = graceid === null ? null : recordId;
       const rendered = await rendererOf(rendererVersion).render(event, drawnId, parts);
       const plain = await readFile(index, 'utf8');
       const headed = head ? withHead(plain, head(event)) : plain;
-      const page = pageWithAlert(headed, rendered, event, graceid === null ? 'latest' : 'alert');
+      const page = pageWithAlert(headed, rendered, event, graceid === null ? 'latest' : 'alert', parts === null ? null : { graceid: recordId, json: parts });
       const tag = createHash('sha256').update(version).digest('base64url').slice(0, 27);
       return { version: tag, identity: Buffer.from(page), encoded: {} };
     } catch (error) {
