@@ -30,11 +30,26 @@ export function read_page_parts(body: unknown, graceid: string): DrawnParts {
   };
 }
 
+/** A drawn page's answers as the app holds them: each with the service's ETag of it, where the page gave one. */
+export interface HandedParts {
+  parts: DrawnParts;
+  etags: Record<keyof DrawnParts, string | null>;
+}
+
+function etagsOf(body: unknown): HandedParts['etags'] {
+  const given = (typeof body === 'object' && body !== null ? (body as { etags?: unknown }).etags : undefined) ?? {};
+  const etag = (part: keyof DrawnParts) => {
+    const value = (given as Record<string, unknown>)[part];
+    return typeof value === 'string' && value !== '' ? value : null;
+  };
+  return { history: etag('history'), sky: etag('sky'), circulars: etag('circulars') };
+}
+
 /**
  * The answers a page drawn by the service carries for the event `graceid`, read once; null when there are
  * none, they cannot be read or they belong to another event (a page the offline worker kept for another address).
  */
-export function takePageParts(graceid: string): DrawnParts | null {
+export function takePageParts(graceid: string): HandedParts | null {
   if (typeof document === 'undefined') return null;
   const element = document.getElementById(PAGE_PARTS_ELEMENT_ID);
   if (!element) return null;
@@ -46,5 +61,6 @@ export function takePageParts(graceid: string): DrawnParts | null {
     return null;
   }
   if (typeof carried !== 'object' || carried === null || (carried as { graceid?: unknown }).graceid !== graceid) return null;
-  return read_page_parts((carried as { parts?: unknown }).parts, graceid);
+  const body = (carried as { parts?: unknown }).parts;
+  return { parts: read_page_parts(body, graceid), etags: etagsOf(body) };
 }

@@ -28,7 +28,7 @@ import type { AlertRecord } from '../events/AlertRecord';
 import { ask_ahead, type AskedAhead } from '../events/eventAddresses';
 import { sameFilters, type ListFilters } from '../events/listFilters';
 import type { Checked } from '../events/serviceClient';
-import type { DrawnParts } from '../events/pageParts';
+import type { HandedParts } from '../events/pageParts';
 import { alertParts, circulars, eventHistory, skyFacts } from './alertParts';
 import type { RootState } from './reducer';
 import type { Services } from './services';
@@ -133,11 +133,11 @@ export const holdFetchedAlert =
 
 /** The answers a page drawn by the service was made from, for the alert `graceid`: held as if fetched, to be checked. */
 export const holdHandedParts =
-  (graceid: string, { history, sky, circulars: reports }: DrawnParts): AppThunk<void> =>
+  (graceid: string, { parts, etags }: HandedParts): AppThunk<void> =>
   (dispatch) => {
-    if (history !== null) dispatch(eventHistory.actions.handedOver({ gid: graceid, value: history }));
-    if (sky !== null) dispatch(skyFacts.actions.handedOver({ gid: graceid, value: sky }));
-    if (reports !== null) dispatch(circulars.actions.handedOver({ gid: graceid, value: reports }));
+    if (parts.history !== null) dispatch(eventHistory.actions.handedOver({ gid: graceid, value: parts.history, etag: etags.history }));
+    if (parts.sky !== null) dispatch(skyFacts.actions.handedOver({ gid: graceid, value: parts.sky, etag: etags.sky }));
+    if (parts.circulars !== null) dispatch(circulars.actions.handedOver({ gid: graceid, value: parts.circulars, etag: etags.circulars }));
   };
 
 /** A press on Home's button: asks now for what its screen will fetch on coming into view, if it will. */

@@ -84,13 +84,13 @@ export function perAlertResource<N extends string, T>(name: N, { get, recurring 
         if (!held || held.request !== payload.request) return;
         Object.assign(held, { loading: false, failed: true, error: payload.error });
       },
-      // An answer that came with the page, before this store: drawn at once and checked as the alert is shown,
-      // since nothing says how old it is. What the store holds already is its own and stays.
-      handedOver(state, { payload }: PayloadAction<{ gid: string; value: T }>) {
+      // An answer that came with the page, before this store: drawn at once and checked (with its ETag, if the
+      // page gave one) as the alert is shown, since nothing says how old it is. What the store holds stays.
+      handedOver(state, { payload }: PayloadAction<{ gid: string; value: T; etag: string | null }>) {
         if (hasEntry(state, payload.gid)) return;
         state.byId[payload.gid] = {
           value: payload.value,
-          etag: null,
+          etag: payload.etag,
           version: null,
           loading: false,
           checking: false,

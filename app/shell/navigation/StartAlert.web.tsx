@@ -4,7 +4,7 @@ import type { AlertRecord } from '../../events/AlertRecord';
 import { get_alert, get_latest_alert } from '../../events/AlertService';
 import { lastAnswerCopyTime } from '../../events/answerOrigin';
 import { takePageEvent } from '../../events/pageEvent';
-import { takePageParts, type DrawnParts } from '../../events/pageParts';
+import { takePageParts, type HandedParts } from '../../events/pageParts';
 import type { AlertDetailData } from '../../screens/shared/alertDetailData';
 import { handedDetail } from '../../screens/shared/drawnParts';
 import LatestAlertView from '../../screens/LatestAlert/LatestAlertView';
@@ -24,7 +24,7 @@ export interface FirstAlertRoad {
 export interface FirstAlert extends FirstAlertRoad {
   record: AlertRecord;
   /** The answers a drawn page carried for this record's parts. */
-  parts?: DrawnParts | null;
+  parts?: HandedParts | null;
 }
 
 export function firstAlertRoad(pathname: string): FirstAlertRoad | null {
@@ -64,7 +64,7 @@ export default function StartAlert({
   const [page] = useState(() => {
     const record = takePageEvent(graceid);
     const parts = record && typeof record.graceid === 'string' ? takePageParts(record.graceid) : null;
-    return { graceid, record, parts, detail: parts ? handedDetail(parts) : undefined };
+    return { graceid, record, parts, detail: parts ? handedDetail(parts.parts) : undefined };
   });
   const carried = page.graceid === graceid ? page.record : null;
   const [record, setRecord] = useState<AlertRecord | null>(carried);

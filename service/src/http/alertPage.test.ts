@@ -181,8 +181,13 @@ describe('shared links drawn by the service', () => {
     const circulars = (await send(target, 'GET', `/api/events/MS230622a/circulars`)).body as unknown[];
     const sky = (await send(target, 'GET', `/api/events/MS230622a/sky`)).body as { peak: unknown };
     assert.deepEqual(parts.slice(1), [String(history.length), String(circulars.length), String(sky.peak !== null)]);
-    // The same answers ride along for the app's first frame, named by their event.
-    assert.deepEqual(carriedParts(first.body), { graceid: 'MS230622a', parts: { history, sky, circulars } });
+    // The same answers ride along for the app's first frame, named by their event, with the API's own ETags, after
+    // the drawing.
+    const etags = Object.fromEntries(
+      await Promise.all(['history', 'sky', 'circulars'].map(async (part) => [part, (await send(target, 'GET', `/api/events/MS230622a/${part}`)).headers.get('etag')])),
+    );
+    assert.deepEqual(carriedParts(first.body), { graceid: 'MS230622a', parts: { history, sky, circulars, etags } });
+    assert.ok(text(first.body).indexOf(PAGE_PARTS_ELEMENT_ID) > text(first.body).indexOf('data-drawn'), 'the parts come after the drawing');
     target.store.circulars.put(
       readCircular({ circularId: 990_001, subject: `LIGO/Virgo/KAGRA MS230622a: a later report ${HOSTILE}`, createdOn: Date.UTC(2023, 5, 23), body: 'text' }),
     );

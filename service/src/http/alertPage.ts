@@ -51,11 +51,12 @@ export function pageWithAlert(
   const partsJson = parts && `{"graceid":${JSON.stringify(parts.graceid)},"parts":${parts.json}}`;
   const head =
     `<script type="application/json" id="${PAGE_EVENT_ELEMENT_ID}" data-road="${road}">${scriptSafeJson(eventJson)}</script>` +
-    (partsJson ? `<script type="application/json" id="${PAGE_PARTS_ELEMENT_ID}">${scriptSafeJson(partsJson)}</script>` : '') +
     rendered.style;
+  // After the drawing: only the app's script reads them, and the values come first.
+  const after = partsJson ? `<script type="application/json" id="${PAGE_PARTS_ELEMENT_ID}">${scriptSafeJson(partsJson)}</script>` : '';
   // Functions as replacements, so that a "$" in the rendered text is not read as a pattern.
   return index
     .replace(NO_SCRIPT_LINE, '')
     .replace(at, () => head + at)
-    .replace(ROOT_ELEMENT, (_whole, attributes: string) => `<div id="root"${attributes}>${rendered.html}</div>`);
+    .replace(ROOT_ELEMENT, (_whole, attributes: string) => `<div id="root"${attributes}>${rendered.html}</div>${after}`);
 }

@@ -27,7 +27,7 @@ export interface DrawnAlertPagesOptions {
   pageEvent?: (graceid: string | null) => string | null;
   /** A file's version (size and time), undefined when there is no such file. */
   versionOf: (file: string) => Promise<string | undefined>;
-  /** The event's history, sky facts and circulars as the API answers them, as one JSON object. */
+  /** The event's history, sky facts and circulars as the API answers them, with their ETags, as one JSON object. */
   pageParts?: (graceid: string) => string;
   /** The head of the page drawn from this event object's JSON: its title and link preview. */
   head?: (eventJson: string) => PageHead;
