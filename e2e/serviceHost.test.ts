@@ -88,12 +88,17 @@ describe('the web build hosted by the alert service', () => {
     const elsewhere: string[] = [];
     page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
     page.on('request', (r) => !r.url().startsWith(service.url + '/') && !r.url().startsWith('data:') && elsewhere.push(r.url()));
+    // The page hands the app the answers it was drawn from, with their ETags: the app's checks of them cost a 304.
+    const checks = ['history', 'sky', 'circulars'].map((part) =>
+      page.waitForResponse(`${service.url}/api/events/${latest.graceid}/${part}`).then((response) => `${part} ${response.status()}`),
+    );
     const answer = await page.goto(`${service.url}/alerts/${latest.graceid}`);
     assert.equal(answer?.status(), 200);
     assert.equal(answer?.headers()['content-encoding'], 'br');
     await page.getByText('Important Event Information').filter({ visible: true }).first().waitFor();
     await page.getByRole('heading', { name: latest.graceid }).filter({ visible: true }).waitFor();
     await page.locator('[data-testid^="menu-"]').first().waitFor({ state: 'attached' });
+    assert.deepEqual(await Promise.all(checks), ['history 304', 'sky 304', 'circulars 304']);
     assert.deepEqual(elsewhere, []);
     assert.deepEqual(errors, []);
     await context.close();
@@ -198,9 +203,9 @@ describe('the web build hosted by the alert service', () => {
     await context.close();
   });
 
-  it('takes over the drawn page at the wide and the compact layout without a shift', async () => {
+  it('takes over the drawn page at the narrow, the wide and the compact layout without a shift', async () => {
     const [latest] = (await (await fetch(`${service.url}/api/events/latest?`)).json()) as { graceid: string }[];
-    for (const viewport of [VIEWPORTS.tablet, { width: 207, height: 400 }]) {
+    for (const viewport of [VIEWPORTS.phone, VIEWPORTS.tablet, { width: 207, height: 400 }]) {
       const size = `${viewport.width}×${viewport.height}`;
       const context = await browser.newContext({ viewport });
       const page = await context.newPage();

@@ -185,6 +185,31 @@ describe('application shell in the browser', () => {
       }
     });
 
+    it("stops the pictures of the drawn Home still arriving when one of its links is taken: the script asked for comes sooner", async () => {
+      const app = await e2e.openPage({ viewport: 'phone', path: '/about' });
+      let release!: () => void;
+      const held = new Promise<void>((done) => (release = done));
+      await app.page.route(/\/_expo\/static\/js\/|\/NSRender-/, async (route) => {
+        await held;
+        await route.continue().catch(() => undefined);
+      });
+      const picture = app.page.waitForRequest(/\/NSRender-/);
+      await app.page.goto(new URL('/', app.page.url()).href, { waitUntil: 'commit' });
+      await visibleText(app.page, 'Listening to the Cosmos').waitFor();
+      const asked = await picture;
+      const stopped = app.page.waitForEvent('requestfailed', (request) => request === asked);
+      await visible(app.page, 'link', 'Latest Alert').click({ noWaitAfter: true });
+      await stopped;
+      release();
+      await visibleText(app.page, 'Important Event Information').waitFor();
+      // The app's own Home, gone back to, has its picture again.
+      await app.page.goBack({ waitUntil: 'commit' });
+      await visibleText(app.page, 'Listening to the Cosmos').waitFor();
+      await app.page.waitForFunction(() => [...document.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0 && /NSRender-/.test(img.currentSrc)));
+      app.assertNoConsoleErrors();
+      await app.close();
+    });
+
     it('shows the Home it was written with at Home only', async () => {
       const app = await e2e.openPage({ viewport: 'phone', path: '/about' });
       await app.page.route(/\/_expo\/static\/js\//, (route) => route.abort());

@@ -28,7 +28,8 @@ import type { AlertRecord } from '../events/AlertRecord';
 import { ask_ahead, type AskedAhead } from '../events/eventAddresses';
 import { sameFilters, type ListFilters } from '../events/listFilters';
 import type { Checked } from '../events/serviceClient';
-import { alertParts } from './alertParts';
+import type { HandedParts } from '../events/pageParts';
+import { alertParts, circulars, eventHistory, skyFacts } from './alertParts';
 import type { RootState } from './reducer';
 import type { Services } from './services';
 import { canLoadMore, isListExpired, nextOffset } from './slices/alertsList';
@@ -128,6 +129,15 @@ export const holdFetchedAlert =
       dispatch(fetchSingleAlertBegin({ gid: graceid, request }));
       dispatch(fetchSingleAlertSuccess({ payload: record, gid: graceid, request }));
     }
+  };
+
+/** The answers a page drawn by the service was made from, for the alert `graceid`: held as if fetched, to be checked. */
+export const holdHandedParts =
+  (graceid: string, { parts, etags }: HandedParts): AppThunk<void> =>
+  (dispatch) => {
+    if (parts.history !== null) dispatch(eventHistory.actions.handedOver({ gid: graceid, value: parts.history, etag: etags.history }));
+    if (parts.sky !== null) dispatch(skyFacts.actions.handedOver({ gid: graceid, value: parts.sky, etag: etags.sky }));
+    if (parts.circulars !== null) dispatch(circulars.actions.handedOver({ gid: graceid, value: parts.circulars, etag: etags.circulars }));
   };
 
 /** A press on Home's button: asks now for what its screen will fetch on coming into view, if it will. */

@@ -6,7 +6,7 @@ import type { Circular } from '../events/circulars';
 import type { HistoryNotice } from '../events/eventHistory';
 import { ServiceError } from '../events/ServiceError';
 import { circulars, eventHistory, historyShown, reportsShown, skyFacts, skyShown } from './alertParts';
-import { checkLatestAlert, checkSingleAlert, fetchAlertFromAPI, fetchLatestAlertFromAPI } from './commands';
+import { checkLatestAlert, checkSingleAlert, fetchAlertFromAPI, fetchLatestAlertFromAPI, holdHandedParts } from './commands';
 import type { PerAlertEntry } from './perAlert';
 import { makeStore, type RootState, type Services } from './store';
 
@@ -153,6 +153,41 @@ describe('showing the alert', () => {
     answer(2, { changed: false });
     await changed;
     expect(held()).toMatchObject({ version: 2 });
+  });
+
+  it('draws the answers a drawn page came with at once, checks them as the alert is shown, and keeps what it held before', async () => {
+    const { store, calls, held, answer } = setup();
+    const handed = [makeCircular({ circularId: 1 })];
+    const etags = { history: null, sky: '"s1"', circulars: null };
+    store.dispatch(holdHandedParts('MS1', { parts: { history: null, sky: makeSkyFacts(), circulars: handed }, etags }));
+    expect(reportsShown(held())).toEqual({ status: 'loaded', circulars: handed });
+    expect(skyShown(skyFacts.select(store.getState(), 'MS1'))).toEqual({ facts: makeSkyFacts(), failed: false });
+    // A history the page did not carry is one still to ask for.
+    expect(historyShown(eventHistory.select(store.getState(), 'MS1'))).toEqual({ status: 'loading' });
+    // Nothing says how old the page is: the first showing asks, with what was handed on screen meanwhile.
+    const shown = store.dispatch(circulars.show('MS1', 1));
+    expect(calls.map((c) => c.args)).toEqual([['MS1', null]]);
+    expect(reportsShown(held())).toEqual({ status: 'loaded', circulars: handed });
+    const newer = [makeCircular({ circularId: 1 }), makeCircular({ circularId: 2 })];
+    answer(0, full(newer));
+    await shown;
+    expect(held()).toMatchObject({ value: newer, etag: '"c1"', checking: false });
+    store.dispatch(holdHandedParts('MS1', { parts: { history: null, sky: null, circulars: handed }, etags }));
+    expect(held()!.value).toEqual(newer);
+  });
+
+  it("checks what a drawn page handed with the page's ETag of it: nothing new costs a 304 and keeps it", async () => {
+    const { store, calls, held, answer } = setup(skyFacts, 'get_sky_facts');
+    const etags = { history: null, sky: '"s1"', circulars: null };
+    store.dispatch(holdHandedParts('MS1', { parts: { history: null, sky: makeSkyFacts(), circulars: null }, etags }));
+    const value = held()!.value;
+    const later = Date.now() + 5;
+    jest.spyOn(Date, 'now').mockReturnValue(later);
+    const shown = store.dispatch(skyFacts.show('MS1', 1));
+    expect(calls.map((c) => c.args)).toEqual([['MS1', '"s1"']]);
+    answer(0, { changed: false });
+    await shown;
+    expect(held()).toMatchObject({ value, etag: '"s1"', t_fetched: later, checking: false });
   });
 
   it('asks again in full after a failure, showing what it knew meanwhile', async () => {

@@ -84,6 +84,22 @@ export function perAlertResource<N extends string, T>(name: N, { get, recurring 
         if (!held || held.request !== payload.request) return;
         Object.assign(held, { loading: false, failed: true, error: payload.error });
       },
+      // An answer that came with the page, before this store: drawn at once and checked (with its ETag, if the
+      // page gave one) as the alert is shown, since nothing says how old it is. What the store holds stays.
+      handedOver(state, { payload }: PayloadAction<{ gid: string; value: T; etag: string | null }>) {
+        if (hasEntry(state, payload.gid)) return;
+        state.byId[payload.gid] = {
+          value: payload.value,
+          etag: payload.etag,
+          version: null,
+          loading: false,
+          checking: false,
+          failed: false,
+          error: null,
+          t_fetched: 0,
+          request: 0,
+        } as Draft<PerAlertEntry<T>>;
+      },
       versionNoted(state, { payload }: PayloadAction<{ gid: string; version: number }>) {
         if (hasEntry(state, payload.gid)) state.byId[payload.gid].version = payload.version;
       },

@@ -52,7 +52,10 @@ export async function finishWebBuild(
   const chunks = readdirSync(join(dir, CHUNKS))
     .filter((name) => /^WebApp-[0-9a-f]+\.js$/.test(name))
     .map((name) => '/' + [...CHUNKS.split('/'), name].join('/'));
-  const script = MARK + firstRequestScript(serviceBaseUrl, chunks);
+  // The first script is asked for from the head, not once the body's three drawings of Home have been read: on
+  // a phone's link it is what an early tap on Home waits for.
+  const first = /<script src="(\/[^"]+)" defer><\/script>/.exec(html)?.[1];
+  const script = MARK + firstRequestScript(serviceBaseUrl, chunks) + (first ? `<link rel="preload" as="script" href="${first}" />` : '');
   if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
   copyFileSync(FAVICON, join(dir, 'favicon.png'));
   const icon = '<link rel="icon" type="image/png" sizes="48x48" href="/favicon.png" />' + feedLinks(serviceBaseUrl);

@@ -12,6 +12,8 @@
 // address, which the first page's script reads when it arrives: a new page would wait for that script again.
 // The app takes the
 // answers through app/events/prefetched.ts; anything unexpected here just leaves the app to ask itself.
+// A tap on a link of the drawn Home stops its pictures still arriving: the page the reader asked for waits for
+// the first script, which would share the bandwidth with them.
 import { PAGE_EVENT_ELEMENT_ID } from '@ondalo/alert-words';
 
 import { FIRST_REQUEST_GLOBAL } from '../../app/events/prefetched';
@@ -27,7 +29,7 @@ else if(h||/^\\/latest\\/?$/.test(p))a='/api/events/latest?';
 var r=document.documentElement;if(!h&&r)r.setAttribute(${JSON.stringify(AWAY_FROM_HOME_ATTRIBUTE)},'');
 document.addEventListener('click',function(e){var t=e.target;if(!t||!t.closest||!t.closest('#${DRAWN_HOME_ID}'))return;
 if(t.closest('[data-testid="header-menu"]')){var q=window[${JSON.stringify(EARLY_PRESSES_GLOBAL)}]=window[${JSON.stringify(EARLY_PRESSES_GLOBAL)}]||[];q.push('menu');return}
-var l=t.closest('a[href^="/"]');if(l&&!document.querySelector('meta[name=${JSON.stringify(DRAWN_ALERT_PAGES_META)}]')&&!e.ctrlKey&&!e.metaKey&&!e.shiftKey&&!e.altKey&&!e.button){e.preventDefault();history.pushState(null,'',l.getAttribute('href'))}},true);
+var l=t.closest('a[href^="/"]');if(l&&!document.querySelector('meta[name=${JSON.stringify(DRAWN_ALERT_PAGES_META)}]')&&!e.ctrlKey&&!e.metaKey&&!e.shiftKey&&!e.altKey&&!e.button){e.preventDefault();history.pushState(null,'',l.getAttribute('href'));if(!/^\\/?$/.test(l.pathname))document.querySelectorAll('#${DRAWN_HOME_ID} img').forEach(function(i){if(!i.complete){i.removeAttribute('srcset');i.removeAttribute('src')}})}},true);
 if(a&&!document.getElementById(${JSON.stringify(PAGE_EVENT_ELEMENT_ID)})){var u=${JSON.stringify(serviceBaseUrl)}+a,w=window[${JSON.stringify(FIRST_REQUEST_GLOBAL)}]=window[${JSON.stringify(FIRST_REQUEST_GLOBAL)}]||{};
 w[u]={response:fetch(u).catch(function(){return null}),at:performance.now()}}
 var asked=0;function k(){if(asked)return;asked=1;${JSON.stringify(chunkAddresses)}.forEach(function(c){var l=document.createElement('link');l.rel='preload';l.as='script';l.href=c;document.head.appendChild(l)})}

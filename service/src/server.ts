@@ -5,7 +5,7 @@ import { GRACEID_PATTERN } from './eventShape';
 import { restoreCoincidences } from './gcn/restoreCoincidences';
 import type { ListFilter, Store } from './store';
 import { openSeeded } from './sample/seed';
-import { addAnswerCache, type Replay } from './http/answerCache';
+import { addAnswerCache, etagOf, type Replay } from './http/answerCache';
 import { feedRoutes } from './http/alertFeeds';
 import { cardRoutes } from './http/cards';
 import { circularRoutes } from './http/circulars';
@@ -135,9 +135,14 @@ export function buildApp(store: Store, options: AppOptions = {}): FastifyInstanc
       const [latest] = JSON.parse(store.events.listEventsJson({ limit: 1, filter: options.listFilter })) as unknown[];
       return latest === undefined ? null : JSON.stringify(latest);
     };
-    const pageParts = (graceid: string) =>
-      `{"history":${JSON.stringify(eventHistory(store, graceid) ?? [])},"sky":${store.sky.eventSkyJson(graceid) ?? NO_SKY_FACTS},` +
-      `"circulars":${store.circulars.forEventJson(graceid)}}`;
+    const pageParts = (graceid: string) => {
+      const history = JSON.stringify(eventHistory(store, graceid) ?? []);
+      const sky = store.sky.eventSkyJson(graceid) ?? NO_SKY_FACTS;
+      const circulars = store.circulars.forEventJson(graceid);
+      // With each answer's ETag as the API gives it: the app's first check of what a page handed it is a 304.
+      const etags = JSON.stringify({ history: etagOf(history), sky: etagOf(sky), circulars: etagOf(circulars) });
+      return `{"history":${history},"sky":${sky},"circulars":${circulars},"etags":${etags}}`;
+    };
     app.register(webBuildRoutes, { root: options.webDir, hasAlert, pageEvent, pageParts, publicUrl: links.publicUrl });
   }
 

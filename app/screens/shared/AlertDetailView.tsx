@@ -68,7 +68,7 @@ const wide = StyleSheet.create({
   column: { width: '50%', padding: 10 },
 });
 
-// SkymapArea's own frame: its width and top margin.
+// SkymapArea's own frame: its width and top margin, kept for the sky map and the finder chart until they are drawn.
 const skymapRoom = { width: '100%', marginTop: 20 } as const;
 
 const narrow = {
@@ -160,9 +160,13 @@ function AlertDetail({ record, styles, data }: { record: AlertRecord; styles: St
       ) : (
         <Text style={styles.noSkymap}>No Skymap</Text>
       )}
-      {skymap && finder && later && SkymapArea && (
-        <SkymapArea uri={finder} zoomUri={finder2x} description={FINDER_DESCRIPTION} style={styles.finder} picture={FINDER_CHART} />
-      )}
+      {skymap &&
+        finder &&
+        (later && SkymapArea ? (
+          <SkymapArea uri={finder} zoomUri={finder2x} description={FINDER_DESCRIPTION} style={styles.finder} picture={FINDER_CHART} />
+        ) : (
+          <View style={[skymapRoom, styles.finder]} />
+        ))}
       {skymap && areas.length > 0 && (
         <View style={styles.areas} testID="skymap-areas">
           {areas.map((line) => (

@@ -1,17 +1,9 @@
 // What the service's drawn page shows under an alert's values (its timeline, where it lies among the stars,
 // the reports), read from the answers the service hands its renderer with the event.
-import type { Circular } from '../../events/circulars';
-import type { HistoryNotice } from '../../events/eventHistory';
-import type { SkyFacts } from '@ondalo/alert-words';
+import type { DrawnParts } from '../../events/pageParts';
 import type { AlertDetailData } from './alertDetailData';
 
-export interface DrawnParts {
-  history: HistoryNotice[] | null;
-  sky: SkyFacts | null;
-  circulars: Circular[] | null;
-}
-
-export const NO_DRAWN_PARTS: DrawnParts = { history: null, sky: null, circulars: null };
+export { NO_DRAWN_PARTS, type DrawnParts } from '../../events/pageParts';
 
 const nothing = () => undefined;
 
@@ -23,6 +15,19 @@ export function drawnDetail({ history, sky, circulars }: DrawnParts): AlertDetai
   return {
     history: history === null ? { status: 'failed' } : { status: 'loaded', notices: history },
     sky: sky === null ? undefined : { facts: { ...sky, pixels: [] }, failed: false },
+    reports: circulars === null ? { status: 'loading' } : { status: 'loaded', circulars },
+    onRetryReports: nothing,
+  };
+}
+
+/**
+ * What the app's first page draws from the answers a drawn page handed it: the same as that page, except that
+ * an answer it was not handed is one the app is still to ask for.
+ */
+export function handedDetail({ history, sky, circulars }: DrawnParts): AlertDetailData {
+  return {
+    history: history === null ? { status: 'loading' } : { status: 'loaded', notices: history },
+    sky: sky === null ? undefined : { facts: sky, failed: false },
     reports: circulars === null ? { status: 'loading' } : { status: 'loaded', circulars },
     onRetryReports: nothing,
   };

@@ -4,14 +4,17 @@ import type { AlertRecord } from '../../events/AlertRecord';
 import { get_alert, get_latest_alert } from '../../events/AlertService';
 import { lastAnswerCopyTime } from '../../events/answerOrigin';
 import { takePageEvent } from '../../events/pageEvent';
+import { takePageParts, type HandedParts } from '../../events/pageParts';
 import type { AlertDetailData } from '../../screens/shared/alertDetailData';
+import { handedDetail } from '../../screens/shared/drawnParts';
 import LatestAlertView from '../../screens/LatestAlert/LatestAlertView';
 import SingleAlertView, { type SingleAlertNavigation } from '../../screens/SingleAlert/SingleAlertView';
 
 // The web's first page draws a shared link's alert (/alerts/<id>, /latest, or Latest Alert pressed early)
 // with the screens' own views, from the answer the page's inline script asked for. The rest of the app then
 // takes over with that record in its store: no second request, no spinner in between. A page the service has
-// drawn carries the record itself, so the first frame draws the same values as the page already shows.
+// drawn carries the record itself, and the answers its parts were drawn from, so the first frame draws the same
+// values and the same lines as the page already shows.
 
 /** The alert a first page draws: an id, or null for the latest alert. */
 export interface FirstAlertRoad {
@@ -20,6 +23,8 @@ export interface FirstAlertRoad {
 
 export interface FirstAlert extends FirstAlertRoad {
   record: AlertRecord;
+  /** The answers a drawn page carried for this record's parts. */
+  parts?: HandedParts | null;
 }
 
 export function firstAlertRoad(pathname: string): FirstAlertRoad | null {
@@ -56,12 +61,16 @@ export default function StartAlert({
   waiting,
 }: FirstAlertRoad & { navigation: SingleAlertNavigation; waiting: ReactNode }) {
   // Read in the first render, so that the first frame has the values: the page's own are gone once it commits.
-  const [page] = useState(() => ({ graceid, record: takePageEvent(graceid) }));
+  const [page] = useState(() => {
+    const record = takePageEvent(graceid);
+    const parts = record && typeof record.graceid === 'string' ? takePageParts(record.graceid) : null;
+    return { graceid, record, parts, detail: parts ? handedDetail(parts.parts) : undefined };
+  });
   const carried = page.graceid === graceid ? page.record : null;
   const [record, setRecord] = useState<AlertRecord | null>(carried);
   useEffect(() => {
     if (carried) {
-      handOver({ graceid, record: carried });
+      handOver({ graceid, record: carried, parts: page.parts });
       return;
     }
     let current = true;
@@ -77,9 +86,9 @@ export default function StartAlert({
     return () => {
       current = false;
     };
-  }, [graceid, carried]);
+  }, [graceid, carried, page]);
   if (!record) return waiting;
-  return <FirstAlertView graceid={graceid} record={record} navigation={navigation} />;
+  return <FirstAlertView graceid={graceid} record={record} navigation={navigation} detail={record === carried ? page.detail : undefined} />;
 }
 
 /** The screen's view a first page draws for an alert, here and on the service's drawn page. */

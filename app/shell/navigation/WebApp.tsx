@@ -10,7 +10,7 @@ import SkySection from '../../screens/shared/SkySection';
 import Timeline from '../../screens/shared/Timeline';
 import { provideLaterParts } from '../../screens/shared/laterParts';
 import { askAheadWith } from '../../screens/Home/askAhead';
-import { askAheadFor, holdFetchedAlert, prefetchHomeScreens } from '../../state/commands';
+import { askAheadFor, holdFetchedAlert, holdHandedParts, prefetchHomeScreens } from '../../state/commands';
 import { answerOriginNoted } from '../../state/slices/offline';
 import { store } from '../../state/store';
 
@@ -23,7 +23,11 @@ provideLaterParts({ SkymapArea, Timeline, ReportsSection, SkySection, OfflineLin
 // Before the navigator's first frame: the screen the first page drew finds its record in the store, and
 // whether that record is the device's kept copy.
 store.dispatch(answerOriginNoted({ as_of: lastAnswerCopyTime() }));
-receiveFirstAlerts(({ graceid, record }) => store.dispatch(holdFetchedAlert(graceid, record)));
+receiveFirstAlerts(({ graceid, record, parts }) => {
+  store.dispatch(holdFetchedAlert(graceid, record));
+  // What the drawn page showed under the values, so that the screen's first frame shows it too.
+  if (parts) store.dispatch(holdHandedParts(String(record.graceid), parts));
+});
 askAheadWith((what) => store.dispatch(askAheadFor(what)));
 
 export type PendingAction = { navigate: string } | { dispatch: { type: string } };

@@ -6,11 +6,9 @@ import { AppRegistry } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AlertRecord } from '../../events/AlertRecord';
-import { read_circulars } from '../../events/circulars';
-import { read_history } from '../../events/eventHistory';
+import { read_page_parts } from '../../events/pageParts';
 import type { AlertDetailData } from '../../screens/shared/alertDetailData';
-import { drawnDetail, NO_DRAWN_PARTS, type DrawnParts } from '../../screens/shared/drawnParts';
-import { read_sky_facts } from '../../sky/skyFacts';
+import { drawnDetail, NO_DRAWN_PARTS } from '../../screens/shared/drawnParts';
 import { ICON_FONT_FACES } from '../ui/icons.web';
 import { drawAtLayouts, type DrawnLayout } from './drawnLayouts';
 import { FirstAlertView } from './StartAlert.web';
@@ -66,23 +64,6 @@ export interface RenderedAlertPage {
   style: string;
 }
 
-// Each answer as the app reads it; one it cannot read is left out, as the app would say it could not load it.
-function readParts(parts: unknown, graceid: string): DrawnParts {
-  const answers = (typeof parts === 'object' && parts !== null ? parts : {}) as Record<string, unknown>;
-  const read = <T,>(reader: (body: unknown, graceid: string) => T, body: unknown): T | null => {
-    try {
-      return body === undefined ? null : reader(body, graceid);
-    } catch {
-      return null;
-    }
-  };
-  return {
-    history: read(read_history, answers.history),
-    sky: read(read_sky_facts, answers.sky),
-    circulars: read(read_circulars, answers.circulars),
-  };
-}
-
 /**
  * Renders the page of `event` (the event object as the service answers it): of its id, or of /latest for null;
  * `parts`, when given, are its history, sky facts and circulars as the service answers them, drawn under its
@@ -90,7 +71,7 @@ function readParts(parts: unknown, graceid: string): DrawnParts {
  */
 export function renderAlertPage(event: unknown, graceid: string | null, parts?: unknown): RenderedAlertPage {
   const record = new AlertRecord().set_items(event);
-  const detail = drawnDetail(parts === undefined ? NO_DRAWN_PARTS : readParts(parts, String(record.graceid)));
+  const detail = drawnDetail(parts === undefined ? NO_DRAWN_PARTS : read_page_parts(parts, String(record.graceid)));
   let getStyleElement: (() => ReactElement) | undefined;
   const drawn = drawAtLayouts(LAYOUTS, (window) => {
     const app = getApplication(APP_KEY, { initialProps: { graceid, record, insets: insetsOf(window), detail } });

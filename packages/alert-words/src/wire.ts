@@ -163,3 +163,7 @@ export interface SkyFacts {
 // The element of a page the service has drawn that holds the event it was drawn from, as the event answer's
 // JSON, so that the app's first frame draws the same values without asking for them.
 export const PAGE_EVENT_ELEMENT_ID = 'ondalo-page-event';
+
+// Beside it, the answers the page's parts were drawn from, as `{ "graceid": …, "parts": { "history": …, "sky": …,
+// "circulars": … } }` with each part as its own answer's JSON: the app's first frame draws them as the page did.
+export const PAGE_PARTS_ELEMENT_ID = 'ondalo-page-parts';

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync } from 'node:zlib';
-import { PAGE_EVENT_ELEMENT_ID } from '@ondalo/alert-words';
+import { PAGE_EVENT_ELEMENT_ID, PAGE_PARTS_ELEMENT_ID } from '@ondalo/alert-words';
 import { build, makeEvent, send, type TestApp } from '../../test/helpers';
 import { scriptSafeJson } from './alertPage';
 import { withHead } from './pageHead';
@@ -63,6 +63,13 @@ function carried(body: unknown): Record<string, unknown> {
   const element = new RegExp(`<script type="application/json" id="${PAGE_EVENT_ELEMENT_ID}" data-road="\\w+">(.*?)</script>`).exec(text(body));
   assert.ok(element, 'the page carries its event');
   return JSON.parse(element[1]) as Record<string, unknown>;
+}
+
+// The answers its parts were drawn from, read the same way.
+function carriedParts(body: unknown): { graceid: string; parts: Record<string, unknown> } {
+  const element = new RegExp(`<script type="application/json" id="${PAGE_PARTS_ELEMENT_ID}">(.*?)</script>`).exec(text(body));
+  assert.ok(element, 'the page carries its parts');
+  return JSON.parse(element[1]) as { graceid: string; parts: Record<string, unknown> };
 }
 
 describe('shared links drawn by the service', () => {
@@ -174,12 +181,30 @@ describe('shared links drawn by the service', () => {
     const circulars = (await send(target, 'GET', `/api/events/MS230622a/circulars`)).body as unknown[];
     const sky = (await send(target, 'GET', `/api/events/MS230622a/sky`)).body as { peak: unknown };
     assert.deepEqual(parts.slice(1), [String(history.length), String(circulars.length), String(sky.peak !== null)]);
+    // The same answers ride along for the app's first frame, named by their event, with the API's own ETags, after
+    // the drawing.
+    const etags = Object.fromEntries(
+      await Promise.all(['history', 'sky', 'circulars'].map(async (part) => [part, (await send(target, 'GET', `/api/events/MS230622a/${part}`)).headers.get('etag')])),
+    );
+    assert.deepEqual(carriedParts(first.body), { graceid: 'MS230622a', parts: { history, sky, circulars, etags } });
+    assert.ok(text(first.body).indexOf(PAGE_PARTS_ELEMENT_ID) > text(first.body).indexOf('data-drawn'), 'the parts come after the drawing');
     target.store.circulars.put(
-      readCircular({ circularId: 990_001, subject: 'LIGO/Virgo/KAGRA MS230622a: a later report', createdOn: Date.UTC(2023, 5, 23), body: 'text' }),
+      readCircular({ circularId: 990_001, subject: `LIGO/Virgo/KAGRA MS230622a: a later report ${HOSTILE}`, createdOn: Date.UTC(2023, 5, 23), body: 'text' }),
     );
     const again = await send(target, 'GET', path, { headers: { 'if-none-match': first.headers.get('etag')! } });
     assert.equal(again.status, 200);
     assert.match(text(again.body), new RegExp(`${circulars.length + 1} circulars`));
+    const later = carriedParts(again.body).parts.circulars as { subject: string }[];
+    assert.ok(later.some((circular) => circular.subject.endsWith(HOSTILE)), 'a subject that closes the script stays inside it');
+    assert.deepEqual(later, (await send(target, 'GET', `/api/events/MS230622a/circulars`)).body);
+  });
+
+  it("names /latest's parts by the event drawn there", async () => {
+    const event = makeEvent({ t_observed: '2032-01-01T00:00:00Z' });
+    target.store.events.upsertEvent(event);
+    const carriedAt = carriedParts((await send(target, 'GET', '/latest')).body);
+    assert.equal(carriedAt.graceid, event.graceid);
+    assert.deepEqual(carriedAt.parts.history, (await send(target, 'GET', `/api/events/${event.graceid}/history`)).body);
   });
 
   it('leaves the line for readers without script out of a drawn page only', async () => {
@@ -210,7 +235,7 @@ describe('shared links drawn by the service', () => {
     target.store.events.upsertEvent(event);
     const answer = await send(target, 'GET', `/alerts/${event.graceid}`);
     assert.equal(carried(answer.body).pipeline, HOSTILE);
-    assert.equal((text(answer.body).match(/<script/g) ?? []).length, 2, 'only the page\'s own script and the event');
+    assert.equal((text(answer.body).match(/<script/g) ?? []).length, 3, 'only the page\'s own script, the event and its parts');
     assert.equal(scriptSafeJson('"\u2028<&>"'), '"\\u2028\\u003c\\u0026\\u003e"');
   });
 

@@ -27,7 +27,7 @@ export interface DrawnAlertPagesOptions {
   pageEvent?: (graceid: string | null) => string | null;
   /** A file's version (size and time), undefined when there is no such file. */
   versionOf: (file: string) => Promise<string | undefined>;
-  /** The event's history, sky facts and circulars as the API answers them, as one JSON object. */
+  /** The event's history, sky facts and circulars as the API answers them, with their ETags, as one JSON object. */
   pageParts?: (graceid: string) => string;
   /** The head of the page drawn from this event object's JSON: its title and link preview. */
   head?: (eventJson: string) => PageHead;
@@ -62,11 +62,12 @@ export function drawnAlertPages({ rendererFile, index, pageEvent, pageParts, ver
   ): Promise<DrawnPage | null> {
     try {
       // The id drawn is the record's own: the address's only ever went into the store's lookup.
-      const drawnId = graceid === null ? null : String((JSON.parse(event) as { graceid?: unknown }).graceid);
+      const recordId = String((JSON.parse(event) as { graceid?: unknown }).graceid);
+      const drawnId = graceid === null ? null : recordId;
       const rendered = await rendererOf(rendererVersion).render(event, drawnId, parts);
       const plain = await readFile(index, 'utf8');
       const headed = head ? withHead(plain, head(event)) : plain;
-      const page = pageWithAlert(headed, rendered, event, graceid === null ? 'latest' : 'alert');
+      const page = pageWithAlert(headed, rendered, event, graceid === null ? 'latest' : 'alert', parts === null ? null : { graceid: recordId, json: parts });
       const tag = createHash('sha256').update(version).digest('base64url').slice(0, 27);
       return { version: tag, identity: Buffer.from(page), encoded: {} };
     } catch (error) {

@@ -77,7 +77,7 @@ export interface WebBuildOptions {
    * null; null when there is none. Without it, shared links get the plain page.
    */
   pageEvent?: (graceid: string | null) => string | null;
-  /** The event's history, sky facts and circulars as the API answers them, as one JSON object. */
+  /** The event's history, sky facts and circulars as the API answers them, with their ETags, as one JSON object. */
   pageParts?: (graceid: string) => string;
   /** Where readers reach the service: the base of the pages' canonical and card addresses. */
   publicUrl: string;
