@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { keepFocusInView } from '../../shell/ui/focusInView';
+import { SOFT_ON_DARK } from '../../shell/ui/palette';
 import { useLoadable } from '../../shell/ui/useLoadable';
 import { useRecurringCheck } from '../../shell/ui/useRecurringCheck';
 import { checkObsStatus, fetchObsStatusFromLIGO } from '../../state/commands';
@@ -36,11 +38,24 @@ export default function NetworkStatusPanel({ update, shown = false }: NetworkSta
   // The panel is in view while the side menu is open.
   useRecurringCheck(update, check_obs_status);
   // Here at once on phones; on the web asked for as the menu opens, until it has come.
-  const { module } = useLoadable(panelView, shown || update || null);
+  const view = useLoadable(panelView, shown || update || null);
+  const module = view.module;
   const cameLate = useRef(module === undefined);
   useEffect(() => {
     if (module && cameLate.current) keepFocusInView();
   }, [module]);
-  if (!module) return null;
+  if (!module) {
+    return view.failed ? (
+      <Text style={styles.missing} accessibilityRole="alert" testID="network-status-missing">
+        {PANEL_MISSING}
+      </Text>
+    ) : null;
+  }
   return <module.default obs_status={obs_status} loading={loading} failed={failed} get_obs_status={get_obs_status} />;
 }
+
+export const PANEL_MISSING = "The detectors' status could not be loaded: check your connection, then open the menu again.";
+
+const styles = StyleSheet.create({
+  missing: { color: SOFT_ON_DARK, fontSize: 13, paddingHorizontal: 16, paddingVertical: 14 },
+});
