@@ -27,8 +27,9 @@ export const PANEL_MISSING = 'Whether it can be seen from a place could not be l
 export default function SkySection({ entry, distmean, source, observed, retracted }: SkySectionProps) {
   const facts = entry?.facts;
   const withPanel = hasSkyFacts(facts) && !retracted && facts.pixels.length > 0;
-  // Here at once on phones; on the web a script of its own, asked for once there is a panel to draw.
-  const panel = useLoadable(visibilityPanel, withPanel || null);
+  // Here at once on phones; on the web a script of its own, asked for as the section comes (beside the sky
+  // facts it waits for), not after them.
+  const panel = useLoadable(visibilityPanel, retracted ? null : true);
   if (!hasSkyFacts(facts)) {
     if (entry?.failed) {
       return (
