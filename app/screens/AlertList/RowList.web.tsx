@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef } from 'react';
+import { useImperativeHandle, useMemo, useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import type { RowListProps } from './RowList.types';
@@ -23,6 +23,8 @@ export default function RowList<T>({
 }: RowListProps<T>) {
   const scroller = useRef<ScrollView>(null);
   useImperativeHandle(listRef, () => ({ scrollToTop: () => scroller.current?.scrollTo({ y: 0, animated: false }) }), []);
+  // Drawn again only when the rows change, as the phone's list (a pure component) is.
+  const rows = useMemo(() => data.map((item, index) => <View key={keyOf(item, index)}>{renderRow(item)}</View>), [data, keyOf, renderRow]);
   return (
     <ScrollView
       ref={scroller}
@@ -33,7 +35,7 @@ export default function RowList<T>({
       onScroll={onScroll}
     >
       <View>{header}</View>
-      {data.length === 0 ? empty : data.map((item, index) => <View key={keyOf(item, index)}>{renderRow(item)}</View>)}
+      {data.length === 0 ? empty : rows}
       {footer && <View>{footer}</View>}
     </ScrollView>
   );
