@@ -1,13 +1,12 @@
 // Every build-time setting of the app lives here. Values come from EXPO_PUBLIC_* variables,
 // which Expo inlines into the bundle when it is built.
-import Constants from 'expo-constants';
-
+import { appConfig } from './appConfig';
 import { resolveServiceBaseUrl, withoutTrailingSlash } from './serviceAddress';
 
 
 // In development on a phone, "localhost" is the phone itself: use the host that serves the bundle.
 function devServerHost(): string | undefined {
-  const hostUri = Constants.expoConfig?.hostUri ?? undefined;
+  const hostUri = appConfig()?.hostUri ?? undefined;
   if (!hostUri) return undefined;
   const host = hostUri.split(':')[0];
   return host || undefined;
@@ -20,7 +19,7 @@ function pick(value: string | undefined, fallback: string): string {
 // The Expo project id that push tokens are issued for, from the app config; a build without one cannot
 // receive Expo's notifications.
 function expoProjectId(): string | undefined {
-  const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
+  const extra = appConfig()?.extra as { eas?: { projectId?: unknown } } | undefined;
   const id = extra?.eas?.projectId;
   return typeof id === 'string' && id.trim() !== '' ? id.trim() : undefined;
 }

@@ -1,14 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { RefreshControl, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { AlertRecord } from '../../events/AlertRecord';
 import type { FailureReason } from '../../events/failureText';
@@ -19,6 +10,8 @@ import AlertRow from './AlertRow';
 import AlertTableHeading from './AlertTableHeading';
 import { MoreFailure, NewAlertsNotice, NoMatchingAlerts, RefreshFailure } from './ListNotices';
 import RefreshButton, { PULL_TO_REFRESH } from './RefreshButton';
+import RowList from './RowList';
+import type { RowListHandle } from './RowList.types';
 
 export interface AlertListNavigation extends ScreenNavigation {
   navigate(name: 'SingleAlert', params: { graceid: string }): void;
@@ -67,10 +60,7 @@ function AlertTable(props: AlertTableProps) {
   });
 
   const onOpen = useCallback((graceid: string) => navigation.navigate('SingleAlert', { graceid }), [navigation]);
-  const renderItem = useCallback<ListRenderItem<AlertRecord>>(
-    ({ item }) => <AlertRow record={item} onOpen={onOpen} />,
-    [onOpen],
-  );
+  const renderRow = useCallback((record: AlertRecord) => <AlertRow record={record} onOpen={onOpen} />, [onOpen]);
 
   const onRefresh = useCallback(() => latest.current.refresh_alerts_list(), []);
   const loadMore = useCallback(() => latest.current.get_next_alerts_page(), []);
@@ -118,12 +108,12 @@ function AlertTable(props: AlertTableProps) {
 
   // Rows that replace others (a refresh, the new alerts) are read from the top; a row that a check changed
   // in place, the top one included, keeps the reader where they are.
-  const list = useRef<FlatList<AlertRecord>>(null);
+  const list = useRef<RowListHandle>(null);
   const firstRow = useRef<AlertRecord | undefined>(list_data[0]);
   useEffect(() => {
     const before = firstRow.current;
     if (before !== undefined && list_data[0] !== before && list_data[0]?.graceid !== before.graceid) {
-      list.current?.scrollToOffset({ offset: 0, animated: false });
+      list.current?.scrollToTop();
     }
     firstRow.current = list_data[0];
   }, [list_data]);
@@ -154,24 +144,19 @@ function AlertTable(props: AlertTableProps) {
     <View style={styles.table}>
       <AlertTableHeading />
       <View style={styles.rows}>
-        <FlatList
-          ref={list}
+        <RowList
+          listRef={list}
           data={list_data}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          initialNumToRender={15}
-          maxToRenderPerBatch={10}
-          windowSize={5}
-          onEndReachedThreshold={0.5}
+          keyOf={keyOf}
+          renderRow={renderRow}
           onEndReached={loadMore}
           onLayout={onLayout}
           onContentSizeChange={onContentSizeChange}
           onScroll={onScroll}
-          scrollEventThrottle={16}
           refreshControl={refreshControl}
-          ListHeaderComponent={header}
-          ListFooterComponent={footer}
-          ListEmptyComponent={empty}
+          header={header}
+          footer={footer}
+          empty={empty}
           testID="alert-table"
         />
         {has_new_alerts && <NewAlertsNotice onShow={show_new_alerts} />}

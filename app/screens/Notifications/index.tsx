@@ -1,6 +1,7 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useFocusEffect, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { NotificationPref } from '../../notifications/choice';
 import type { DrawerParamList } from '../../shell/navigation/routes';
@@ -14,7 +15,10 @@ import {
 } from '../../state/notificationCommands';
 import { selectNotifications } from '../../state/selectors';
 import { isNotificationsBusy } from '../../state/slices/notifications';
-import NotificationsView from './NotificationsView';
+import FailureNotice, { NoticeText } from '../shared/FailureNotice';
+import { NOTIFICATIONS } from '../../shell/ui/palette';
+import { useLoadable } from '../../shell/ui/useLoadable';
+import { notificationsView } from './notificationsViewModule';
 import { useOnForeground } from './onForeground';
 
 export interface NotificationsProps {
@@ -36,8 +40,22 @@ export default function Notifications({ navigation }: NotificationsProps) {
     (name: NotificationPref, value: boolean) => void dispatch(setNotificationPref(name, value)),
     [dispatch],
   );
+  // Here at once on phones; on the web a script of its own, asked for when the screen first opens.
+  const [tries, setTries] = useState(1);
+  const { module, failed } = useLoadable(notificationsView, tries);
+  if (!module) {
+    return (
+      <View style={styles.screen}>
+        {failed && (
+          <FailureNotice actions={[{ label: 'Try again', onPress: () => setTries(tries + 1) }]}>
+            <NoticeText lead>{VIEW_FAILED}</NoticeText>
+          </FailureNotice>
+        )}
+      </View>
+    );
+  }
   return (
-    <NotificationsView
+    <module.default
       navigation={navigation}
       phase={state.phase}
       busy={!state.loaded || isNotificationsBusy(state)}
@@ -52,3 +70,9 @@ export default function Notifications({ navigation }: NotificationsProps) {
     />
   );
 }
+
+export const VIEW_FAILED = 'The notification settings could not be loaded. Check the connection and try again.';
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: NOTIFICATIONS.page, justifyContent: 'center', padding: 16 },
+});

@@ -6,7 +6,8 @@ import { hasSkyFacts } from '../../sky/skyFacts';
 import { constellations_line, point_text } from '../../sky/skyWords';
 import { STORY } from '../../shell/ui/palette';
 import type { SkyEntry } from './alertDetailData';
-import VisibilityPanel from './VisibilityPanel';
+import { useLoadable } from '../../shell/ui/useLoadable';
+import { visibilityPanel } from './visibilityPanelModule';
 
 export interface SkySectionProps {
   entry: SkyEntry | undefined;
@@ -20,9 +21,15 @@ export interface SkySectionProps {
 
 export const WITHDRAWN_SKY = 'The teams withdrew this alert: it was most likely noise, not a source in space, so there is nothing in the sky to look for.';
 
+export const PANEL_MISSING = 'Whether it can be seen from a place could not be loaded: check your connection, then open the alert again.';
+
 // Where the alert lies among the stars, under its sky map, and whether it can be seen from a place.
 export default function SkySection({ entry, distmean, source, observed, retracted }: SkySectionProps) {
   const facts = entry?.facts;
+  const withPanel = hasSkyFacts(facts) && !retracted && facts.pixels.length > 0;
+  // Here at once on phones; on the web a script of its own, asked for as the section comes (beside the sky
+  // facts it waits for), not after them.
+  const panel = useLoadable(visibilityPanel, retracted ? null : true);
   if (!hasSkyFacts(facts)) {
     if (entry?.failed) {
       return (
@@ -51,9 +58,12 @@ export default function SkySection({ entry, distmean, source, observed, retracte
           {WITHDRAWN_SKY}
         </Text>
       ) : (
-        facts.pixels.length > 0 && (
-          <VisibilityPanel pixels={facts.pixels} peak={facts.peak} distmean={distmean} source={source} observed={observed} />
-        )
+        withPanel &&
+        (panel.module ? (
+          <panel.module.default pixels={facts.pixels} peak={facts.peak} distmean={distmean} source={source} observed={observed} />
+        ) : (
+          panel.failed && <Text style={[styles.line, styles.withdrawn]} testID="visibility-missing">{PANEL_MISSING}</Text>
+        ))
       )}
     </View>
   );

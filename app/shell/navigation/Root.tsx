@@ -3,7 +3,6 @@ import {
   useNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import * as Linking from 'expo-linking';
 import { useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -12,20 +11,12 @@ import { followAnswerOrigin } from '../../state/followAnswerOrigin';
 import { startNotificationUpkeep } from '../../state/notificationUpkeep';
 import { store as appStore, type AppStore } from '../../state/store';
 import AppNavigator from './AppNavigator';
+import { linkPrefixes } from './linkPrefixes';
 import { makeLinking } from './linking';
 import { createMenuOpenFlag, MenuOpenFlagProvider, type MenuOpenFlag } from './menuOpenFlag';
 import { attachNavigationHook } from './navigationHook';
 import { notificationLinks } from './notificationLinks';
 import { documentTitleFor, type DrawerParamList } from './routes';
-
-// In development the app is reached under the dev server's own scheme; without a manifest (tests) only ours.
-function linkPrefixes(): string[] {
-  try {
-    return [...new Set([Linking.createURL('/'), 'ondalo://'])];
-  } catch {
-    return ['ondalo://'];
-  }
-}
 
 const prefixes = linkPrefixes();
 const linking = { ...makeLinking(prefixes), ...notificationLinks(prefixes[0]) };

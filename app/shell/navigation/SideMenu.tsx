@@ -23,7 +23,7 @@ export default function SideMenu({ navigation, state }: DrawerContentComponentPr
   return (
     <View ref={menu} style={styles.menu} testID="side-menu" role="navigation" aria-label="Side menu" {...hiddenFromAccess(!open)}>
       <DrawerContentScrollView bounces={false} overScrollMode="never">
-        <NetworkStatusPanel update={update_obs_status} />
+        <NetworkStatusPanel update={update_obs_status} shown={open} />
         <View style={styles.entries} accessibilityRole="menu">
           {MENU_ENTRIES.map((entry) => {
             const current = entry.route === currentRoute;

@@ -13,6 +13,8 @@ export const SOFT_ON_DARK = '#dedede';
 // The light page behind the cards of the alert screens, About and Contact.
 export const PAGE_BACKGROUND = themed('page', '#f8f8f8', '#15171b');
 export const LOADING_SPINNER = '#999999';
+// The dimming over the screens while the side menu is open.
+export const MENU_OVERLAY = 'rgba(0, 0, 0, 0.5)';
 // A side-menu entry under the finger.
 export const MENU_PRESSED = 'rgba(238, 238, 238, 0.12)';
 export const HEADER_PRESSED = 'rgba(238, 238, 238, 0.15)';

@@ -1,5 +1,5 @@
 import { FontAwesomeIcon } from '../../shell/ui/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DETECTOR_UNKNOWN } from '../detectorStates';
@@ -14,7 +14,6 @@ import { DARK_BACKGROUND, SOFT_ON_DARK, STALE_MARK, WHITE } from '../../shell/ui
 import { headingProps } from '../../shell/ui/headingProps';
 
 export interface NetworkStatusPanelViewProps {
-  update: boolean;
   obs_status: ObservatoryStatus | null | undefined;
   loading: boolean;
   failed: boolean;
@@ -31,7 +30,6 @@ const ROWS = [
 ] as const;
 
 export default function NetworkStatusPanelView({
-  update,
   obs_status,
   loading,
   failed,
@@ -39,19 +37,6 @@ export default function NetworkStatusPanelView({
 }: NetworkStatusPanelViewProps) {
   const [isModalVisible, setModalVisible] = useState(false);
   const now = useNow();
-  const remembered = useRef(false);
-  const created = useRef(false);
-
-  // Only the change from closed to open counts, once per opening, and never at creation.
-  useEffect(() => {
-    if (created.current && update && update !== remembered.current) {
-      if (!obs_status || obs_status.is_expired()) get_obs_status();
-    }
-    created.current = true;
-    remembered.current = update;
-    // The test belongs to the change of `update` alone.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [update]);
 
   const shown = loading || failed || !obs_status ? null : obs_status;
   const rows = ROWS.map((row) => (

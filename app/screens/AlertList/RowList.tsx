@@ -1,0 +1,28 @@
+import { useImperativeHandle, useRef, type ReactElement } from 'react';
+import { FlatList, type RefreshControlProps } from 'react-native';
+
+import type { RowListProps } from './RowList.types';
+
+// On a phone the rows are drawn as they come near the screen.
+export default function RowList<T>({ listRef, data, keyOf, renderRow, refreshControl, header, footer, empty, ...rest }: RowListProps<T>) {
+  const list = useRef<FlatList<T>>(null);
+  useImperativeHandle(listRef, () => ({ scrollToTop: () => list.current?.scrollToOffset({ offset: 0, animated: false }) }), []);
+  return (
+    <FlatList
+      ref={list}
+      data={data}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => renderRow(item)}
+      initialNumToRender={15}
+      maxToRenderPerBatch={10}
+      windowSize={5}
+      onEndReachedThreshold={0.5}
+      scrollEventThrottle={16}
+      refreshControl={refreshControl as ReactElement<RefreshControlProps> | undefined}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      ListEmptyComponent={empty}
+      {...rest}
+    />
+  );
+}

@@ -1,0 +1,24 @@
+import type { ReactElement, Ref } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+/** What the alert table asks of its scrolling list of rows. */
+export interface RowListProps<T> {
+  listRef?: Ref<RowListHandle>;
+  data: readonly T[];
+  keyOf: (item: T, index: number) => string;
+  renderRow: (item: T) => ReactElement;
+  /** Called when the end comes within half a visible height. */
+  onEndReached: () => void;
+  onLayout: (event: LayoutChangeEvent) => void;
+  onContentSizeChange: (width: number, height: number) => void;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  refreshControl?: ReactElement;
+  header: ReactElement;
+  footer: ReactElement | null;
+  empty: ReactElement | null;
+  testID: string;
+}
+
+export interface RowListHandle {
+  scrollToTop(): void;
+}
