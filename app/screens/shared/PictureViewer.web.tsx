@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
   PanResponder,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import Overlay from '../../shell/ui/Overlay';
+import Picture from '../../shell/ui/Picture';
 import { VIEWER } from '../../shell/ui/palette';
 import type { PictureViewerProps } from './PictureViewer.types';
 import { fitPicture, keepInside, MAX_ZOOM, NO_ZOOM, zoomAround, ZOOM_STEP, type Size, type Zoom } from './pictureZoom';
@@ -223,15 +223,7 @@ export default function PictureViewer({ visible, uri, title, width, height, onCl
     () => (
       <View ref={swiperRef}>
         <View ref={pictureRef} pointerEvents="none" style={{ width: fittedWidth, height: fittedHeight }}>
-          <Image
-            source={{ uri }}
-            style={styles.picture}
-            contentFit="contain"
-            cachePolicy="memory-disk"
-            accessibilityLabel={title}
-            alt={title}
-            testID="picture-viewer-picture"
-          />
+          <Picture source={{ uri }} style={styles.picture} fit="contain" description={title} testID="picture-viewer-picture" />
         </View>
       </View>
     ),
