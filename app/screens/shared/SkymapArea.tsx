@@ -72,6 +72,8 @@ export default function SkymapArea({ uri, zoomUri, description = SKYMAP_DESCRIPT
         width={picture.width}
         height={picture.height}
         onClose={() => setImageViewVisible(false)}
+        // The sky map's is the viewer opened first; the other pictures' are drawn when asked for.
+        premount={picture === SKYMAP}
       />
     </>
   );

@@ -140,7 +140,8 @@ export default function Overlay({ visible, onClose, title, fade = true, premount
 
   const mounted = visible || shown || (premount && painted && !opened);
   if (!mounted) return null;
-  const style: CSSProperties = { ...LAYER, display: visible || shown ? 'flex' : 'none', pointerEvents: visible ? 'auto' : 'none' };
+  // Drawn ahead, it is laid out but unseen, so that opening it is a repaint and no layout.
+  const style: CSSProperties = { ...LAYER, visibility: visible || shown ? undefined : 'hidden', pointerEvents: visible ? 'auto' : 'none' };
   return createPortal(
     <div ref={layer} role="dialog" aria-modal="true" aria-label={title} inert={!visible} style={style}>
       {children}
@@ -149,4 +150,4 @@ export default function Overlay({ visible, onClose, title, fade = true, premount
   );
 }
 
-const LAYER: CSSProperties = { position: 'fixed', inset: 0, zIndex: 9999, flexDirection: 'column' };
+const LAYER: CSSProperties = { position: 'fixed', inset: 0, zIndex: 9999, display: 'flex', flexDirection: 'column' };
