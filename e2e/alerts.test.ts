@@ -333,7 +333,7 @@ describe('alert screens in the browser', () => {
     assert.equal(await app.page.getByRole('dialog').count(), 0, 'no dialog for assistive technology');
     assert.equal(await ahead.isVisible(), false);
     // A viewer drawn ahead is laid out: a picture in it would be fetched with the page.
-    assert.equal(await ahead.locator('img').count(), 0, 'the viewer asks for its picture once opened');
+    assert.equal(await ahead.locator('img[src]').count(), 0, 'the viewer asks for its picture once opened');
     for (let stop = 0; stop < 40; stop++) {
       await app.page.keyboard.press('Tab');
       assert.equal(await app.page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]')), false,

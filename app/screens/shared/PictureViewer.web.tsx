@@ -16,6 +16,7 @@ import { VIEWER } from '../../shell/ui/palette';
 import type { PictureViewerProps } from './PictureViewer.types';
 import { fitPicture, keepInside, MAX_ZOOM, NO_ZOOM, zoomAround, ZOOM_STEP, type Size, type Zoom } from './pictureZoom';
 import { headingProps } from '../../shell/ui/headingProps';
+import { reducedMotion } from '../../shell/ui/reducedMotion';
 
 const CLOSE_DISTANCE = 120;
 const CLOSE_SPEED = 0.9;
@@ -37,10 +38,6 @@ interface ViewerSettings {
   windowHeight: number;
   node: HTMLElement | null;
   onClose: () => void;
-}
-
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 // Writes a style onto an element, eased by the browser over MOVE_MS or at once.
@@ -231,7 +228,13 @@ export default function PictureViewer({ visible, uri, title, width, height, onCl
       <View ref={swiperRef}>
         <View ref={pictureRef} pointerEvents="none" style={{ width: fittedWidth, height: fittedHeight }}>
           {/* Asked for once opened: a viewer drawn ahead is laid out, and its picture would load with the page. */}
-          {opened && <Picture source={{ uri }} style={styles.picture} fit="contain" description={title} testID="picture-viewer-picture" />}
+          <Picture
+            source={opened ? { uri } : null}
+            style={styles.picture}
+            fit="contain"
+            description={title}
+            testID={opened ? 'picture-viewer-picture' : undefined}
+          />
         </View>
       </View>
     ),

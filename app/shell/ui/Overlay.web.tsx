@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type CSSP
 import { createPortal } from 'react-dom';
 
 import type { OverlayProps } from './Overlay.types';
+import { reducedMotion } from './reducedMotion';
 
 const FADE_MS = 300;
 const FADE_IN = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
@@ -57,10 +58,6 @@ function useAfterFirstPaint(wanted: boolean): boolean {
     };
   }, [wanted]);
   return painted;
-}
-
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 // The web build's dialog layer: plain DOM over the page, outside react-native-web's Modal and its per-frame

@@ -4,7 +4,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export type PictureSource = number | { uri: string };
 
 export interface PictureProps {
-  source: PictureSource;
+  /** None yet: the frame is drawn and nothing is asked for. */
+  source: PictureSource | null;
   fit: 'cover' | 'contain';
   style?: StyleProp<ViewStyle>;
   /** What it shows, for those who cannot see it; empty for a backdrop, which keeps it out of screen readers. */

@@ -6,7 +6,7 @@ import type { PictureProps, PictureSource } from './Picture.types';
 const FADE_MS = 200;
 
 // A bundled file is an object with its address on the web.
-function addressOf(source: PictureSource): string | undefined {
+function addressOf(source: PictureSource | null): string | undefined {
   return typeof source === 'object' && source !== null && typeof source.uri === 'string' ? source.uri : undefined;
 }
 
