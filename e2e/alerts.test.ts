@@ -323,6 +323,32 @@ describe('alert screens in the browser', () => {
     }
   });
 
+  it('draws the sky map viewer ahead unseen: no test id, no focus stop, no dialog and no picture of its own until it opens', async () => {
+    const app = await e2e.openPage({ viewport: 'phone', path: `/alerts/${withSkymap.graceid}` });
+    await app.page.getByTestId('skymap-area').waitFor({ timeout: SCREEN_TIMEOUT });
+    const ahead = app.page.locator('[role="dialog"][aria-label="Skymap"]');
+    await ahead.waitFor({ state: 'attached', timeout: SCREEN_TIMEOUT });
+
+    assert.equal(await app.page.locator('[data-testid^="picture-viewer"]').count(), 0, 'no viewer test id before it opens');
+    assert.equal(await app.page.getByRole('dialog').count(), 0, 'no dialog for assistive technology');
+    assert.equal(await ahead.isVisible(), false);
+    // A viewer drawn ahead is laid out: a picture in it would be fetched with the page.
+    assert.equal(await ahead.locator('img[src]').count(), 0, 'the viewer asks for its picture once opened');
+    for (let stop = 0; stop < 40; stop++) {
+      await app.page.keyboard.press('Tab');
+      assert.equal(await app.page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]')), false,
+        `Tab stop ${stop + 1} is not inside the viewer`);
+    }
+
+    await app.page.getByTestId('skymap-area').click();
+    await app.page.getByTestId('picture-viewer').waitFor();
+    await app.page.getByRole('dialog', { name: 'Skymap' }).waitFor();
+    await untilStill(app.page.getByTestId('picture-viewer-picture'));
+    assert.match(String(await app.page.getByTestId('picture-viewer-picture').locator('img').getAttribute('src')), new RegExp(`${withSkymap.skymapurl}$`));
+    app.assertNoConsoleErrors();
+    await app.close();
+  });
+
   it('zooms the sky map with two fingers on a touch screen, where the hint speaks of pinching', async () => {
     const context = await e2e.browser.newContext({ viewport: { width: 414, height: 800 }, hasTouch: true, isMobile: true });
     try {

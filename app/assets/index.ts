@@ -1,7 +1,7 @@
-import type { ImageSource } from 'expo-image';
+import type { PictureSource } from '../shell/ui/Picture.types';
 
 export interface PictureAsset {
-  source: ImageSource | number;
+  source: PictureSource;
   credit: string;
 }
 

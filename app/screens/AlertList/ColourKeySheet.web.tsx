@@ -6,6 +6,7 @@ import { KEY_SHEET, SHEET } from '../../shell/ui/palette';
 import type { ColourKeySheetProps } from './ColourKeySheet.types';
 import ColourKeyRows from './ColourKeyRows';
 import { KEY_SHEET_HEIGHT } from './colourKey';
+import { reducedMotion } from '../../shell/ui/reducedMotion';
 
 const OPEN_MS = 250;
 const CLOSE_MS = 200;
@@ -21,10 +22,6 @@ const CLOSE_SPEED = 0.8;
 interface SheetSettings {
   height: number;
   onClose: () => void;
-}
-
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 // The sheet's movement, written straight onto its element: one offset (0 docked, `height` hidden), a drag

@@ -1,17 +1,11 @@
-import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { ASSETS } from '../../assets';
 import { PICTURE } from '../../shell/ui/palette';
+import Picture from '../../shell/ui/Picture';
 
 export default function Backdrop() {
   return (
-    <Image
-      source={ASSETS.NSRender.source}
-      contentFit="cover"
-      style={[StyleSheet.absoluteFill, PICTURE]}
-      accessible={false}
-      accessibilityLabel=""
-    />
+    <Picture source={ASSETS.NSRender.source} fit="cover" style={[StyleSheet.absoluteFill, PICTURE]} description="" />
   );
 }

@@ -5,4 +5,6 @@ export interface PictureViewerProps {
   width: number;
   height: number;
   onClose: () => void;
+  /** On the web, drawn hidden once the page has painted, so that the first opening only shows it. */
+  premount?: boolean;
 }

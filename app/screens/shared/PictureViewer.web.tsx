@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
   PanResponder,
@@ -12,10 +11,12 @@ import {
 } from 'react-native';
 
 import Overlay from '../../shell/ui/Overlay';
+import Picture from '../../shell/ui/Picture';
 import { VIEWER } from '../../shell/ui/palette';
 import type { PictureViewerProps } from './PictureViewer.types';
 import { fitPicture, keepInside, MAX_ZOOM, NO_ZOOM, zoomAround, ZOOM_STEP, type Size, type Zoom } from './pictureZoom';
 import { headingProps } from '../../shell/ui/headingProps';
+import { reducedMotion } from '../../shell/ui/reducedMotion';
 
 const CLOSE_DISTANCE = 120;
 const CLOSE_SPEED = 0.9;
@@ -37,10 +38,6 @@ interface ViewerSettings {
   windowHeight: number;
   node: HTMLElement | null;
   onClose: () => void;
-}
-
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 // Writes a style onto an element, eased by the browser over MOVE_MS or at once.
@@ -154,6 +151,9 @@ function createViewerMotion(onZoom: (percent: number) => void) {
     reset(animate = false) {
       show(NO_ZOOM, animate);
     },
+    close() {
+      settings.onClose();
+    },
     open() {
       swipeTo(0);
       show(NO_ZOOM);
@@ -169,8 +169,9 @@ function createViewerMotion(onZoom: (percent: number) => void) {
 // The web build's full-screen view of one picture (the gesture libraries stay off the web build; the browser
 // eases the moves). The wheel, a double click and the buttons zoom; a drag moves a zoomed picture and, at full
 // view, closes the viewer as a swipe does on phones; so do Escape and the close button. On a touch screen two
-// fingers pinch.
-export default function PictureViewer({ visible, uri, title, width, height, onClose }: PictureViewerProps) {
+// fingers pinch. Drawn ahead (`premount`), it carries no test ids until it first opens, so that a page's
+// one open viewer is the only one its tests find.
+export default function PictureViewer({ visible, uri, title, width, height, onClose, premount = false }: PictureViewerProps) {
   const window = useWindowDimensions();
   // Measured once laid out; until then the window less the title bar and the controls, so that the first
   // frame already draws the picture at about its size.
@@ -178,15 +179,24 @@ export default function PictureViewer({ visible, uri, title, width, height, onCl
   const [stageNode, setStageNode] = useState<HTMLElement | null>(null);
   const [percent, setPercent] = useState(100);
   const [motion] = useState(() => createViewerMotion(setPercent));
+  const [opened, setOpened] = useState(visible);
+  if (visible && !opened) setOpened(true);
   const fitted = fitPicture({ width, height }, stage);
 
   useLayoutEffect(() => motion.follow({ fitted, stage, windowHeight: window.height, node: stageNode, onClose }));
   useLayoutEffect(() => {
     if (visible) motion.open();
   }, [visible, motion]);
+  // A new stage shows the whole picture again.
+  useLayoutEffect(() => motion.reset(), [stage, motion]);
   const pictureRef = useCallback((node: View | null) => motion.pictureNode(node), [motion]);
   const swiperRef = useCallback((node: View | null) => motion.swiperNode(node), [motion]);
   const groundRef = useCallback((node: View | null) => motion.groundNode(node), [motion]);
+  const stageRef = useCallback((node: View | null) => setStageNode(node as unknown as HTMLElement | null), []);
+  const onStageLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width: stageWidth, height: stageHeight } = event.nativeEvent.layout;
+    setStage((was) => (was.width === stageWidth && was.height === stageHeight ? was : { width: stageWidth, height: stageHeight }));
+  }, []);
 
   // The wheel and double clicks, straight from the page: react-native-web's views pass on neither with the
   // pointer's place, and a wheel listener must not be passive to keep the browser from zooming the page.
@@ -210,65 +220,58 @@ export default function PictureViewer({ visible, uri, title, width, height, onCl
     };
   }, [stageNode, motion]);
 
-  const onStageLayout = (event: LayoutChangeEvent) => {
-    const { width: stageWidth, height: stageHeight } = event.nativeEvent.layout;
-    if (stageWidth === stage.width && stageHeight === stage.height) return;
-    setStage({ width: stageWidth, height: stageHeight });
-    motion.reset();
-  };
-
-  // The picture is drawn again only when it or its fitted size changes, not at each step of the zoom.
+  // The picture is drawn again only when it or its fitted size changes, not at each step of the zoom; the rest
+  // only when the zoom's figure changes, so that opening the viewer only shows what is there.
   const { width: fittedWidth, height: fittedHeight } = fitted;
   const picture = useMemo(
     () => (
       <View ref={swiperRef}>
         <View ref={pictureRef} pointerEvents="none" style={{ width: fittedWidth, height: fittedHeight }}>
-          <Image
-            source={{ uri }}
+          {/* Asked for once opened: a viewer drawn ahead is laid out, and its picture would load with the page. */}
+          <Picture
+            source={opened ? { uri } : null}
             style={styles.picture}
-            contentFit="contain"
-            cachePolicy="memory-disk"
-            accessibilityLabel={title}
-            alt={title}
-            testID="picture-viewer-picture"
+            fit="contain"
+            description={title}
+            testID={opened ? 'picture-viewer-picture' : undefined}
           />
         </View>
       </View>
     ),
-    [swiperRef, pictureRef, fittedWidth, fittedHeight, uri, title],
+    [swiperRef, pictureRef, fittedWidth, fittedHeight, uri, title, opened],
   );
-
-  return (
-    <Overlay visible={visible} onClose={onClose} title={title}>
-      <View style={styles.layer} testID="picture-viewer">
+  const content = useMemo(() => {
+    const id = (name: string) => (opened ? name : undefined);
+    return (
+      <View style={styles.layer} testID={id('picture-viewer')}>
         <View ref={groundRef} style={styles.ground} />
         <View style={styles.bar}>
           <Text style={styles.title} {...headingProps(2)}>
             {title}
           </Text>
           <Pressable
-            onPress={onClose}
+            onPress={motion.close}
             accessibilityRole="button"
             accessibilityLabel="Close the picture"
             hitSlop={8}
             style={({ pressed }) => [styles.button, styles.round, pressed && styles.pressed]}
-            testID="picture-viewer-close"
+            testID={id('picture-viewer-close')}
           >
             <Text style={styles.buttonText}>✕</Text>
           </Pressable>
         </View>
         <View
-          ref={(node) => setStageNode(node as unknown as HTMLElement | null)}
+          ref={stageRef}
           style={[styles.stage, OWN_TOUCHES]}
           onLayout={onStageLayout}
-          testID="picture-viewer-stage"
+          testID={id('picture-viewer-stage')}
           {...motion.drag.panHandlers}
         >
           {picture}
         </View>
         <View style={styles.controls}>
           <ZoomButton label="Zoom out" glyph="−" disabled={percent <= 100} onPress={() => motion.zoomBy(1 / ZOOM_STEP)} />
-          <Text style={styles.percent} aria-label={`Zoom ${percent} %`} testID="picture-viewer-zoom">
+          <Text style={styles.percent} aria-label={`Zoom ${percent} %`} testID={id('picture-viewer-zoom')}>
             {percent} %
           </Text>
           <ZoomButton label="Zoom in" glyph="+" disabled={percent >= MAX_ZOOM * 100} onPress={() => motion.zoomBy(ZOOM_STEP)} />
@@ -276,6 +279,12 @@ export default function PictureViewer({ visible, uri, title, width, height, onCl
         </View>
         <Text style={styles.hint}>{TOUCH_SCREEN ? TOUCH_HINT : POINTER_HINT}</Text>
       </View>
+    );
+  }, [opened, title, percent, picture, motion, groundRef, stageRef, onStageLayout]);
+
+  return (
+    <Overlay visible={visible} onClose={onClose} title={title} premount={premount}>
+      {content}
     </Overlay>
   );
 }

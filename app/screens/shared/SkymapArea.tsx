@@ -1,8 +1,9 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { DETAIL, PICTURE } from '../../shell/ui/palette';
+import Picture from '../../shell/ui/Picture';
+import { prefetchPicture } from '../../shell/ui/prefetchPicture';
 import PictureViewer from './PictureViewer';
 import { log } from '../../config/log';
 import { SKYMAP, type PictureKind } from './pictureKinds';
@@ -27,7 +28,7 @@ export default function SkymapArea({ uri, zoomUri, description = SKYMAP_DESCRIPT
 
   useEffect(() => {
     let current = true;
-    Image.prefetch(uri).then(
+    prefetchPicture(uri).then(
       (loaded) => {
         if (current && loaded && picture === SKYMAP) log('Skymap preloaded');
       },
@@ -48,14 +49,12 @@ export default function SkymapArea({ uri, zoomUri, description = SKYMAP_DESCRIPT
         testID={`${picture.testID}-area`}
       >
         <View style={styles.frame}>
-          <Image
+          <Picture
             source={{ uri }}
             style={[styles.picture, PICTURE, isImageViewVisible && styles.hidden]}
-            contentFit="contain"
-            cachePolicy="memory-disk"
-            transition={200}
-            accessibilityLabel={description}
-            alt={description}
+            fit="contain"
+            fadeIn
+            description={description}
             testID={`${picture.testID}-picture`}
             onError={() => setFailedUri(uri)}
           />
@@ -73,6 +72,8 @@ export default function SkymapArea({ uri, zoomUri, description = SKYMAP_DESCRIPT
         width={picture.width}
         height={picture.height}
         onClose={() => setImageViewVisible(false)}
+        // The sky map's is the viewer opened first; the other pictures' are drawn when asked for.
+        premount={picture === SKYMAP}
       />
     </>
   );

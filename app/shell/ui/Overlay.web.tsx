@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type CSSP
 import { createPortal } from 'react-dom';
 
 import type { OverlayProps } from './Overlay.types';
+import { reducedMotion } from './reducedMotion';
 
 const FADE_MS = 300;
 const FADE_IN = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
@@ -57,10 +58,6 @@ function useAfterFirstPaint(wanted: boolean): boolean {
     };
   }, [wanted]);
   return painted;
-}
-
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 // The web build's dialog layer: plain DOM over the page, outside react-native-web's Modal and its per-frame
@@ -140,7 +137,8 @@ export default function Overlay({ visible, onClose, title, fade = true, premount
 
   const mounted = visible || shown || (premount && painted && !opened);
   if (!mounted) return null;
-  const style: CSSProperties = { ...LAYER, display: visible || shown ? 'flex' : 'none', pointerEvents: visible ? 'auto' : 'none' };
+  // Drawn ahead, it is laid out but unseen, so that opening it is a repaint and no layout.
+  const style: CSSProperties = { ...LAYER, visibility: visible || shown ? undefined : 'hidden', pointerEvents: visible ? 'auto' : 'none' };
   return createPortal(
     <div ref={layer} role="dialog" aria-modal="true" aria-label={title} inert={!visible} style={style}>
       {children}
@@ -149,4 +147,4 @@ export default function Overlay({ visible, onClose, title, fade = true, premount
   );
 }
 
-const LAYER: CSSProperties = { position: 'fixed', inset: 0, zIndex: 9999, flexDirection: 'column' };
+const LAYER: CSSProperties = { position: 'fixed', inset: 0, zIndex: 9999, display: 'flex', flexDirection: 'column' };

@@ -1,4 +1,3 @@
-import { Image, type ImageSource } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -6,12 +5,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { DARK_BACKGROUND, PAGE_SEGMENT, PICTURE } from './palette';
 import { COMPACT, responsive, ResponsiveStyleSheet, type WithWindow } from './responsive';
 import { headingProps } from './headingProps';
+import Picture from './Picture';
+import type { PictureSource } from './Picture.types';
 
 export interface PageSegmentProps extends WithWindow {
   title?: string | null;
   content?: ReactNode;
   credit?: string | null;
-  image: ImageSource | number;
+  image: PictureSource;
 }
 
 function PageSegmentView({ title, content, credit, image }: PageSegmentProps) {
@@ -24,7 +25,7 @@ function PageSegmentView({ title, content, credit, image }: PageSegmentProps) {
     <View style={styles.segment}>
       <View style={styles.card}>
         {/* A backdrop behind the text: an empty label becomes an empty alt on the web, which keeps it out of screen readers. */}
-        <Image source={image} contentFit="cover" style={[StyleSheet.absoluteFill, PICTURE]} accessible={false} accessibilityLabel="" />
+        <Picture source={image} fit="cover" style={[StyleSheet.absoluteFill, PICTURE]} description="" />
         <View testID="segment-gradient" style={[StyleSheet.absoluteFill, styles.gradient]}>
           <LinearGradient
             colors={[DARK_BACKGROUND, DARK_BACKGROUND, PAGE_SEGMENT.fadeEnd]}
