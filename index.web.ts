@@ -13,11 +13,13 @@ registerRootComponent(Start);
 // page as a shared script of its own: the pictures' registry (the app's chunk and the chart's), the
 // visibility rules (the app's chunk and the sums'), React Native's Image and Platform (the app's chunk
 // and the Markdown renderer's), the developer's console lines (the app's chunk and the status panel's), and
-// the later-loaded modules' hook (the app's chunk and the visibility panel's).
+// the later-loaded modules' hook (the app's chunk and the visibility panel's), and the picture frame (the
+// app's chunk and About's and Contact's).
 // @ts-expect-error the registry comes without types.
 export * as assetRegistry from '@react-native/assets-registry/registry';
 export * as visibilityRules from './app/sky/visibilityRules';
 export * as devLog from './app/config/log';
 export * as loadable from './app/events/loadable';
 export * as loadableHook from './app/shell/ui/useLoadable';
+export * as picture from './app/shell/ui/Picture';
 export { Image, Platform } from 'react-native';

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { RefreshControl, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { AlertRecord } from '../../events/AlertRecord';
 import type { FailureReason } from '../../events/failureText';
@@ -9,7 +9,7 @@ import type { ScreenNavigation } from '../shared/useWillFocus';
 import AlertRow from './AlertRow';
 import AlertTableHeading from './AlertTableHeading';
 import { MoreFailure, NewAlertsNotice, NoMatchingAlerts, RefreshFailure } from './ListNotices';
-import RefreshButton, { PULL_TO_REFRESH } from './RefreshButton';
+import RefreshButton from './RefreshButton';
 import RowList from './RowList';
 import type { RowListHandle } from './RowList.types';
 
@@ -135,10 +135,6 @@ function AlertTable(props: AlertTableProps) {
   const noMatch = isFiltered(filters) && !loading && failure === null && t_fetched > 0;
   const clearFilters = useCallback(() => latest.current.set_filters({ kind: null, significant_only: false, hide_retracted: false }), []);
   const empty = useMemo(() => (noMatch ? <NoMatchingAlerts onClear={clearFilters} /> : null), [noMatch, clearFilters]);
-  const refreshControl = useMemo(
-    () => (PULL_TO_REFRESH ? <RefreshControl refreshing={loading} onRefresh={onRefresh} /> : undefined),
-    [onRefresh, loading],
-  );
 
   return (
     <View style={styles.table}>
@@ -153,7 +149,8 @@ function AlertTable(props: AlertTableProps) {
           onLayout={onLayout}
           onContentSizeChange={onContentSizeChange}
           onScroll={onScroll}
-          refreshControl={refreshControl}
+          refreshing={loading}
+          onRefresh={onRefresh}
           header={header}
           footer={footer}
           empty={empty}

@@ -2,5 +2,3 @@
 export default function RefreshButton(_props: { onRefresh: () => void; loading: boolean }) {
   return null;
 }
-
-export const PULL_TO_REFRESH = true;

@@ -58,6 +58,3 @@ const styles = StyleSheet.create({
     fontWeight: '600',
   },
 });
-
-// A browser has no pull gesture: the list takes no refresh control, so a change of the busy flag leaves it alone.
-export const PULL_TO_REFRESH = false;

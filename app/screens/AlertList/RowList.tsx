@@ -1,11 +1,12 @@
-import { useImperativeHandle, useRef, type ReactElement } from 'react';
-import { FlatList, type RefreshControlProps } from 'react-native';
+import { useImperativeHandle, useMemo, useRef } from 'react';
+import { FlatList, RefreshControl } from 'react-native';
 
 import type { RowListProps } from './RowList.types';
 
-// On a phone the rows are drawn as they come near the screen.
-export default function RowList<T>({ listRef, data, keyOf, renderRow, refreshControl, header, footer, empty, ...rest }: RowListProps<T>) {
+// On a phone the rows are drawn as they come near the screen, and a pull brings them up to date.
+export default function RowList<T>({ listRef, data, keyOf, renderRow, refreshing, onRefresh, header, footer, empty, ...rest }: RowListProps<T>) {
   const list = useRef<FlatList<T>>(null);
+  const refreshControl = useMemo(() => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />, [refreshing, onRefresh]);
   useImperativeHandle(listRef, () => ({ scrollToTop: () => list.current?.scrollToOffset({ offset: 0, animated: false }) }), []);
   return (
     <FlatList
@@ -18,7 +19,7 @@ export default function RowList<T>({ listRef, data, keyOf, renderRow, refreshCon
       windowSize={5}
       onEndReachedThreshold={0.5}
       scrollEventThrottle={16}
-      refreshControl={refreshControl as ReactElement<RefreshControlProps> | undefined}
+      refreshControl={refreshControl}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       ListEmptyComponent={empty}

@@ -12,7 +12,9 @@ export interface RowListProps<T> {
   onLayout: (event: LayoutChangeEvent) => void;
   onContentSizeChange: (width: number, height: number) => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-  refreshControl?: ReactElement;
+  /** Where a pull brings the list up to date (phones): whether it is being, and how. */
+  refreshing: boolean;
+  onRefresh: () => void;
   header: ReactElement;
   footer: ReactElement | null;
   empty: ReactElement | null;

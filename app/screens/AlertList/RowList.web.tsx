@@ -7,7 +7,8 @@ import type { RowListProps } from './RowList.types';
 // virtualized list (its windowing, viewability and batching, some 17 KB of script) buys nothing here. Laid
 // out as that list lays itself out: each row, the header and the footer in a view of their own. The end of
 // the list needs no notice of its own: the table tests the distance to it on every scroll, layout and size
-// change (onEndReached is the phone's list's).
+// change (onEndReached is the phone's list's). A browser has no pull gesture either: the Refresh button stands
+// in, and refreshing and onRefresh are the phone's.
 export default function RowList<T>({
   listRef,
   data,
