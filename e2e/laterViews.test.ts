@@ -10,10 +10,14 @@ const PARTS = {
   panel: /\/NetworkStatusPanelView-[0-9a-f]+\.js$/,
   notifications: /\/NotificationsView-[0-9a-f]+\.js$/,
   visibility: /\/VisibilityPanel-[0-9a-f]+\.js$/,
+  pages: /\/segmentScreens-[0-9a-f]+\.js$/,
+  report: /\/CircularModal-[0-9a-f]+\.js$/,
 };
 const PANEL_MISSING = "The detectors' status could not be loaded: check your connection, then open the menu again.";
 const NOTIFICATIONS_MISSING = 'The notification settings could not be loaded. Check the connection and try again.';
 const VISIBILITY_MISSING = 'Whether it can be seen from a place could not be loaded: check your connection, then open the alert again.';
+const PAGE_MISSING = 'This page could not be loaded. Check the connection and try again.';
+const REPORT_MISSING = 'The report could not be opened. Check the connection and try again.';
 const TIMEOUT = 15_000;
 
 interface SkyAnswer {
@@ -43,8 +47,16 @@ function noUncaughtErrors(app: AppPage) {
 describe('parts of the web app loaded when first drawn', () => {
   let e2e: E2E;
   let graceid = '';
+  let reported = '';
   before(async () => {
     e2e = await startE2E();
+    for (const event of await e2e.fetchService<{ graceid: string }[]>('/api/events/?return=detail')) {
+      if ((await e2e.fetchService<unknown[]>(`/api/events/${event.graceid}/circulars`)).length > 0) {
+        reported = event.graceid;
+        break;
+      }
+    }
+    assert.ok(reported, 'a sample alert with circulars');
     for (const event of await e2e.fetchService<{ graceid: string }[]>('/api/events/?return=detail')) {
       const sky = await e2e.fetchService<SkyAnswer>(`/api/events/${event.graceid}/sky`);
       if (sky.peak && sky.pixels.length > 0) {
@@ -70,6 +82,16 @@ describe('parts of the web app loaded when first drawn', () => {
     await app.page.getByRole('menuitem', { name: 'Notifications', exact: true }).click();
     await app.page.getByRole('switch', { name: 'Notifications', exact: true }).filter({ visible: true }).first().waitFor({ timeout: TIMEOUT });
     assert.ok(asked(await scriptsLoaded(app.page), PARTS.notifications), 'the Notifications screen came as its own script');
+    await openMenu(app.page);
+    await app.page.getByRole('menuitem', { name: 'About', exact: true }).click();
+    await shown(app.page, 'sky-credit');
+    assert.ok(asked(await scriptsLoaded(app.page), PARTS.pages), 'About came as a script of its own');
+
+    await app.goto(`/alerts/${reported}`);
+    await shown(app.page, 'circular-row');
+    await app.page.waitForFunction((part) => performance.getEntriesByType('resource').some((entry) => new RegExp(part).test(entry.name)), PARTS.report.source, { timeout: TIMEOUT });
+    await app.page.getByTestId('circular-row').filter({ visible: true }).first().click();
+    await app.page.getByRole('dialog').filter({ visible: true }).first().waitFor({ timeout: TIMEOUT });
 
     await app.goto(`/alerts/${graceid}`);
     await shown(app.page, 'visibility-panel');
@@ -97,6 +119,22 @@ describe('parts of the web app loaded when first drawn', () => {
     await app.page.unroute(PARTS.notifications);
     await app.page.getByRole('button', { name: 'Try again', exact: true }).filter({ visible: true }).first().click();
     await app.page.getByRole('switch', { name: 'Notifications', exact: true }).filter({ visible: true }).first().waitFor({ timeout: TIMEOUT });
+
+    await openMenu(app.page);
+    await app.page.getByRole('menuitem', { name: 'Contact', exact: true }).click();
+    await shownText(app.page, PAGE_MISSING);
+    await app.page.unroute(PARTS.pages);
+    await app.page.getByRole('button', { name: 'Try again', exact: true }).filter({ visible: true }).first().click();
+    await app.page.locator('[data-testid^="button-row-"]').filter({ visible: true }).first().waitFor({ timeout: TIMEOUT });
+    assert.equal(await app.page.getByText(PAGE_MISSING, { exact: true }).count(), 0, 'the notice goes once the page is there');
+
+    await app.goto(`/alerts/${reported}`);
+    await app.page.getByTestId('circular-row').filter({ visible: true }).first().click();
+    await shownText(app.page, REPORT_MISSING);
+    await app.page.unroute(PARTS.report);
+    await app.page.getByRole('button', { name: 'Try again', exact: true }).filter({ visible: true }).first().click();
+    await app.page.getByRole('dialog').filter({ visible: true }).first().waitFor({ timeout: TIMEOUT });
+    assert.equal(await app.page.getByText(REPORT_MISSING, { exact: true }).count(), 0, 'the notice goes once the report is open');
 
     await app.goto(`/alerts/${graceid}`);
     await shown(app.page, 'sky-section');

@@ -14,13 +14,15 @@ import {
 } from '../../events/circularWords';
 import { failureReason, SERVICE_ERROR_TEXT, UNREACHABLE_TEXT } from '../../events/failureText';
 import { REPORTS, STORY } from '../../shell/ui/palette';
-import CircularModal from './CircularModal';
+import { circularModal } from './circularModalModule';
 import FailureNotice, { NoticeText } from './FailureNotice';
 import type { ReportsState } from './alertDetailData';
 import { headingProps } from '../../shell/ui/headingProps';
 import { storySection } from './storySection';
+import { useLoadable } from '../../shell/ui/useLoadable';
 
 export const REPORTS_FAILED = 'The reports could not be fetched.';
+export const REPORT_NOT_OPENED = 'The report could not be opened. Check the connection and try again.';
 
 export interface ReportsSectionProps {
   reports: ReportsState;
@@ -63,6 +65,15 @@ function CircularRow({ circular, now, onOpen }: { circular: Circular; now: numbe
 // at the top of the page, beside the summary that tells it.
 export default function ReportsSection({ reports, now, onRetry }: ReportsSectionProps) {
   const [open, setOpen] = useState<Circular | null>(null);
+  // The pop-up is asked for once there is a circular to open (at once on phones), and again with each tap
+  // should that fail.
+  const [tries, setTries] = useState(0);
+  const listed = reports.status === 'loaded' && reports.circulars.length > 0;
+  const { module: modal, failed } = useLoadable(circularModal, listed && tries);
+  const openCircular = (circular: Circular) => {
+    setOpen(circular);
+    if (failed) setTries(tries + 1);
+  };
   let body;
   if (reports.status === 'loading') body = <Text style={styles.note}>Loading the reports…</Text>;
   else if (reports.status === 'failed') {
@@ -76,7 +87,7 @@ export default function ReportsSection({ reports, now, onRetry }: ReportsSection
   } else if (reports.circulars.length === 0) body = <Text style={styles.note}>{NO_REPORTS}</Text>;
   else {
     body = reports.circulars.map((circular) => (
-      <CircularRow key={circular.circularId} circular={circular} now={now} onOpen={() => setOpen(circular)} />
+      <CircularRow key={circular.circularId} circular={circular} now={now} onOpen={() => openCircular(circular)} />
     ));
   }
   return (
@@ -85,7 +96,17 @@ export default function ReportsSection({ reports, now, onRetry }: ReportsSection
         {REPORTS_TITLE}
       </Text>
       {body}
-      <CircularModal circular={open} now={now} onClose={() => setOpen(null)} />
+      {open && failed && (
+        <FailureNotice actions={[
+            { label: 'Try again', onPress: () => setTries(tries + 1) },
+            { label: 'Close', onPress: () => setOpen(null) },
+          ]}
+          style={styles.failure}
+          testID="report-not-opened">
+          <NoticeText lead>{REPORT_NOT_OPENED}</NoticeText>
+        </FailureNotice>
+      )}
+      {modal && <modal.default circular={open} now={now} onClose={() => setOpen(null)} />}
     </View>
   );
 }

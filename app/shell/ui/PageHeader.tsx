@@ -1,9 +1,9 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useRef, type ReactNode, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View, type TextProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import LightStatusBar from './LightStatusBar';
 import { ShellIcon } from './icons';
 import { DARK_BACKGROUND, HEADER_PRESSED, LIGHT_GREY } from './palette';
 import { useMenuButton } from './menuButtonFocus';
@@ -37,7 +37,7 @@ export default function PageHeader({ title, back = false, right_view, navigation
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} role="banner">
       {/* Edge to edge: the bar itself paints the status bar area. */}
-      <StatusBar style="light" />
+      <LightStatusBar />
       <View style={[styles.row, compact && styles.compactRow]}>
         <View style={[styles.side, compact && styles.compactSide]}>
           <Pressable
