@@ -77,7 +77,9 @@ describe('LatestAlert after a failure', () => {
 
 describe('LatestAlert while on screen', () => {
   const MINUTE = 60_000;
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] }));
+  // Immediates stay real: the status bar keeps its pending update's handle past the test, and a fake one
+  // handed to node's clearImmediate later would stall every immediate after it in this worker.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate'] }));
   afterEach(() => {
     jest.clearAllTimers();
     jest.useRealTimers();

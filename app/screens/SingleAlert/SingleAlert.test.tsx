@@ -152,7 +152,9 @@ describe('SingleAlert while on screen', () => {
   const minute = () => act(() => jest.advanceTimersByTime(MINUTE));
 
   beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'Date'] });
+    // Immediates stay real: the status bar keeps its pending update's handle past the test, and a fake one
+    // handed to node's clearImmediate later would stall every immediate after it in this worker.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'Date'] });
     listeners.clear();
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
       listeners.add(listener as (state: AppStateStatus) => void);
