@@ -1,14 +1,10 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
-
 import Home from '../../screens/Home';
+import { Drawer } from './drawer';
 import { DRAWER_WIDTH } from './drawerWidth';
 import { DARK_BACKGROUND } from '../ui/palette';
-import type { DrawerParamList } from './routes';
 import { About, AlertsStack, Contact, LatestAlert, Notifications } from './screens';
 import ScreenLayer from './ScreenLayer';
 import SideMenu from './SideMenu';
-
-const Drawer = createDrawerNavigator<DrawerParamList>();
 
 export default function AppNavigator() {
   return (

@@ -15,13 +15,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
 
-import Home from '../../screens/Home';
-import { DRAWER_WIDTH } from './drawerWidth';
-import { DARK_BACKGROUND, MENU_OVERLAY } from '../ui/palette';
+import { MENU_OVERLAY } from '../ui/palette';
 import type { DrawerParamList } from './routes';
-import { About, AlertsStack, Contact, LatestAlert, Notifications } from './screens';
-import ScreenLayer from './ScreenLayer';
-import SideMenu from './SideMenu';
 
 type Props = DefaultNavigatorOptions<ParamListBase, string | undefined, DrawerNavigationState<ParamListBase>, object, EventMapBase, unknown> &
   DrawerRouterOptions & { drawerContent: (props: { state: DrawerNavigationState<ParamListBase>; navigation: unknown; descriptors: unknown }) => ReactNode };
@@ -103,31 +98,7 @@ function WebDrawer({ id, initialRouteName, backBehavior, children, screenListene
 }
 
 // Typed as the drawer navigator the phones use.
-const Drawer = createNavigatorFactory(WebDrawer)() as unknown as ReturnType<typeof createDrawerNavigator<DrawerParamList>>;
-
-export default function AppNavigator() {
-  return (
-    <Drawer.Navigator
-      initialRouteName="Home"
-      drawerContent={(props) => <SideMenu {...props} />}
-      screenLayout={({ children }) => <ScreenLayer>{children}</ScreenLayer>}
-      screenOptions={{
-        headerShown: false,
-        // A sliding menu over the screen at every width; it is never pinned open on wide windows.
-        drawerType: 'front',
-        drawerStyle: { backgroundColor: DARK_BACKGROUND, width: DRAWER_WIDTH },
-        overlayAccessibilityLabel: 'Close the menu',
-      }}
-    >
-      <Drawer.Screen name="Home" component={Home} />
-      <Drawer.Screen name="About" component={About} />
-      <Drawer.Screen name="LatestAlert" component={LatestAlert} />
-      <Drawer.Screen name="Alerts" component={AlertsStack} />
-      <Drawer.Screen name="Notifications" component={Notifications} />
-      <Drawer.Screen name="Contact" component={Contact} />
-    </Drawer.Navigator>
-  );
-}
+export const Drawer = createNavigatorFactory(WebDrawer)() as unknown as ReturnType<typeof createDrawerNavigator<DrawerParamList>>;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
