@@ -300,6 +300,22 @@ export function launchChromium(): Promise<Browser> {
   );
 }
 
+/** The newest sample alert for which `has` holds; fails the test, naming what it looked for, when none does. */
+export async function firstSampleAlert(e2e: E2E, what: string, has: (graceid: string) => Promise<boolean>): Promise<string> {
+  for (const event of await e2e.fetchService<{ graceid: string }[]>('/api/events/?return=detail')) {
+    if (await has(event.graceid)) return event.graceid;
+  }
+  assert.fail(`no sample alert with ${what}`);
+}
+
+/** The newest sample alert whose sky facts have a peak and pixels. */
+export function sampleAlertWithSkyFacts(e2e: E2E): Promise<string> {
+  return firstSampleAlert(e2e, 'sky facts', async (graceid) => {
+    const sky = await e2e.fetchService<{ peak: unknown; pixels: unknown[] }>(`/api/events/${graceid}/sky`);
+    return sky.peak !== null && sky.peak !== undefined && sky.pixels.length > 0;
+  });
+}
+
 export async function startE2E(startOptions: StartOptions = {}): Promise<E2E> {
   const cleanups: (() => Promise<unknown> | unknown)[] = [];
   const close = async () => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { startE2E, tookOver, type AppPage, type E2E } from './harness';
+import { firstSampleAlert, sampleAlertWithSkyFacts, startE2E, tookOver, type AppPage, type E2E } from './harness';
 
 // The parts a web page asks for as scripts of their own when they are first drawn, each with what the page
 // says when its script cannot be had.
@@ -19,11 +19,6 @@ const VISIBILITY_MISSING = 'Whether it can be seen from a place could not be loa
 const PAGE_MISSING = 'This page could not be loaded. Check the connection and try again.';
 const REPORT_MISSING = 'The report could not be opened. Check the connection and try again.';
 const TIMEOUT = 15_000;
-
-interface SkyAnswer {
-  peak: unknown;
-  pixels: unknown[];
-}
 
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).first().waitFor({ timeout: TIMEOUT });
 const shownText = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: TIMEOUT });
@@ -50,21 +45,8 @@ describe('parts of the web app loaded when first drawn', () => {
   let reported = '';
   before(async () => {
     e2e = await startE2E();
-    for (const event of await e2e.fetchService<{ graceid: string }[]>('/api/events/?return=detail')) {
-      if ((await e2e.fetchService<unknown[]>(`/api/events/${event.graceid}/circulars`)).length > 0) {
-        reported = event.graceid;
-        break;
-      }
-    }
-    assert.ok(reported, 'a sample alert with circulars');
-    for (const event of await e2e.fetchService<{ graceid: string }[]>('/api/events/?return=detail')) {
-      const sky = await e2e.fetchService<SkyAnswer>(`/api/events/${event.graceid}/sky`);
-      if (sky.peak && sky.pixels.length > 0) {
-        graceid = event.graceid;
-        break;
-      }
-    }
-    assert.ok(graceid, 'a sample alert with sky facts');
+    reported = await firstSampleAlert(e2e, 'circulars', async (id) => (await e2e.fetchService<unknown[]>(`/api/events/${id}/circulars`)).length > 0);
+    graceid = await sampleAlertWithSkyFacts(e2e);
   });
   after(async () => {
     await e2e?.close();

@@ -5,12 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { startE2E, type AppPage, type E2E } from './harness';
-
-interface SkyAnswer {
-  peak: { ra: number; dec: number } | null;
-  pixels: unknown[];
-}
+import { sampleAlertWithSkyFacts, startE2E, type AppPage, type E2E } from './harness';
 
 const AUDIT = readFileSync(join(__dirname, 'layoutAudit.js'), 'utf8');
 // Mid-April: at 80° N the Sun stays up or in twilight all day; on the real clock (any date in winter) it would not.
@@ -56,15 +51,7 @@ describe('the sky of an alert in the browser', () => {
   let graceid = '';
   before(async () => {
     e2e = await startE2E();
-    const page = await e2e.fetchService<{ graceid: string }[]>('/api/events/?return=detail');
-    for (const event of page) {
-      const sky = await e2e.fetchService<SkyAnswer>(`/api/events/${event.graceid}/sky`);
-      if (sky.peak && sky.pixels.length > 0) {
-        graceid = event.graceid;
-        break;
-      }
-    }
-    assert.ok(graceid, 'a sample alert with sky facts');
+    graceid = await sampleAlertWithSkyFacts(e2e);
   });
   after(async () => {
     await e2e?.close();
